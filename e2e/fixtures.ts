@@ -1,0 +1,43 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startPlatform, type PlatformHandle } from '../testing/platform/server';
+
+export interface AppOptions {
+  /** Fake ports handed to the app before it starts (push, biometrics, speech…). */
+  ports?: Record<string, unknown>;
+}
+
+type WorkerFixtures = { platform: PlatformHandle };
+type TestFixtures = { app: AppPage };
+
+/** A page of the app against this worker's platform. */
+export class AppPage {
+  constructor(
+    readonly page: Page,
+    readonly platform: PlatformHandle,
+  ) {}
+
+  /** Opens the app; hooks are installed before any script runs. */
+  async open(options: AppOptions = {}, path = '/'): Promise<void> {
+    await this.page.addInitScript((hooks) => {
+      (window as unknown as { __RAVELTO_TEST__: unknown }).__RAVELTO_TEST__ = hooks;
+    }, { noAnimations: true, ports: options.ports ?? {} });
+    await this.page.goto(this.platform.url + path);
+  }
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  platform: [
+    async ({}, use) => {
+      const platform = await startPlatform({ staticDir: 'dist-e2e' });
+      await use(platform);
+      await platform.close();
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ page, platform }, use) => {
+    platform.clearOverrides();
+    await use(new AppPage(page, platform));
+  },
+});
+
+export { expect };

@@ -1,0 +1,17 @@
+import { execFileSync } from 'node:child_process';
+import { startPlatform } from '../testing/platform/server';
+
+// Builds the app with the platform as its default server, then serves both from one https origin.
+const port = Number(process.env.PORT ?? 8443);
+console.log('Building the app…');
+execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_DEFAULT_SERVER_URL: 'same-origin', RAVELTO_OUT_DIR: 'dist' },
+});
+const platform = await startPlatform({ port, seed: 'demo', staticDir: 'dist' });
+console.log('');
+console.log(`Ravelto demo: open ${platform.url}/ (self-signed certificate: accept it once)`);
+console.log('Sign in with login "demo" and password "demo".');
+const stop = () => void platform.close().then(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,26 @@
+/**
+ * Built-in settings. `defaultServerUrl` comes from the build setting VITE_DEFAULT_SERVER_URL:
+ * "same-origin" makes the page's own https origin the default (the demo and browser tests, where
+ * the platform serves the app).
+ */
+const releaseServerUrl = 'https://fleet.ravelto.example';
+
+function readDefaultServerUrl(): string {
+  const raw = (import.meta.env?.VITE_DEFAULT_SERVER_URL as string | undefined)?.trim();
+  if (raw === 'same-origin' && typeof location !== 'undefined') return location.origin;
+  if (raw && raw.startsWith('https://')) return raw.replace(/\/+$/, '');
+  return releaseServerUrl;
+}
+
+export const defaultServerUrl: string = readDefaultServerUrl();
+
+/** Hosts of servers that were shut down; their saved accounts move to `defaultServerUrl`. */
+export const retiredServerHosts: readonly string[] = (
+  (import.meta.env?.VITE_RETIRED_SERVER_HOSTS as string | undefined) ?? 'gps.ravelto.example,old.ravelto.example'
+)
+  .split(',')
+  .map((h) => h.trim().toLowerCase())
+  .filter((h) => h.length > 0);
+
+/** Test builds let the browser journeys hand in fake devices (push, biometrics, speech…). */
+export const testHooksEnabled: boolean = import.meta.env?.VITE_TEST_HOOKS === '1';

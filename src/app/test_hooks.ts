@@ -1,0 +1,21 @@
+import { testHooksEnabled } from './config';
+
+/**
+ * What a browser journey may hand the app before it starts, on `window.__RAVELTO_TEST__`.
+ * Read in test builds only.
+ */
+export interface TestHooks {
+  /** Switches Ionic animations off. */
+  noAnimations?: boolean;
+  /** Fake ports by capability name; each feature reads its own. */
+  ports?: Record<string, unknown>;
+}
+
+export function testHooks(): TestHooks | null {
+  if (!testHooksEnabled || typeof window === 'undefined') return null;
+  return ((window as unknown as { __RAVELTO_TEST__?: TestHooks }).__RAVELTO_TEST__ ?? null) as TestHooks | null;
+}
+
+export function testPort<T>(name: string): T | undefined {
+  return testHooks()?.ports?.[name] as T | undefined;
+}
