@@ -1,20 +1,31 @@
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import './app/theme.css';
 import { testHooks } from './app/test_hooks';
+import { UsageTelemetry, installPlatformErrorHooks, reactRootErrorOptions } from './core/telemetry';
+import { buildServices, findAppSupportDir, initPush } from './app/startup';
+import { RootApp } from './app/root_app';
+import { defaultPlatform } from './platform/platform';
 
-setupIonicReact({ mode: 'md', animated: !testHooks()?.noAnimations });
+/** The fixed start-up order; nothing is shown before the root view mounts. */
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md', animated: !testHooks()?.noAnimations });
+  const telemetry = UsageTelemetry.instance;
+  const rootErrors = reactRootErrorOptions();
+  installPlatformErrorHooks(window);
 
-createRoot(document.getElementById('root')!).render(
-  <IonApp>
-    <IonHeader>
-      <IonToolbar>
-        <IonTitle>Ravelto</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-    <IonContent />
-  </IonApp>,
-);
+  const platform = defaultPlatform();
+  await telemetry.initTelemetry(platform);
+  await findAppSupportDir(platform);
+  const services = await buildServices(platform);
+  await initPush();
+
+  createRoot(document.getElementById('root')!, rootErrors).render(<RootApp services={services} platform={platform} />);
+}
+
+void main();

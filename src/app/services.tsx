@@ -19,6 +19,11 @@ export class ServiceRegistry {
     return this;
   }
 
+  /** The instance when it exists already; never makes a lazy one. */
+  created<T>(cls: ServiceClass<T>): T | undefined {
+    return this.byClass.get(cls) as T | undefined;
+  }
+
   has(cls: ServiceClass<unknown>): boolean {
     return this.byClass.has(cls) || this.factories.has(cls);
   }

@@ -4,6 +4,15 @@ import { CapacitorPreferences, WebPreferences } from './preferences';
 import { CapacitorSecureStore } from './secure_store';
 import { FetchHttpEngine, type HttpEngine } from './http_engine';
 import { CapacitorPackageInfo, StaticPackageInfo, type PackageInfoPort } from './package_info';
+import { CapacitorDeviceInfo, StaticDeviceInfo, WebDeviceInfo, type DeviceInfoPort } from './device_info';
+import { CapacitorConnectivity, MemoryConnectivity, type ConnectivityPort } from './connectivity';
+import { CapacitorWidgetChannel, MemoryWidgetChannel, type WidgetChannel } from './widget_channel';
+import { BrowserWebSocketPort, MemoryWebSocketPort, type WebSocketPort } from './web_socket';
+import { CapacitorAppSupportDir, StaticAppSupportDir, type AppSupportDirPort } from './app_support_dir';
+import { CapacitorQuickActions, MemoryQuickActions, webQuickActions, type QuickActionsPort } from './quick_actions';
+import { CapacitorAppLifecycle, MemoryAppLifecycle, WebAppLifecycle, type AppLifecyclePort } from './app_lifecycle';
+import { CapacitorHaptics, MemoryHaptics, type HapticsPort } from './haptics';
+import { CapacitorShare, MemoryShare, webSharePort, type SharePort } from './share';
 
 /**
  * Every platform capability the app uses, as one bag handed to the services. Tests build it
@@ -14,6 +23,15 @@ export interface Platform {
   secureStore: KeyValueStore;
   http: HttpEngine;
   packageInfo: PackageInfoPort;
+  device: DeviceInfoPort;
+  connectivity: ConnectivityPort;
+  widgetChannel: WidgetChannel;
+  webSocket: WebSocketPort;
+  appSupportDir: AppSupportDirPort;
+  quickActions: QuickActionsPort;
+  lifecycle: AppLifecyclePort;
+  haptics: HapticsPort;
+  share: SharePort;
 }
 
 export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
@@ -22,6 +40,15 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     secureStore: new MemoryKeyValueStore(),
     http: new FetchHttpEngine(),
     packageInfo: new StaticPackageInfo(),
+    device: new StaticDeviceInfo(),
+    connectivity: new MemoryConnectivity(),
+    widgetChannel: new MemoryWidgetChannel(),
+    webSocket: new MemoryWebSocketPort(),
+    appSupportDir: new StaticAppSupportDir(),
+    share: new MemoryShare(),
+    quickActions: new MemoryQuickActions(),
+    lifecycle: new MemoryAppLifecycle(),
+    haptics: new MemoryHaptics(),
     ...overrides,
   };
 }
@@ -32,6 +59,15 @@ export function webPlatform(): Platform {
     secureStore: new WebPreferences('ravelto:secure:'),
     http: new FetchHttpEngine(),
     packageInfo: new StaticPackageInfo(),
+    device: new WebDeviceInfo(),
+    connectivity: new CapacitorConnectivity(),
+    widgetChannel: new CapacitorWidgetChannel(),
+    webSocket: new BrowserWebSocketPort(),
+    appSupportDir: new StaticAppSupportDir(),
+    share: webSharePort(),
+    quickActions: webQuickActions(),
+    lifecycle: new WebAppLifecycle(),
+    haptics: new MemoryHaptics(),
   };
 }
 
@@ -41,6 +77,15 @@ export function capacitorPlatform(): Platform {
     secureStore: new CapacitorSecureStore(),
     http: new FetchHttpEngine(),
     packageInfo: new CapacitorPackageInfo(),
+    device: new CapacitorDeviceInfo(),
+    connectivity: new CapacitorConnectivity(),
+    widgetChannel: new CapacitorWidgetChannel(),
+    webSocket: new BrowserWebSocketPort(),
+    appSupportDir: new CapacitorAppSupportDir(),
+    share: new CapacitorShare(),
+    quickActions: new CapacitorQuickActions(),
+    lifecycle: new CapacitorAppLifecycle(),
+    haptics: new CapacitorHaptics(),
   };
 }
 

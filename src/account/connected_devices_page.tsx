@@ -1,0 +1,192 @@
+import { useRef } from 'react';
+import { IonButton, IonChip, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { logOutOutline, phonePortrait, phonePortraitOutline, trashBinOutline } from 'ionicons/icons';
+import { ApiService } from '../core/api_service';
+import { apiErrorText } from '../core/error_texts';
+import { useService } from '../app/services';
+import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
+import { formatDate, formatDateTime, noValue } from '../l10n/formatters';
+import {
+  AdminPage,
+  ConfirmDialog,
+  LoadView,
+  PullToRefresh,
+  brandGreen,
+  dangerRed,
+  saveErrorText,
+  useAdminToast,
+  useDialogs,
+  useLoad,
+  useScreenObject,
+} from './admin_kit';
+import { fetchConnectedDevices, revokeDevice, revokeOtherDevices } from './admin_api';
+import { deviceShownLabel, type ConnectedDevice } from './admin_records';
+import { PendingLoad } from './pending_load';
+
+const closeSessionText = (t: AppLocalizations) => t.tr('Fermer la session', 'Close session', 'إغلاق الجلسة');
+
+/** The phones signed in to this account, and closing their sessions. */
+export default function ConnectedDevicesPage() {
+  const l10n = useL10n();
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
+  const api = useService(ApiService);
+  const toast = useAdminToast();
+  const dialogs = useDialogs();
+  const shown = useRef(true);
+  const devices = useScreenObject(
+    () => new PendingLoad<ConnectedDevice[]>(),
+    (load) => {
+      shown.current = true;
+      void load.start(fetchConnectedDevices(api));
+    },
+    (load) => {
+      shown.current = false;
+      load.dispose();
+    },
+  );
+  const snapshot = useLoad(devices);
+  const reload = () => void devices.start(fetchConnectedDevices(api));
+
+  const closeOne = async (d: ConnectedDevice) => {
+    const t = l10nRef.current;
+    const label = deviceShownLabel(d);
+    const message = d.current
+      ? t.tr(
+          "C'est la session de ce téléphone : vous serez déconnecté.",
+          "This is this phone's session: you will be signed out.",
+          'هذه جلسة هذا الهاتف: سيتم تسجيل خروجك.',
+        )
+      : t.tr(`« ${label} » sera déconnecté immédiatement.`, `“${label}” will be signed out immediately.`, `سيتم تسجيل خروج « ${label} » فورًا.`);
+    const yes = await dialogs.open<boolean>(
+      (close) => (
+        <ConfirmDialog
+          title={t.tr('Fermer cette session ?', 'Close this session?', 'إغلاق هذه الجلسة؟')}
+          message={message}
+          confirmText={closeSessionText(t)}
+          danger
+          close={close}
+        />
+      ),
+      false,
+    );
+    if (!yes || !shown.current) return;
+    try {
+      await revokeDevice(api, d.id);
+      if (!shown.current) return;
+      // Closing this phone's own session says nothing: the reload's 401 signs the app out.
+      if (!d.current) toast(t.tr('Session fermée', 'Session closed', 'تم إغلاق الجلسة'));
+      reload();
+    } catch (e) {
+      if (shown.current) toast(apiErrorText(l10nRef.current, e, saveErrorText(l10nRef.current)));
+    }
+  };
+
+  const closeOthers = async (count: number) => {
+    const t = l10nRef.current;
+    const yes = await dialogs.open<boolean>(
+      (close) => (
+        <ConfirmDialog
+          title={t.tr('Fermer les autres sessions ?', 'Close the other sessions?', 'إغلاق الجلسات الأخرى؟')}
+          message={t.tr(
+            `Tous les autres appareils (${count}) seront déconnectés. Ce téléphone reste connecté.`,
+            `All other devices (${count}) will be signed out. This phone stays signed in.`,
+            `سيتم تسجيل خروج جميع الأجهزة الأخرى (${count}). يبقى هذا الهاتف متصلًا.`,
+          )}
+          confirmText={closeSessionText(t)}
+          danger
+          close={close}
+        />
+      ),
+      false,
+    );
+    if (!yes || !shown.current) return;
+    try {
+      const revoked = await revokeOtherDevices(api);
+      if (!shown.current) return;
+      toast(t.tr('Sessions fermées : ', 'Sessions closed: ', 'الجلسات المغلقة: ') + revoked);
+      reload();
+    } catch (e) {
+      if (shown.current) toast(apiErrorText(l10nRef.current, e, saveErrorText(l10nRef.current)));
+    }
+  };
+
+  return (
+    <AdminPage screen="ConnectedDevicesPage" title={l10n.tr('Appareils connectés', 'Connected devices', 'الأجهزة المتصلة')}>
+      <PullToRefresh onRefresh={reload} />
+      <LoadView snapshot={snapshot} retry={reload}>
+        {(list) => {
+          const others = list.filter((d) => !d.current).length;
+          return (
+            <div style={{ paddingBottom: 24 }}>
+              <p className="rv-muted" style={{ fontSize: 13, margin: 0, padding: '16px 16px 8px', lineHeight: 1.45 }}>
+                {l10n.tr(
+                  "Les téléphones connectés à ce compte. Fermez la session d'un téléphone perdu ou d'un ancien employé : il devra se reconnecter avec le mot de passe.",
+                  "Phones signed in to this account. Close the session of a lost phone or a former employee's device: it will have to sign in again with the password.",
+                  'الهواتف المتصلة بهذا الحساب. أغلق جلسة هاتف مفقود أو جهاز موظف سابق: سيتعين عليه تسجيل الدخول مجددًا بكلمة المرور.',
+                )}
+              </p>
+              <IonList lines="full" style={{ background: 'transparent' }}>
+                {list.map((d) => (
+                  <SessionRow key={d.id} device={d} onClose={() => void closeOne(d)} />
+                ))}
+              </IonList>
+              {others > 0 && (
+                <div style={{ padding: '16px 16px 0' }}>
+                  <IonButton
+                    expand="block"
+                    fill="outline"
+                    className="rv-danger-outline"
+                    style={{ minHeight: 46 }}
+                    onClick={() => void closeOthers(others)}
+                  >
+                    <IonIcon slot="start" icon={trashBinOutline} aria-hidden="true" />
+                    {l10n.tr('Fermer les autres sessions (', 'Close the other sessions (', 'إغلاق الجلسات الأخرى (')}
+                    {others})
+                  </IonButton>
+                </div>
+              )}
+            </div>
+          );
+        }}
+      </LoadView>
+      {dialogs.host}
+    </AdminPage>
+  );
+}
+
+function SessionRow({ device, onClose }: { device: ConnectedDevice; onClose: () => void }) {
+  const l10n = useL10n();
+  const parts = [
+    l10n.tr('Vu ', 'Seen ', 'آخر نشاط ') + (device.lastUsedAt === null ? noValue : formatDateTime(device.lastUsedAt)),
+    ...(device.lastIp !== '' ? [device.lastIp] : []),
+    l10n.tr('depuis le ', 'since ', 'منذ ') + formatDate(device.createdAt),
+  ];
+  const label = closeSessionText(l10n);
+  return (
+    <IonItem>
+      <IonIcon
+        slot="start"
+        icon={device.current ? phonePortrait : phonePortraitOutline}
+        aria-hidden="true"
+        style={{ color: device.current ? brandGreen : undefined }}
+      />
+      <IonLabel>
+        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontWeight: 500 }}>
+            {deviceShownLabel(device)}
+          </span>
+          {device.current && (
+            <IonChip style={{ marginInlineStart: 8, fontSize: 11, height: 22, flex: 'none' }} outline>
+              {l10n.tr('Ce téléphone', 'This phone', 'هذا الهاتف')}
+            </IonChip>
+          )}
+        </div>
+        <p className="rv-row-subtitle">{parts.join(', ')}</p>
+      </IonLabel>
+      <IonButton slot="end" fill="clear" title={label} aria-label={label} onClick={onClose}>
+        <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" style={{ color: dangerRed }} />
+      </IonButton>
+    </IonItem>
+  );
+}

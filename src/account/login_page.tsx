@@ -1,0 +1,273 @@
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { IonButton, IonCard, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { alertCircle, eyeOffOutline, eyeOutline, lockClosedOutline, personOutline, serverOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { BrandHeader } from '../app/brand_header';
+import { defaultServerUrl } from '../app/config';
+import { PlatformServices } from '../app/platform_services';
+import { SavedAccountsList } from '../app/saved_accounts_list';
+import { useServices } from '../app/services';
+import { useScreenState } from '../app/use_screen_state';
+import { useL10n } from '../l10n/app_localizations';
+import { openExternalUrl } from '../platform/external_browser';
+import { useNotifier } from '../widgets/use_notifier';
+import { AccountStore } from './account_store';
+import { LanguagePicker } from './language_picker';
+import {
+  forgotPasswordUrl,
+  formAfterRemoval,
+  initialLoginForm,
+  isHttpsServer,
+  notHttpsText,
+  serverHostText,
+  signInFailure,
+  totpAskedText,
+} from './login_form';
+import type { SavedAccount } from './records';
+import { bindSessionStores } from './session_binding';
+import { TvPairingPage } from './tv_pairing_page';
+import './login_page.css';
+
+/**
+ * Signs a user in: server, login, password and, when the account asks for it, a 2FA code; with
+ * the phone's saved accounts as chips, the language menu and the TV pairing card. In add mode
+ * (over the home shell) it closes with true once the new account is signed in.
+ */
+export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onClose?: (signedIn: boolean) => void }) {
+  const l10n = useL10n();
+  const registry = useServices();
+  const accounts = useNotifier(registry.get(AccountStore));
+  const haptics = registry.get(PlatformServices).platform.haptics;
+
+  const [initial] = useState(() => initialLoginForm(accounts.baseUrl, accounts.accounts, defaultServerUrl));
+  const [server, setServer] = useState(initial.server);
+  const [username, setUsername] = useState(initial.username);
+  const [password, setPassword] = useState('');
+  const [totp, setTotp] = useState('');
+  const [showServerField, setShowServerField] = useState(initial.showServerField);
+  const [showTotp, setShowTotp] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [obscure, setObscure] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const shown = useRef(true);
+  const busyRef = useRef(false);
+  const totpInput = useRef<HTMLIonInputElement>(null);
+  useScreenState((screen) => {
+    shown.current = true;
+    screen.addRelease(() => {
+      shown.current = false;
+    });
+  });
+
+  // The 2FA field takes the focus when it first shows.
+  useEffect(() => {
+    if (showTotp) void totpInput.current?.setFocus();
+  }, [showTotp]);
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    void haptics.lightImpact();
+    if (!isHttpsServer(server)) {
+      setError(notHttpsText(l10n));
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await accounts.signIn(server, username.trim(), password, showTotp ? totp.trim() : null);
+      await bindSessionStores(registry, accounts.currentKey);
+      if (addMode && shown.current) onClose?.(true);
+    } catch (e) {
+      if (shown.current) {
+        const outcome = signInFailure(l10n, e);
+        if (outcome.kind === 'ask_totp') {
+          setShowTotp(true);
+          setError(totpAskedText(l10n));
+        } else {
+          setError(outcome.text);
+        }
+      }
+    } finally {
+      busyRef.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const onDone = (e: KeyboardEvent) => {
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      void submit();
+    }
+  };
+
+  const pick = (account: SavedAccount) => {
+    setServer(account.base);
+    setUsername(account.login);
+  };
+
+  const refill = () => {
+    const fill = formAfterRemoval(accounts.accounts, defaultServerUrl);
+    setServer(fill.server);
+    setUsername(fill.username);
+  };
+
+  const forgotPassword = () => {
+    const url = forgotPasswordUrl(server);
+    if (url) void openExternalUrl(url);
+  };
+
+  const showPasswordText = l10n.tr('Afficher le mot de passe', 'Show password', 'إظهار كلمة المرور');
+  const hidePasswordText = l10n.tr('Masquer le mot de passe', 'Hide password', 'إخفاء كلمة المرور');
+
+  return (
+    <IonPage className="rv-login">
+      <IonContent className="rv-login-content" fullscreen>
+        <div className="rv-login-column">
+          <div dir="ltr" className="rv-login-language">
+            <LanguagePicker />
+          </div>
+          <div style={{ height: 4 }} />
+          <BrandHeader />
+          <div style={{ height: 28 }} />
+          <TvPairingPage server={server} />
+          <div style={{ height: 16 }} />
+          <IonCard className="rv-login-form rv-elevated">
+            <form
+              noValidate
+              onSubmit={(e) => {
+                e.preventDefault();
+                void submit();
+              }}
+            >
+              {accounts.accounts.length > 0 ? (
+                <>
+                  <SavedAccountsList onPick={pick} onRemoved={refill} />
+                  <div style={{ height: 16 }} />
+                </>
+              ) : null}
+              {showServerField ? (
+                <>
+                  <IonInput
+                    className="rv-field"
+                    fill="outline"
+                    labelPlacement="floating"
+                    label={l10n.tr('Serveur', 'Server', 'الخادم')}
+                    type="url"
+                    inputmode="url"
+                    autocomplete="url"
+                    autocapitalize="off"
+                    spellcheck={false}
+                    dir="ltr"
+                    value={server}
+                    onIonInput={(e) => setServer(String(e.detail.value ?? ''))}
+                  >
+                    <IonIcon slot="start" icon={serverOutline} aria-hidden="true" />
+                  </IonInput>
+                  <div style={{ height: 12 }} />
+                </>
+              ) : null}
+              <IonInput
+                className="rv-field"
+                fill="outline"
+                labelPlacement="floating"
+                label={l10n.tr('Identifiant', 'Username', 'المعرّف')}
+                autocomplete="username"
+                autocapitalize="off"
+                spellcheck={false}
+                enterkeyhint="next"
+                value={username}
+                onIonInput={(e) => setUsername(String(e.detail.value ?? ''))}
+              >
+                <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+              </IonInput>
+              <div style={{ height: 12 }} />
+              <IonInput
+                className="rv-field"
+                fill="outline"
+                labelPlacement="floating"
+                label={l10n.tr('Mot de passe', 'Password', 'كلمة المرور')}
+                type={obscure ? 'password' : 'text'}
+                autocomplete="current-password"
+                autocapitalize="off"
+                spellcheck={false}
+                enterkeyhint="done"
+                value={password}
+                onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+                onKeyDown={onDone}
+              >
+                <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+                <button
+                  slot="end"
+                  type="button"
+                  className="rv-icon-button"
+                  aria-label={obscure ? showPasswordText : hidePasswordText}
+                  title={obscure ? showPasswordText : hidePasswordText}
+                  onClick={() => setObscure((o) => !o)}
+                >
+                  <IonIcon icon={obscure ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+                </button>
+              </IonInput>
+              <div className="rv-login-forgot">
+                <IonButton fill="clear" size="small" type="button" onClick={forgotPassword}>
+                  {l10n.tr('Mot de passe oublié ?', 'Forgot password?', 'نسيت كلمة المرور؟')}
+                </IonButton>
+              </div>
+              {showTotp ? (
+                <>
+                  <div style={{ height: 12 }} />
+                  <IonInput
+                    ref={totpInput}
+                    className="rv-field"
+                    fill="outline"
+                    labelPlacement="floating"
+                    label={l10n.tr('Code 2FA', '2FA code', 'رمز التحقق بخطوتين')}
+                    inputmode="numeric"
+                    autocomplete="one-time-code"
+                    enterkeyhint="done"
+                    value={totp}
+                    onIonInput={(e) => setTotp(String(e.detail.value ?? ''))}
+                    onKeyDown={onDone}
+                  >
+                    <IonIcon slot="start" icon={shieldCheckmarkOutline} aria-hidden="true" />
+                  </IonInput>
+                </>
+              ) : null}
+              {error ? (
+                <>
+                  <div style={{ height: 14 }} />
+                  <div role="alert" className="rv-login-error">
+                    <IonIcon icon={alertCircle} aria-hidden="true" />
+                    <span>{error}</span>
+                  </div>
+                </>
+              ) : null}
+              <div style={{ height: 22 }} />
+              <IonButton expand="block" type="submit" disabled={busy} className="rv-login-submit">
+                {busy ? (
+                  <IonSpinner name="crescent" className="rv-login-spinner" aria-label={l10n.tr('Connexion…', 'Signing in…', 'جارٍ تسجيل الدخول…')} />
+                ) : (
+                  l10n.tr('Se connecter', 'Sign in', 'تسجيل الدخول')
+                )}
+              </IonButton>
+              {!showServerField ? (
+                <>
+                  <div style={{ height: 10 }} />
+                  <div className="rv-login-server">
+                    <span className="rv-login-server-text">
+                      {l10n.tr('Serveur : ', 'Server: ', 'الخادم: ')}
+                      <bdi>{serverHostText(server)}</bdi>
+                    </span>
+                    <IonButton fill="clear" size="small" type="button" onClick={() => setShowServerField(true)}>
+                      {l10n.tr('Modifier', 'Change', 'تعديل')}
+                    </IonButton>
+                  </div>
+                </>
+              ) : null}
+            </form>
+          </IonCard>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

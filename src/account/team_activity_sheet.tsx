@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { createOutline, logInOutline, timeOutline } from 'ionicons/icons';
+import type { ApiService } from '../core/api_service';
+import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
+import { formatDateTime } from '../l10n/formatters';
+import { useScreenBreadcrumb } from '../widgets/screen_breadcrumb';
+import { LoadView, useLoad } from './admin_kit';
+import { fetchTeamActivity } from './admin_api';
+import type { AccountActivity, TeamAccount } from './admin_records';
+import { PendingLoad } from './pending_load';
+import { AdminEmptyState } from './admin_empty_state';
+
+export function activityTitle(t: AppLocalizations, event: string): string {
+  if (event === 'auth.login.success') return t.tr('Connexion', 'Login', 'تسجيل الدخول');
+  if (event === 'auth.logout') return t.tr('Déconnexion', 'Logout', 'تسجيل الخروج');
+  if (event === 'auth.login.failed') return t.tr('Échec de connexion', 'Failed login', 'فشل الدخول');
+  return event;
+}
+
+/** One account's sign-in activity, in a sheet 80 % of the screen high. */
+export function TeamActivitySheet({ api, account, onClose }: { api: ApiService; account: TeamAccount; onClose: () => void }) {
+  const [load] = useState(() => {
+    const l = new PendingLoad<AccountActivity[]>();
+    void l.start(fetchTeamActivity(api, account.id));
+    return l;
+  });
+  useEffect(() => () => load.dispose(), [load]);
+  const snapshot = useLoad(load);
+  return (
+    <IonModal isOpen initialBreakpoint={0.8} breakpoints={[0, 0.8]} onDidDismiss={onClose}>
+      <IonContent>
+        <SheetBody account={account} snapshot={snapshot} />
+      </IonContent>
+    </IonModal>
+  );
+}
+
+function SheetBody({ account, snapshot }: { account: TeamAccount; snapshot: ReturnType<typeof useLoad<AccountActivity[]>> }) {
+  const l10n = useL10n();
+  useScreenBreadcrumb('TeamActivitySheet', true);
+  return (
+    <LoadView snapshot={snapshot}>
+      {(events) =>
+        events.length === 0 ? (
+          <AdminEmptyState icon={timeOutline} message={l10n.tr('Aucune activité enregistrée', 'No activity recorded', 'لا يوجد نشاط مسجل')} />
+        ) : (
+          <div style={{ padding: '16px 0' }}>
+            <h2 style={{ fontSize: 17, fontWeight: 700, margin: '0 16px 8px' }}>{account.username}</h2>
+            <IonList lines="none">
+              {events.map((e, i) => (
+                <IonItem key={i}>
+                  <IonIcon slot="start" icon={e.event.startsWith('auth.') ? logInOutline : createOutline} aria-hidden="true" />
+                  <IonLabel>
+                    <h3>{activityTitle(l10n, e.event)}</h3>
+                    <p className="rv-row-subtitle">
+                      {[formatDateTime(e.at), ...(e.target !== null ? [e.target] : []), ...(e.ip !== null ? [e.ip] : [])].join(', ')}
+                    </p>
+                  </IonLabel>
+                </IonItem>
+              ))}
+            </IonList>
+          </div>
+        )
+      }
+    </LoadView>
+  );
+}

@@ -1,0 +1,47 @@
+import { ValueNotifier } from '../core/notifier';
+
+/** What the router offers to code outside the view tree; installed by the shell's router. */
+export interface Navigator {
+  push(path: string): void;
+  back(): void;
+}
+
+let navigator: Navigator | null = null;
+const pending: string[] = [];
+
+/** Called by the router frame once it is mounted (and with null when it unmounts). */
+export function installNavigator(next: Navigator | null): void {
+  navigator = next;
+  if (next) {
+    while (pending.length > 0) next.push(pending.shift()!);
+  }
+}
+
+/** Pushes a full-screen page; before the router is up the path waits for it. */
+export function openPage(path: string): void {
+  if (navigator) navigator.push(path);
+  else pending.push(path);
+}
+
+/** Opens a catalogue section's page at "/section/<id>". */
+export function openSection(id: string): void {
+  openPage(`/section/${encodeURIComponent(id)}`);
+}
+
+export function goBack(): void {
+  navigator?.back();
+}
+
+/**
+ * The home tab (0 to 4) that other parts of the app ask the shell to show, e.g. the push routing.
+ * The shell also sets it when the user picks a tab. Ask with `requestHomeTab`, which notifies even
+ * when the stored value is already the asked one (a quick action may have moved the tab since).
+ */
+export const homeTabRequest = new ValueNotifier<number>(0);
+
+export function requestHomeTab(index: number): void {
+  homeTabRequest.setAndNotify(index);
+}
+
+/** A counter: each time it grows, the live map shows the favourite vehicles. */
+export const favouritesOnMapTrigger = new ValueNotifier<number>(0);

@@ -1,0 +1,85 @@
+import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { IonApp } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { ApiClient } from '../core/api_client';
+import { ApiService } from '../core/api_service';
+import { MutationQueueStore } from '../core/mutation_queue_store';
+import { FleetStore } from '../core/fleet_store';
+import { RealtimeService } from '../core/realtime_service';
+import { AccountStore } from '../account/account_store';
+import { ModuleAccess } from '../account/module_access';
+import { AppLocalizations, LocalizationsContext, setCurrentLanguageCode } from '../l10n/app_localizations';
+import { useNotifier } from '../widgets/use_notifier';
+import type { Platform } from '../platform/platform';
+import { HomeShortcutsService } from './home_shortcuts_service';
+import { PlatformServices } from './platform_services';
+import { ServiceRegistry, ServicesProvider } from './services';
+import { SessionGate } from './session_gate';
+import { SettingsStore } from './settings_store';
+import type { StartupServices } from './startup';
+import { useAppliedTheme } from './theme';
+
+/** The services start-up made, plus the four made on first read. */
+export function buildServiceRegistry(services: StartupServices, platform: Platform): ServiceRegistry {
+  const { accounts, settings, client, api, queue } = services;
+  const registry = new ServiceRegistry()
+    .put(AccountStore, accounts)
+    .put(SettingsStore, settings)
+    .put(ApiClient, client)
+    .put(ApiService, api)
+    .put(MutationQueueStore, queue)
+    .put(PlatformServices, new PlatformServices(platform));
+  registry
+    .lazy(ModuleAccess, () => new ModuleAccess(api))
+    .lazy(HomeShortcutsService, () => new HomeShortcutsService(api, settings, platform.preferences))
+    // Belongs to the account current when it is first read; later switches rebind it.
+    .lazy(FleetStore, () => new FleetStore(api, accounts.currentKey, platform))
+    .lazy(RealtimeService, () => new RealtimeService(api, registry.get(FleetStore)));
+  return registry;
+}
+
+/** Takes down the services the root view made; the five of start-up live on. */
+export function releaseCreatedServices(registry: ServiceRegistry): void {
+  registry.created(RealtimeService)?.dispose();
+  registry.created(FleetStore)?.dispose();
+}
+
+/** Language of the whole document: texts, Arabic right to left. */
+function useDocumentLanguage(l10n: AppLocalizations): void {
+  useLayoutEffect(() => {
+    const html = document.documentElement;
+    html.lang = l10n.languageCode;
+    html.dir = l10n.direction;
+  }, [l10n]);
+}
+
+/**
+ * The view start-up mounts: hands the services down and builds the frame (title, theme,
+ * language, navigator) from the settings, around the session gate.
+ */
+export function RootApp({ services, platform }: { services: StartupServices; platform: Platform }) {
+  const registry = useMemo(() => buildServiceRegistry(services, platform), [services, platform]);
+  useEffect(() => () => releaseCreatedServices(registry), [registry]);
+
+  const settings = useNotifier(services.settings);
+  const l10n = AppLocalizations.forLanguage(settings.locale);
+  // Code without a view context (relative times, durations) reads the language from here.
+  setCurrentLanguageCode(l10n.languageCode);
+  useDocumentLanguage(l10n);
+  useAppliedTheme(settings.themeMode);
+  useEffect(() => {
+    document.title = 'Ravelto';
+  }, []);
+
+  return (
+    <ServicesProvider registry={registry}>
+      <LocalizationsContext.Provider value={l10n}>
+        <IonApp>
+          <IonReactRouter>
+            <SessionGate />
+          </IonReactRouter>
+        </IonApp>
+      </LocalizationsContext.Provider>
+    </ServicesProvider>
+  );
+}

@@ -1,0 +1,82 @@
+import type { ComponentType } from 'react';
+
+/** Loads the page module of one catalogue section; the module default-exports a page built with no props. */
+export type SectionPageLoader = () => Promise<{ default: ComponentType }>;
+
+const unavailable: SectionPageLoader = () => import('./unavailable_section_page');
+
+/**
+ * The page of every catalogue section, by section id. A feature that builds a section's page
+ * replaces its one line here, e.g. `team: () => import('../account/team_page'),`.
+ */
+export const sectionPages: Record<string, SectionPageLoader> = {
+  // Operations
+  digest: unavailable,
+  stops: unavailable,
+  places: unavailable,
+  vehicles: unavailable,
+  search: unavailable,
+  tracks: unavailable,
+  zones: unavailable,
+  deliveries: unavailable,
+  optimize: unavailable,
+  planner: unavailable,
+  drivers: unavailable,
+  planning: unavailable,
+  nearest: unavailable,
+  fleetmissions: unavailable,
+  missions: unavailable,
+  marketplace: unavailable,
+  // Analytics
+  bi: unavailable,
+  performance: unavailable,
+  eco: unavailable,
+  fleetreport: unavailable,
+  ecorank: unavailable,
+  speeding: unavailable,
+  usage: unavailable,
+  afterhours: unavailable,
+  // Safety & compliance
+  wilayas: unavailable,
+  guard: unavailable,
+  accidents: unavailable,
+  dvir: unavailable,
+  hos: unavailable,
+  security: unavailable,
+  alerts: unavailable,
+  coldchain: unavailable,
+  // Costs & maintenance
+  costs: unavailable,
+  quote: unavailable,
+  idle: unavailable,
+  odometers: unavailable,
+  deadlines: unavailable,
+  documents: unavailable,
+  expenses: unavailable,
+  fuel: unavailable,
+  maintenance: unavailable,
+  workorders: unavailable,
+  fleetboard: unavailable,
+  breakdowns: unavailable,
+  tyres: unavailable,
+  // Trackers
+  migration: unavailable,
+  sims: unavailable,
+  pose: unavailable,
+  commands: unavailable,
+  install: unavailable,
+  recommission: unavailable,
+  connectivity: unavailable,
+  // Settings
+  datahealth: unavailable,
+  audit: unavailable,
+  mutes: unavailable,
+  noise: unavailable,
+  pushhealth: unavailable,
+  invites: unavailable,
+  shares: unavailable,
+  sheet: unavailable,
+  team: unavailable,
+  schedreports: unavailable,
+  settings: unavailable,
+};

@@ -1,0 +1,75 @@
+import { ApiClient } from '../core/api_client';
+import { ApiService } from '../core/api_service';
+import { MutationQueueStore } from '../core/mutation_queue_store';
+import { pushAvailable, type PushSetup } from '../core/push_state';
+import { AccountStore } from '../account/account_store';
+import { SettingsStore } from './settings_store';
+import type { Platform } from '../platform/platform';
+
+/** The five services that live as long as the process, built once by start-up. */
+export interface StartupServices {
+  client: ApiClient;
+  queue: MutationQueueStore;
+  api: ApiService;
+  accounts: AccountStore;
+  settings: SettingsStore;
+}
+
+let supportDir: string | null = null;
+
+/** The application-support directory's path (the tile cache lives under it); null when none. */
+export function appSupportDirPath(): string | null {
+  return supportDir;
+}
+
+/** Step 5: never stops start-up. */
+export async function findAppSupportDir(platform: Platform): Promise<string | null> {
+  try {
+    supportDir = (await platform.appSupportDir.path()) || null;
+  } catch {
+    supportDir = null;
+  }
+  return supportDir;
+}
+
+/**
+ * Steps 6 to 12: builds the services in their fixed order without touching storage, then loads
+ * the accounts and the settings together and scopes the offline queue to the current account.
+ */
+export async function buildServices(platform: Platform): Promise<StartupServices> {
+  // The platform's engine already sends "Accept: application/json", waits 20 s for a
+  // connection and 30 s for data, and fails on 500 and above or a reply without status.
+  const client = new ApiClient(platform.http);
+  const queue = new MutationQueueStore(platform.secureStore, platform.preferences);
+  const api = new ApiService(client, queue);
+  const accounts = new AccountStore(client, platform.secureStore, platform.preferences);
+  const settings = new SettingsStore(platform.preferences);
+
+  await Promise.all([accounts.loadAccounts(), settings.loadSettings()]);
+  await queue.bindMutationQueue(accounts.currentKey);
+  return { client, queue, api, accounts, settings };
+}
+
+const noPushClient: PushSetup = {
+  initialise: () => Promise.reject(new Error('no push-messaging client in this build')),
+  registerBackgroundHandler: () => Promise.resolve(),
+  requestPermission: () => Promise.resolve(),
+};
+
+/** Step 13: a failure only turns push off for this run. */
+export async function initPush(setup: PushSetup = noPushClient, log: (line: string) => void = (l) => console.debug(l)): Promise<void> {
+  try {
+    await setup.initialise();
+  } catch (e) {
+    pushAvailable.value = false;
+    log(`PushService: Firebase not configured, push disabled (${String(e)})`);
+    return;
+  }
+  pushAvailable.value = true;
+  try {
+    await setup.registerBackgroundHandler();
+    await setup.requestPermission();
+  } catch (e) {
+    log(`PushService: setup failed (${String(e)})`);
+  }
+}

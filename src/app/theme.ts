@@ -1,0 +1,81 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import type { ThemeMode } from './settings_store';
+
+export type Brightness = 'light' | 'dark';
+
+/** The four fixed colours and the surfaces of both themes, for code that paints (charts, maps). */
+export const themeColours = {
+  navy: '#041E3F',
+  mint: '#12E7AD',
+  brand: '#007F5F',
+  onNavy: '#F1F5FB',
+  navMuted: '#A9B6C8',
+  danger: '#E5484D',
+  light: { page: '#F4F6F8', card: '#FFFFFF', field: '#EDEFF2', border: '#7C8794', track: '#E6E9ED', skeleton: '#E4E7EB', shine: '#F2F4F6' },
+  dark: { page: '#0E1419', card: '#182028', field: '#1F2832', border: '#6E7C8A', track: '#1F2832', skeleton: '#222C36', shine: '#2C3845' },
+} as const;
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function systemPrefersDark(): boolean {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia(darkQuery).matches;
+}
+
+function subscribeSystemScheme(onChange: () => void): () => void {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return () => {};
+  const mq = window.matchMedia(darkQuery);
+  mq.addEventListener('change', onChange);
+  return () => mq.removeEventListener('change', onChange);
+}
+
+/** The brightness in force: the settings' choice, or the system's when it follows the system. */
+export function resolveBrightness(mode: ThemeMode, systemDark: boolean): Brightness {
+  if (mode === 'light' || mode === 'dark') return mode;
+  return systemDark ? 'dark' : 'light';
+}
+
+/** Follows the system's colour scheme as it changes. */
+export function useSystemDark(): boolean {
+  return useSyncExternalStore(subscribeSystemScheme, systemPrefersDark, () => false);
+}
+
+let themeTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Puts the theme on the document: Ionic's dark palette class and our own theme class. */
+export function applyBrightness(brightness: Brightness, root: HTMLElement = document.documentElement): void {
+  const dark = brightness === 'dark';
+  if (root.classList.contains('ion-palette-dark') === dark && root.dataset['theme'] === brightness) return;
+  // Colours fade over 200 ms on a change, never on the first paint.
+  if (root.dataset['theme']) {
+    root.classList.add('theme-changing');
+    if (themeTimer) clearTimeout(themeTimer);
+    themeTimer = setTimeout(() => root.classList.remove('theme-changing'), 250);
+  }
+  root.classList.toggle('ion-palette-dark', dark);
+  root.dataset['theme'] = brightness;
+  root.style.colorScheme = brightness;
+}
+
+/** Keeps the document's theme in line with the settings and the system. */
+export function useAppliedTheme(mode: ThemeMode): Brightness {
+  const systemDark = useSystemDark();
+  const brightness = resolveBrightness(mode, systemDark);
+  useEffect(() => applyBrightness(brightness), [brightness]);
+  return brightness;
+}
+
+/** The brightness on screen, for views that pick colours in code. */
+export function useBrightness(): Brightness {
+  return useSyncExternalStore(subscribeThemeAttr, currentBrightness, () => 'light');
+}
+
+function currentBrightness(): Brightness {
+  return typeof document !== 'undefined' && document.documentElement.dataset['theme'] === 'dark' ? 'dark' : 'light';
+}
+
+function subscribeThemeAttr(onChange: () => void): () => void {
+  if (typeof MutationObserver === 'undefined' || typeof document === 'undefined') return () => {};
+  const obs = new MutationObserver(onChange);
+  obs.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme'] });
+  return () => obs.disconnect();
+}

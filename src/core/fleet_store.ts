@@ -1,0 +1,439 @@
+/**
+ * The one holder of the current account's fleet: vehicles, status counts, groups, a short speed
+ * history per vehicle, a per-account cached copy of the vehicles, the 15 s live refresh while a
+ * screen watches, live positions from the realtime socket and the home-screen widget figures.
+ */
+import { Notifier } from './notifier';
+import { jsonMapList, toJsonMap, type JsonMap } from './json_readers';
+import { emptyFleetCounts, readFleetCounts, readUnit, readUnitGroup, type FleetCounts, type Unit, type UnitGroup } from './records';
+import type { ApiService } from './api_service';
+import type { Platform } from '../platform/platform';
+import type { ConnectionKinds } from '../platform/connectivity';
+
+export const legacyUnitsCacheKey = 'ravelto.units_cache';
+export const speedHistoryLength = 24;
+export const liveRefreshMs = 15_000;
+const maxLiveSubscribers = 999;
+
+export const widgetKeys = {
+  total: 'wm_total',
+  moving: 'wm_moving',
+  offline: 'wm_offline',
+  updated: 'wm_updated',
+} as const;
+
+/** "ravelto.units_cache", then ":" and the account key when there is one. */
+export function unitsCacheKey(scope: string | null): string {
+  return scope === null ? legacyUnitsCacheKey : `${legacyUnitsCacheKey}:${scope}`;
+}
+
+/** The cached form of a vehicle: 20 keys in a fixed order, the label under "name". */
+export function unitSnapshotJson(u: Unit): JsonMap {
+  return {
+    imei: u.imei,
+    name: u.label,
+    plate: u.plate,
+    class: u.vehicleClass,
+    lat: u.lat,
+    lng: u.lng,
+    speed: u.speed,
+    angle: u.angle,
+    updated_at: u.updatedAt,
+    is_reefer: u.isReefer,
+    never_reported: u.neverReported,
+    position_trustworthy: u.positionTrustworthy,
+    adr_class: u.adrClass,
+    state: u.state,
+    group_id: u.groupId,
+    driver: u.driver,
+    fuel: u.fuel,
+    battery: u.battery,
+    ignition: u.ignition,
+    odometer: u.odometer,
+  };
+}
+
+export async function fetchUnits(api: ApiService): Promise<Unit[]> {
+  const reply = await api.client.getJson('/units');
+  return jsonMapList(reply['units']).map(readUnit);
+}
+
+export async function fetchFleetCounts(api: ApiService): Promise<FleetCounts> {
+  const reply = await api.client.getJson('/dashboard');
+  const blocks = toJsonMap(reply['blocks']);
+  if (!blocks) throw new TypeError('"/dashboard" reply without a "blocks" map');
+  return readFleetCounts(blocks);
+}
+
+export async function fetchGroups(api: ApiService): Promise<UnitGroup[]> {
+  const reply = await api.client.getJson('/groups');
+  return jsonMapList(reply['groups']).map(readUnitGroup);
+}
+
+/** A copy of the vehicle at a new position; the fix time only when the event has one. */
+export function withPosition(
+  unit: Unit,
+  angle: number,
+  dt: string | null | undefined,
+  lat: number,
+  lng: number,
+  speed: number,
+): Unit {
+  return { ...unit, lat, lng, speed, angle, updatedAt: dt ?? unit.updatedAt };
+}
+
+/** Hour and minute in the phone's time zone, "07:05". */
+export function widgetTimeText(at: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${p(at.getHours())}:${p(at.getMinutes())}`;
+}
+
+/** What the realtime client hands over for each "position.updated" event. */
+export interface RealtimePosition {
+  imei: string;
+  lat: number;
+  lng: number;
+  speed: number;
+  angle: number;
+  dt?: string | null;
+}
+
+export class FleetStore extends Notifier {
+  private scopeKey: string | null;
+  private unitList: Unit[] = [];
+  /** IMEI → index of its first vehicle in `unitList`, so a live position costs no scan. */
+  private indexByImei = new Map<string, number>();
+  private fleetCounts: FleetCounts = emptyFleetCounts;
+  private groupList: UnitGroup[] = [];
+  private isLoading = false;
+  private isError = false;
+  private last: Date | null = null;
+  private readonly speeds = new Map<string, number[]>();
+  private liveTimer: ReturnType<typeof setInterval> | null = null;
+  private subscribers = 0;
+  private foreground = true;
+  private pending: Promise<void> | null = null;
+  /**
+   * Bumped by every bind: a refresh or cache read started for one account never lands in
+   * another's list or cache.
+   */
+  private generation = 0;
+  /** The first load, started at creation. */
+  readonly firstLoad: Promise<void>;
+
+  constructor(
+    readonly api: ApiService,
+    accountKey: string | null,
+    readonly platform: Platform,
+  ) {
+    super();
+    this.scopeKey = accountKey;
+    this.firstLoad = this.loadFleetCacheForScope();
+  }
+
+  // --- readers ---------------------------------------------------------------------------
+
+  /**
+   * The vehicles. A refresh or a bind replaces the list; a live position replaces one vehicle
+   * in place, so watch the store's notifications (or `version`), not the list's identity.
+   */
+  get units(): Unit[] {
+    return this.unitList;
+  }
+
+  get counts(): FleetCounts {
+    return this.fleetCounts;
+  }
+
+  get groups(): UnitGroup[] {
+    return this.groupList;
+  }
+
+  get loading(): boolean {
+    return this.isLoading;
+  }
+
+  get error(): boolean {
+    return this.isError;
+  }
+
+  get lastRefresh(): Date | null {
+    return this.last;
+  }
+
+  get scope(): string | null {
+    return this.scopeKey;
+  }
+
+  get liveSubscribers(): number {
+    return this.subscribers;
+  }
+
+  get isForeground(): boolean {
+    return this.foreground;
+  }
+
+  get hasLiveTimer(): boolean {
+    return this.liveTimer !== null;
+  }
+
+  /** That vehicle's recent speeds (km/h), oldest first; a copy. */
+  speedHistoryOf(imei: string): number[] {
+    return [...(this.speeds.get(imei) ?? [])];
+  }
+
+  /** The first vehicle with that IMEI, without a scan. */
+  unitByImei(imei: string): Unit | undefined {
+    const i = this.indexOf(imei);
+    return i < 0 ? undefined : this.unitList[i];
+  }
+
+  // --- refresh ---------------------------------------------------------------------------
+
+  /** Starts a refresh unless one runs; either way resolves when the running one ends. */
+  refreshFleet(): Promise<void> {
+    if (this.pending) return this.pending;
+    const run: Promise<void> = this.runFleetRefresh(this.generation).finally(() => {
+      if (this.pending === run) this.pending = null;
+    });
+    this.pending = run;
+    return run;
+  }
+
+  /** The shell's Refresh action and pull-to-refresh gestures. */
+  refresh(): Promise<void> {
+    return this.refreshFleet();
+  }
+
+  private async runFleetRefresh(generation: number): Promise<void> {
+    this.isLoading = true;
+    this.notify();
+    try {
+      const [units, counts, groups] = await Promise.all([
+        fetchUnits(this.api),
+        fetchFleetCounts(this.api),
+        fetchGroups(this.api),
+      ]);
+      if (generation !== this.generation) return;
+      this.setUnits(units);
+      this.fleetCounts = counts;
+      this.groupList = groups;
+      this.recordSpeedHistory();
+      this.isError = false;
+      this.last = new Date();
+      void this.saveUnitsCache();
+      void this.updateHomeWidget();
+      void this.flushQueue();
+    } catch {
+      if (generation === this.generation) this.isError = true;
+    } finally {
+      // A refresh of a previous account only clears the flag when nothing else is loading.
+      if (generation === this.generation || this.pending === null) {
+        this.isLoading = false;
+        this.notify();
+      }
+    }
+  }
+
+  private async flushQueue(): Promise<void> {
+    try {
+      await this.api.flushPendingMutations();
+    } catch {
+      // the queue keeps what it could not send
+    }
+  }
+
+  private recordSpeedHistory(): void {
+    for (const u of this.unitList) {
+      let list = this.speeds.get(u.imei);
+      if (!list) {
+        list = [];
+        this.speeds.set(u.imei, list);
+      }
+      list.push(u.speed);
+      if (list.length > speedHistoryLength) list.shift();
+    }
+    if (this.speeds.size > this.unitList.length) {
+      for (const imei of this.speeds.keys()) {
+        if (!this.indexByImei.has(imei)) this.speeds.delete(imei);
+      }
+    }
+  }
+
+  // --- account and cache ------------------------------------------------------------------
+
+  /** Rebinds to an account (or none); resolves once that account's cached vehicles are read. */
+  async bindFleetStore(scope: string | null): Promise<void> {
+    this.generation++;
+    this.scopeKey = scope;
+    // A refresh still running belongs to the previous account: the next one asked is new.
+    this.pending = null;
+    this.setUnits([]);
+    this.groupList = [];
+    this.fleetCounts = emptyFleetCounts;
+    this.last = null;
+    this.speeds.clear();
+    this.notify();
+    if (scope !== null) await this.loadUnitsCache();
+  }
+
+  bindAccount(scope: string | null): Promise<void> {
+    return this.bindFleetStore(scope);
+  }
+
+  async loadFleetCacheForScope(): Promise<void> {
+    if (this.scopeKey === null) return;
+    try {
+      await this.platform.preferences.remove(legacyUnitsCacheKey);
+    } catch {
+      // an old copy left behind does no harm
+    }
+    await this.loadUnitsCache();
+  }
+
+  async loadUnitsCache(): Promise<void> {
+    const generation = this.generation;
+    try {
+      const text = await this.platform.preferences.get(unitsCacheKey(this.scopeKey));
+      if (generation !== this.generation) return;
+      // Nothing to show over a list already there, or over a fresh reply.
+      if (text === null || this.unitList.length > 0 || this.last !== null) return;
+      const decoded: unknown = JSON.parse(text);
+      if (!Array.isArray(decoded)) return;
+      const units = decoded.map((item) => {
+        const map = toJsonMap(item);
+        if (!map) throw new TypeError('cached vehicle is not a map');
+        return readUnit(map);
+      });
+      this.setUnits(units);
+      this.notify();
+    } catch {
+      // a broken cache is as good as none
+    }
+  }
+
+  async saveUnitsCache(): Promise<void> {
+    try {
+      const text = JSON.stringify(this.unitList.map(unitSnapshotJson));
+      await this.platform.preferences.set(unitsCacheKey(this.scopeKey), text);
+    } catch {
+      // the next refresh writes it again
+    }
+  }
+
+  // --- live updates ------------------------------------------------------------------------
+
+  retainLiveUpdates(): void {
+    this.subscribers++;
+    this.ensureLiveTimer();
+    if (this.subscribers === 1) void this.refreshFleet();
+  }
+
+  releaseLiveUpdates(): void {
+    this.subscribers = Math.min(maxLiveSubscribers, Math.max(0, this.subscribers - 1));
+    if (this.subscribers === 0) this.stopLiveTimer();
+  }
+
+  ensureLiveTimer(): void {
+    if (this.liveTimer !== null || !this.foreground || this.subscribers <= 0) return;
+    this.liveTimer = setInterval(() => void this.refreshFleet(), liveRefreshMs);
+  }
+
+  stopLiveTimer(): void {
+    if (this.liveTimer !== null) clearInterval(this.liveTimer);
+    this.liveTimer = null;
+  }
+
+  setFleetForeground(value: boolean): void {
+    if (value === this.foreground) return;
+    this.foreground = value;
+    if (value) {
+      this.ensureLiveTimer();
+      if (this.subscribers > 0) void this.refreshFleet();
+    } else {
+      this.stopLiveTimer();
+    }
+  }
+
+  /** Moves one vehicle at once; the next refresh's reply replaces it again. */
+  applyRealtimePosition(event: RealtimePosition): void {
+    if (event.lat === 0 && event.lng === 0) return;
+    const i = this.indexOf(event.imei);
+    if (i < 0) return;
+    const unit = this.unitList[i]!;
+    this.unitList[i] = withPosition(unit, event.angle, event.dt ?? null, event.lat, event.lng, event.speed);
+    this.notify();
+  }
+
+  /**
+   * Refreshes on every change of the phone's connection that brings one back, while `isMounted`
+   * holds; returns the cancel for the home shell's tear-down.
+   */
+  watchConnectivity(isMounted: () => boolean = () => true): () => void {
+    let previous: string | null = null;
+    return this.platform.connectivity.onChange((kinds: ConnectionKinds) => {
+      const key = kinds.join(',');
+      if (key === previous) return;
+      previous = key;
+      if (kinds.some((k) => k !== 'none') && isMounted()) void this.refreshFleet();
+    });
+  }
+
+  // --- home-screen widget ------------------------------------------------------------------
+
+  async updateHomeWidget(): Promise<void> {
+    let moving = 0;
+    let offline = 0;
+    for (const u of this.unitList) {
+      if (u.state === 'moving') moving++;
+      else if (u.state === 'offline') offline++;
+    }
+    await this.writeHomeWidget(this.unitList.length, moving, offline, widgetTimeText(this.last ?? new Date()));
+  }
+
+  async writeHomeWidget(total: number, moving: number, offline: number, time: string): Promise<void> {
+    try {
+      const prefs = this.platform.preferences;
+      await prefs.set(widgetKeys.total, String(total));
+      await prefs.set(widgetKeys.moving, String(moving));
+      await prefs.set(widgetKeys.offline, String(offline));
+      await prefs.set(widgetKeys.updated, time);
+      await this.platform.widgetChannel.update();
+    } catch {
+      // the widget keeps its last figures
+    }
+  }
+
+  /** Tear-down with the root view. */
+  dispose(): void {
+    this.stopLiveTimer();
+  }
+
+  // --- internals ---------------------------------------------------------------------------
+
+  private setUnits(units: Unit[]): void {
+    this.unitList = units;
+    const index = new Map<string, number>();
+    for (let i = 0; i < units.length; i++) {
+      const imei = units[i]!.imei;
+      if (!index.has(imei)) index.set(imei, i);
+    }
+    this.indexByImei = index;
+  }
+
+  private indexOf(imei: string): number {
+    const i = this.indexByImei.get(imei);
+    if (i === undefined) return -1;
+    // Someone reordered the list in place: rebuild rather than move the wrong vehicle.
+    if (this.unitList[i]?.imei !== imei) {
+      this.setUnits(this.unitList);
+      return this.indexByImei.get(imei) ?? -1;
+    }
+    return i;
+  }
+}
+
+/** The home shell's subscription of the fleet store to connectivity changes. */
+export function watchConnectivity(fleet: FleetStore, isMounted: () => boolean = () => true): () => void {
+  return fleet.watchConnectivity(isMounted);
+}

@@ -1,0 +1,255 @@
+/**
+ * Records shared by every feature: vehicles, their sensors, groups, fleet counts and drivers.
+ *
+ * These readers are stricter than the tolerant ones of json_readers: a key read as a number that
+ * holds another kind of value throws a TypeError, so the whole reply fails and the caller's error
+ * path runs instead of showing a half-read fleet. Keys read as text accept any JSON value.
+ */
+import { describe, jsonTextForm, toJsonMap, wholeNumber, type JsonMap } from './json_readers';
+
+export interface SensorReading {
+  readonly key: string;
+  readonly label: string;
+  readonly value: string;
+  readonly unit: string | null;
+  readonly isBool: boolean;
+}
+
+/** One vehicle (one tracker) of the account, keyed by its IMEI. */
+export interface Unit {
+  readonly imei: string;
+  /** Display label; the record keeps no separate name. */
+  readonly label: string;
+  readonly plate: string | null;
+  readonly vehicleClass: string | null;
+  readonly lat: number | null;
+  readonly lng: number | null;
+  /** km/h */
+  readonly speed: number;
+  /** Heading in degrees. */
+  readonly angle: number;
+  /** Server timestamp text. */
+  readonly updatedAt: string | null;
+  readonly isReefer: boolean;
+  readonly neverReported: boolean;
+  readonly positionTrustworthy: boolean;
+  /** Dangerous-goods class. */
+  readonly adrClass: string | null;
+  readonly state: string;
+  readonly groupId: number;
+  readonly driver: string | null;
+  readonly fuel: string | null;
+  readonly battery: string | null;
+  readonly odometer: number | null;
+  readonly engineHours: number | null;
+  readonly ignition: boolean | null;
+  readonly device: string | null;
+  readonly model: string | null;
+  readonly simNumber: string | null;
+  readonly sensors: readonly SensorReading[];
+}
+
+export interface UnitGroup {
+  readonly id: number;
+  readonly name: string;
+  readonly count: number;
+}
+
+export interface FleetCounts {
+  readonly total: number;
+  readonly online: number;
+  readonly offline: number;
+  readonly moving: number;
+  readonly parked: number;
+  readonly noPosition: number;
+}
+
+export const emptyFleetCounts: FleetCounts = Object.freeze({
+  total: 0,
+  online: 0,
+  offline: 0,
+  moving: 0,
+  parked: 0,
+  noPosition: 0,
+});
+
+export interface DriverPaperExpiry {
+  readonly field: string;
+  readonly date: string;
+}
+
+export interface Driver {
+  readonly driverId: number;
+  readonly name: string;
+  readonly phone: string | null;
+  readonly email: string | null;
+  /** Tracker of the assigned vehicle. */
+  readonly imei: string | null;
+  /** Name of the assigned vehicle. */
+  readonly vehicle: string | null;
+  readonly demeritPoints: number;
+  /** State of the driver-app pairing. */
+  readonly pairing: string;
+  readonly appLastSeen: string | null;
+  readonly licenseExpiry: string | null;
+  readonly medicalExpiry: string | null;
+  readonly onDuty: boolean;
+  readonly expiring: readonly DriverPaperExpiry[];
+}
+
+// --- strict field readers -------------------------------------------------------------------
+
+function fail(key: string, expected: string, value: unknown): never {
+  throw new TypeError(`"${key}" must be ${expected}, got ${describe(value)}`);
+}
+
+function numberOrNull(map: JsonMap, key: string): number | null {
+  const v = map[key];
+  if (v === null || v === undefined) return null;
+  if (typeof v !== 'number') fail(key, 'a number', v);
+  return v;
+}
+
+function numberOr(map: JsonMap, key: string, fallback: number): number {
+  return numberOrNull(map, key) ?? fallback;
+}
+
+function wholeOr(map: JsonMap, key: string, fallback: number): number {
+  const n = numberOrNull(map, key);
+  return n === null ? fallback : wholeNumber(n);
+}
+
+function textOrNull(map: JsonMap, key: string): string | null {
+  const v = map[key];
+  return v === null || v === undefined ? null : jsonTextForm(v);
+}
+
+function textOr(map: JsonMap, key: string, fallback: string): string {
+  return textOrNull(map, key) ?? fallback;
+}
+
+function listOrEmpty(map: JsonMap, key: string): unknown[] {
+  const v = map[key];
+  if (v === null || v === undefined) return [];
+  if (!Array.isArray(v)) fail(key, 'a list', v);
+  return v;
+}
+
+// --- labels and readers ---------------------------------------------------------------------
+
+/** The trimmed name, else the trimmed plate, else "#" and the last 4 characters of the id. */
+export function unitLabel(name: string | null | undefined, plate: string | null | undefined, id: string): string {
+  const n = (name ?? '').trim();
+  if (n !== '') return n;
+  const p = (plate ?? '').trim();
+  if (p !== '') return p;
+  const chars = Array.from(id);
+  return '#' + (chars.length < 4 ? id : chars.slice(-4).join(''));
+}
+
+/** One item of a vehicle's "sensors": a map, a [label, value, unit] list, or a bare value. */
+export function readSensorReading(item: unknown): SensorReading {
+  if (Array.isArray(item)) {
+    return {
+      key: '',
+      label: item.length > 0 ? jsonTextForm(item[0]) : '',
+      value: item.length > 1 ? jsonTextForm(item[1]) : '',
+      unit: item.length > 2 && item[2] !== null && item[2] !== undefined ? jsonTextForm(item[2]) : null,
+      isBool: false,
+    };
+  }
+  const map = toJsonMap(item);
+  if (map) {
+    return {
+      key: textOr(map, 'key', ''),
+      label: textOr(map, 'label', ''),
+      value: textOr(map, 'value', ''),
+      unit: textOrNull(map, 'unit'),
+      isBool: map['bool'] === true,
+    };
+  }
+  return { key: '', label: '', value: jsonTextForm(item), unit: null, isBool: false };
+}
+
+export function readUnit(map: JsonMap): Unit {
+  const imei = textOr(map, 'imei', 'null');
+  const plate = textOrNull(map, 'plate');
+  const trust = map['position_trustworthy'];
+  if (trust !== null && trust !== undefined && typeof trust !== 'boolean') {
+    fail('position_trustworthy', 'a boolean', trust);
+  }
+  const ignition = map['ignition'];
+  return {
+    imei,
+    label: unitLabel(textOrNull(map, 'name'), plate, imei),
+    plate,
+    vehicleClass: textOrNull(map, 'class'),
+    lat: numberOrNull(map, 'lat'),
+    lng: numberOrNull(map, 'lng'),
+    speed: numberOr(map, 'speed', 0),
+    angle: wholeOr(map, 'angle', 0),
+    updatedAt: textOrNull(map, 'updated_at'),
+    isReefer: map['is_reefer'] === true,
+    neverReported: map['never_reported'] === true,
+    positionTrustworthy: typeof trust === 'boolean' ? trust : true,
+    adrClass: textOrNull(map, 'adr_class'),
+    state: textOr(map, 'state', 'offline'),
+    groupId: wholeOr(map, 'group_id', 0),
+    driver: textOrNull(map, 'driver'),
+    fuel: textOrNull(map, 'fuel'),
+    battery: textOrNull(map, 'battery'),
+    odometer: numberOrNull(map, 'odometer'),
+    engineHours: numberOrNull(map, 'engine_hours'),
+    ignition: typeof ignition === 'boolean' ? ignition : null,
+    device: textOrNull(map, 'device'),
+    model: textOrNull(map, 'model'),
+    simNumber: textOrNull(map, 'sim_number'),
+    sensors: listOrEmpty(map, 'sensors').map(readSensorReading),
+  };
+}
+
+export function readUnitGroup(map: JsonMap): UnitGroup {
+  return {
+    id: wholeOr(map, 'id', 0),
+    name: textOr(map, 'name', 'Groupe'),
+    count: wholeOr(map, 'count', 0),
+  };
+}
+
+export function readFleetCounts(map: JsonMap): FleetCounts {
+  return {
+    total: wholeOr(map, 'total', 0),
+    online: wholeOr(map, 'online', 0),
+    offline: wholeOr(map, 'offline', 0),
+    moving: wholeOr(map, 'moving', 0),
+    parked: wholeOr(map, 'parked', 0),
+    noPosition: wholeOr(map, 'no_position', 0),
+  };
+}
+
+export function readDriverPaperExpiry(map: JsonMap): DriverPaperExpiry {
+  return { field: textOr(map, 'field', ''), date: textOr(map, 'date', '') };
+}
+
+export function readDriver(map: JsonMap): Driver {
+  const expiring = listOrEmpty(map, 'expiring').map((item, i) => {
+    const m = toJsonMap(item);
+    if (!m) fail(`expiring[${i}]`, 'a map', item);
+    return readDriverPaperExpiry(m);
+  });
+  return {
+    driverId: wholeOr(map, 'driver_id', 0),
+    name: textOr(map, 'name', ''),
+    phone: textOrNull(map, 'phone'),
+    email: textOrNull(map, 'email'),
+    imei: textOrNull(map, 'imei'),
+    vehicle: textOrNull(map, 'vehicle'),
+    demeritPoints: wholeOr(map, 'demerit_points', 0),
+    pairing: textOr(map, 'pairing', ''),
+    appLastSeen: textOrNull(map, 'app_last_seen'),
+    licenseExpiry: textOrNull(map, 'license_expiry'),
+    medicalExpiry: textOrNull(map, 'medical_expiry'),
+    onDuty: map['on_duty'] === true,
+    expiring,
+  };
+}

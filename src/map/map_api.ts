@@ -1,0 +1,37 @@
+/** The live map's calls: zones for the overlay, reverse geocoding and address search. */
+import type { ApiService } from '../core/api_service';
+import { jsonMapList, jsonTextForm, type JsonMap } from '../core/json_readers';
+import { readZones, type Zone } from './zone_records';
+
+export interface GeoPlace {
+  readonly lat: number;
+  readonly lng: number;
+  readonly label: string;
+}
+
+/** "lat" and "lng" must be numbers: otherwise the whole reply fails. */
+export function readGeoPlace(map: JsonMap): GeoPlace {
+  const lat = map['lat'];
+  const lng = map['lng'];
+  if (typeof lat !== 'number' || typeof lng !== 'number') throw new TypeError('a place needs numeric "lat" and "lng"');
+  const label = map['label'];
+  return { lat, lng, label: label === null || label === undefined ? '' : jsonTextForm(label) };
+}
+
+export async function fetchZones(api: ApiService): Promise<Zone[]> {
+  const reply = await api.client.getJson('/geofences');
+  const zones = reply['zones'];
+  return readZones(Array.isArray(zones) ? zones : []);
+}
+
+/** The address text of a position, or null when the platform has none. */
+export async function reverseGeocode(api: ApiService, lat: number, lng: number): Promise<string | null> {
+  const reply = await api.client.getJson('/geocode/reverse', { lat, lng });
+  const a = reply['address'];
+  return a === null || a === undefined ? null : jsonTextForm(a);
+}
+
+export async function searchAddress(api: ApiService, text: string): Promise<GeoPlace[]> {
+  const reply = await api.client.getJson('/geocode/search', { q: text });
+  return jsonMapList(reply['data']).map(readGeoPlace);
+}

@@ -1,0 +1,112 @@
+/**
+ * What a vehicle looks like on the map: whether it can be drawn at all, its marker key, and the
+ * HTML of its marker (a status disc with heading, dimmed when the fix is old, highlighted when
+ * selected or followed). Pure text builders: the Leaflet layer wraps them in reusable icons.
+ */
+import type { Unit } from '../core/records';
+import { lastFixMs, type DisplayStatus } from '../vehicles/display_status';
+import { glyphSvg, statusIcon, vehicleTypeIcon } from '../vehicles/vehicle_icons';
+
+export const mapColours = {
+  navy: '#041E3F',
+  amber: '#FFC107',
+  brand: '#007F5F',
+  white: '#FFFFFF',
+  shadow: 'rgba(0,0,0,0.38)',
+} as const;
+
+/** Lat and lng both present and not both 0 (the trackers' "no fix" value). */
+export function hasValidPosition(unit: Pick<Unit, 'lat' | 'lng'>): boolean {
+  return unit.lat !== null && unit.lng !== null && !(unit.lat === 0 && unit.lng === 0);
+}
+
+const staleAfterMs = 15 * 60 * 1000;
+
+/** No readable last fix, or one more than 15 minutes old (exactly 15 is not stale). */
+export function isPositionStale(unit: Pick<Unit, 'updatedAt'>, nowMs: number = Date.now()): boolean {
+  const fix = lastFixMs(unit);
+  if (fix === null) return true;
+  return nowMs - fix > staleAfterMs;
+}
+
+export function markerKey(imei: string, status: string): string {
+  return `u:${imei}:${status}`;
+}
+
+/** The status a cluster reads back from a marker key: the text after its last ":". */
+export function statusFromMarkerKey(key: unknown): string {
+  if (typeof key !== 'string') return 'offline';
+  const i = key.lastIndexOf(':');
+  return i < 0 ? key : key.slice(i + 1);
+}
+
+/** The marker disc's fill; brighter than the list's status colours so it reads on imagery. */
+export function markerDiscColor(status: string): string {
+  switch (status) {
+    case 'moving':
+      return '#12E7AD';
+    case 'idle':
+      return '#B26A00';
+    case 'parked':
+      return '#5B6B85';
+    default:
+      return '#7A8696';
+  }
+}
+
+export interface VehicleMarkerLook {
+  status: DisplayStatus | string;
+  /** Heading in degrees, used when moving. */
+  angle: number;
+  vehicleClass: string | null;
+  stale: boolean;
+  selected: boolean;
+  followed: boolean;
+  label: string;
+}
+
+/** The marker box: 96 × 72, centred on the vehicle's point. */
+export const markerBox = { width: 96, height: 72 } as const;
+
+export function markerDimmed(look: Pick<VehicleMarkerLook, 'status' | 'stale'>): boolean {
+  return look.status === 'offline' || look.status === 'no-signal' || look.stale;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
+
+/** What makes two markers look the same (icons are shared between them under this key). */
+export function markerLookKey(look: VehicleMarkerLook): string {
+  const highlighted = look.selected || look.followed;
+  const content = look.status === 'moving' ? `a${look.angle}` : look.status === 'parked' ? vehicleTypeIcon(look.vehicleClass) : '';
+  return [
+    look.status,
+    content,
+    markerDimmed(look) ? 'd' : '',
+    look.followed ? 'f' : look.selected ? 's' : '',
+    highlighted ? look.label : '',
+  ].join('|');
+}
+
+/** The inner HTML of a vehicle marker. */
+export function vehicleMarkerHtml(look: VehicleMarkerLook): string {
+  const highlighted = look.selected || look.followed;
+  const border = look.followed ? mapColours.amber : look.selected ? mapColours.navy : mapColours.white;
+  const borderWidth = highlighted ? 3 : 2;
+  const opacity = markerDimmed(look) ? 0.55 : 1;
+  let content: string;
+  if (look.status === 'moving') content = glyphSvg('navigation', 18, mapColours.navy, look.angle);
+  else if (look.status === 'parked') content = glyphSvg(vehicleTypeIcon(look.vehicleClass), 17, mapColours.white);
+  else content = glyphSvg(statusIcon(look.status), 17, mapColours.white);
+  const label = highlighted ? `<div class="rv-marker-label">${escapeHtml(look.label)}</div>` : '';
+  const halo = highlighted
+    ? `<div class="rv-marker-halo" style="background:${look.followed ? mapColours.amber : mapColours.brand}"></div>`
+    : '';
+  return (
+    `<div class="rv-marker${highlighted ? ' rv-marker-hl' : ''}">${label}` +
+    `<div class="rv-marker-box">${halo}` +
+    `<div class="rv-marker-disc" style="background:${markerDiscColor(look.status)};border:${borderWidth}px solid ${border};opacity:${opacity}">${content}</div>` +
+    `</div></div>`
+  );
+}

@@ -1,0 +1,61 @@
+import { WebPlugin, registerPlugin } from '@capacitor/core';
+
+/** Reply of the "info" call: "manufacturer", "model", "release" (each may be missing). */
+export type DeviceInfoReply = Record<string, unknown>;
+
+/** The "ravelto/device" channel: a description of the phone or television. */
+export interface DeviceInfoPort {
+  info(): Promise<DeviceInfoReply>;
+}
+
+/** What a browser's user agent tells about the device. */
+export function deviceInfoFromUserAgent(userAgent: string): DeviceInfoReply {
+  const android = /Android\s+([\d.]+)?;?\s*([^;)]*)/i.exec(userAgent);
+  if (android) {
+    let model = (android[2] ?? '').replace(/\s*Build\/.*$/i, '').trim();
+    // Chrome's reduced user agent hides the model behind "K".
+    if (model === 'K' || model === 'Mobile' || model === 'Tablet') model = '';
+    return { manufacturer: '', model, release: android[1] ?? '' };
+  }
+  const browser =
+    /Edg\/(\d+)/.exec(userAgent)?.[0]?.replace('Edg/', 'Edge ') ??
+    /Firefox\/(\d+)/.exec(userAgent)?.[0]?.replace('/', ' ') ??
+    /Chrome\/(\d+)/.exec(userAgent)?.[0]?.replace('/', ' ') ??
+    (/Safari\//.test(userAgent) ? 'Safari' : 'Navigateur');
+  return { manufacturer: '', model: browser, release: '' };
+}
+
+/** Web side of the channel, from the browser's user agent. */
+export class RaveltoDeviceWeb extends WebPlugin implements DeviceInfoPort {
+  async info(): Promise<DeviceInfoReply> {
+    const ua = typeof navigator !== 'undefined' ? navigator.userAgent : '';
+    return deviceInfoFromUserAgent(ua);
+  }
+}
+
+/** Our own Capacitor plugin; its Android side answers "info" with the build's values. */
+export const RaveltoDevice = registerPlugin<DeviceInfoPort>('RaveltoDevice', {
+  web: () => new RaveltoDeviceWeb(),
+});
+
+export class CapacitorDeviceInfo implements DeviceInfoPort {
+  info(): Promise<DeviceInfoReply> {
+    return RaveltoDevice.info();
+  }
+}
+
+export class WebDeviceInfo implements DeviceInfoPort {
+  info(): Promise<DeviceInfoReply> {
+    return new RaveltoDeviceWeb().info();
+  }
+}
+
+/** Fixed answer for tests. */
+export class StaticDeviceInfo implements DeviceInfoPort {
+  constructor(
+    private readonly reply: DeviceInfoReply = { manufacturer: 'samsung', model: 'SM-A546B', release: '14' },
+  ) {}
+  async info(): Promise<DeviceInfoReply> {
+    return this.reply;
+  }
+}

@@ -1,0 +1,43 @@
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+
+export interface HapticsPort {
+  /** The light tick of a selection change (a tab, a pin). */
+  selectionClick(): Promise<void>;
+  /** A light tap. */
+  lightImpact(): Promise<void>;
+}
+
+/** @capacitor/haptics; a phone without a vibrator simply does nothing. */
+export class CapacitorHaptics implements HapticsPort {
+  async selectionClick(): Promise<void> {
+    try {
+      await Haptics.selectionStart();
+      await Haptics.selectionChanged();
+      await Haptics.selectionEnd();
+    } catch {
+      // no haptics on this device
+    }
+  }
+
+  async lightImpact(): Promise<void> {
+    try {
+      await Haptics.impact({ style: ImpactStyle.Light });
+    } catch {
+      // no haptics on this device
+    }
+  }
+}
+
+/** Browsers and tests: counts the feedback asked for. */
+export class MemoryHaptics implements HapticsPort {
+  selectionClicks = 0;
+  lightImpacts = 0;
+
+  async selectionClick(): Promise<void> {
+    this.selectionClicks++;
+  }
+
+  async lightImpact(): Promise<void> {
+    this.lightImpacts++;
+  }
+}
