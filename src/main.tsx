@@ -14,7 +14,10 @@ import { defaultPlatform } from './platform/platform';
 
 /** The fixed start-up order; nothing is shown before the root view mounts. */
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md', animated: !testHooks()?.noAnimations });
+  const noAnimations = !!testHooks()?.noAnimations;
+  setupIonicReact({ mode: 'md', animated: !noAnimations });
+  // Browser journeys wait for what the page shows, not for our own transitions either.
+  if (noAnimations) document.documentElement.classList.add('rv-no-animations');
   const telemetry = UsageTelemetry.instance;
   const rootErrors = reactRootErrorOptions();
   installPlatformErrorHooks(window);

@@ -36,6 +36,10 @@ export class ActivityLogState {
     return this.entries.start(this.fetchEntries(this.query === '' ? null : this.query));
   }
 
+  cancelSearchTimer(): void {
+    this.debouncer.dispose();
+  }
+
   dispose(): void {
     this.debouncer.dispose();
     this.entries.dispose();

@@ -20,6 +20,7 @@ import { useNotifier } from '../widgets/use_notifier';
 import { useIonicTexts } from '../l10n/ionic_texts';
 import type { LoadSnapshot, PendingLoad } from './pending_load';
 import { LoadView } from './load_view';
+import { useScreenState, type ScreenLifecycle } from '../app/use_screen_state';
 import './admin_pages.css';
 
 export { LoadView };
@@ -29,7 +30,7 @@ export const successGreen = '#30A46C';
 export const dangerRed = '#E5484D';
 export const warningAmber = '#9C6407';
 
-export const saveErrorText = (t: AppLocalizations) => t.tr("Erreur d'enregistrement", 'Save error', 'خطأ في الحفظ');
+export { saveErrorText } from './admin_errors';
 
 /** A full-screen page with the back arrow and a title; `screen` names it for error reports. */
 export function AdminPage({
@@ -72,22 +73,14 @@ export function useAdminToast(): (message: string) => void {
 }
 
 /**
- * The screen's state object: made once at construction, set up once after mount, torn down
- * on unmount.
+ * The screen's state object: made once at construction; `setUp` runs once after mount with the
+ * screen's life cycle, where it registers what tear-down must undo.
  */
-export function useScreenObject<T>(
-  create: () => T,
-  setUp: (s: T) => void,
-  tearDown: (s: T) => void,
-): T {
+export function useScreenObject<T>(create: () => T, setUp: (s: T, screen: ScreenLifecycle) => void): T {
   const ref = useRef<T | null>(null);
   ref.current ??= create();
   const obj = ref.current;
-  useEffect(() => {
-    setUp(obj);
-    return () => tearDown(obj);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [obj]);
+  useScreenState((screen) => setUp(obj, screen));
   return obj;
 }
 
@@ -119,82 +112,91 @@ interface OpenDialog {
   render: (close: (value: unknown) => void) => ReactNode;
   dismissed: unknown;
   resolve: (value: unknown) => void;
+  backdropDismiss: boolean;
+  settled: boolean;
 }
 
 /**
- * Promise-based dialogs: `open(render, dismissedValue)` shows one and resolves with what it
- * closes with. A dialog still open when the page goes away resolves with the dismissed value.
+ * Promise-based dialogs over one always-mounted modal (Ionic moves an overlay's element, so it
+ * must not be unmounted while shown): `open(render, dismissedValue)` shows a dialog and resolves
+ * with what it closes with. Dismissing it, or leaving the page, resolves with the dismissed value.
  */
 export function useDialogs(): {
   host: ReactNode;
-  open: <T>(render: (close: (value: T) => void) => ReactNode, dismissed: T) => Promise<T>;
+  open: <T>(render: (close: (value: T) => void) => ReactNode, dismissed: T, options?: { backdropDismiss?: boolean }) => Promise<T>;
 } {
   const [current, setCurrent] = useState<OpenDialog | null>(null);
+  const [shown, setShown] = useState(false);
   const currentRef = useRef<OpenDialog | null>(null);
 
-  const open = useCallback(<T,>(render: (close: (value: T) => void) => ReactNode, dismissed: T) => {
-    return new Promise<T>((resolve) => {
-      currentRef.current?.resolve(currentRef.current.dismissed);
-      const d: OpenDialog = {
-        render: render as (close: (value: unknown) => void) => ReactNode,
-        dismissed,
-        resolve: resolve as (value: unknown) => void,
-      };
-      currentRef.current = d;
-      setCurrent(d);
-    });
-  }, []);
+  const settle = (d: OpenDialog | null, value: unknown) => {
+    if (!d || d.settled) return;
+    d.settled = true;
+    d.resolve(value);
+  };
+
+  const open = useCallback(
+    <T,>(render: (close: (value: T) => void) => ReactNode, dismissed: T, options?: { backdropDismiss?: boolean }) =>
+      new Promise<T>((resolve) => {
+        const previous = currentRef.current;
+        if (previous) settle(previous, previous.dismissed);
+        const d: OpenDialog = {
+          render: render as (close: (value: unknown) => void) => ReactNode,
+          dismissed,
+          resolve: resolve as (value: unknown) => void,
+          backdropDismiss: options?.backdropDismiss ?? true,
+          settled: false,
+        };
+        currentRef.current = d;
+        setCurrent(d);
+        setShown(true);
+      }),
+    [],
+  );
 
   useEffect(
     () => () => {
       const d = currentRef.current;
       currentRef.current = null;
-      d?.resolve(d.dismissed);
+      settle(d, d?.dismissed);
     },
     [],
   );
 
-  const close = useCallback((d: OpenDialog, value: unknown) => {
-    if (currentRef.current !== d) return;
-    currentRef.current = null;
-    setCurrent(null);
-    d.resolve(value);
-  }, []);
+  const close = (d: OpenDialog, value: unknown) => {
+    settle(d, value);
+    if (currentRef.current === d) setShown(false);
+  };
 
-  const host = current ? current.render((v) => close(current, v)) : null;
+  const host = (
+    <IonModal
+      isOpen={shown && current !== null}
+      className="rv-dialog"
+      backdropDismiss={current?.backdropDismiss ?? true}
+      onDidDismiss={(e) => {
+        const d = currentRef.current;
+        // A dismissal without a role is the end of an earlier close; a dialog opened since stays.
+        if (d && !d.settled && e.detail.role === undefined) return;
+        settle(d, d?.dismissed);
+        currentRef.current = null;
+        setShown(false);
+        setCurrent(null);
+      }}
+    >
+      {current ? current.render((v) => close(current, v)) : null}
+    </IonModal>
+  );
   return { host, open };
 }
 
-/** A centred dialog card with a title, a body and a row of actions. */
-export function DialogCard({
-  title,
-  children,
-  actions,
-  onDismiss,
-  backdropDismiss = true,
-  onPresented,
-}: {
-  title: string;
-  children?: ReactNode;
-  actions: ReactNode;
-  onDismiss: () => void;
-  backdropDismiss?: boolean;
-  onPresented?: () => void;
-}) {
+/** The card of a dialog: a title, a body and a row of actions. */
+export function DialogCard({ title, children, actions }: { title: string; children?: ReactNode; actions: ReactNode }) {
   return (
-    <IonModal
-      isOpen
-      className="rv-dialog"
-      backdropDismiss={backdropDismiss}
-      onDidDismiss={onDismiss}
-      onDidPresent={onPresented}
-    >
-      <div className="rv-dialog-card" role="dialog" aria-modal="true" aria-label={title}>
-        <h2 className="rv-dialog-title">{title}</h2>
-        {children !== undefined && <div className="rv-dialog-body">{children}</div>}
-        <div className="rv-dialog-actions">{actions}</div>
-      </div>
-    </IonModal>
+    <div className="rv-dialog-card" role="dialog" aria-modal="true" aria-label={title}>
+      <h2 className="rv-dialog-title">{title}</h2>
+      {children !== undefined && <div className="rv-dialog-body">{children}</div>}
+      <div className="rv-dialog-actions">{actions}</div>
+    </div>
   );
 }
 
@@ -216,7 +218,6 @@ export function ConfirmDialog({
   return (
     <DialogCard
       title={title}
-      onDismiss={() => close(false)}
       actions={
         <>
           <IonButton fill="clear" onClick={() => close(false)}>

@@ -36,13 +36,13 @@ export default function ConnectedDevicesPage() {
   const shown = useRef(true);
   const devices = useScreenObject(
     () => new PendingLoad<ConnectedDevice[]>(),
-    (load) => {
+    (load, screen) => {
       shown.current = true;
       void load.start(fetchConnectedDevices(api));
-    },
-    (load) => {
-      shown.current = false;
-      load.dispose();
+      screen.addRelease(() => {
+        shown.current = false;
+        load.dispose();
+      });
     },
   );
   const snapshot = useLoad(devices);

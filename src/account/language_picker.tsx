@@ -56,7 +56,14 @@ export function LanguagePicker() {
         onDidDismiss={() => setMenu({ open: false })}
         side="bottom"
         alignment="end"
-        style={{ '--border-radius': '14px', '--width': '200px' } as CSSProperties}
+        style={
+          {
+            '--border-radius': '14px',
+            '--width': '200px',
+            '--background': 'var(--rv-card)',
+            '--box-shadow': '0 6px 24px rgba(0, 0, 0, 0.28)',
+          } as CSSProperties
+        }
       >
         <div role="menu" aria-label={label} style={{ padding: '6px 0' }}>
           {choices.map((c) => {

@@ -1,12 +1,17 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
-import { cloudOfflineOutline } from 'ionicons/icons';
-import { apiErrorText } from '../core/error_texts';
-import { useL10n } from '../l10n/app_localizations';
-import { SkeletonList } from '../widgets/skeleton_list';
+import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
+import type { AsyncSnapshot } from '../widgets/async_snapshot';
 import type { LoadSnapshot } from './pending_load';
 
-/** The waiting, error-with-retry and data views of one load. */
+function asAsyncSnapshot<T>(s: LoadSnapshot<T>): AsyncSnapshot<T> {
+  return {
+    waiting: s.waiting,
+    data: s.data ?? undefined,
+    error: s.hasError ? (s.error ?? new Error('load failed')) : undefined,
+  };
+}
+
+/** The shared waiting, error-with-retry and data views over one of these pages' loads. */
 export function LoadView<T>({
   snapshot,
   retry,
@@ -16,24 +21,5 @@ export function LoadView<T>({
   retry?: () => void;
   children: (data: T) => ReactNode;
 }) {
-  const l10n = useL10n();
-  if (snapshot.waiting) return <SkeletonList count={7} style={{ padding: 16 }} />;
-  if (snapshot.hasError) {
-    return (
-      <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', margin: 32 }}>
-        <div style={{ display: 'flex', padding: 22, borderRadius: '50%', background: 'rgba(0, 127, 95, 0.1)' }}>
-          <IonIcon icon={cloudOfflineOutline} aria-hidden="true" style={{ fontSize: 46, color: 'rgba(0, 127, 95, 0.8)' }} />
-        </div>
-        <p style={{ margin: '16px 0 0' }}>
-          {apiErrorText(l10n, snapshot.error, l10n.tr('Erreur de chargement', 'Loading error', 'خطأ في التحميل'))}
-        </p>
-        {retry && (
-          <IonButton fill="clear" style={{ marginTop: 16 }} onClick={retry}>
-            {l10n.tr('Réessayer', 'Retry', 'إعادة المحاولة')}
-          </IonButton>
-        )}
-      </div>
-    );
-  }
-  return snapshot.data === null ? null : <>{children(snapshot.data)}</>;
+  return <AsyncSnapshotView snapshot={asAsyncSnapshot(snapshot)} builder={children} onRetry={retry} />;
 }

@@ -8,7 +8,6 @@ import { SavedAccountsList } from '../app/saved_accounts_list';
 import { useServices } from '../app/services';
 import { useScreenState } from '../app/use_screen_state';
 import { useL10n } from '../l10n/app_localizations';
-import { openExternalUrl } from '../platform/external_browser';
 import { useNotifier } from '../widgets/use_notifier';
 import { AccountStore } from './account_store';
 import { LanguagePicker } from './language_picker';
@@ -36,7 +35,7 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
   const l10n = useL10n();
   const registry = useServices();
   const accounts = useNotifier(registry.get(AccountStore));
-  const haptics = registry.get(PlatformServices).platform.haptics;
+  const platform = registry.get(PlatformServices).platform;
 
   const [initial] = useState(() => initialLoginForm(accounts.baseUrl, accounts.accounts, defaultServerUrl));
   const [server, setServer] = useState(initial.server);
@@ -52,6 +51,7 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
   const shown = useRef(true);
   const busyRef = useRef(false);
   const totpInput = useRef<HTMLIonInputElement>(null);
+  const passwordInput = useRef<HTMLIonInputElement>(null);
   useScreenState((screen) => {
     shown.current = true;
     screen.addRelease(() => {
@@ -66,7 +66,7 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
 
   const submit = async () => {
     if (busyRef.current) return;
-    void haptics.lightImpact();
+    void platform.haptics.lightImpact();
     if (!isHttpsServer(server)) {
       setError(notHttpsText(l10n));
       return;
@@ -101,6 +101,13 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
     }
   };
 
+  // The username's "next" key moves on to the password instead of submitting.
+  const toPassword = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    void passwordInput.current?.setFocus();
+  };
+
   const pick = (account: SavedAccount) => {
     setServer(account.base);
     setUsername(account.login);
@@ -114,7 +121,7 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
 
   const forgotPassword = () => {
     const url = forgotPasswordUrl(server);
-    if (url) void openExternalUrl(url);
+    if (url) void platform.urlOpener.open(url);
   };
 
   const showPasswordText = l10n.tr('Afficher le mot de passe', 'Show password', 'إظهار كلمة المرور');
@@ -178,11 +185,13 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
                 enterkeyhint="next"
                 value={username}
                 onIonInput={(e) => setUsername(String(e.detail.value ?? ''))}
+                onKeyDown={toPassword}
               >
                 <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
               </IonInput>
               <div style={{ height: 12 }} />
               <IonInput
+                ref={passwordInput}
                 className="rv-field"
                 fill="outline"
                 labelPlacement="floating"

@@ -18,26 +18,35 @@ export function activityTitle(t: AppLocalizations, event: string): string {
   return event;
 }
 
-/** One account's sign-in activity, in a sheet 80 % of the screen high. */
-export function TeamActivitySheet({ api, account, onClose }: { api: ApiService; account: TeamAccount; onClose: () => void }) {
-  const [load] = useState(() => {
+/** One account's sign-in activity, in a sheet 80 % of the screen high, shown while `account` is set. */
+export function TeamActivitySheet({
+  api,
+  account,
+  onClose,
+}: {
+  api: ApiService;
+  account: TeamAccount | null;
+  onClose: () => void;
+}) {
+  const [opened, setOpened] = useState<{ account: TeamAccount; load: PendingLoad<AccountActivity[]> } | null>(null);
+  useEffect(() => {
+    if (account === null) return;
+    // The sheet's own fetch, started when it opens and dropped when it closes.
     const l = new PendingLoad<AccountActivity[]>();
     void l.start(fetchTeamActivity(api, account.id));
-    return l;
-  });
-  useEffect(() => () => load.dispose(), [load]);
-  const snapshot = useLoad(load);
+    setOpened({ account, load: l });
+    return () => l.dispose();
+  }, [api, account]);
   return (
-    <IonModal isOpen initialBreakpoint={0.8} breakpoints={[0, 0.8]} onDidDismiss={onClose}>
-      <IonContent>
-        <SheetBody account={account} snapshot={snapshot} />
-      </IonContent>
+    <IonModal isOpen={account !== null} initialBreakpoint={0.8} breakpoints={[0, 0.8]} onDidDismiss={onClose}>
+      <IonContent>{opened !== null && opened.account === account && <SheetBody account={account} load={opened.load} />}</IonContent>
     </IonModal>
   );
 }
 
-function SheetBody({ account, snapshot }: { account: TeamAccount; snapshot: ReturnType<typeof useLoad<AccountActivity[]>> }) {
+function SheetBody({ account, load }: { account: TeamAccount; load: PendingLoad<AccountActivity[]> }) {
   const l10n = useL10n();
+  const snapshot = useLoad(load);
   useScreenBreadcrumb('TeamActivitySheet', true);
   return (
     <LoadView snapshot={snapshot}>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import { useL10n } from '../l10n/app_localizations';
@@ -10,11 +10,14 @@ export function PasswordDialog({ title, close }: { title: string; close: (passwo
   const input = useRef<HTMLIonInputElement>(null);
   const [text, setText] = useState('');
   const done = () => close(text === '' ? null : text);
+  useEffect(() => {
+    // The field takes the focus once the dialog is on screen.
+    const t = setTimeout(() => void input.current?.setFocus(), 120);
+    return () => clearTimeout(t);
+  }, []);
   return (
     <DialogCard
       title={title}
-      onDismiss={() => close(null)}
-      onPresented={() => void input.current?.setFocus()}
       actions={
         <>
           <IonButton fill="clear" onClick={() => close(null)}>
@@ -59,8 +62,6 @@ export function RecoveryCodesDialog({
   return (
     <DialogCard
       title={l10n.tr('Codes de secours', 'Recovery codes', 'رموز الاسترداد')}
-      backdropDismiss={false}
-      onDismiss={close}
       actions={
         <>
           <IonButton fill="clear" onClick={() => copy(codes.join('\n'))}>

@@ -36,7 +36,9 @@ export default function TwoFactorPage() {
     () => ({
       askPassword: (title) => dialogs.open<string | null>((close) => <PasswordDialog title={title} close={close} />, null),
       showRecoveryCodes: (codes) =>
-        dialogs.open<void>((close) => <RecoveryCodesDialog codes={codes} close={() => close()} copy={copy} />, undefined),
+        dialogs.open<void>((close) => <RecoveryCodesDialog codes={codes} close={() => close()} copy={copy} />, undefined, {
+          backdropDismiss: false,
+        }),
       toast,
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -52,8 +54,11 @@ export default function TwoFactorPage() {
         showRecoveryCodes: (c) => uiRef.current.showRecoveryCodes(c),
         toast: (m) => uiRef.current.toast(m),
       }),
-    (s) => s.start(),
-    (s) => s.dispose(),
+    (s, screen) => {
+      s.start();
+      // Releases the code field and drops the set-up secret.
+      screen.addRelease(() => s.dispose());
+    },
   );
   useNotifier(state);
   const status = useLoad(state.status);
@@ -70,6 +75,8 @@ export default function TwoFactorPage() {
           onConfirm={() => void state.confirm()}
           onCancel={() => state.reset()}
           onCopySecret={() => copy(setup.secret)}
+          // The system hands the otpauth: address to the authenticator app; when none takes it, nothing happens.
+          onOpenApp={() => void platform.urlOpener.open(setup.otpauthUrl).catch(() => false)}
         />
       ) : (
         <LoadView snapshot={status} retry={() => state.reset()}>

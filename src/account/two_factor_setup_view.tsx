@@ -38,6 +38,7 @@ export function TwoFactorSetupView({
   onConfirm,
   onCancel,
   onCopySecret,
+  onOpenApp,
 }: {
   setup: TwoFactorSetup;
   codeText: string;
@@ -46,6 +47,7 @@ export function TwoFactorSetupView({
   onConfirm: () => void;
   onCancel: () => void;
   onCopySecret: () => void;
+  onOpenApp: () => void;
 }) {
   const l10n = useL10n();
   const qr = useQrImage(setup.otpauthUrl);
@@ -60,8 +62,7 @@ export function TwoFactorSetupView({
         )}
       </p>
       <div style={{ height: 8 }} />
-      {/* The phone hands an otpauth: address to the authenticator app; if none is installed nothing happens. */}
-      <IonButton fill="outline" href={setup.otpauthUrl || undefined} disabled={setup.otpauthUrl === ''}>
+      <IonButton fill="outline" disabled={setup.otpauthUrl === ''} onClick={onOpenApp}>
         <IonIcon slot="start" icon={openOutline} aria-hidden="true" />
         {l10n.tr("Ouvrir l'application d'authentification", 'Open the authenticator app', 'فتح تطبيق المصادقة')}
       </IonButton>
@@ -91,11 +92,12 @@ export function TwoFactorSetupView({
           data-private="true"
           dir="ltr"
           aria-label={l10n.tr('Clé', 'Key', 'المفتاح')}
-          style={{ flex: 1, minWidth: 0, fontSize: 15, whiteSpace: 'nowrap', overflowX: 'auto', textAlign: 'center' }}
+          // A 32-character key does not fit one phone line at this size: it breaks between groups, four a line.
+          style={{ flex: '0 1 20ch', minWidth: 0, marginInlineStart: 'auto', fontSize: 15, lineHeight: 1.5, textAlign: 'center' }}
         >
           {groupSecret(setup.secret)}
         </span>
-        <IonButton fill="clear" title={copyLabel} aria-label={copyLabel} onClick={onCopySecret}>
+        <IonButton fill="clear" title={copyLabel} aria-label={copyLabel} onClick={onCopySecret} style={{ marginInlineEnd: 'auto' }}>
           <IonIcon slot="icon-only" icon={copyOutline} aria-hidden="true" />
         </IonButton>
       </div>

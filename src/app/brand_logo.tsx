@@ -16,12 +16,13 @@ export function BrandLogo({ width = 230 }: { width?: number }) {
         fontFamily="'Roboto', 'Noto Sans', system-ui, sans-serif"
         fontSize="36"
         fontWeight="800"
-        letterSpacing="0.5"
+        textLength="140"
+        lengthAdjust="spacingAndGlyphs"
         direction="ltr"
       >
         Ravelto
       </text>
-      <circle cx="218" cy="40" r="4" fill="#12E7AD" />
+      <circle cx="211" cy="40" r="4" fill="#12E7AD" />
     </svg>
   );
 }

@@ -11,6 +11,7 @@ import { ModuleAccess } from '../account/module_access';
 import { AppLocalizations, LocalizationsContext, setCurrentLanguageCode } from '../l10n/app_localizations';
 import { useNotifier } from '../widgets/use_notifier';
 import type { Platform } from '../platform/platform';
+import { CaptureLayer } from './capture_button';
 import { HomeShortcutsService } from './home_shortcuts_service';
 import { PlatformServices } from './platform_services';
 import { ServiceRegistry, ServicesProvider } from './services';
@@ -74,11 +75,13 @@ export function RootApp({ services, platform }: { services: StartupServices; pla
   return (
     <ServicesProvider registry={registry}>
       <LocalizationsContext.Provider value={l10n}>
-        <IonApp>
-          <IonReactRouter>
-            <SessionGate />
-          </IonReactRouter>
-        </IonApp>
+        <CaptureLayer>
+          <IonApp>
+            <IonReactRouter>
+              <SessionGate />
+            </IonReactRouter>
+          </IonApp>
+        </CaptureLayer>
       </LocalizationsContext.Provider>
     </ServicesProvider>
   );

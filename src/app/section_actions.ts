@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { useCallback } from 'react';
 import type { ModuleAccess } from '../account/module_access';
 import { recordUsage } from '../core/telemetry';
@@ -9,6 +8,7 @@ import { HomeShortcutsService } from './home_shortcuts_service';
 import { PlatformServices } from './platform_services';
 import { SectionCatalogue, sectionKey, type CatalogueSection } from './section_catalogue';
 import { useService } from './services';
+import { showShellMessage } from './shell_message';
 
 /** Every granted section, in catalogue order, by id. Reads the rights once, without subscribing. */
 export function enabledSections(access: ModuleAccess, l10n: AppLocalizations): Map<string, CatalogueSection> {
@@ -30,14 +30,11 @@ export function openSection(section: CatalogueSection | string): void {
   openSectionPage(id);
 }
 
-export const toastMs = 4000;
-
 /** The long press of a row or tile: pin or unpin, with a haptic and a message shown at once. */
 export function useTogglePinnedSection(): (section: CatalogueSection) => void {
   const shortcuts = useService(HomeShortcutsService);
   const { platform } = useService(PlatformServices);
   const l10n = useL10n();
-  const [present] = useIonToast();
   return useCallback(
     (section: CatalogueSection) => {
       const wasPinned = shortcuts.isQuickSection(section.id);
@@ -45,14 +42,11 @@ export function useTogglePinnedSection(): (section: CatalogueSection) => void {
       void (wasPinned ? shortcuts.unpinQuickSection(section.id) : shortcuts.pinQuickSection(section.id)).catch(
         () => undefined,
       );
-      void present({
-        message: wasPinned
-          ? l10n.tr("Détaché de l'accès rapide", 'Unpinned from quick access', 'تمت الإزالة من الوصول السريع')
-          : l10n.tr("Épinglé à l'accès rapide", 'Pinned to quick access', 'تم التثبيت في الوصول السريع'),
-        duration: toastMs,
-        position: 'bottom',
-      });
+      const message = wasPinned
+        ? l10n.tr("Détaché de l'accès rapide", 'Unpinned from quick access', 'تمت الإزالة من الوصول السريع')
+        : l10n.tr("Épinglé à l'accès rapide", 'Pinned to quick access', 'تم التثبيت في الوصول السريع');
+      void showShellMessage(message).catch(() => undefined);
     },
-    [shortcuts, platform, l10n, present],
+    [shortcuts, platform, l10n],
   );
 }

@@ -3,7 +3,7 @@ import { AccountStore } from '../account/account_store';
 import { LoginPage } from '../account/login_page';
 import { testHooks } from './test_hooks';
 import { useService } from './services';
-import { SignedInFrame } from './signed_in_frame';
+import { HomeShell } from './home_shell';
 import './session_gate.css';
 
 const crossFadeMs = 250;
@@ -46,7 +46,7 @@ export function SessionGate() {
         const leaving = i < layers.length - 1;
         return (
           <GateLayer key={layer.key} leaving={leaving} entering={!leaving && layers.length > 1}>
-            {layer.signedIn ? <SignedInFrame /> : <LoginPage />}
+            {layer.signedIn ? <HomeShell /> : <LoginPage />}
           </GateLayer>
         );
       })}

@@ -159,10 +159,10 @@ describe('FleetStore', () => {
     engine.on('GET /units', { units: [unitJson('1001'), unitJson('1003')] });
     await store.refreshFleet();
     expect(store.speedHistoryOf('1002')).toEqual([]);
-    // 1003 leaves: two histories for one vehicle... and 1001 keeps its own.
+    // 1003 leaves but the list still has two entries: two histories, nothing is pruned.
     engine.on('GET /units', { units: [unitJson('1001'), unitJson('1001', { speed: 5 })] });
     await store.refreshFleet();
-    expect(store.speedHistoryOf('1003')).toEqual(store.speedHistoryOf('1003'));
+    expect(store.speedHistoryOf('1003')).toEqual([40]);
     expect(store.speedHistoryOf('1001').slice(-3)).toEqual([40, 40, 5]);
   });
 
@@ -237,13 +237,15 @@ describe('FleetStore', () => {
     const stale = store.refreshFleet();
     await store.bindFleetStore(keyB);
 
-    engine.on('GET /units', { units: [unitJson('B1')] });
+    const lateB = deferred<HttpReply>();
+    engine.on('GET /units', () => lateB.promise);
     const fresh = store.refreshFleet();
     expect(fresh).not.toBe(stale);
     late.resolve(reply({ units: [unitJson('A1'), unitJson('A2')] }));
     await stale;
     expect(store.units).toEqual([]);
     expect(store.loading).toBe(true);
+    lateB.resolve(reply({ units: [unitJson('B1')] }));
     await fresh;
     await flush();
     expect(store.units.map((u) => u.imei)).toEqual(['B1']);

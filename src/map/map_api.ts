@@ -1,22 +1,8 @@
 /** The live map's calls: zones for the overlay, reverse geocoding and address search. */
 import type { ApiService } from '../core/api_service';
-import { jsonMapList, jsonTextForm, type JsonMap } from '../core/json_readers';
+import { jsonMapList, jsonTextForm } from '../core/json_readers';
+import { readGeoPlace, type GeoPlace } from './geo_place';
 import { readZones, type Zone } from './zone_records';
-
-export interface GeoPlace {
-  readonly lat: number;
-  readonly lng: number;
-  readonly label: string;
-}
-
-/** "lat" and "lng" must be numbers: otherwise the whole reply fails. */
-export function readGeoPlace(map: JsonMap): GeoPlace {
-  const lat = map['lat'];
-  const lng = map['lng'];
-  if (typeof lat !== 'number' || typeof lng !== 'number') throw new TypeError('a place needs numeric "lat" and "lng"');
-  const label = map['label'];
-  return { lat, lng, label: label === null || label === undefined ? '' : jsonTextForm(label) };
-}
 
 export async function fetchZones(api: ApiService): Promise<Zone[]> {
   const reply = await api.client.getJson('/geofences');

@@ -13,6 +13,12 @@ import { CapacitorQuickActions, MemoryQuickActions, webQuickActions, type QuickA
 import { CapacitorAppLifecycle, MemoryAppLifecycle, WebAppLifecycle, type AppLifecyclePort } from './app_lifecycle';
 import { CapacitorHaptics, MemoryHaptics, type HapticsPort } from './haptics';
 import { CapacitorShare, MemoryShare, webSharePort, type SharePort } from './share';
+import { CapacitorCamera, MemoryCamera, webCameraPort, type CameraPort } from './camera';
+import { CapacitorFiles, MemoryFiles, WebFiles, type FilesPort } from './files';
+import { IndexedDbTileStore, MemoryTileStore, type TileStore } from './tile_store';
+import { CapacitorUrlOpener, MemoryUrlOpener, webUrlOpener, type UrlOpener } from './url_opener';
+import { CapacitorSpeech, MemorySpeech, webSpeech, type SpeechPort } from './speech';
+import { CapacitorLocation, MemoryLocation, webLocation, type LocationPort } from './location';
 
 /**
  * Every platform capability the app uses, as one bag handed to the services. Tests build it
@@ -32,6 +38,12 @@ export interface Platform {
   lifecycle: AppLifecyclePort;
   haptics: HapticsPort;
   share: SharePort;
+  camera: CameraPort;
+  files: FilesPort;
+  tileStore: TileStore;
+  urlOpener: UrlOpener;
+  speech: SpeechPort;
+  location: LocationPort;
 }
 
 export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
@@ -46,6 +58,12 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     webSocket: new MemoryWebSocketPort(),
     appSupportDir: new StaticAppSupportDir(),
     share: new MemoryShare(),
+    camera: new MemoryCamera(),
+    files: new MemoryFiles(),
+    tileStore: new MemoryTileStore(),
+    urlOpener: new MemoryUrlOpener(),
+    speech: new MemorySpeech(),
+    location: new MemoryLocation(),
     quickActions: new MemoryQuickActions(),
     lifecycle: new MemoryAppLifecycle(),
     haptics: new MemoryHaptics(),
@@ -65,6 +83,12 @@ export function webPlatform(): Platform {
     webSocket: new BrowserWebSocketPort(),
     appSupportDir: new StaticAppSupportDir(),
     share: webSharePort(),
+    camera: webCameraPort(),
+    files: new WebFiles(),
+    tileStore: new IndexedDbTileStore(),
+    urlOpener: webUrlOpener(),
+    speech: webSpeech(),
+    location: webLocation(),
     quickActions: webQuickActions(),
     lifecycle: new WebAppLifecycle(),
     haptics: new MemoryHaptics(),
@@ -83,6 +107,12 @@ export function capacitorPlatform(): Platform {
     webSocket: new BrowserWebSocketPort(),
     appSupportDir: new CapacitorAppSupportDir(),
     share: new CapacitorShare(),
+    camera: new CapacitorCamera(),
+    files: new CapacitorFiles(),
+    tileStore: new IndexedDbTileStore(),
+    urlOpener: new CapacitorUrlOpener(),
+    speech: new CapacitorSpeech(),
+    location: new CapacitorLocation(),
     quickActions: new CapacitorQuickActions(),
     lifecycle: new CapacitorAppLifecycle(),
     haptics: new CapacitorHaptics(),

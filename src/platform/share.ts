@@ -6,6 +6,15 @@ import { testPort } from '../app/test_hooks';
 export interface ShareRequest {
   text: string;
   subject?: string;
+  /** Files handed to the sheet with the text (written beforehand through the files port). */
+  files?: SharedFile[];
+}
+
+/** A file the share sheet can read: its plain name and its address on this device. */
+export interface SharedFile {
+  name: string;
+  uri: string;
+  mimeType?: string;
 }
 
 /**
@@ -31,7 +40,12 @@ export function isShareCancel(e: unknown): boolean {
 export class CapacitorShare implements SharePort {
   async share(request: ShareRequest): Promise<ShareOutcome> {
     try {
-      await Share.share({ text: request.text, title: request.subject, dialogTitle: request.subject });
+      await Share.share({
+        text: request.text || undefined,
+        title: request.subject,
+        dialogTitle: request.subject,
+        files: request.files?.length ? request.files.map((f) => f.uri) : undefined,
+      });
       return 'shared';
     } catch (e) {
       if (isShareCancel(e)) return 'cancelled';
@@ -47,6 +61,7 @@ export class CapacitorShare implements SharePort {
 /** The browser: its share sheet when it has one, the clipboard otherwise. */
 export class WebShare implements SharePort {
   async share(request: ShareRequest): Promise<ShareOutcome> {
+    if (request.files?.length) return shareFilesInBrowser(request, request.files);
     const nav = typeof navigator !== 'undefined' ? navigator : undefined;
     if (nav && typeof nav.share === 'function') {
       try {
@@ -69,6 +84,34 @@ export class WebShare implements SharePort {
     }
     await Clipboard.write({ string: text });
   }
+}
+
+/** The browser's share sheet when it takes files, else a download of each file under its name. */
+async function shareFilesInBrowser(request: ShareRequest, files: SharedFile[]): Promise<ShareOutcome> {
+  const nav = typeof navigator !== 'undefined' ? navigator : undefined;
+  if (nav && typeof nav.share === 'function' && typeof nav.canShare === 'function') {
+    const list = await Promise.all(
+      files.map(async (f) => new File([await (await fetch(f.uri)).blob()], f.name, { type: f.mimeType ?? '' })),
+    );
+    if (nav.canShare({ files: list })) {
+      try {
+        await nav.share({ files: list, title: request.subject, text: request.text || undefined });
+        return 'shared';
+      } catch (e) {
+        if (isShareCancel(e)) return 'cancelled';
+      }
+    }
+  }
+  for (const f of files) {
+    const a = document.createElement('a');
+    a.href = f.uri;
+    a.download = f.name;
+    a.rel = 'noopener';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+  }
+  return 'shared';
 }
 
 /** For tests: records every share and copy; `outcome` and `fail` play the user's answer. */

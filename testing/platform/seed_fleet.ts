@@ -288,7 +288,7 @@ export function seedFleet(state: PlatformState, startedAt = Date.now()): FleetDa
     // A silent vehicle last seen on the move still carries the speed of that fix.
     const speed =
       serverState === 'moving' ? Math.round(25 + rand() * 70) : kind === 'idle' ? Math.round(rand() * 2) : 0;
-    const ignition = kind === 'moving' || kind === 'idle' ? true : kind === 'never' ? null : false;
+    const ignition = serverState === 'moving' || kind === 'idle' ? true : kind === 'never' ? null : false;
     const minutesAgo =
       kind === 'moving' || kind === 'idle'
         ? 0.5 + rand() * 2

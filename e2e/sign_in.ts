@@ -1,0 +1,11 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Signs in through the login page as a person would, and waits until the page has gone. */
+export async function signIn(page: Page, login = 'demo', password = 'demo'): Promise<void> {
+  const submit = page.getByRole('button', { name: 'Se connecter' });
+  await expect(submit).toBeVisible();
+  await page.getByLabel('Identifiant').fill(login);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
+  await submit.click();
+  await expect(submit).toHaveCount(0);
+}

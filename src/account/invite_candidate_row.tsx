@@ -1,0 +1,46 @@
+import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { phonePortraitOutline, shareSocialOutline, notificationsOutline } from 'ionicons/icons';
+import { useL10n } from '../l10n/app_localizations';
+import { formatDateTime } from '../l10n/formatters';
+import { successGreen, warningAmber } from './admin_kit';
+import type { InviteCandidate } from './admin_records';
+
+/** One account that may be invited, with its create or share action. */
+export function InviteCandidateRow({
+  candidate,
+  onCreate,
+  onShare,
+}: {
+  candidate: InviteCandidate;
+  onCreate: () => void;
+  onShare: () => void;
+}) {
+  const l10n = useL10n();
+  const subtitle = candidate.neverOpened
+    ? l10n.tr("N'a jamais ouvert l'application", 'Never opened the app', 'لم يفتح التطبيق قط')
+    : l10n.tr('Dernière ouverture : ', 'Last opened: ', 'آخر فتح: ') + formatDateTime(candidate.appSeenAt);
+  return (
+    <IonItem>
+      <IonIcon
+        slot="start"
+        icon={candidate.neverOpened ? phonePortraitOutline : notificationsOutline}
+        aria-hidden="true"
+        style={{ color: candidate.neverOpened ? warningAmber : successGreen }}
+      />
+      <IonLabel>
+        <h3>{candidate.username}</h3>
+        <p className="rv-row-subtitle">{subtitle}</p>
+      </IonLabel>
+      {candidate.pendingInvite === null ? (
+        <IonButton slot="end" fill="clear" onClick={onCreate}>
+          {l10n.tr('Créer le lien', 'Create link', 'إنشاء الرابط')}
+        </IonButton>
+      ) : (
+        <IonButton slot="end" fill="clear" onClick={onShare}>
+          <IonIcon slot="start" icon={shareSocialOutline} style={{ fontSize: 18 }} aria-hidden="true" />
+          {l10n.tr('Partager', 'Share', 'مشاركة')}
+        </IonButton>
+      )}
+    </IonItem>
+  );
+}

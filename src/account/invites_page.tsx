@@ -1,0 +1,111 @@
+import { useRef, useState } from 'react';
+import { IonList } from '@ionic/react';
+import { SegmentedTabs } from '../widgets/segmented_tabs';
+import { mailOpenOutline } from 'ionicons/icons';
+import { ApiService } from '../core/api_service';
+import { apiErrorText } from '../core/error_texts';
+import { jsonText } from '../core/json_readers';
+import { useService } from '../app/services';
+import { PlatformServices } from '../app/platform_services';
+import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
+import { AdminPage, LoadView, PullToRefresh, saveErrorText, useAdminToast, useLoad, useScreenObject } from './admin_kit';
+import { AdminEmptyState } from './admin_empty_state';
+import { createInvite, fetchInviteCandidates } from './admin_api';
+import type { InviteCandidate } from './admin_records';
+import { InviteCandidateRow } from './invite_candidate_row';
+import { PendingLoad } from './pending_load';
+
+const inviteMessage = (t: AppLocalizations, url: string) => t.tr('Installez Ravelto : ', 'Install Ravelto: ', 'ثبّت رافيلتو: ') + url;
+
+/** Gets the account's users to install the app: who never opened it, and their invitation links. */
+export default function AppInvitesPage() {
+  const l10n = useL10n();
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
+  const api = useService(ApiService);
+  const { platform } = useService(PlatformServices);
+  const toast = useAdminToast();
+  const shown = useRef(true);
+  const [neverOpenedOnly, setNeverOpenedOnly] = useState(true);
+  const candidates = useScreenObject(
+    () => new PendingLoad<InviteCandidate[]>(),
+    (load, screen) => {
+      shown.current = true;
+      void load.start(fetchInviteCandidates(api));
+      screen.addRelease(() => {
+        shown.current = false;
+        load.dispose();
+      });
+    },
+  );
+  const snapshot = useLoad(candidates);
+  const reload = () => void candidates.start(fetchInviteCandidates(api));
+
+  const share = async (c: InviteCandidate, url: string) => {
+    const outcome = await platform.share.share({ text: inviteMessage(l10nRef.current, url), subject: c.username });
+    // A browser without a share sheet copies the message instead.
+    if (outcome === 'copied' && shown.current) toast(l10nRef.current.tr('Copié', 'Copied', 'تم النسخ'));
+  };
+
+  const create = async (c: InviteCandidate) => {
+    try {
+      const reply = await createInvite(api, c.userId);
+      await share(c, jsonText(reply['url']));
+      if (shown.current) reload();
+    } catch (e) {
+      if (shown.current) toast(apiErrorText(l10nRef.current, e, saveErrorText(l10nRef.current)));
+    }
+  };
+
+  const shareExisting = (c: InviteCandidate) => {
+    share(c, c.pendingInvite ?? '').catch((e: unknown) => {
+      if (shown.current) toast(apiErrorText(l10nRef.current, e, saveErrorText(l10nRef.current)));
+    });
+  };
+
+  return (
+    <AdminPage screen="AppInvitesPage" title={l10n.tr("Inviter à installer l'app", 'Invite to install the app', 'دعوة لتثبيت التطبيق')}>
+      <PullToRefresh onRefresh={reload} />
+      <LoadView snapshot={snapshot} retry={reload}>
+        {(all) => {
+          const never = all.filter((c) => c.neverOpened);
+          const list = neverOpenedOnly ? never : all;
+          return (
+            <div style={{ paddingBottom: 28 }}>
+              <p className="rv-muted" style={{ fontSize: 13, lineHeight: 1.45, margin: 0, padding: '16px 16px 12px' }}>
+                {l10n.tr(
+                  "Le lien contient l'adresse du serveur, le lien de l'APK et l'identifiant — jamais le mot de passe. Il peut donc être envoyé par WhatsApp.",
+                  'The link carries the server address, the APK link and the username — never the password. It is safe to send over WhatsApp.',
+                  'يحمل الرابط عنوان الخادم ورابط التطبيق واسم المستخدم — ولا يحمل كلمة السر أبداً. لذا يمكن إرساله عبر واتساب.',
+                )}
+              </p>
+              <div style={{ padding: '0 16px' }}>
+                <SegmentedTabs
+                  labels={[
+                    `${l10n.tr('Jamais ouverte', 'Never opened', 'لم يُفتح قط')} (${never.length})`,
+                    `${l10n.tr('Tous', 'All', 'الكل')} (${all.length})`,
+                  ]}
+                  selected={neverOpenedOnly ? 0 : 1}
+                  onSelect={(i) => setNeverOpenedOnly(i === 0)}
+                />
+              </div>
+              {list.length === 0 ? (
+                <AdminEmptyState
+                  icon={mailOpenOutline}
+                  top={18}
+                  message={l10n.tr('Aucun compte à inviter', 'No account to invite', 'لا يوجد حساب لدعوته')}
+                />
+              ) : (
+                <IonList lines="full">
+                  {list.map((c) => (
+                    <InviteCandidateRow key={c.userId} candidate={c} onCreate={() => void create(c)} onShare={() => shareExisting(c)} />
+                  ))}
+                </IonList>
+              )}
+            </div>
+          );
+        }}
+      </LoadView>
+    </AdminPage>
+  );
+}

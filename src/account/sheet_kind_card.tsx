@@ -1,0 +1,39 @@
+import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
+import { downloadOutline } from 'ionicons/icons';
+import { useL10n } from '../l10n/app_localizations';
+
+/** One spreadsheet kind: its title, its columns and its export button. */
+export function SheetKindCard({
+  title,
+  columns,
+  busy,
+  anyBusy,
+  onExport,
+}: {
+  title: string;
+  columns: readonly string[];
+  /** This kind is being exported. */
+  busy: boolean;
+  /** Some export is under way. */
+  anyBusy: boolean;
+  onExport: () => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <IonCard className="rv-sheet-card">
+      <h2 className="rv-sheet-card__title" dir="auto">
+        {title}
+      </h2>
+      <p className="rv-sheet-card__columns" dir="auto">
+        {columns.join(', ')}
+      </p>
+      <div className="rv-sheet-card__actions">
+        {busy && <IonSpinner name="circular" className="rv-sheet-card__ring" aria-hidden="true" />}
+        <IonButton fill="clear" size="small" disabled={anyBusy} onClick={onExport}>
+          <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
+          {l10n.tr('Exporter', 'Export', 'تصدير')}
+        </IonButton>
+      </div>
+    </IonCard>
+  );
+}

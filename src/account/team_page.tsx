@@ -1,0 +1,97 @@
+import { useRef, useState } from 'react';
+import { IonButton, IonFab, IonIcon } from '@ionic/react';
+import { peopleOutline, personAddOutline } from 'ionicons/icons';
+import { ApiService } from '../core/api_service';
+import { apiErrorText } from '../core/error_texts';
+import { useService } from '../app/services';
+import { useL10n } from '../l10n/app_localizations';
+import { AdminPage, LoadView, saveErrorText, useAdminToast, useLoad, useScreenObject } from './admin_kit';
+import { AdminEmptyState } from './admin_empty_state';
+import { fetchTeam, updateTeamAccount, type TeamAccountChange } from './admin_api';
+import type { TeamAccount, TeamData } from './admin_records';
+import { AddTeamAccountPage } from './add_team_account_page';
+import { PendingLoad } from './pending_load';
+import { TeamAccountCard } from './team_account_card';
+import { TeamActivitySheet } from './team_activity_sheet';
+
+/** The account's team sign-ins: their groups, switches, activity, and new accounts. */
+export default function TeamPage() {
+  const l10n = useL10n();
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
+  const api = useService(ApiService);
+  const toast = useAdminToast();
+  const shown = useRef(true);
+  const team = useScreenObject(
+    () => new PendingLoad<TeamData>(),
+    (load, screen) => {
+      shown.current = true;
+      void load.start(fetchTeam(api));
+      screen.addRelease(() => {
+        shown.current = false;
+        load.dispose();
+      });
+    },
+  );
+  const snapshot = useLoad(team);
+  const reload = () => void team.start(fetchTeam(api));
+  const [activityOf, setActivityOf] = useState<TeamAccount | null>(null);
+  const [adding, setAdding] = useState<TeamData | null>(null);
+
+  const change = async (account: TeamAccount, c: TeamAccountChange) => {
+    try {
+      await updateTeamAccount(api, account.id, c);
+      if (shown.current) reload();
+    } catch (e) {
+      if (shown.current) toast(apiErrorText(l10nRef.current, e, saveErrorText(l10nRef.current)));
+    }
+  };
+
+  const addLabel = l10n.tr('Ajouter un compte', 'Add an account', 'إضافة حساب');
+  return (
+    <AdminPage
+      screen="TeamPage"
+      title={l10n.tr('Équipe', 'Team', 'الفريق')}
+      fixed={
+        snapshot.data !== null && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonButton className="rv-extended-fab" onClick={() => setAdding(snapshot.data)}>
+              <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
+              {addLabel}
+            </IonButton>
+          </IonFab>
+        )
+      }
+    >
+      <LoadView snapshot={snapshot} retry={reload}>
+        {(data) => (
+          <div style={{ paddingBottom: 96 }}>
+            <p className="rv-muted" style={{ fontSize: 13, margin: 0, padding: '16px 16px 8px', lineHeight: 1.45 }}>
+              {l10n.tr(
+                "Comptes limités à des groupes de véhicules, pour un chef d'équipe ou un client. Un compte en lecture seule ne peut rien modifier.",
+                'Accounts limited to vehicle groups, for a team leader or a client. A read-only account cannot change anything.',
+                'حسابات مقصورة على مجموعات مركبات، لرئيس فريق أو زبون. الحساب للقراءة فقط لا يمكنه تعديل شيء.',
+              )}
+            </p>
+            {data.accounts.length === 0 ? (
+              <AdminEmptyState icon={peopleOutline} message={l10n.tr("Aucun compte d'équipe", 'No team account', 'لا توجد حسابات فريق')} />
+            ) : (
+              data.accounts.map((a) => (
+                <TeamAccountCard key={a.id} account={a} onActivity={() => setActivityOf(a)} onChange={(c) => void change(a, c)} />
+              ))
+            )}
+          </div>
+        )}
+      </LoadView>
+      <TeamActivitySheet api={api} account={activityOf} onClose={() => setActivityOf(null)} />
+      <AddTeamAccountPage
+        api={api}
+        data={adding}
+        onClose={(created) => {
+          setAdding(null);
+          if (created && shown.current) reload();
+        }}
+      />
+    </AdminPage>
+  );
+}

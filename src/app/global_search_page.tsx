@@ -1,0 +1,178 @@
+import { useRef, type CSSProperties } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { buildOutline, carOutline, clipboardOutline, closeCircle, cloudOfflineOutline, idCardOutline, searchOutline, storefrontOutline } from 'ionicons/icons';
+import { ApiService } from '../core/api_service';
+import { apiErrorText } from '../core/error_texts';
+import { jsonIntOrZero, jsonText, type JsonMap } from '../core/json_readers';
+import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
+import { BackButton } from '../widgets/back_button';
+import { EmptyState } from '../widgets/empty_state';
+import { useScreenBreadcrumb } from '../widgets/screen_breadcrumb';
+import { useNotifier } from '../widgets/use_notifier';
+import { followVehicleOnLiveMap } from '../map/live_map_handoff';
+import { useBackToHome } from '../map/map_side_page';
+import { searchEverything } from './global_search_api';
+import { GlobalSearchState, groupResults } from './global_search_state';
+import { openSection } from './navigation';
+import { useService } from './services';
+import { useScreenState } from './use_screen_state';
+
+const resultGreen = '#007F5F';
+
+interface ResultKind {
+  heading: (t: AppLocalizations) => string;
+  icon: string;
+}
+
+const kinds: Record<string, ResultKind> = {
+  vehicle: { heading: (t) => t.tr('Véhicules', 'Vehicles', 'المركبات'), icon: carOutline },
+  driver: { heading: (t) => t.tr('Chauffeurs', 'Drivers', 'السائقون'), icon: idCardOutline },
+  work_order: { heading: (t) => t.tr('Ordres de travail', 'Work orders', 'أوامر العمل'), icon: buildOutline },
+  mission: { heading: (t) => t.tr('Ordres de mission', 'Mission orders', 'أوامر المهام'), icon: clipboardOutline },
+  customer: { heading: (t) => t.tr('Clients', 'Customers', 'العملاء'), icon: storefrontOutline },
+};
+
+const typeOf = (r: JsonMap) => jsonText(r['type']);
+
+/**
+ * The work order detail page is not built yet: its section's page stands in, and the id it
+ * will open is already read as the detail page wants it.
+ */
+function openWorkOrder(id: number): void {
+  void id;
+  openSection('workorders');
+}
+
+/** Searches vehicles, drivers, work orders, missions and customers on the server, and opens the one picked. */
+export default function GlobalSearchPage() {
+  useScreenBreadcrumb('GlobalSearchPage');
+  const l10n = useL10n();
+  const api = useService(ApiService);
+  const backToHome = useBackToHome();
+  const input = useRef<HTMLIonInputElement>(null);
+  const stateRef = useRef<GlobalSearchState | null>(null);
+  stateRef.current ??= new GlobalSearchState({ searchEverything: (q) => searchEverything(api, q) });
+  const state = useNotifier(stateRef.current);
+  useScreenState((screen) => {
+    state.attach();
+    screen.after(150, () => void input.current?.setFocus());
+    screen.own(state);
+  }, []);
+
+  const open = (r: JsonMap) => {
+    switch (typeOf(r)) {
+      case 'vehicle':
+        // Until the vehicle sheet exists, a vehicle opens where the sheet's "follow" leads: the live map.
+        followVehicleOnLiveMap(jsonText(r['id']));
+        backToHome();
+        break;
+      case 'driver':
+        openSection('drivers');
+        break;
+      case 'work_order':
+        openWorkOrder(jsonIntOrZero(r['id']));
+        break;
+      case 'mission':
+        openSection('missions');
+        break;
+      default:
+        break;
+    }
+  };
+
+  const hint = l10n.tr('Véhicule, plaque, IMEI, chauffeur, OT…', 'Vehicle, plate, IMEI, driver, work order…', 'مركبة، لوحة، IMEI، سائق، أمر عمل…');
+  const clearLabel = l10n.tr('Effacer', 'Clear', 'مسح');
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton defaultHref="/" />
+          </IonButtons>
+          <IonInput
+            ref={input}
+            aria-label={hint}
+            placeholder={hint}
+            enterkeyhint="search"
+            inputmode="search"
+            value={state.text}
+            onIonInput={(e) => state.onTextChanged(String(e.detail.value ?? ''))}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') state.submit();
+            }}
+            style={{ '--padding-start': '4px' } as CSSProperties}
+          />
+          {state.text !== '' && (
+            <IonButtons slot="end">
+              <IonButton title={clearLabel} aria-label={clearLabel} onClick={() => state.clear()}>
+                <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <SearchBody state={state} l10n={l10n} onOpen={open} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function SearchBody({ state, l10n, onOpen }: { state: GlobalSearchState; l10n: AppLocalizations; onOpen: (r: JsonMap) => void }) {
+  if (state.loading && state.results.length === 0) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  if (state.error !== null) {
+    return (
+      <EmptyState
+        icon={cloudOfflineOutline}
+        message={apiErrorText(l10n, state.error, l10n.tr('Erreur de chargement', 'Loading error', 'خطأ في التحميل'))}
+        action={
+          <IonButton fill="clear" onClick={() => state.retry()}>
+            {l10n.tr('Réessayer', 'Retry', 'إعادة المحاولة')}
+          </IonButton>
+        }
+      />
+    );
+  }
+  if (state.results.length === 0) {
+    const q = state.lastQuery;
+    return (
+      <div style={{ padding: 32, textAlign: 'center', color: 'var(--rv-muted)' }}>
+        {q !== ''
+          ? l10n.tr(`Rien pour « ${q} »`, `Nothing for “${q}”`, `لا نتائج لـ « ${q} »`)
+          : l10n.tr('Tapez au moins deux caractères.', 'Type at least two characters.', 'اكتب حرفين على الأقل.')}
+      </div>
+    );
+  }
+  return (
+    <div style={{ paddingBottom: 24 }}>
+      {groupResults(state.results, typeOf).map((group, g) => {
+        const kind = kinds[group.type];
+        const heading = kind ? kind.heading(l10n) : group.type;
+        return (
+          <section key={g} aria-label={heading}>
+            <h2 style={{ fontSize: 12, fontWeight: 700, margin: 0, padding: '16px 16px 4px', color: 'var(--rv-muted)' }}>{heading}</h2>
+            {group.items.map((r, i) => {
+              const title = jsonText(r['title']).trim();
+              const subtitle = jsonText(r['subtitle']);
+              return (
+                <IonItem key={i} button detail={false} lines="none" onClick={() => onOpen(r)}>
+                  <IonIcon slot="start" icon={kind?.icon ?? searchOutline} aria-hidden="true" style={{ color: resultGreen }} />
+                  <IonLabel>
+                    <div>{title}</div>
+                    {subtitle !== '' && <p>{subtitle}</p>}
+                  </IonLabel>
+                </IonItem>
+              );
+            })}
+          </section>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,394 @@
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRouterOutlet,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  NavContext,
+  useIonRouter,
+} from '@ionic/react';
+import { mapOutline, refreshOutline } from 'ionicons/icons';
+import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
+import { ModuleAccess } from '../account/module_access';
+import { ApiClient } from '../core/api_client';
+import { FleetStore } from '../core/fleet_store';
+import { RealtimeService } from '../core/realtime_service';
+import * as telemetry from '../core/telemetry';
+import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
+import { EmptyState } from '../widgets/empty_state';
+import { PendingWritesBanner } from '../widgets/pending_writes_banner';
+import { useNotifier } from '../widgets/use_notifier';
+import { triggerFocusedPageRefresh } from './focused_refresh';
+import { GlobalSearchEntry } from './global_search_entry';
+import { HomeShellController } from './home_shell_controller';
+import { HomeShortcutsService } from './home_shortcuts_service';
+import { homeTabs, quickActionItems, tabLabel, type HomeTab } from './home_tabs';
+import { MorePage } from './more_page';
+import { ModuleGate } from './module_gate';
+import { favouritesOnMapTrigger, homeTabRequest, installNavigator, requestHomeTab } from './navigation';
+import { LoadedPage, optionalPage } from './page_loader';
+import { PlatformServices } from './platform_services';
+import { extraRoutes } from './routes';
+import { findSection } from './section_catalogue';
+import { sectionPages } from './section_pages';
+import { useServices } from './services';
+import { testHooks } from './test_hooks';
+import { ShellLayoutContext, useShellLayout, useWideLayout } from './shell_layout';
+import { UnavailableNotice, UnavailablePage } from './unavailable_section_page';
+import './home_shell.css';
+
+// Test builds only: a journey asks for a tab as the push routing would, and reads the favourites trigger.
+const hooks = testHooks() as (Record<string, unknown> | null);
+if (hooks) {
+  hooks['requestHomeTab'] = (index: number) => requestHomeTab(index);
+  hooks['favouritesOnMapCount'] = () => favouritesOnMapTrigger.value;
+}
+
+const liveMapLoader = optionalPage(import.meta.glob('../map/live_map_screen.tsx'));
+const settingsLoader = optionalPage(import.meta.glob('../account/settings_page.tsx'));
+
+/** The router's push and back, for code outside the view tree (push routing, services). */
+function NavigatorBridge() {
+  const router = useIonRouter();
+  const routerRef = useRef(router);
+  routerRef.current = router;
+  useLayoutEffect(() => {
+    installNavigator({
+      push: (path) => routerRef.current.push(path, 'forward', 'push'),
+      back: () => {
+        if (routerRef.current.canGoBack()) routerRef.current.goBack();
+      },
+    });
+    return () => installNavigator(null);
+  }, []);
+  return null;
+}
+
+function useShellController(): HomeShellController {
+  const registry = useServices();
+  const [controller] = useState(() => {
+    const { platform } = registry.get(PlatformServices);
+    return new HomeShellController({
+      haptics: platform.haptics,
+      quickActions: platform.quickActions,
+      lifecycle: platform.lifecycle,
+      homeTabRequest,
+      favouritesOnMapTrigger,
+      telemetry: {
+        recordUsage: telemetry.recordUsage,
+        setTabScreenName: telemetry.setTabScreenName,
+        attachTelemetryUploader: () => telemetry.attachTelemetryUploader(registry.get(ApiClient)),
+        saveTelemetry: telemetry.saveTelemetry,
+        uploadErrors: telemetry.uploadErrors,
+        uploadUsage: telemetry.uploadUsage,
+      },
+      fleet: () => registry.get(FleetStore),
+      realtime: () => registry.get(RealtimeService),
+      modules: () => registry.get(ModuleAccess),
+      shortcuts: () => registry.get(HomeShortcutsService),
+    });
+  });
+  return controller;
+}
+
+/**
+ * The signed-in frame: five tabs kept alive side by side, the Refresh action and the banners,
+ * with full-screen pages pushed over it. One shell per session.
+ */
+export function HomeShell() {
+  const location = useLocation();
+  // A new session starts at home, whatever page the previous one ended on.
+  const [leftStart, setLeftStart] = useState(location.pathname === '/');
+  useEffect(() => {
+    if (location.pathname === '/') setLeftStart(true);
+  }, [location.pathname]);
+  const controller = useShellController();
+  const l10n = useL10n();
+
+  useLayoutEffect(() => {
+    controller.attach();
+    return () => controller.detach();
+  }, [controller]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => controller.startSession());
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+
+  useEffect(() => {
+    controller.setUpQuickActions(quickActionItems(l10n));
+  }, [controller, l10n]);
+
+  if (!leftStart) return location.pathname === '/' ? null : <Navigate to="/" replace />;
+
+  return (
+    <>
+      <NavigatorBridge />
+      <IonRouterOutlet>
+        <Route path="/" element={<ShellFrame controller={controller} />} />
+        <Route path="/section/:id" element={<SectionRoute />} />
+        <Route path="/settings" element={<SettingsRoute />} />
+        {extraRoutes.map((r) => (
+          <Route
+            key={r.path}
+            path={r.path}
+            element={<LoadedPage load={r.load} failed={<UnavailablePage title="Ravelto" />} />}
+          />
+        ))}
+      </IonRouterOutlet>
+    </>
+  );
+}
+
+export default HomeShell;
+
+function SectionRoute() {
+  const l10n = useL10n();
+  const { id = '' } = useParams<{ id: string }>();
+  const load = sectionPages[id];
+  const title = findSection(l10n, id)?.title ?? 'Ravelto';
+  if (!load) return <UnavailablePage title={title} />;
+  return <LoadedPage key={id} load={load} failed={<UnavailablePage title={title} />} />;
+}
+
+function SettingsRoute() {
+  const l10n = useL10n();
+  const title = l10n.tr('Réglages', 'Settings', 'الإعدادات');
+  if (!settingsLoader) return <UnavailablePage title={title} />;
+  return <LoadedPage load={settingsLoader} failed={<UnavailablePage title={title} />} />;
+}
+
+function ShellFrame({ controller }: { controller: HomeShellController }) {
+  const l10n = useL10n();
+  const wide = useWideLayout();
+  const registry = useServices();
+  useNotifier(controller);
+  const current = controller.currentTab;
+
+  const refresh = () => {
+    triggerFocusedPageRefresh();
+    void registry.get(FleetStore).refresh().catch(() => undefined);
+  };
+
+  const tabs = <TabStack current={current} compact={!wide} />;
+  const banners = (
+    <>
+      <PendingWritesBanner />
+      {/* The update banner takes its place here, under the pending-writes banner. */}
+    </>
+  );
+
+  if (wide) {
+    return (
+      <IonPage className="rv-shell rv-shell--wide">
+        <div className="rv-shell__row">
+          <nav className="rv-rail" aria-label={l10n.tr('Navigation', 'Navigation', 'التنقل')}>
+            <div className="rv-rail__actions">
+              <RefreshAction onRefresh={refresh} variant="rail" />
+              <GlobalSearchEntry variant="rail" />
+            </div>
+            <TabButtons current={current} onChoose={(i) => controller.chooseTab(i)} orientation="vertical" />
+          </nav>
+          <div className="rv-shell__divider" aria-hidden="true" />
+          <div className="rv-shell__main">
+            {banners}
+            {tabs}
+          </div>
+        </div>
+      </IonPage>
+    );
+  }
+
+  return (
+    <IonPage className="rv-shell rv-shell--compact">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{tabLabel(homeTabs[current]!, l10n)}</IonTitle>
+          <IonButtons slot="end">
+            <GlobalSearchEntry variant="toolbar" />
+            <RefreshAction onRefresh={refresh} variant="toolbar" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="rv-shell__main">
+        {banners}
+        {tabs}
+      </div>
+      <nav className="rv-bottom-bar" aria-label={l10n.tr('Navigation', 'Navigation', 'التنقل')}>
+        <TabButtons current={current} onChoose={(i) => controller.chooseTab(i)} orientation="horizontal" />
+      </nav>
+    </IonPage>
+  );
+}
+
+function RefreshAction({ onRefresh, variant }: { onRefresh: () => void; variant: 'rail' | 'toolbar' }) {
+  const l10n = useL10n();
+  const label = l10n.tr('Actualiser', 'Refresh', 'تحديث');
+  // Keeps the focus where it was: the focused page is the one to refresh.
+  const keepFocus = (e: React.MouseEvent) => e.preventDefault();
+  if (variant === 'toolbar') {
+    return (
+      <IonButton title={label} aria-label={label} onMouseDown={keepFocus} onClick={onRefresh}>
+        <IonIcon slot="icon-only" icon={refreshOutline} />
+      </IonButton>
+    );
+  }
+  return (
+    <button type="button" className="rv-rail__refresh ion-activatable" title={label} aria-label={label} onMouseDown={keepFocus} onClick={onRefresh}>
+      <IonIcon icon={refreshOutline} aria-hidden="true" />
+    </button>
+  );
+}
+
+function TabButtons({
+  current,
+  onChoose,
+  orientation,
+}: {
+  current: number;
+  onChoose: (index: number) => void;
+  orientation: 'vertical' | 'horizontal';
+}) {
+  const l10n = useL10n();
+  return (
+    <div role="tablist" aria-orientation={orientation} className={`rv-tabs rv-tabs--${orientation}`}>
+      {homeTabs.map((tab) => {
+        const selected = tab.index === current;
+        return (
+          <button
+            key={tab.index}
+            type="button"
+            role="tab"
+            id={`rv-tab-${tab.index}`}
+            aria-selected={selected}
+            aria-controls={`rv-tab-pane-${tab.index}`}
+            className={selected ? 'rv-tab rv-tab--selected' : 'rv-tab'}
+            onClick={() => onChoose(tab.index)}
+          >
+            <span className="rv-tab__indicator">
+              <IonIcon icon={selected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
+            </span>
+            <span className="rv-tab__label">{tabLabel(tab, l10n)}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** All five pages built once and kept; only the current one is shown. */
+function TabStack({ current, compact }: { current: number; compact: boolean }) {
+  const layout = useMemo(() => ({ compact }), [compact]);
+  return (
+    <ShellLayoutContext.Provider value={layout}>
+      <div className="rv-shell__tabs">
+        {homeTabs.map((tab) => (
+          <TabPane key={tab.index} tab={tab} shown={tab.index === current}>
+            <TabPage tab={tab} />
+          </TabPane>
+        ))}
+      </div>
+    </ShellLayoutContext.Provider>
+  );
+}
+
+/**
+ * Pages inside a tab are not router pages: their `IonPage` becomes a plain page box, so the
+ * router keeps the shell as the page of "/".
+ */
+function TabPane({ tab, shown, children }: { tab: HomeTab; shown: boolean; children: ReactNode }) {
+  const nav = useContext(NavContext);
+  const inTab = useMemo(() => ({ ...nav, hasIonicRouter: () => false }), [nav]);
+  return (
+    <div
+      id={`rv-tab-pane-${tab.index}`}
+      role="tabpanel"
+      aria-labelledby={`rv-tab-${tab.index}`}
+      className={shown ? 'ion-page rv-tab-pane' : 'ion-page rv-tab-pane rv-tab-pane--hidden'}
+      aria-hidden={shown ? undefined : true}
+      inert={shown ? undefined : true}
+    >
+      <NavContext.Provider value={inTab}>{children}</NavContext.Provider>
+    </div>
+  );
+}
+
+function TabPage({ tab }: { tab: HomeTab }) {
+  switch (tab.index) {
+    case 0:
+      return liveMapLoader ? (
+        <LoadedPage load={liveMapLoader} failed={<MapPlaceholder />} loading={<TabLoading />} />
+      ) : (
+        <MapPlaceholder />
+      );
+    case 4:
+      return <MorePage />;
+    default:
+      return tab.gate ? (
+        <ModuleGate moduleKey={tab.gate}>
+          <TabNotYetAvailable tab={tab} />
+        </ModuleGate>
+      ) : (
+        <TabNotYetAvailable tab={tab} />
+      );
+  }
+}
+
+function TabTitleBar({ title }: { title: string }) {
+  const { compact } = useShellLayout();
+  if (compact) return null;
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+function TabNotYetAvailable({ tab }: { tab: HomeTab }) {
+  const l10n = useL10n();
+  return (
+    <>
+      <TabTitleBar title={tabLabel(tab, l10n)} />
+      <IonContent>
+        <UnavailableNotice />
+      </IonContent>
+    </>
+  );
+}
+
+function TabLoading() {
+  return (
+    <div className="rv-tab-loading">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+/** What the map tab shows when the map cannot be loaded. */
+function MapPlaceholder() {
+  const l10n = useL10n();
+  return (
+    <>
+      <TabTitleBar title={l10n.tr('Statuts', 'Status', 'الحالات')} />
+      <IonContent>
+        <EmptyState icon={mapOutline} message={mapUnavailableText(l10n)} />
+      </IonContent>
+    </>
+  );
+}
+
+function mapUnavailableText(l10n: AppLocalizations): string {
+  return l10n.tr(
+    "La carte n'a pas pu être chargée.",
+    'The map could not be loaded.',
+    'تعذّر تحميل الخريطة.',
+  );
+}

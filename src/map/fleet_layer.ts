@@ -1,0 +1,275 @@
+/**
+ * The vehicles on the Leaflet map: one marker per shown vehicle inside one clustering layer.
+ * Markers are kept between builds and only touched when their look or place changes, icons are
+ * shared between markers that look alike, and cluster badges keep their element while their
+ * counts stay the same, so a stream of position updates costs little on the main thread.
+ */
+import * as L from 'leaflet';
+import { MarkerClusterGroup, type MarkerCluster } from 'leaflet.markercluster';
+import type { Unit } from '../core/records';
+import type { DisplayStatus } from '../vehicles/display_status';
+import type { LatLngPoint } from './camera';
+import { clusterBadgeHtml, clusterBadgeSize, clusterStatusCounts, countsSignature } from './cluster_badge';
+import type { MarkerGlide } from './marker_glide';
+import { spreadPositions } from './marker_spread';
+import { markerBox, markerKey, markerLookKey, vehicleMarkerHtml, type VehicleMarkerLook } from './vehicle_markers';
+
+/** What the layer needs to know about one vehicle at a build. */
+export interface ShownVehicle {
+  unit: Unit;
+  status: DisplayStatus;
+  stale: boolean;
+}
+
+interface VehicleMarker extends L.Marker {
+  options: L.MarkerOptions & { key: string; imei: string };
+}
+
+interface Entry {
+  marker: VehicleMarker;
+  unit: Unit;
+  look: string;
+  key: string;
+  /** Where the marker stands now. */
+  at: LatLngPoint;
+}
+
+/** The clustering layer with the calls this layer uses (its published types lag the library). */
+interface ClusterLayer extends L.FeatureGroup {
+  addLayers(layers: L.Layer[]): this;
+  removeLayers(layers: L.Layer[]): this;
+  refreshClusters(layers?: L.Layer | L.Layer[]): this;
+  getVisibleParent(marker: L.Marker): L.Marker | null;
+  on(type: string, fn: (e: { layer: MarkerCluster; originalEvent?: Event }) => void): this;
+}
+
+/** A marker icon that keeps its element when it is given to the same marker again. */
+class VehicleIcon extends L.DivIcon {
+  constructor(readonly look: string, html: string) {
+    super({ html, className: 'rv-vehicle-icon', iconSize: [markerBox.width, markerBox.height], iconAnchor: [markerBox.width / 2, markerBox.height / 2] });
+  }
+
+  override createIcon(oldIcon?: HTMLElement): HTMLElement {
+    if (oldIcon && oldIcon.dataset['look'] === this.look) return oldIcon;
+    const el = super.createIcon(oldIcon);
+    el.dataset['look'] = this.look;
+    return el;
+  }
+}
+
+/** A cluster badge that keeps its element while the counts it shows are the same. */
+class ClusterIcon extends L.DivIcon {
+  constructor(
+    private readonly cluster: MarkerCluster,
+    readonly signature: string,
+    html: string,
+  ) {
+    super({ html, className: 'rv-cluster-icon', iconSize: [clusterBadgeSize, clusterBadgeSize] });
+  }
+
+  override createIcon(oldIcon?: HTMLElement): HTMLElement {
+    const current = oldIcon ?? (this.cluster as unknown as { _icon?: HTMLElement })._icon;
+    if (current && current.dataset['sig'] === this.signature) return current;
+    const el = super.createIcon(current);
+    el.dataset['sig'] = this.signature;
+    return el;
+  }
+}
+
+export interface FleetLayerOptions {
+  animate: boolean;
+  onVehicleTap: (imei: string) => void;
+  /** Called once every marker of a build is on the map and the frame after it is drawn. */
+  onDrawn?: (count: number) => void;
+  clusterLabel: (count: number) => string;
+}
+
+export class FleetLayer {
+  readonly group: ClusterLayer;
+  private readonly entries = new Map<string, Entry>();
+  private readonly icons = new Map<string, VehicleIcon>();
+
+  constructor(
+    private readonly map: L.Map,
+    private readonly options: FleetLayerOptions,
+  ) {
+    this.group = new MarkerClusterGroup({
+      maxClusterRadius: 48,
+      animate: options.animate,
+      animationDuration: 500,
+      showCoverageOnHover: false,
+      zoomToBoundsOnClick: false,
+      spiderfyOnMaxZoom: false,
+      chunkedLoading: true,
+      chunkInterval: 30,
+      chunkDelay: 0,
+      chunkProgress: (done: number, total: number) => {
+        if (done === total) this.announceDrawn();
+      },
+      spiderfyShapePositions: (count: number, centre: L.Point) => spreadPositions(count, centre).map((p) => L.point(p.x, p.y)),
+      iconCreateFunction: (cluster: MarkerCluster) => this.clusterIcon(cluster),
+      clusterLabel: (cluster: MarkerCluster) => options.clusterLabel(cluster.getChildCount()),
+    } as never) as unknown as ClusterLayer;
+    this.group.on('clusterclick', (e) => this.onClusterTap(e.layer));
+    this.group.addTo(map);
+  }
+
+  private clusterIcon(cluster: MarkerCluster): L.DivIcon {
+    const children = cluster.getAllChildMarkers() as VehicleMarker[];
+    const counts = clusterStatusCounts(children.map((m) => m.options.key));
+    const signature = countsSignature(counts);
+    return new ClusterIcon(cluster, signature, clusterBadgeHtml(children.length, counts));
+  }
+
+  /**
+   * Fits the camera to the cluster's markers (margin 50, at most zoom 17); a cluster that would
+   * not split any further spreads its markers instead.
+   */
+  private onClusterTap(cluster: MarkerCluster): void {
+    const bounds = cluster.getBounds();
+    const target = Math.min(this.map.getBoundsZoom(bounds, false, L.point(100, 100)), 17);
+    const sw = bounds.getSouthWest();
+    const ne = bounds.getNorthEast();
+    const samePlace = sw.distanceTo(ne) < 1;
+    if (samePlace || target <= this.map.getZoom()) {
+      cluster.spiderfy();
+      return;
+    }
+    this.map.fitBounds(bounds, { padding: [50, 50], maxZoom: 17, animate: this.options.animate });
+  }
+
+  private iconFor(look: VehicleMarkerLook): VehicleIcon {
+    const key = markerLookKey(look);
+    let icon = this.icons.get(key);
+    if (!icon) {
+      // Highlighted looks carry a label and are few; drop them when the cache grows.
+      if (this.icons.size > 4000) this.icons.clear();
+      icon = new VehicleIcon(key, vehicleMarkerHtml(look));
+      this.icons.set(key, icon);
+    }
+    return icon;
+  }
+
+  private lookOf(v: ShownVehicle, selected: string | null, followed: string | null): VehicleMarkerLook {
+    return {
+      status: v.status,
+      angle: v.unit.angle,
+      vehicleClass: v.unit.vehicleClass,
+      stale: v.stale,
+      selected: v.unit.imei === selected,
+      followed: v.unit.imei === followed,
+      label: v.unit.label,
+    };
+  }
+
+  /**
+   * Brings the markers in line with the shown vehicles. `positionOf` gives where each one is
+   * drawn now (its glided point). `force` re-checks every marker (a new selection or a new
+   * minute for the age-based looks); otherwise vehicles whose record did not change are skipped.
+   */
+  sync(
+    shown: readonly ShownVehicle[],
+    selected: string | null,
+    followed: string | null,
+    positionOf: (imei: string) => LatLngPoint | null,
+    force: boolean,
+  ): void {
+    const seen = new Set<string>();
+    const added: VehicleMarker[] = [];
+    const restyled: VehicleMarker[] = [];
+    for (const v of shown) {
+      const imei = v.unit.imei;
+      if (seen.has(imei)) continue;
+      seen.add(imei);
+      const entry = this.entries.get(imei);
+      if (entry && !force && entry.unit === v.unit) continue;
+      const look = this.lookOf(v, selected, followed);
+      const at = positionOf(imei) ?? { lat: v.unit.lat!, lng: v.unit.lng! };
+      if (!entry) {
+        const key = markerKey(imei, v.status);
+        const marker = L.marker([at.lat, at.lng], {
+          icon: this.iconFor(look),
+          title: v.unit.label,
+          keyboard: true,
+          riseOnHover: false,
+          zIndexOffset: look.selected || look.followed ? 1000 : 0,
+        }) as VehicleMarker;
+        marker.options.key = key;
+        marker.options.imei = imei;
+        marker.on('click', () => this.options.onVehicleTap(imei));
+        this.entries.set(imei, { marker, unit: v.unit, look: markerLookKey(look), key, at });
+        added.push(marker);
+        continue;
+      }
+      entry.unit = v.unit;
+      const lookKey = markerLookKey(look);
+      if (lookKey !== entry.look) {
+        entry.look = lookKey;
+        entry.marker.setIcon(this.iconFor(look));
+        entry.marker.setZIndexOffset(look.selected || look.followed ? 1000 : 0);
+        if (entry.marker.options.title !== v.unit.label) {
+          entry.marker.options.title = v.unit.label;
+          entry.marker.getElement()?.setAttribute('title', v.unit.label);
+        }
+      }
+      const key = markerKey(imei, v.status);
+      if (key !== entry.key) {
+        entry.key = key;
+        entry.marker.options.key = key;
+        restyled.push(entry.marker);
+      }
+      this.placeMarker(entry, at);
+    }
+    const removed: L.Marker[] = [];
+    for (const [imei, entry] of this.entries) {
+      if (!seen.has(imei)) {
+        removed.push(entry.marker);
+        this.entries.delete(imei);
+      }
+    }
+    if (removed.length > 0) this.group.removeLayers(removed);
+    if (restyled.length > 0) this.group.refreshClusters(restyled);
+    if (added.length > 0) this.group.addLayers(added);
+    else this.announceDrawn();
+  }
+
+  private placeMarker(entry: Entry, at: LatLngPoint): void {
+    if (entry.at.lat === at.lat && entry.at.lng === at.lng) return;
+    entry.at = at;
+    entry.marker.setLatLng([at.lat, at.lng]);
+  }
+
+  /**
+   * One glide frame. Markers hidden in a cluster jump to their target at once (the cluster
+   * follows its members); only markers drawn on their own are moved frame by frame.
+   */
+  glideFrame(glide: MarkerGlide): void {
+    for (const imei of glide.moving) {
+      const entry = this.entries.get(imei);
+      if (!entry) continue;
+      const drawnAlone = this.group.getVisibleParent(entry.marker) === entry.marker;
+      const at = drawnAlone ? glide.glidedPosition(imei) : glide.to.get(imei) ?? null;
+      if (at) this.placeMarker(entry, at);
+    }
+  }
+
+  markerOf(imei: string): L.Marker | null {
+    return this.entries.get(imei)?.marker ?? null;
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  private announceDrawn(): void {
+    const count = this.entries.size;
+    requestAnimationFrame(() => this.options.onDrawn?.(count));
+  }
+
+  remove(): void {
+    this.group.clearLayers();
+    this.group.remove();
+    this.entries.clear();
+    this.icons.clear();
+  }
+}

@@ -1,0 +1,140 @@
+/**
+ * The first tab of the home shell: the whole fleet, live, on a map, with the search bar and
+ * chips, the tool column, the realtime chip, the offline banner, the follow chip and the focus
+ * card floating over it.
+ */
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useIonToast } from '@ionic/react';
+import { ApiService } from '../core/api_service';
+import { FleetStore } from '../core/fleet_store';
+import { PlatformServices } from '../app/platform_services';
+import { useService } from '../app/services';
+import { SettingsStore } from '../app/settings_store';
+import { resolveBrightness, useSystemDark } from '../app/theme';
+import { testHooks } from '../app/test_hooks';
+import { useL10n } from '../l10n/app_localizations';
+import { OfflineBanner } from '../widgets/offline_banner';
+import { RealtimeStatusChip } from '../widgets/realtime_status_chip';
+import { useNotifier } from '../widgets/use_notifier';
+import { AddressSearchSheet } from './address_search_sheet';
+import { findUnitByImei } from './camera';
+import { LiveMapState } from './live_map_state';
+import { LiveMapView } from './live_map_view';
+import { AttributionBadge, FocusCard, FollowChip } from './map_cards';
+import { MapSearchBar } from './map_search_bar';
+import { BaseMapPicker, VoiceDialog } from './map_sheets';
+import { MapToolbar } from './map_toolbar';
+import { TvMapControl } from './tv_map_control';
+import { VehicleDetailSheetHost } from './vehicle_detail_sheet';
+
+function animationsDisabled(): boolean {
+  if (testHooks()?.noAnimations) return true;
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+export function LiveMapScreen() {
+  const l10n = useL10n();
+  const fleetStore = useService(FleetStore);
+  const settingsStore = useService(SettingsStore);
+  const api = useService(ApiService);
+  const { platform } = useService(PlatformServices);
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
+  const [animate] = useState(() => !animationsDisabled());
+  const [state] = useState(
+    () => new LiveMapState({ fleet: fleetStore, settings: settingsStore, api, platform, animate, l10n: () => l10nRef.current }),
+  );
+  useNotifier(state);
+  const canvas = useRef<HTMLDivElement>(null);
+  const view = useRef<LiveMapView | null>(null);
+  const [presentToast] = useIonToast();
+  const systemDark = useSystemDark();
+  const dark = resolveBrightness(settingsStore.themeMode, systemDark) === 'dark';
+
+  useLayoutEffect(() => {
+    const el = canvas.current!;
+    const v = new LiveMapView(el, {
+      animate,
+      tileStore: platform.tileStore,
+      onVehicleTap: (imei) => state.selectVehicleByImei(imei),
+      onPinTap: () => {
+        if (state.pinPoint) void state.openNavigationTo(state.pinPoint.lat, state.pinPoint.lng, state.pinLabel);
+      },
+      onDrawn: (count) => {
+        el.dataset['markers'] = String(count);
+        performance.mark('rv-map-drawn', { detail: count });
+      },
+      clusterLabel: (count) => l10nRef.current.tr(`${count} véhicules`, `${count} vehicles`, `${count} مركبات`),
+      pinLabel: () => state.pinLabel ?? '',
+    });
+    view.current = v;
+    state.dark = dark;
+    state.setUp(v);
+    return () => {
+      state.tearDown();
+      v.destroy();
+      view.current = null;
+    };
+    // The map lives as long as the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => state.setDark(dark), [state, dark]);
+
+  useEffect(
+    () =>
+      state.messages.listen((message) => {
+        void presentToast({ message, duration: 4000, position: 'bottom' });
+      }),
+    [state, presentToast],
+  );
+
+  // The controls read the fleet at the state's pace, not at every position update.
+  const fleet = fleetStore;
+  const counts = state.chipCounts();
+  const source = state.source;
+  const followedLabel = state.followedImei ? (findUnitByImei(fleet.units, state.followedImei)?.label ?? '') : '';
+
+  return (
+    <div className={animate ? 'rv-live-map' : 'rv-live-map rv-no-motion'}>
+      <div className={fleet.error ? 'rv-live-map__area rv-live-map__area--offline' : 'rv-live-map__area'}>
+        <TvMapControl controller={() => view.current}>
+          <div ref={canvas} className="rv-live-map__canvas" />
+        </TvMapControl>
+        {source.attribution !== '' && <AttributionBadge text={source.attribution} />}
+        <MapSearchBar state={state} counts={counts} groups={fleet.groups} />
+        <div className="rv-map-float rv-realtime-chip">
+          <RealtimeStatusChip />
+        </div>
+        {state.focusCard && (
+          <FocusCard
+            request={state.focusCard}
+            onNavigate={() => void state.openNavigationTo(state.focusCard!.lat, state.focusCard!.lng, state.focusCard!.label)}
+            onClose={() => state.closeFocusCard()}
+          />
+        )}
+        <MapToolbar state={state} />
+        {state.followedImei && <FollowChip label={followedLabel} onStop={() => state.stopFollowing()} />}
+        {fleet.error && (
+          <div className="rv-map-float rv-offline-banner">
+            <OfflineBanner text={l10n.tr('Hors ligne — données en cache', 'Offline — cached data', 'غير متصل — بيانات مخزّنة')} />
+          </div>
+        )}
+      </div>
+      <BaseMapPicker
+        isOpen={state.sheet === 'basemap'}
+        current={settingsStore.mapSource}
+        onChoose={(id) => {
+          state.openSheet(null);
+          void settingsStore.setMapSource(id);
+        }}
+        onClose={() => state.sheet === 'basemap' && state.openSheet(null)}
+      />
+      <AddressSearchSheet isOpen={state.sheet === 'address'} onDone={(place) => state.finishAddressSearch(place)} />
+      <VoiceDialog isOpen={state.sheet === 'voice'} onCancel={() => state.cancelVoiceSearch()} />
+      <VehicleDetailSheetHost />
+    </div>
+  );
+}
+
+export default LiveMapScreen;

@@ -1,0 +1,539 @@
+/**
+ * The live map screen's state and operations: filters, selection, following, the focus card,
+ * the tools and the glide of markers. The React view draws the floating controls from it; the
+ * Leaflet view draws the map. Fleet changes reach the markers directly, once per frame, and
+ * redraw the controls at most a few times a second.
+ */
+import type { ApiService } from '../core/api_service';
+import { EventStream, Notifier } from '../core/notifier';
+import type { FleetStore } from '../core/fleet_store';
+import type { Unit } from '../core/records';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { Platform } from '../platform/platform';
+import type { SettingsStore } from '../app/settings_store';
+import { displayStatusOf, type DisplayStatus } from '../vehicles/display_status';
+import {
+  findUnitByImei,
+  fitCameraToUnits,
+  isValidPoint,
+  moveCameraSafely,
+  unitLatLng,
+  type LatLngPoint,
+  type MapController,
+} from './camera';
+import type { ShownVehicle } from './fleet_layer';
+import { fetchZones } from './map_api';
+import { chipCounts, filterMapUnits, matchSpokenVehicle, type ChipStatus, type MapFilters } from './map_filters';
+import { latLngOf, type MapFocusRequest } from './map_focus_request';
+import { favouritesOnMapTrigger, mapFocusRequest, selectionToShowOnMap, tvMapControlActive, vehicleToShowOnMap } from './map_notifiers';
+import { resolveMapSource, type MapSource } from './map_sources';
+import { glideDurationMs, MarkerGlide } from './marker_glide';
+import { openNavigationTo } from './navigation_handoff';
+import type { GeoPlace } from './geo_place';
+import { showVehicleDetailSheet } from './vehicle_detail_sheet';
+import { hasValidPosition, isPositionStale } from './vehicle_markers';
+import type { Zone } from './zone_records';
+
+/** What the map view does for the screen (the Leaflet view in the app, a fake in tests). */
+export interface LiveMapSurface extends MapController {
+  setSource(source: MapSource): void;
+  setZones(zones: readonly Zone[] | null): void;
+  setMyPosition(point: LatLngPoint | null): void;
+  setPin(point: LatLngPoint | null, label: string | null): void;
+  syncVehicles(shown: readonly ShownVehicle[], selected: string | null, followed: string | null, positionOf: (imei: string) => LatLngPoint | null, force: boolean): void;
+  glideFrame(glide: MarkerGlide): void;
+}
+
+export type MapSheet = 'address' | 'basemap' | 'voice' | null;
+
+export interface LiveMapDeps {
+  fleet: FleetStore;
+  settings: SettingsStore;
+  api: ApiService;
+  platform: Platform;
+  /** False when the platform asks for animations to be disabled. */
+  animate: boolean;
+  l10n: () => AppLocalizations;
+}
+
+const autoFitEveryMs = 10 * 60 * 1000;
+const statusRefreshMs = 30_000;
+const controlsRedrawMs = 250;
+
+interface StatusMemo {
+  status: DisplayStatus;
+  stale: boolean;
+}
+
+export class LiveMapState extends Notifier {
+  // Filters
+  query = '';
+  groupFilter = -1;
+  favouritesOnly = false;
+  selection: ReadonlySet<string> | null = null;
+  statusFilter: ChipStatus | null = null;
+  // Overlays and tools
+  zonesShown = false;
+  zones: readonly Zone[] = [];
+  toolsOpen = false;
+  myPosition: LatLngPoint | null = null;
+  initialFitPending = true;
+  selectedImei: string | null = null;
+  followedImei: string | null = null;
+  pinPoint: LatLngPoint | null = null;
+  pinLabel: string | null = null;
+  focusCard: MapFocusRequest | null = null;
+  sheet: MapSheet = null;
+  dark = false;
+
+  /** 4 s messages for the screen to show. */
+  readonly messages = new EventStream<string>();
+
+  readonly glide = new MarkerGlide();
+  private surface: LiveMapSurface | null = null;
+  private mounted = false;
+  private readonly cleanups: (() => void)[] = [];
+  private autoFitTimer: ReturnType<typeof setInterval> | null = null;
+  private glideFrameId: number | null = null;
+  private glideStart = 0;
+  private fleetFrameId: number | null = null;
+  private controlsTimer: ReturnType<typeof setTimeout> | null = null;
+  private statusMemo = new WeakMap<Unit, StatusMemo>();
+  private statusEpoch = 0;
+  private lastShown: Unit[] = [];
+  private forceSync = true;
+  private addressResolve: ((place: GeoPlace | null) => void) | null = null;
+
+  constructor(private readonly deps: LiveMapDeps) {
+    super();
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  // --- life cycle --------------------------------------------------------------------------
+
+  /** Set-up, in order: glide, fleet listener, 10-minute timer, live updates, seed, notifiers. */
+  setUp(surface: LiveMapSurface): void {
+    this.surface = surface;
+    this.mounted = true;
+    const { fleet } = this.deps;
+    this.cleanups.push(fleet.subscribe(() => this.scheduleFleetChange()));
+    this.autoFitTimer = setInterval(() => this.autoFitTick(), autoFitEveryMs);
+    fleet.retainLiveUpdates();
+    this.glide.seed(fleet.units);
+    this.cleanups.push(
+      favouritesOnMapTrigger.subscribe(() => this.showFavouritesOnMap()),
+      vehicleToShowOnMap.subscribe(() => this.followVehicleFromNotifier()),
+      selectionToShowOnMap.subscribe(() => this.showSelectionOnMap()),
+      mapFocusRequest.subscribe(() => this.handleMapFocusRequest()),
+      this.deps.settings.subscribe(() => this.rebuild()),
+    );
+    this.build();
+    if (mapFocusRequest.value) surface.afterFrame(() => this.handleMapFocusRequest());
+  }
+
+  /** Tear-down: timer, fleet listener, live updates, notifiers, glide, speech. */
+  tearDown(): void {
+    this.mounted = false;
+    if (this.autoFitTimer !== null) clearInterval(this.autoFitTimer);
+    this.autoFitTimer = null;
+    const unsubscribeFleet = this.cleanups.shift();
+    unsubscribeFleet?.();
+    this.deps.fleet.releaseLiveUpdates();
+    for (const c of this.cleanups.splice(0)) c();
+    if (this.glideFrameId !== null) cancelAnimationFrame(this.glideFrameId);
+    if (this.fleetFrameId !== null) cancelAnimationFrame(this.fleetFrameId);
+    if (this.controlsTimer !== null) clearTimeout(this.controlsTimer);
+    this.glideFrameId = this.fleetFrameId = null;
+    this.controlsTimer = null;
+    void this.deps.platform.speech.stop().catch(() => undefined);
+    this.addressResolve?.(null);
+    this.surface = null;
+  }
+
+  // --- building ----------------------------------------------------------------------------
+
+  get source(): MapSource {
+    return resolveMapSource(this.deps.settings.mapSource, this.dark);
+  }
+
+  get filters(): MapFilters {
+    return {
+      query: this.query,
+      groupFilter: this.groupFilter,
+      favouritesOnly: this.favouritesOnly,
+      selection: this.selection,
+      statusFilter: this.statusFilter,
+    };
+  }
+
+  /** The display status, evaluated again for a new record or every 30 s (no-signal, stale). */
+  statusOf = (unit: Unit): DisplayStatus => this.memoOf(unit).status;
+
+  private memoOf(unit: Unit): StatusMemo {
+    const now = Date.now();
+    const epoch = Math.floor(now / statusRefreshMs);
+    if (epoch !== this.statusEpoch) {
+      this.statusEpoch = epoch;
+      this.statusMemo = new WeakMap();
+      this.forceSync = true;
+    }
+    let memo = this.statusMemo.get(unit);
+    if (!memo) {
+      memo = { status: displayStatusOf(unit, now), stale: isPositionStale(unit, now) };
+      this.statusMemo.set(unit, memo);
+    }
+    return memo;
+  }
+
+  filterMapUnits(): Unit[] {
+    return filterMapUnits(this.deps.fleet.units, this.filters, this.deps.settings.favourites, this.statusOf);
+  }
+
+  chipCounts(): Record<ChipStatus, number> {
+    return chipCounts(this.deps.fleet.units, this.statusOf);
+  }
+
+  /** State changed by the user or a request: redraw the map and the controls now. */
+  rebuild(): void {
+    if (!this.mounted) return;
+    this.forceSync = true;
+    this.build();
+    this.notify();
+  }
+
+  private build(): void {
+    const surface = this.surface;
+    if (!surface) return;
+    surface.setSource(this.source);
+    const units = this.filterMapUnits();
+    this.lastShown = units;
+    if (this.initialFitPending && units.some(hasValidPosition)) {
+      this.initialFitPending = false;
+      surface.afterFrame(() => this.mounted && fitCameraToUnits(surface, units));
+    }
+    surface.setZones(this.zonesShown ? this.zones : null);
+    surface.setMyPosition(this.myPosition);
+    surface.setPin(this.pinPoint, this.pinLabel);
+    const shown: ShownVehicle[] = [];
+    for (const u of units) {
+      if (!hasValidPosition(u)) continue;
+      const memo = this.memoOf(u);
+      shown.push({ unit: u, status: memo.status, stale: memo.stale });
+    }
+    const force = this.forceSync;
+    this.forceSync = false;
+    surface.syncVehicles(shown, this.selectedImei, this.followedImei, (imei) => this.glide.glidedPosition(imei), force);
+  }
+
+  /** The units of the last build (the "fit" tool fits these). */
+  get shownUnits(): readonly Unit[] {
+    return this.lastShown;
+  }
+
+  private scheduleFleetChange(): void {
+    if (!this.mounted || this.fleetFrameId !== null) return;
+    this.fleetFrameId = requestAnimationFrame(() => {
+      this.fleetFrameId = null;
+      this.onFleetChange();
+    });
+  }
+
+  private onFleetChange(): void {
+    if (!this.mounted) return;
+    this.startMarkerGlide();
+    this.build();
+    this.scheduleControlsRedraw();
+  }
+
+  private scheduleControlsRedraw(): void {
+    if (this.controlsTimer !== null) return;
+    this.controlsTimer = setTimeout(() => {
+      this.controlsTimer = null;
+      if (this.mounted) this.notify();
+    }, controlsRedrawMs);
+  }
+
+  // --- glide -------------------------------------------------------------------------------
+
+  /** On a fleet change: when a vehicle moved, restart the one glide from the drawn points. */
+  startMarkerGlide(): void {
+    if (!this.glide.retarget(this.deps.fleet.units)) return;
+    if (!this.deps.animate) {
+      this.glide.t = 1;
+      this.onGlideTick();
+      return;
+    }
+    this.glideStart = performance.now();
+    if (this.glideFrameId === null) this.glideFrameId = requestAnimationFrame(this.glideStep);
+  }
+
+  private glideStep = (now: number): void => {
+    this.glideFrameId = null;
+    if (!this.mounted) return;
+    this.glide.t = Math.min(1, Math.max(0, (now - this.glideStart) / glideDurationMs));
+    this.onGlideTick();
+    if (this.glide.t < 1) this.glideFrameId = requestAnimationFrame(this.glideStep);
+  };
+
+  /** Every glide frame: keep the followed vehicle centred, then move the markers. */
+  onGlideTick(): void {
+    const surface = this.surface;
+    if (!surface) return;
+    if (this.followedImei) {
+      let zoom: number | null = null;
+      try {
+        zoom = surface.camera().zoom;
+      } catch {
+        zoom = null;
+      }
+      if (zoom !== null) moveCameraSafely(surface, this.glide.glidedPosition(this.followedImei), zoom);
+    }
+    surface.glideFrame(this.glide);
+  }
+
+  // --- timers and requests -----------------------------------------------------------------
+
+  autoFitTick(): void {
+    if (!this.mounted || this.followedImei || this.focusCard || tvMapControlActive.value || !this.surface) return;
+    fitCameraToUnits(this.surface, this.filterMapUnits());
+  }
+
+  handleMapFocusRequest(): void {
+    const request = mapFocusRequest.value;
+    if (!request || !this.mounted) return;
+    this.focusCard = request;
+    this.pinPoint = latLngOf(request);
+    this.pinLabel = request.label;
+    this.favouritesOnly = false;
+    this.selection = null;
+    this.rebuild();
+    const surface = this.surface;
+    surface?.afterFrame(() => this.mounted && moveCameraSafely(surface, latLngOf(request), 16));
+  }
+
+  followVehicleFromNotifier(): void {
+    const imei = vehicleToShowOnMap.value;
+    if (!imei || !this.mounted) return;
+    this.followedImei = imei;
+    const point = this.glide.glidedPosition(imei) ?? this.pointOfImei(imei);
+    const surface = this.surface;
+    if (surface) moveCameraSafely(surface, point, Math.max(this.currentZoom(), 14));
+    this.rebuild();
+    vehicleToShowOnMap.value = null;
+  }
+
+  showSelectionOnMap(): void {
+    const set = selectionToShowOnMap.value;
+    if (!set || set.size === 0 || !this.mounted) return;
+    this.selection = set;
+    this.favouritesOnly = false;
+    this.groupFilter = -1;
+    this.query = '';
+    this.rebuild();
+    const surface = this.surface;
+    surface?.afterFrame(() => {
+      if (this.mounted) fitCameraToUnits(surface, this.deps.fleet.units.filter((u) => set.has(u.imei)));
+    });
+  }
+
+  showFavouritesOnMap(): void {
+    if (!this.mounted) return;
+    this.favouritesOnly = true;
+    this.rebuild();
+  }
+
+  private pointOfImei(imei: string): LatLngPoint | null {
+    const unit = findUnitByImei(this.deps.fleet.units, imei);
+    return unit ? unitLatLng(unit) : null;
+  }
+
+  private currentZoom(): number {
+    try {
+      return this.surface?.camera().zoom ?? 6;
+    } catch {
+      return 6;
+    }
+  }
+
+  // --- user actions ------------------------------------------------------------------------
+
+  setQuery(q: string): void {
+    this.query = q;
+    this.rebuild();
+  }
+
+  setStatusFilter(status: ChipStatus | null): void {
+    this.statusFilter = status;
+    this.rebuild();
+  }
+
+  setFavouritesOnly(on: boolean): void {
+    this.favouritesOnly = on;
+    this.rebuild();
+  }
+
+  setGroupFilter(id: number): void {
+    this.groupFilter = id;
+    this.rebuild();
+  }
+
+  clearSelection(): void {
+    this.selection = null;
+    this.rebuild();
+  }
+
+  toggleTools(): void {
+    this.toolsOpen = !this.toolsOpen;
+    this.notify();
+  }
+
+  stopFollowing(): void {
+    this.followedImei = null;
+    this.rebuild();
+  }
+
+  closeFocusCard(): void {
+    mapFocusRequest.value = null;
+    this.focusCard = null;
+    this.pinPoint = null;
+    this.pinLabel = null;
+    this.rebuild();
+  }
+
+  fitAll(): void {
+    if (this.surface) fitCameraToUnits(this.surface, this.lastShown);
+  }
+
+  /** Tap on a marker or a voice match: highlight it, bring it in, open its sheet. */
+  async selectVehicleOnMap(unit: Unit): Promise<void> {
+    this.selectedImei = unit.imei;
+    const surface = this.surface;
+    if (surface) moveCameraSafely(surface, this.glide.glidedPosition(unit.imei) ?? unitLatLng(unit), Math.max(this.currentZoom(), 14));
+    this.rebuild();
+    const answer = await showVehicleDetailSheet(unit.imei);
+    if (answer === 'follow' && this.mounted) {
+      this.followedImei = unit.imei;
+      this.rebuild();
+    }
+  }
+
+  selectVehicleByImei(imei: string): void {
+    const unit = findUnitByImei(this.deps.fleet.units, imei);
+    if (unit) void this.selectVehicleOnMap(unit);
+  }
+
+  async toggleZonesOverlay(): Promise<void> {
+    if (this.zonesShown) {
+      this.zonesShown = false;
+      this.rebuild();
+      return;
+    }
+    try {
+      const zones = await fetchZones(this.deps.api);
+      if (!this.mounted) return;
+      this.zones = zones;
+      this.zonesShown = true;
+      this.rebuild();
+    } catch {
+      // zones stay hidden
+    }
+  }
+
+  async locateMe(): Promise<void> {
+    const l10n = this.deps.l10n();
+    const location = this.deps.platform.location;
+    try {
+      let permission = await location.checkPermission();
+      if (permission === 'denied' || permission === 'prompt') permission = await location.requestPermission();
+      if (permission === 'denied' || permission === 'denied-forever') {
+        this.messages.emit(l10n.tr('Localisation refusée', 'Location denied', 'تم رفض تحديد الموقع'));
+        return;
+      }
+      const p = await location.currentPosition({ highAccuracy: true, timeoutMs: 15_000 });
+      if (!this.mounted) return;
+      this.myPosition = { lat: p.lat, lng: p.lng };
+      this.rebuild();
+      if (this.surface) moveCameraSafely(this.surface, this.myPosition, 15);
+    } catch {
+      this.messages.emit(l10n.tr('Position introuvable', 'Location unavailable', 'تعذّر تحديد الموقع'));
+    }
+  }
+
+  openSheet(sheet: MapSheet): void {
+    this.sheet = sheet;
+    this.notify();
+  }
+
+  /** The "addr" tool: jump to a searched place, marked by the pin (the focus card stays). */
+  searchAddressOnMap(): Promise<GeoPlace | null> {
+    this.addressResolve?.(null);
+    const done = new Promise<GeoPlace | null>((resolve) => (this.addressResolve = resolve));
+    this.openSheet('address');
+    return done.then((place) => {
+      if (place && this.mounted && isValidPoint(place)) {
+        this.pinPoint = { lat: place.lat, lng: place.lng };
+        this.pinLabel = place.label;
+        this.rebuild();
+        if (this.surface) moveCameraSafely(this.surface, this.pinPoint, 15);
+      }
+      return place;
+    });
+  }
+
+  /** The address sheet closed (with a place, or none when dismissed). */
+  finishAddressSearch(place: GeoPlace | null): void {
+    const resolve = this.addressResolve;
+    this.addressResolve = null;
+    if (this.sheet === 'address') this.openSheet(null);
+    resolve?.(place);
+  }
+
+  openNavigationTo(lat: number, lng: number, label?: string | null): Promise<boolean> {
+    return openNavigationTo(this.deps.platform.urlOpener, lat, lng, label);
+  }
+
+  /** The "voice" tool: listen once and select the vehicle whose name was said. */
+  async startVoiceSearch(): Promise<void> {
+    const l10n = this.deps.l10n();
+    const speech = this.deps.platform.speech;
+    if (!(await speech.initialise().catch(() => false))) {
+      this.messages.emit(l10n.tr('Micro non autorisé', 'Microphone not allowed', 'الميكروفون غير مسموح'));
+      return;
+    }
+    if (!this.mounted) return;
+    this.openSheet('voice');
+    try {
+      await speech.start((result) => {
+        if (!result.final || !this.mounted) return;
+        if (this.sheet === 'voice') this.openSheet(null);
+        this.matchSpokenVehicle(result.text);
+      });
+    } catch {
+      if (this.sheet === 'voice') this.openSheet(null);
+    }
+  }
+
+  cancelVoiceSearch(): void {
+    void this.deps.platform.speech.stop().catch(() => undefined);
+    if (this.sheet === 'voice') this.openSheet(null);
+  }
+
+  matchSpokenVehicle(words: string): void {
+    const match = matchSpokenVehicle(words, this.deps.fleet.units);
+    if (match.kind === 'select') {
+      void this.selectVehicleOnMap(match.unit);
+    } else if (match.kind === 'not-found') {
+      const l10n = this.deps.l10n();
+      this.messages.emit(`${l10n.tr('Véhicule introuvable', 'Vehicle not found', 'المركبة غير موجودة')} : "${match.words}"`);
+    }
+  }
+
+  setDark(dark: boolean): void {
+    if (dark === this.dark) return;
+    this.dark = dark;
+    this.rebuild();
+  }
+}

@@ -1,0 +1,190 @@
+/**
+ * The Leaflet side of the live map: the map itself (as the camera controller of camera.ts), the
+ * base-map tiles, the zones overlay, the my-position dot, the pin and the fleet layer.
+ */
+import * as L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import type { TileStore } from '../platform/tile_store';
+import type { CameraState, LatLngPoint, MapController, VisibleBounds } from './camera';
+import { defaultCentre, defaultZoom, ensureCameraValid } from './camera';
+import { FleetLayer, type ShownVehicle } from './fleet_layer';
+import type { LiveMapSurface } from './live_map_state';
+import type { MarkerGlide } from './marker_glide';
+import type { MapSource } from './map_sources';
+import { leafletTileLayers } from './tile_layers';
+import { zoneColorFromHex, zonePolygonFromText, type Zone } from './zone_records';
+import './live_map.css';
+
+export interface LiveMapViewOptions {
+  animate: boolean;
+  tileStore: TileStore;
+  onVehicleTap: (imei: string) => void;
+  onPinTap: () => void;
+  onDrawn?: (count: number) => void;
+  clusterLabel: (count: number) => string;
+  pinLabel: () => string;
+}
+
+const pinSvg =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="38" height="38" aria-hidden="true"><path fill="#E5484D" d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"/></svg>';
+
+export class LiveMapView implements MapController, LiveMapSurface {
+  readonly map: L.Map;
+  readonly fleet: FleetLayer;
+  private tiles: L.TileLayer[] = [];
+  private sourceKey = '';
+  private readonly zonesLayer = L.layerGroup();
+  private zonesShown: readonly Zone[] | null = null;
+  private myPosition: L.Marker | null = null;
+  private pin: L.Marker | null = null;
+  private readonly resize: ResizeObserver | null;
+  private destroyed = false;
+
+  constructor(
+    readonly container: HTMLElement,
+    private readonly options: LiveMapViewOptions,
+  ) {
+    this.map = L.map(container, {
+      center: [defaultCentre.lat, defaultCentre.lng],
+      zoom: defaultZoom,
+      minZoom: 2,
+      maxZoom: 20,
+      zoomControl: false,
+      attributionControl: false,
+      // The remote-control wrapper handles the keys.
+      keyboard: false,
+      zoomAnimation: options.animate,
+      fadeAnimation: options.animate,
+      markerZoomAnimation: options.animate,
+      worldCopyJump: false,
+    });
+    this.zonesLayer.addTo(this.map);
+    this.fleet = new FleetLayer(this.map, {
+      animate: options.animate,
+      onVehicleTap: options.onVehicleTap,
+      onDrawn: options.onDrawn,
+      clusterLabel: options.clusterLabel,
+    });
+    this.map.on('moveend zoomend', () => {
+      if (!this.destroyed) ensureCameraValid(this);
+    });
+    this.resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.map.invalidateSize({ pan: false }));
+    this.resize?.observe(container);
+  }
+
+  // --- camera ------------------------------------------------------------------------------
+
+  camera(): CameraState {
+    const c = this.map.getCenter();
+    return { center: { lat: c.lat, lng: c.lng }, zoom: this.map.getZoom(), rotation: 0 };
+  }
+
+  move(point: LatLngPoint, zoom: number): void {
+    this.map.setView([point.lat, point.lng], zoom, { animate: false });
+  }
+
+  fitBounds(southWest: LatLngPoint, northEast: LatLngPoint, margin: number, maxZoom: number): void {
+    this.map.fitBounds(
+      [
+        [southWest.lat, southWest.lng],
+        [northEast.lat, northEast.lng],
+      ],
+      { padding: [margin, margin], maxZoom, animate: false },
+    );
+  }
+
+  visibleBounds(): VisibleBounds {
+    const b = this.map.getBounds();
+    return { north: b.getNorth(), south: b.getSouth(), east: b.getEast(), west: b.getWest() };
+  }
+
+  afterFrame(fn: () => void): void {
+    requestAnimationFrame(() => requestAnimationFrame(() => !this.destroyed && fn()));
+  }
+
+  // --- layers ------------------------------------------------------------------------------
+
+  setSource(source: MapSource): void {
+    const key = `${source.id}|${source.template}`;
+    if (key === this.sourceKey) return;
+    this.sourceKey = key;
+    for (const t of this.tiles) t.remove();
+    this.tiles = leafletTileLayers(source, this.options.tileStore);
+    for (const t of this.tiles) t.addTo(this.map);
+  }
+
+  setZones(zones: readonly Zone[] | null): void {
+    if (zones === this.zonesShown) return;
+    this.zonesShown = zones;
+    this.zonesLayer.clearLayers();
+    if (!zones) return;
+    for (const z of zones) {
+      const points = zonePolygonFromText(z);
+      if (points.length < 3) continue;
+      const colour = zoneColorFromHex(z);
+      L.polygon(
+        points.map((p) => [p.lat, p.lng] as [number, number]),
+        { color: colour, weight: 2, fillColor: colour, fillOpacity: 0.18, lineCap: 'round', lineJoin: 'round', interactive: false },
+      ).addTo(this.zonesLayer);
+    }
+  }
+
+  setMyPosition(point: LatLngPoint | null): void {
+    if (!point) {
+      this.myPosition?.remove();
+      this.myPosition = null;
+      return;
+    }
+    if (!this.myPosition) {
+      this.myPosition = L.marker([point.lat, point.lng], {
+        icon: L.divIcon({ className: 'rv-my-position', html: '<span></span>', iconSize: [22, 22] }),
+        interactive: false,
+        keyboard: false,
+        zIndexOffset: 500,
+      }).addTo(this.map);
+    } else {
+      this.myPosition.setLatLng([point.lat, point.lng]);
+    }
+  }
+
+  setPin(point: LatLngPoint | null, label: string | null): void {
+    if (!point) {
+      this.pin?.remove();
+      this.pin = null;
+      return;
+    }
+    if (!this.pin) {
+      this.pin = L.marker([point.lat, point.lng], {
+        icon: L.divIcon({ className: 'rv-pin', html: pinSvg, iconSize: [40, 40], iconAnchor: [20, 40] }),
+        keyboard: true,
+        title: label ?? '',
+        zIndexOffset: 2000,
+      }).addTo(this.map);
+      this.pin.on('click', () => this.options.onPinTap());
+    } else {
+      this.pin.setLatLng([point.lat, point.lng]);
+      this.pin.getElement()?.setAttribute('title', label ?? '');
+    }
+  }
+
+  syncVehicles(
+    shown: readonly ShownVehicle[],
+    selected: string | null,
+    followed: string | null,
+    positionOf: (imei: string) => LatLngPoint | null,
+    force: boolean,
+  ): void {
+    this.fleet.sync(shown, selected, followed, positionOf, force);
+  }
+
+  glideFrame(glide: MarkerGlide): void {
+    this.fleet.glideFrame(glide);
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.resize?.disconnect();
+    this.fleet.remove();
+    this.map.remove();
+  }
+}

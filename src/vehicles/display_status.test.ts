@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { readUnit } from '../core/records';
+import { displayStatusOf, isSensorOn, lastFixTime, resolveDisplayStatus, sensorColor, statusColor } from './display_status';
+import { statusIcon, vehicleTypeIcon } from './vehicle_icons';
+
+const now = new Date(2025, 2, 14, 12, 0, 0);
+const minutesAgo = (m: number) => new Date(now.getTime() - m * 60_000);
+
+describe('resolveDisplayStatus', () => {
+  it.each([
+    ['moving, fix 61 min old', null, minutesAgo(61), 'moving', 50, 'no-signal'],
+    ['moving, fix exactly 60 min old', null, minutesAgo(60), 'moving', 50, 'moving'],
+    ['parked, ignition on, 3 km/h', true, minutesAgo(1), 'parked', 3, 'idle'],
+    ['parked, ignition on, 3.1 km/h', true, minutesAgo(1), 'parked', 3.1, 'parked'],
+    ['parked, no ignition, 0 km/h', null, minutesAgo(1), 'parked', 0, 'parked'],
+    ['offline with a fresh fix', true, minutesAgo(1), 'offline', 0, 'offline'],
+    ['never-reported whatever the data', true, minutesAgo(500), 'never-reported', 80, 'never-reported'],
+    ['no last fix, ignition on, 0 km/h', true, null, 'parked', 0, 'idle'],
+    ['unknown server state, ignition off', false, minutesAgo(1), 'towed', 0, 'parked'],
+    ['a fix in the future', null, new Date(now.getTime() + 5 * 3600_000), 'moving', 40, 'moving'],
+  ] as const)('%s', (_name, ignition, fix, state, speed, expected) => {
+    expect(resolveDisplayStatus(ignition, fix, now, state, speed)).toBe(expected);
+  });
+
+  it('reads updated_at as the phone time and treats an unreadable one as no fix', () => {
+    const fix = lastFixTime({ updatedAt: '2025-03-14 10:00:00' })!;
+    expect([fix.getHours(), fix.getMinutes(), fix.getDate()]).toEqual([10, 0, 14]);
+    expect(lastFixTime({ updatedAt: '' })).toBeNull();
+    expect(lastFixTime({ updatedAt: 'hier' })).toBeNull();
+    const unit = readUnit({ imei: '1', state: 'moving', updated_at: 'hier' });
+    expect(displayStatusOf(unit, now.getTime())).toBe('moving');
+  });
+});
+
+describe('status colours and icons', () => {
+  it.each([
+    ['moving', '#00936D', 'navigation'],
+    ['idle', '#B26A00', 'timer'],
+    ['parked', '#5B6B85', 'pause'],
+    ['no-signal', '#7A8696', 'cellular-off'],
+    ['never-reported', '#7A8696', 'power-off'],
+    ['towed', '#7A8696', 'cloud-off'],
+  ])('%s', (status, colour, icon) => {
+    expect(statusColor(status)).toBe(colour);
+    expect(statusIcon(status)).toBe(icon);
+  });
+
+  it.each([
+    ['Minibus', 'bus'],
+    ['camionnette', 'lorry'],
+    ['Poids lourd', 'lorry'],
+    ['carrier', 'bus'],
+    ['Moto', 'two-wheeler'],
+    ['Utilitaire', 'van'],
+    ['', 'car'],
+    [null, 'car'],
+  ])('vehicle class %s gives %s', (cls, icon) => {
+    expect(vehicleTypeIcon(cls)).toBe(icon);
+  });
+});
+
+describe('sensors', () => {
+  const reading = (key: string, value: string, isBool = true) => ({ key, label: key, value, unit: null, isBool });
+  it('reads on/off values', () => {
+    expect(isSensorOn(reading('ignition', 'ON'))).toBe(true);
+    expect(isSensorOn(reading('ignition', 'True'))).toBe(true);
+    expect(isSensorOn(reading('ignition', 'yes'))).toBe(false);
+    expect(isSensorOn(reading('fuel', '1', false))).toBe(false);
+  });
+  it('colours by key', () => {
+    expect(sensorColor(reading('door', '1'))).toBe('#9C6407');
+    expect(sensorColor(reading('alarm', '0'))).toBe('#637280');
+    expect(sensorColor(reading('crash', 'on'))).toBe('#E5484D');
+    expect(sensorColor(reading('ignition', 'on'))).toBe('#30A46C');
+    expect(sensorColor(reading('fuel', '1', false))).toBe('#007F5F');
+  });
+});

@@ -1,0 +1,37 @@
+import { memo } from 'react';
+import { brandGreen, pathOf, rangeLineGeometry, rangeLineNeedsRepaint } from './chart_geometry';
+
+export interface RangeLineChartProps {
+  /** Values with gaps (null) that break the line. */
+  values: readonly (number | null)[];
+  cursorIndex: number;
+  color: string;
+  width: number;
+  height: number;
+}
+
+function RangeLineChart({ values, cursorIndex, color, width, height }: RangeLineChartProps) {
+  const g = rangeLineGeometry(values, cursorIndex, width, height);
+  return (
+    <svg width={width} height={height} style={{ overflow: 'visible', display: 'block' }} aria-hidden="true">
+      {g ? (
+        <>
+          <line x1={0} y1={g.baseY} x2={width} y2={g.baseY} stroke={color} strokeOpacity={0.3} strokeWidth={1} />
+          <path d={pathOf(g.stretches)} fill="none" stroke={brandGreen} strokeWidth={1.8} />
+          {g.cursor ? (
+            <>
+              <line x1={g.cursor.x} y1={0} x2={g.cursor.x} y2={height} stroke={color} strokeWidth={1.2} />
+              {g.cursor.dot ? <circle cx={g.cursor.dot.x} cy={g.cursor.dot.y} r={3.5} fill={brandGreen} /> : null}
+            </>
+          ) : null}
+        </>
+      ) : null}
+    </svg>
+  );
+}
+
+/** Values scaled between their own minimum and maximum, with a base line and a cursor. */
+export const RangeLineChartPainter = memo(
+  RangeLineChart,
+  (a, b) => a.width === b.width && a.height === b.height && a.color === b.color && !rangeLineNeedsRepaint(a, b),
+);
