@@ -76,7 +76,7 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
     setError(null);
     try {
       await accounts.signIn(server, username.trim(), password, showTotp ? totp.trim() : null);
-      await bindSessionStores(registry, accounts.currentKey);
+      await bindSessionStores(registry);
       if (addMode && shown.current) onClose?.(true);
     } catch (e) {
       if (shown.current) {

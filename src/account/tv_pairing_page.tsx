@@ -50,7 +50,7 @@ export function TvPairingPage({ server }: { server: string }) {
       start: (base) => startPairing(client, base, deviceLabel()),
       poll: (base, code, secret) => pollPairing(client, base, code, secret),
       store: (base, reply) => storePairedSession(accounts, base, reply),
-      bind: () => bindSessionStores(registry, accounts.currentKey),
+      bind: () => bindSessionStores(registry),
     });
   });
   useNotifier(controller);

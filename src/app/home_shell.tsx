@@ -191,6 +191,8 @@ function ShellFrame({ controller }: { controller: HomeShellController }) {
           <nav className="rv-rail" aria-label={l10n.tr('Navigation', 'Navigation', 'التنقل')}>
             <div className="rv-rail__actions">
               <RefreshAction onRefresh={refresh} variant="rail" />
+            </div>
+            <div className="rv-rail__actions">
               <GlobalSearchEntry variant="rail" />
             </div>
             <TabButtons current={current} onChoose={(i) => controller.chooseTab(i)} orientation="vertical" />

@@ -71,7 +71,7 @@ export function useOpenProblemReport(): () => Promise<void> {
     () =>
       new Promise<void>((resolve) => {
         present({
-          className: 'rv-report-sheet-modal',
+          cssClass: 'rv-report-sheet-modal',
           breakpoints: [0, 1],
           initialBreakpoint: 1,
           onWillDismiss: (event) => {

@@ -40,7 +40,6 @@ interface ClusterLayer extends L.FeatureGroup {
   removeLayers(layers: L.Layer[]): this;
   refreshClusters(layers?: L.Layer | L.Layer[]): this;
   getVisibleParent(marker: L.Marker): L.Marker | null;
-  on(type: string, fn: (e: { layer: MarkerCluster; originalEvent?: Event }) => void): this;
 }
 
 /** A marker icon that keeps its element when it is given to the same marker again. */
@@ -110,7 +109,7 @@ export class FleetLayer {
       iconCreateFunction: (cluster: MarkerCluster) => this.clusterIcon(cluster),
       clusterLabel: (cluster: MarkerCluster) => options.clusterLabel(cluster.getChildCount()),
     } as never) as unknown as ClusterLayer;
-    this.group.on('clusterclick', (e) => this.onClusterTap(e.layer));
+    this.group.on('clusterclick', (e) => this.onClusterTap((e as unknown as { layer: MarkerCluster }).layer));
     this.group.addTo(map);
   }
 

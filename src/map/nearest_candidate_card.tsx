@@ -47,7 +47,6 @@ export function NearestCandidateCard({
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <span
-            aria-label={`#${rank}`}
             style={{
               width: 28,
               height: 28,

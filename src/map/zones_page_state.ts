@@ -1,0 +1,130 @@
+/** The zones page apart from its views: the list, the title count and the row menu's actions. */
+import { Notifier } from '../core/notifier';
+import { apiErrorText } from '../core/error_texts';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { AsyncSnapshot } from '../widgets/async_snapshot';
+import type { Zone } from './zone_records';
+import type { ZoneChanges, ZoneTrigger } from './zones_api';
+
+export type ZoneMenuAction = 'rename' | 'visible' | 'notify_in' | 'notify_out' | 'delete';
+export const zoneMenuActions: readonly ZoneMenuAction[] = ['rename', 'visible', 'notify_in', 'notify_out', 'delete'];
+
+export interface ZonesPageDeps {
+  fetchZones(): Promise<Zone[]>;
+  updateZone(id: number, changes: ZoneChanges): Promise<void>;
+  deleteZone(id: number): Promise<void>;
+  createZoneNotification(id: number, trigger: ZoneTrigger): Promise<void>;
+  /** The rename dialog: the trimmed text, or null when cancelled. */
+  promptZoneRename(zone: Zone): Promise<string | null>;
+  confirmDelete(zone: Zone): Promise<boolean>;
+  toast(message: string): void;
+  texts(): AppLocalizations;
+}
+
+export const saveErrorText = (t: AppLocalizations) => t.tr("Erreur d'enregistrement", 'Save error', 'خطأ في الحفظ');
+
+export function zonesTitle(count: number, t: AppLocalizations): string {
+  const title = t.tr('Zones', 'Zones', 'المناطق');
+  return count > 0 ? `${title} (${count})` : title;
+}
+
+export function zoneSubtitle(zone: Zone, purposeLabel: string, t: AppLocalizations): string {
+  return zone.visible ? purposeLabel : `${purposeLabel}, ${t.tr('masquée', 'hidden', 'مخفية')}`;
+}
+
+export class ZonesPageState extends Notifier {
+  snapshot: AsyncSnapshot<Zone[]> = { waiting: true, data: undefined, error: undefined };
+  /** The number in the title; follows the list once it has been drawn. */
+  count = 0;
+  private shown = false;
+  private run = 0;
+
+  constructor(private readonly deps: ZonesPageDeps) {
+    super();
+  }
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  attach(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.reload();
+  }
+
+  dispose(): void {
+    this.shown = false;
+    this.run++;
+  }
+
+  reload(): void {
+    if (!this.shown) return;
+    const run = ++this.run;
+    this.snapshot = { waiting: true, data: undefined, error: undefined };
+    this.notify();
+    this.deps.fetchZones().then(
+      (zones) => {
+        if (run !== this.run) return;
+        this.snapshot = { waiting: false, data: zones, error: undefined };
+        this.notify();
+      },
+      (error: unknown) => {
+        if (run !== this.run) return;
+        this.snapshot = { waiting: false, data: undefined, error: error ?? new Error('zones failed') };
+        this.notify();
+      },
+    );
+  }
+
+  /** Called once a loaded list has been drawn. */
+  listDrawn(length: number): void {
+    if (!this.shown || length === this.count) return;
+    this.count = length;
+    this.notify();
+  }
+
+  async onZoneMenuAction(zone: Zone, action: ZoneMenuAction): Promise<void> {
+    const d = this.deps;
+    switch (action) {
+      case 'rename': {
+        const name = await d.promptZoneRename(zone);
+        if (name === null || name === '' || !this.shown) return;
+        await this.write(() => d.updateZone(zone.id, { name }), null);
+        return;
+      }
+      case 'visible':
+        await this.write(() => d.updateZone(zone.id, { visible: !zone.visible }), null);
+        return;
+      case 'notify_in':
+        await this.write(() => d.createZoneNotification(zone.id, 'in'), (t) =>
+          t.tr("Notification d'entrée créée", 'Entry notification created', 'تم إنشاء تنبيه الدخول'),
+        );
+        return;
+      case 'notify_out':
+        await this.write(() => d.createZoneNotification(zone.id, 'out'), (t) =>
+          t.tr('Notification de sortie créée', 'Exit notification created', 'تم إنشاء تنبيه الخروج'),
+        );
+        return;
+      case 'delete': {
+        if (!(await d.confirmDelete(zone)) || !this.shown) return;
+        await this.write(() => d.deleteZone(zone.id), null);
+        return;
+      }
+    }
+  }
+
+  /** A write, then either a message (the list stays) or a reload; a failure is said, never silent. */
+  private async write(send: () => Promise<void>, done: ((t: AppLocalizations) => string) | null): Promise<void> {
+    const d = this.deps;
+    try {
+      await send();
+    } catch (e) {
+      if (this.shown) d.toast(apiErrorText(d.texts(), e, saveErrorText(d.texts())));
+      return;
+    }
+    if (!this.shown) return;
+    if (done) d.toast(done(d.texts()));
+    else this.reload();
+  }
+}
