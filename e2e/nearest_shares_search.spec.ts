@@ -47,7 +47,7 @@ test('nearest vehicles from a place: five ranked cards, navigation through the o
   await page.getByRole('button', { name: 'Rechercher' }).click();
   expect(platform.requestsTo('GET', '/geocode/search')).toHaveLength(0);
 
-  await page.getByLabel('Adresse ou lieu').fill('Place des Martyrs, Alger');
+  await page.getByLabel('Adresse ou lieu').fill('Place des Martyrs');
   await page.getByLabel('Adresse ou lieu').press('Enter');
   const place = page.locator('ion-item').filter({ hasText: /Alger/ }).first();
   await expect(place).toBeVisible();
@@ -72,6 +72,7 @@ test('nearest vehicles from a place: five ranked cards, navigation through the o
 
   await first.getByTitle('Voir sur la carte').click();
   await expect(page.getByRole('tab', { name: 'Statuts' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText(`Suivi en cours, ${name}`)).toBeVisible();
   await expect(page.getByLabel('Adresse ou lieu')).toHaveCount(0);
 });
 
@@ -152,7 +153,12 @@ test('global search waits for a pause in typing, shows a failure as such, and a 
   await field.fill('Renault Master');
   await expect(page.getByRole('heading', { name: 'Véhicules' })).toBeVisible();
   await page.screenshot({ path: `${shots}/search_phone.png` });
-  await page.locator('ion-item').filter({ hasText: unitDisplayLabel(unit) }).first().click();
+  const label = unitDisplayLabel(unit);
+  await page.locator('ion-item').filter({ hasText: label }).first().click();
+  const sheet = page.getByRole('region', { name: label });
+  await expect(sheet.getByRole('heading', { name: label })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Suivre sur la carte' }).click();
   await expect(page.getByRole('tab', { name: 'Statuts' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText(`Suivi en cours, ${label}`)).toBeVisible();
   await expect(field).toHaveCount(0);
 });

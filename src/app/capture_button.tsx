@@ -69,6 +69,9 @@ export function keepInCapture(node: Node): boolean {
   if (node.nodeType !== Node.ELEMENT_NODE) return true;
   const el = node as Element;
   if (el.hasAttribute('data-private') || el.hasAttribute('data-capture-skip')) return false;
+  // Hidden tabs and the pages stacked under the current one draw nothing: skipping them keeps
+  // the capture quick.
+  if (typeof (el as HTMLElement).checkVisibility === 'function' && !(el as HTMLElement).checkVisibility()) return false;
   if (el instanceof HTMLImageElement) return sameOrigin(el.currentSrc || el.src);
   if (el instanceof HTMLCanvasElement) return canvasReadable(el);
   if (el instanceof HTMLIFrameElement || el instanceof HTMLVideoElement) return false;
@@ -178,3 +181,8 @@ export function CaptureButton() {
     </div>
   );
 }
+
+// TEMP-H11-DEBUG
+import { testHooks } from './test_hooks';
+const h11hooks = testHooks() as Record<string, unknown> | null;
+if (h11hooks) h11hooks['h11StartCapture'] = () => startCaptureMode();

@@ -11,6 +11,7 @@ import { useScreenBreadcrumb } from '../widgets/screen_breadcrumb';
 import { useNotifier } from '../widgets/use_notifier';
 import { followVehicleOnLiveMap } from '../map/live_map_handoff';
 import { useBackToHome } from '../map/map_side_page';
+import { showVehicleDetailSheet } from '../map/vehicle_detail_sheet';
 import { searchEverything } from './global_search_api';
 import { GlobalSearchState, groupResults } from './global_search_state';
 import { openSection } from './navigation';
@@ -35,11 +36,10 @@ const kinds: Record<string, ResultKind> = {
 const typeOf = (r: JsonMap) => jsonText(r['type']);
 
 /**
- * The work order detail page is not built yet: its section's page stands in, and the id it
- * will open is already read as the detail page wants it.
+ * The work order detail page is not built yet: the work orders section stands in for it. The id
+ * is already read the way that page takes it (0 when not a number).
  */
-function openWorkOrder(id: number): void {
-  void id;
+function openWorkOrder(_id: number): void {
   openSection('workorders');
 }
 
@@ -53,7 +53,12 @@ export default function GlobalSearchPage() {
   const stateRef = useRef<GlobalSearchState | null>(null);
   stateRef.current ??= new GlobalSearchState({ searchEverything: (q) => searchEverything(api, q) });
   const state = useNotifier(stateRef.current);
+  const shown = useRef(false);
   useScreenState((screen) => {
+    shown.current = true;
+    screen.addRelease(() => {
+      shown.current = false;
+    });
     state.attach();
     screen.after(150, () => void input.current?.setFocus());
     screen.own(state);
@@ -61,11 +66,17 @@ export default function GlobalSearchPage() {
 
   const open = (r: JsonMap) => {
     switch (typeOf(r)) {
-      case 'vehicle':
-        // Until the vehicle sheet exists, a vehicle opens where the sheet's "follow" leads: the live map.
-        followVehicleOnLiveMap(jsonText(r['id']));
-        backToHome();
+      case 'vehicle': {
+        const imei = jsonText(r['id']);
+        void showVehicleDetailSheet(imei).then((answer) => {
+          // The sheet's "follow" asks for the live map, which sits under this page.
+          if (answer === 'follow' && shown.current) {
+            followVehicleOnLiveMap(imei);
+            backToHome();
+          }
+        });
         break;
+      }
       case 'driver':
         openSection('drivers');
         break;

@@ -66,7 +66,12 @@ export class LiveMapView implements MapController, LiveMapSurface {
       clusterLabel: options.clusterLabel,
     });
     this.map.on('moveend zoomend', () => {
-      if (!this.destroyed) ensureCameraValid(this);
+      if (this.destroyed) return;
+      ensureCameraValid(this);
+      // The camera on the element: the remote-control hint and the journeys read it there.
+      const c = this.map.getCenter();
+      container.dataset['zoom'] = String(this.map.getZoom());
+      container.dataset['center'] = `${c.lat.toFixed(5)},${c.lng.toFixed(5)}`;
     });
     this.resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.map.invalidateSize({ pan: false }));
     this.resize?.observe(container);

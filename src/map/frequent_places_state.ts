@@ -1,0 +1,133 @@
+/** The frequent places page apart from its views: the list, the address titles and single zones. */
+import { Notifier } from '../core/notifier';
+import { apiErrorText } from '../core/error_texts';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { AsyncSnapshot } from '../widgets/async_snapshot';
+import { placeKey, placeKindLook, placePurpose, type FrequentPlace, type FrequentPlacesReply } from './place_records';
+import { placeZoneRadius } from './zone_wizard';
+import { saveErrorText } from './zones_page_state';
+
+/** What the title map holds while a place's address is on its way. */
+export const lookupPending = '…';
+
+export interface PlaceZoneChoice {
+  name: string;
+  purpose: string;
+}
+
+export interface FrequentPlacesDeps {
+  fetchFrequentPlaces(): Promise<FrequentPlacesReply>;
+  reverseGeocode(lat: number, lng: number): Promise<string | null>;
+  createCircleZone(name: string, purpose: string, lat: number, lng: number, radius: number): Promise<void>;
+  /** The create dialog, prefilled; null when cancelled or dismissed. */
+  promptPlaceZone(prefill: PlaceZoneChoice): Promise<PlaceZoneChoice | null>;
+  toast(message: string): void;
+  texts(): AppLocalizations;
+}
+
+/** The card's title: the address once known, else the kind's label. */
+export function placeTitle(place: FrequentPlace, names: ReadonlyMap<string, string>, t: AppLocalizations): string {
+  const name = names.get(placeKey(place));
+  return name ? name : placeKindLook(place.kind, t).label;
+}
+
+/**
+ * The name a new zone of this place starts with: the address up to its first ",". While the
+ * address is still being looked up (or was never asked), the kind's label stands in for it.
+ */
+export function placeZonePrefill(place: FrequentPlace, names: ReadonlyMap<string, string>, t: AppLocalizations): string {
+  const name = names.get(placeKey(place));
+  if (name === undefined || name === lookupPending) return placeKindLook(place.kind, t).label;
+  const comma = name.indexOf(',');
+  return comma < 0 ? name : name.slice(0, comma);
+}
+
+export class FrequentPlacesState extends Notifier {
+  snapshot: AsyncSnapshot<FrequentPlacesReply> = { waiting: true, data: undefined, error: undefined };
+  /** Place key → address; kept across reloads. */
+  readonly names = new Map<string, string>();
+  /** Places turned into zones on this page. */
+  readonly created = new Set<string>();
+  private shown = false;
+  private run = 0;
+
+  constructor(private readonly deps: FrequentPlacesDeps) {
+    super();
+  }
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  get canOpenWizard(): boolean {
+    return (this.snapshot.data?.places.length ?? 0) > 0 && !this.snapshot.waiting;
+  }
+
+  attach(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.reload();
+  }
+
+  dispose(): void {
+    this.shown = false;
+    this.run++;
+  }
+
+  reload(): void {
+    if (!this.shown) return;
+    const run = ++this.run;
+    this.snapshot = { waiting: true, data: undefined, error: undefined };
+    this.notify();
+    this.deps.fetchFrequentPlaces().then(
+      (reply) => {
+        if (run !== this.run) return;
+        this.snapshot = { waiting: false, data: reply, error: undefined };
+        this.notify();
+      },
+      (error: unknown) => {
+        if (run !== this.run) return;
+        this.snapshot = { waiting: false, data: undefined, error: error ?? new Error('places failed') };
+        this.notify();
+      },
+    );
+  }
+
+  /** Once per place while the page lives, whatever the redraws. */
+  resolvePlaceName(place: FrequentPlace): void {
+    const key = placeKey(place);
+    if (this.names.has(key)) return;
+    this.names.set(key, lookupPending);
+    this.deps.reverseGeocode(place.lat, place.lng).then(
+      (address) => {
+        if (!this.shown) return;
+        this.names.set(key, address ?? '');
+        this.notify();
+      },
+      () => {
+        if (!this.shown) return;
+        this.names.set(key, '');
+        this.notify();
+      },
+    );
+  }
+
+  async createZoneFromPlace(place: FrequentPlace): Promise<void> {
+    const d = this.deps;
+    const t = d.texts();
+    const choice = await d.promptPlaceZone({ name: placeZonePrefill(place, this.names, t), purpose: placePurpose(place.kind) });
+    if (choice === null || !this.shown) return;
+    const name = choice.name.trim();
+    if (name === '') return;
+    try {
+      await d.createCircleZone(name, choice.purpose, place.lat, place.lng, placeZoneRadius);
+    } catch (e) {
+      if (this.shown) d.toast(apiErrorText(d.texts(), e, saveErrorText(d.texts())));
+      return;
+    }
+    if (!this.shown) return;
+    this.created.add(placeKey(place));
+    d.toast(d.texts().tr('Zone créée', 'Zone created', 'تم إنشاء المنطقة'));
+    this.notify();
+  }
+}

@@ -1,0 +1,123 @@
+/** Promise-based dialogs and sheets of the zones pages, over one modal kept mounted by the page. */
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonModal } from '@ionic/react';
+
+interface Shown {
+  render: (close: (value: unknown) => void) => ReactNode;
+  dismissed: unknown;
+  resolve: (value: unknown) => void;
+  settled: boolean;
+  sheet: number | null;
+}
+
+export interface DialogOptions {
+  /** A bottom sheet of this share of the screen's height instead of a centred dialog. */
+  sheet?: number;
+}
+
+export type OpenDialog = <T>(render: (close: (value: T) => void) => ReactNode, dismissed: T, options?: DialogOptions) => Promise<T>;
+
+/**
+ * `open(render, dismissed)` shows one dialog and resolves with the value it closes with;
+ * dismissing it, or leaving the page, resolves with `dismissed`. Ionic moves an overlay's
+ * element while it is shown, so the host modal stays mounted and only its content changes.
+ */
+export function useDialogHost(): { host: ReactNode; open: OpenDialog } {
+  const [current, setCurrent] = useState<Shown | null>(null);
+  const ref = useRef<Shown | null>(null);
+  /** Ends when the modal has finished closing; the next dialog waits for it. */
+  const closing = useRef<{ done: Promise<void>; end: () => void } | null>(null);
+  const live = useRef(true);
+
+  const settle = (d: Shown | null, value: unknown) => {
+    if (!d || d.settled) return;
+    d.settled = true;
+    d.resolve(value);
+  };
+
+  const beginClosing = () => {
+    if (closing.current) return;
+    let end = () => {};
+    const done = new Promise<void>((r) => (end = r));
+    closing.current = { done, end };
+  };
+
+  const open = useCallback<OpenDialog>(async (render, dismissed, options) => {
+    const previous = ref.current;
+    if (previous) {
+      settle(previous, previous.dismissed);
+      beginClosing();
+      setCurrent(null);
+    }
+    while (closing.current) await closing.current.done;
+    if (!live.current) return dismissed;
+    return new Promise((resolve) => {
+      const d: Shown = {
+        render: render as Shown['render'],
+        dismissed,
+        resolve: resolve as Shown['resolve'],
+        settled: false,
+        sheet: options?.sheet ?? null,
+      };
+      ref.current = d;
+      setCurrent(d);
+    });
+  }, []);
+
+  useEffect(
+    () => () => {
+      live.current = false;
+      settle(ref.current, ref.current?.dismissed);
+      ref.current = null;
+      closing.current?.end();
+    },
+    [],
+  );
+
+  const [shown, setShown] = useState<Shown | null>(null);
+  // The modal keeps drawing the closing dialog until it is gone.
+  if (current !== null && shown !== current) setShown(current);
+  const drawn = current ?? shown;
+  const sheet = drawn?.sheet ?? null;
+  const host = (
+    <IonModal
+      isOpen={current !== null}
+      className={sheet === null ? 'rv-zone-dialog' : 'rv-zone-sheet'}
+      initialBreakpoint={sheet ?? undefined}
+      breakpoints={sheet === null ? undefined : [0, sheet]}
+      onWillDismiss={() => beginClosing()}
+      onDidDismiss={() => {
+        const d = ref.current;
+        settle(d, d?.dismissed);
+        ref.current = null;
+        setCurrent(null);
+        setShown(null);
+        const c = closing.current;
+        closing.current = null;
+        c?.end();
+      }}
+    >
+      {drawn
+        ? drawn.render((value) => {
+            settle(drawn, value);
+            if (ref.current === drawn) {
+              beginClosing();
+              setCurrent(null);
+            }
+          })
+        : null}
+    </IonModal>
+  );
+  return { host, open };
+}
+
+/** A dialog's card: title, body and a row of buttons at the end. */
+export function DialogFrame({ title, children, actions }: { title: string; children?: ReactNode; actions: ReactNode }) {
+  return (
+    <div className="rv-zone-dialog__card" role="dialog" aria-modal="true" aria-label={title}>
+      <h2 className="rv-zone-dialog__title">{title}</h2>
+      {children !== undefined && <div className="rv-zone-dialog__body">{children}</div>}
+      <div className="rv-zone-dialog__actions">{actions}</div>
+    </div>
+  );
+}
