@@ -86,13 +86,13 @@ test.describe('problem report', () => {
     await expect(page.getByRole('button', { name: 'Capturer', exact: true })).toBeHidden();
     await expect(page.getByText(/^Écran : /)).toBeVisible();
 
-    const comment = page.getByLabel("Que s'est-il passé ?");
-    await comment.locator('textarea').fill('  ab  ');
+    const comment = page.getByRole('textbox', { name: "Que s'est-il passé ?" });
+    await comment.fill('  ab  ');
     await page.getByRole('button', { name: 'Envoyer' }).click();
     await expect(page.getByText('Décrivez le problème en quelques mots')).toBeVisible();
     expect(platform.requestsTo('POST', '/app/feedback')).toHaveLength(0);
 
-    await comment.locator('textarea').fill('  Les positions ne bougent plus depuis ce matin  ');
+    await comment.fill('  Les positions ne bougent plus depuis ce matin  ');
     mkdirSync(shotDir, { recursive: true });
     await page.setViewportSize({ width: 412, height: 915 });
     await page.screenshot({ path: `${shotDir}/feedback_phone.png`, scale: 'css' });
@@ -123,20 +123,24 @@ test.describe('problem report', () => {
     await page.getByRole('button', { name: 'Joindre une image' }).click();
     await expect(page.getByRole('button', { name: 'Retirer la capture' })).toBeVisible();
     expect(await page.evaluate(() => (window as any).__RAVELTO_CAMERA_ASKED__)).toEqual([{ maxWidth: 1600, quality: 75 }]);
-    await page.getByLabel("Que s'est-il passé ?").locator('textarea').fill('abc');
+    await page.getByRole('textbox', { name: "Que s'est-il passé ?" }).fill('abc');
     platform.failNext('POST', '/app/feedback', 503);
     await page.getByRole('button', { name: 'Envoyer' }).click();
     await expect(page.getByText('Serveur indisponible. Réessayez dans un instant.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Envoyer' })).toBeEnabled();
     await page.getByRole('button', { name: 'Envoyer' }).click();
-    const withImage = await platform.waitForRequest((r) => r.method === 'POST' && r.path === '/app/feedback' && r.body !== null);
-    expect(withImage.body).toMatchObject({ comment: 'abc', screen: 'SettingsPage', screenshot: 'data:image/png;base64,iVBORw0KGgo=' });
+    await expect(page.getByText('Merci, votre signalement a été envoyé')).toBeVisible();
+    const sends = platform.requestsTo('POST', '/app/feedback');
+    expect(sends).toHaveLength(2);
+    expect(sends[1]!.body).toEqual(sends[0]!.body);
+    expect(sends[1]!.body).toMatchObject({ comment: 'abc', screen: 'SettingsPage', screenshot: 'data:image/png;base64,iVBORw0KGgo=' });
+    await expect(page).toHaveURL(/\/settings$/);
 
     await openRoute(page, '/account/feedback');
     await page.getByRole('button', { name: 'Joindre une image' }).click();
     await page.getByRole('button', { name: 'Retirer la capture' }).click();
     await expect(page.getByRole('button', { name: 'Joindre une image' })).toBeVisible();
-    await page.getByLabel("Que s'est-il passé ?").locator('textarea').fill('Sans image');
+    await page.getByRole('textbox', { name: "Que s'est-il passé ?" }).fill('Sans image');
     await page.getByRole('button', { name: 'Envoyer' }).click();
     const plain = await platform.waitForRequest((r) => r.path === '/app/feedback' && r.body?.comment === 'Sans image');
     expect(plain.body.screenshot).toBeNull();
@@ -163,7 +167,7 @@ test.describe('problem report', () => {
       const qrBox = (await qr.boundingBox())!;
 
       await page.getByRole('button', { name: 'Capturer', exact: true }).click();
-      await page.getByLabel("Que s'est-il passé ?").locator('textarea').fill('Le code ne marche pas');
+      await page.getByRole('textbox', { name: "Que s'est-il passé ?" }).fill('Le code ne marche pas');
       await page.getByRole('button', { name: 'Envoyer' }).click();
       const sent = await platform.waitForRequest((r) => r.path === '/app/feedback');
       expect(sent.body.screen).toBe('TwoFactorPage');

@@ -186,10 +186,15 @@ test('a position pushed on the socket glides its marker to the new place', async
   await live.waitForSubscribers(fleetChannel(10));
   live.pushPosition({ imei: target.imei, lat: target.lat! + 0.004, lng: target.lng! + 0.004, speed: 60, angle: 45 });
 
-  await expect.poll(async () => (await marker.boundingBox())!.y).toBeLessThan(before.y - 40);
-  const after = (await marker.boundingBox())!;
-  expect(after.x).toBeGreaterThan(before.x + 40);
+  // 0.004° at zoom 14 is about 58 px up and 46 px right.
+  await expect
+    .poll(async () => {
+      const b = (await marker.boundingBox())!;
+      return b.x > before.x + 40 && b.y < before.y - 50;
+    })
+    .toBe(true);
   await page.waitForTimeout(1600);
+  const after = (await marker.boundingBox())!;
   const samples = await page.evaluate(() => (window as unknown as { glideSamples: number[][] }).glideSamples);
   const between = samples.filter(([x, y]) => x! > before.x + 5 && x! < after.x - 5 && y! < before.y - 5 && y! > after.y + 5);
   expect(between.length).toBeGreaterThan(2);

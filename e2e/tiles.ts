@@ -50,8 +50,13 @@ export async function routeTiles(page: Page, platform: PlatformHandle): Promise<
     const cors = { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'image/png' };
     if (!tile) return route.fulfill({ status: 404, headers: cors, body: '' });
     if ('overlay' in tile) return route.fulfill({ status: 200, headers: cors, body: transparentPng });
-    const response = await route.fetch({ url: `${platform.url}/tiles/${tile.style}/${tile.z}/${tile.x}/${tile.y}.png` });
-    return route.fulfill({ status: response.status(), headers: cors, body: await response.body() });
+    try {
+      const response = await route.fetch({ url: `${platform.url}/tiles/${tile.style}/${tile.z}/${tile.x}/${tile.y}.png` });
+      return await route.fulfill({ status: response.status(), headers: cors, body: await response.body() });
+    } catch {
+      // The platform is down (a journey took it offline): the tile server is unreachable too.
+      return route.abort('connectionrefused').catch(() => undefined);
+    }
   };
   await page.route(/^https:\/\/([a-c]\.)?tile\.openstreetmap\.org\//, handler);
   await page.route(/^https:\/\/server\.arcgisonline\.com\//, handler);

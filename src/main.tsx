@@ -11,6 +11,7 @@ import { UsageTelemetry, installPlatformErrorHooks, reactRootErrorOptions } from
 import { buildServices, findAppSupportDir, initPush } from './app/startup';
 import { RootApp } from './app/root_app';
 import { defaultPlatform } from './platform/platform';
+import { connectPushToAccounts, sharedPushService } from './core/push_service';
 
 /** The fixed start-up order; nothing is shown before the root view mounts. */
 async function main(): Promise<void> {
@@ -26,7 +27,9 @@ async function main(): Promise<void> {
   await telemetry.initTelemetry(platform);
   await findAppSupportDir(platform);
   const services = await buildServices(platform);
-  await initPush();
+  const push = sharedPushService(platform, services.api, services.settings);
+  connectPushToAccounts(push, services.accounts);
+  await initPush(push.setup());
 
   createRoot(document.getElementById('root')!, rootErrors).render(<RootApp services={services} platform={platform} />);
 }

@@ -65,24 +65,26 @@ export async function sendProblemReport(api: ApiService, body: ProblemReportBody
   await api.client.postJson('/app/feedback', body as unknown as Record<string, unknown>);
 }
 
-// The page is a route without props: whoever opens it leaves the request here first.
-let pendingRequest: ProblemReportRequest | null = null;
-
-export function setProblemReportRequest(request: ProblemReportRequest | null): void {
-  pendingRequest = request;
-}
+// The page is a route without props: whoever opens it leaves the request here and names it in
+// the address ("?r=3"), so that the page finds it however often the router builds it.
+let pending: { id: number; request: ProblemReportRequest } | null = null;
+let lastId = 0;
 
 export const problemReportPath = '/account/feedback';
 
 /** Opens the report page for this screenshot (or none) and screen name. */
 export function openReportProblemPage(request: ProblemReportRequest): void {
-  setProblemReportRequest(request);
-  openPage(problemReportPath);
+  pending = { id: ++lastId, request };
+  openPage(`${problemReportPath}?r=${lastId}`);
 }
 
-/** The request left for the page that is opening, given once. */
-export function takeProblemReportRequest(): ProblemReportRequest | null {
-  const request = pendingRequest;
-  pendingRequest = null;
-  return request;
+/** The request named by the page's address ("?r=…"), or null. */
+export function problemReportRequest(search: string): ProblemReportRequest | null {
+  const id = Number(new URLSearchParams(search).get('r'));
+  return pending && pending.id === id ? pending.request : null;
+}
+
+/** Forgets the request once its report is sent or its picture dropped. */
+export function forgetProblemReportRequest(): void {
+  pending = null;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner, IonTextarea, useIonRouter } from '@ionic/react';
+import { useLocation } from 'react-router-dom';
 import { closeCircleOutline, imageOutline, send } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
 import { apiErrorText } from '../core/error_texts';
@@ -8,14 +9,17 @@ import { PlatformServices } from '../app/platform_services';
 import { useService } from '../app/services';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { noValue } from '../l10n/formatters';
-import { AdminPage, saveErrorText, useAdminToast } from './admin_kit';
+import { AdminPage, saveErrorText } from './admin_kit';
+import { FreshOnEachVisit } from './page_visit';
+import { useMessageToast } from './message_toast';
 import {
   checkComment,
   commentMaxChars,
   imageTypeOfFileName,
   problemReportBody,
   sendProblemReport,
-  takeProblemReportRequest,
+  forgetProblemReportRequest,
+  problemReportRequest,
   type ImageType,
 } from './problem_report';
 import './problem_report_page.css';
@@ -50,15 +54,29 @@ function useImageUrl(image: HeldImage | null): string | null {
 /** Tells support what went wrong, on which screen, with an optional picture. */
 export default function ReportProblemPage() {
   const l10n = useL10n();
+  // Read before this page stacks its own name: the screen the user came from, for an opening
+  // without a request (a plain link).
+  const [screenBefore] = useState(() => currentScreenName());
+  return (
+    <AdminPage screen="ReportProblemPage" title={l10n.tr('Signaler un problème', 'Report a problem', 'الإبلاغ عن مشكلة')}>
+      <FreshOnEachVisit>
+        <ReportForm screenBefore={screenBefore} />
+      </FreshOnEachVisit>
+    </AdminPage>
+  );
+}
+
+function ReportForm({ screenBefore }: { screenBefore: string }) {
+  const l10n = useL10n();
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
   const api = useService(ApiService);
   const { platform } = useService(PlatformServices);
   const router = useIonRouter();
-  const toast = useAdminToast();
+  const toast = useMessageToast();
+  const location = useLocation();
 
-  // Read before this page stacks its own name: the screen the user came from.
-  const [opening] = useState(() => takeProblemReportRequest() ?? { screenshot: null, screenName: currentScreenName() });
+  const [opening] = useState(() => problemReportRequest(location.search) ?? { screenshot: null, screenName: screenBefore });
   const [comment, setComment] = useState('');
   const [image, setImage] = useState<HeldImage | null>(() =>
     opening.screenshot ? { bytes: opening.screenshot.slice(), type: 'png' } : null,
@@ -105,6 +123,7 @@ export default function ReportProblemPage() {
         api,
         problemReportBody({ comment: check.comment, screen: opening.screenName, image, appVersion, device }),
       );
+      forgetProblemReportRequest();
       if (!shown.current) return;
       toast(l10nRef.current.tr('Merci, votre signalement a été envoyé', 'Thanks, your report was sent', 'شكرًا، تم إرسال بلاغك'));
       close();
@@ -116,65 +135,69 @@ export default function ReportProblemPage() {
   };
 
   return (
-    <AdminPage screen="ReportProblemPage" title={l10n.tr('Signaler un problème', 'Report a problem', 'الإبلاغ عن مشكلة')}>
-      <div className="rv-report">
-        <p className="rv-muted rv-report__screen">
-          {l10n.tr('Écran : ', 'Screen: ', 'الشاشة: ')}
-          <span dir="auto">{opening.screenName}</span>
-        </p>
-        <IonTextarea
-          className="rv-report__comment"
-          fill="outline"
-          label={l10n.tr("Que s'est-il passé ?", 'What happened?', 'ماذا حدث؟')}
-          labelPlacement="floating"
-          placeholder={l10n.tr(
-            "Ce que vous faisiez, ce que vous attendiez, ce qui s'est produit",
-            'What you were doing, what you expected, what happened',
-            'ما كنت تفعله، وما توقعته، وما حدث',
-          )}
-          autocapitalize="sentences"
-          enterkeyhint="enter"
-          inputmode="text"
-          rows={4}
-          autoGrow
-          maxlength={commentMaxChars}
-          value={comment}
-          onIonInput={(e) => setComment(String(e.detail.value ?? ''))}
-        />
-        {image && imageUrl ? (
-          <div className="rv-report__image">
-            <img src={imageUrl} alt={l10n.tr('Image jointe', 'Attached image', 'الصورة المرفقة')} />
-            <IonButton fill="clear" onClick={() => setImage(null)}>
-              <IonIcon slot="start" icon={closeCircleOutline} aria-hidden="true" />
-              {l10n.tr('Retirer la capture', 'Remove the screenshot', 'إزالة اللقطة')}
-            </IonButton>
-          </div>
-        ) : (
-          <IonButton className="rv-report__attach" expand="block" fill="outline" onClick={() => void attach()}>
-            <IonIcon slot="start" icon={imageOutline} aria-hidden="true" />
-            {l10n.tr('Joindre une image', 'Attach an image', 'إرفاق صورة')}
-          </IonButton>
+    <div className="rv-report">
+      <p className="rv-muted rv-report__screen">
+        {l10n.tr('Écran : ', 'Screen: ', 'الشاشة: ')}
+        <span dir="auto">{opening.screenName}</span>
+      </p>
+      <IonTextarea
+        className="rv-report__comment"
+        fill="outline"
+        label={l10n.tr("Que s'est-il passé ?", 'What happened?', 'ماذا حدث؟')}
+        labelPlacement="floating"
+        placeholder={l10n.tr(
+          "Ce que vous faisiez, ce que vous attendiez, ce qui s'est produit",
+          'What you were doing, what you expected, what happened',
+          'ما كنت تفعله، وما توقعته، وما حدث',
         )}
-        <p className="rv-muted rv-report__note">
-          {l10n.tr('Envoyé avec la version ', 'Sent with version ', 'يُرسل مع الإصدار ')}
-          <bdi>{appVersion ?? noValue}</bdi>
-          {l10n.tr(' et le modèle du téléphone (', ' and the phone model (', ' وطراز الهاتف (')}
-          <bdi>{device ?? noValue}</bdi>
-          {l10n.tr(
-            '). La capture peut montrer des données de votre flotte.',
-            '). The screenshot may show your fleet data.',
-            '). قد تُظهر اللقطة بيانات أسطولك.',
-          )}
-        </p>
-        <IonButton expand="block" disabled={sending} onClick={() => void submit()}>
-          {sending ? (
-            <IonSpinner slot="start" name="circular" className="rv-report__ring" aria-hidden="true" />
-          ) : (
-            <IonIcon slot="start" icon={send} aria-hidden="true" />
-          )}
-          {l10n.tr('Envoyer', 'Send', 'إرسال')}
+        autocapitalize="sentences"
+        enterkeyhint="enter"
+        inputmode="text"
+        rows={4}
+        autoGrow
+        maxlength={commentMaxChars}
+        value={comment}
+        onIonInput={(e) => setComment(String(e.detail.value ?? ''))}
+      />
+      {image && imageUrl ? (
+        <div className="rv-report__image">
+          <img src={imageUrl} alt={l10n.tr('Image jointe', 'Attached image', 'الصورة المرفقة')} />
+          <IonButton
+            fill="clear"
+            onClick={() => {
+              forgetProblemReportRequest();
+              setImage(null);
+            }}
+          >
+            <IonIcon slot="start" icon={closeCircleOutline} aria-hidden="true" />
+            {l10n.tr('Retirer la capture', 'Remove the screenshot', 'إزالة اللقطة')}
+          </IonButton>
+        </div>
+      ) : (
+        <IonButton className="rv-report__attach" expand="block" fill="outline" onClick={() => void attach()}>
+          <IonIcon slot="start" icon={imageOutline} aria-hidden="true" />
+          {l10n.tr('Joindre une image', 'Attach an image', 'إرفاق صورة')}
         </IonButton>
-      </div>
-    </AdminPage>
+      )}
+      <p className="rv-muted rv-report__note">
+        {l10n.tr('Envoyé avec la version ', 'Sent with version ', 'يُرسل مع الإصدار ')}
+        <bdi>{appVersion ?? noValue}</bdi>
+        {l10n.tr(' et le modèle du téléphone (', ' and the phone model (', ' وطراز الهاتف (')}
+        <bdi>{device ?? noValue}</bdi>
+        {l10n.tr(
+          '). La capture peut montrer des données de votre flotte.',
+          '). The screenshot may show your fleet data.',
+          '). قد تُظهر اللقطة بيانات أسطولك.',
+        )}
+      </p>
+      <IonButton expand="block" disabled={sending} onClick={() => void submit()}>
+        {sending ? (
+          <IonSpinner slot="start" name="circular" className="rv-report__ring" aria-hidden="true" />
+        ) : (
+          <IonIcon slot="start" icon={send} aria-hidden="true" />
+        )}
+        {l10n.tr('Envoyer', 'Send', 'إرسال')}
+      </IonButton>
+    </div>
   );
 }

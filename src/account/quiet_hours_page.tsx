@@ -8,7 +8,9 @@ import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { EmptyState } from '../widgets/empty_state';
 import { usePickTime } from '../widgets/pick_time';
 import { SkeletonList } from '../widgets/skeleton_list';
-import { AdminPage, useAdminToast } from './admin_kit';
+import { AdminPage } from './admin_kit';
+import { useMessageToast } from './message_toast';
+import { FreshOnEachVisit } from './page_visit';
 import {
   changedWindow,
   defaultQuietEnd,
@@ -48,7 +50,7 @@ export function DoNotDisturbSection({
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
   const api = useService(ApiService);
-  const toast = useAdminToast();
+  const toast = useMessageToast();
   const { host: pickerHost, pickTime } = usePickTime();
   const [load, setLoad] = useState<Load>({ state: 'waiting' });
   const [saving, setSaving] = useState(false);
@@ -160,7 +162,8 @@ export default function QuietHoursPage() {
   return (
     <AdminPage screen="QuietHoursPage" title={l10n.tr('Ne pas déranger', 'Do not disturb', 'عدم الإزعاج')}>
       <IonList lines="none" className="rv-dnd-page">
-        <DoNotDisturbSection
+        <FreshOnEachVisit>
+          <DoNotDisturbSection
           loading={<SkeletonList count={2} style={{ padding: 16 }} />}
           failed={(retry, error) => (
             <EmptyState
@@ -171,9 +174,10 @@ export default function QuietHoursPage() {
                   {l10n.tr('Réessayer', 'Retry', 'إعادة المحاولة')}
                 </IonButton>
               }
-            />
-          )}
-        />
+              />
+            )}
+          />
+        </FreshOnEachVisit>
       </IonList>
     </AdminPage>
   );

@@ -10,7 +10,9 @@ import { useService } from '../app/services';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { useAsyncSnapshot } from '../widgets/async_snapshot';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
-import { AdminPage, useAdminToast } from './admin_kit';
+import { AdminPage } from './admin_kit';
+import { useMessageToast } from './message_toast';
+import { FreshOnEachVisit } from './page_visit';
 import { SheetKindCard } from './sheet_kind_card';
 import { exportSheetTemplate, fetchSheetKinds, type SheetKind } from './sheet_templates';
 import './sheet_templates_page.css';
@@ -33,12 +35,26 @@ function webHost(base: string | null): string {
 /** Exports the platform's pre-filled workbooks to the phone's share sheet. */
 export default function SpreadsheetImportExportPage() {
   const l10n = useL10n();
+  return (
+    <AdminPage
+      screen="SpreadsheetImportExportPage"
+      title={l10n.tr('Import / export par classeur', 'Spreadsheet import / export', 'استيراد وتصدير عبر جدول')}
+    >
+      <FreshOnEachVisit>
+        <SheetKindsList />
+      </FreshOnEachVisit>
+    </AdminPage>
+  );
+}
+
+function SheetKindsList() {
+  const l10n = useL10n();
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
   const api = useService(ApiService);
   const accounts = useService(AccountStore);
   const { platform } = useService(PlatformServices);
-  const toast = useAdminToast();
+  const toast = useMessageToast();
   const [snapshot, reload] = useAsyncSnapshot(() => fetchSheetKinds(api), [api]);
   const [busyKind, setBusyKind] = useState<string | null>(null);
   const busy = useRef(false);
@@ -66,54 +82,49 @@ export default function SpreadsheetImportExportPage() {
 
   const host = webHost(accounts.baseUrl);
   return (
-    <AdminPage
-      screen="SpreadsheetImportExportPage"
-      title={l10n.tr('Import / export par classeur', 'Spreadsheet import / export', 'استيراد وتصدير عبر جدول')}
-    >
-      <AsyncSnapshotView
-        snapshot={snapshot}
-        onRetry={() => void reload()}
-        builder={(kinds) => (
-          <div className="rv-sheets">
-            <p className="rv-sheets__intro">
+    <AsyncSnapshotView
+      snapshot={snapshot}
+      onRetry={() => void reload()}
+      builder={(kinds) => (
+        <div className="rv-sheets">
+          <p className="rv-sheets__intro">
+            {l10n.tr(
+              'Exportez un classeur déjà rempli de ce que la plateforme sait, complétez-le sur un ordinateur, renvoyez-le. Un fichier remplace des centaines de formulaires.',
+              'Export a sheet pre-filled with what the platform knows, complete it on a computer, send it back. One file replaces hundreds of forms.',
+              'صدّر جدولاً معبأً مسبقاً بما تعرفه المنصة، أكمله على الحاسوب، ثم أعد إرساله. ملف واحد يعوّض مئات الاستمارات.',
+            )}
+          </p>
+          <div className="rv-sheets__warning" role="note">
+            <IonIcon icon={informationCircle} aria-hidden="true" />
+            <span>
               {l10n.tr(
-                'Exportez un classeur déjà rempli de ce que la plateforme sait, complétez-le sur un ordinateur, renvoyez-le. Un fichier remplace des centaines de formulaires.',
-                'Export a sheet pre-filled with what the platform knows, complete it on a computer, send it back. One file replaces hundreds of forms.',
-                'صدّر جدولاً معبأً مسبقاً بما تعرفه المنصة، أكمله على الحاسوب، ثم أعد إرساله. ملف واحد يعوّض مئات الاستمارات.',
+                "Une cellule laissée vide n'efface rien : elle veut dire « ne touche pas ». Un IMEI absent de votre flotte est ignoré, jamais créé. La colonne IMEI ne doit pas être modifiée.",
+                'An empty cell erases nothing: it means "leave as is". An IMEI outside your fleet is ignored, never created. The IMEI column must not be edited.',
+                'الخانة الفارغة لا تمحو شيئاً: معناها «لا تغيّر». أي IMEI خارج أسطولك يُتجاهل ولا يُنشأ أبداً. لا يجوز تعديل عمود IMEI.',
               )}
-            </p>
-            <div className="rv-sheets__warning" role="note">
-              <IonIcon icon={informationCircle} aria-hidden="true" />
-              <span>
-                {l10n.tr(
-                  "Une cellule laissée vide n'efface rien : elle veut dire « ne touche pas ». Un IMEI absent de votre flotte est ignoré, jamais créé. La colonne IMEI ne doit pas être modifiée.",
-                  'An empty cell erases nothing: it means "leave as is". An IMEI outside your fleet is ignored, never created. The IMEI column must not be edited.',
-                  'الخانة الفارغة لا تمحو شيئاً: معناها «لا تغيّر». أي IMEI خارج أسطولك يُتجاهل ولا يُنشأ أبداً. لا يجوز تعديل عمود IMEI.',
-                )}
-              </span>
-            </div>
-            <p className="rv-sheets__note">
-              {l10n.tr(
-                'Le renvoi du classeur rempli se fait depuis un ordinateur, sur ',
-                'Send the completed sheet back from a computer, at ',
-                'أعد إرسال الجدول المعبأ من حاسوب، عبر ',
-              )}
-              <bdi className="rv-sheets__address">{host}/flotte/classeur</bdi>
-              {l10n.tr(" — c'est là qu'on édite un tableur.", ' — that is where a spreadsheet gets edited.', ' — فهناك يُحرَّر الجدول.')}
-            </p>
-            {kinds.map((kind, i) => (
-              <SheetKindCard
-                key={`${i}:${kind.kind}`}
-                title={kind.title}
-                columns={kind.columns}
-                busy={busyKind !== null && busyKind === kind.kind}
-                anyBusy={busyKind !== null}
-                onExport={() => void exportKind(kind)}
-              />
-            ))}
+            </span>
           </div>
-        )}
-      />
-    </AdminPage>
+          <p className="rv-sheets__note">
+            {l10n.tr(
+              'Le renvoi du classeur rempli se fait depuis un ordinateur, sur ',
+              'Send the completed sheet back from a computer, at ',
+              'أعد إرسال الجدول المعبأ من حاسوب، عبر ',
+            )}
+            <bdi className="rv-sheets__address">{host}/flotte/classeur</bdi>
+            {l10n.tr(" — c'est là qu'on édite un tableur.", ' — that is where a spreadsheet gets edited.', ' — فهناك يُحرَّر الجدول.')}
+          </p>
+          {kinds.map((kind, i) => (
+            <SheetKindCard
+              key={`${i}:${kind.kind}`}
+              title={kind.title}
+              columns={kind.columns}
+              busy={busyKind !== null && busyKind === kind.kind}
+              anyBusy={busyKind !== null}
+              onExport={() => void exportKind(kind)}
+            />
+          ))}
+        </div>
+      )}
+    />
   );
 }

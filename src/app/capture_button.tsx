@@ -60,18 +60,45 @@ function canvasReadable(canvas: HTMLCanvasElement): boolean {
   }
 }
 
+/** Whether an ancestor, across shadow roots (slotted content included), is marked private. */
+function insidePrivate(node: Node): boolean {
+  let at: Node | null = (node as Element).assignedSlot ?? node.parentNode;
+  while (at) {
+    if (at instanceof ShadowRoot) at = at.host;
+    if (at instanceof Element && at.hasAttribute('data-private')) return true;
+    at = at instanceof Element ? (at.assignedSlot ?? at.parentNode) : at.parentNode;
+  }
+  return false;
+}
+
+/** Replaced content that shows what it holds even inside an empty box. */
+const isReplaced = (el: Element) =>
+  el instanceof HTMLImageElement ||
+  el instanceof HTMLCanvasElement ||
+  el instanceof HTMLInputElement ||
+  el instanceof HTMLTextAreaElement ||
+  el instanceof SVGSVGElement ||
+  el instanceof HTMLIFrameElement ||
+  el instanceof HTMLVideoElement;
+
 /**
- * What goes into a capture: nothing marked `data-private` (secrets, recovery codes), nothing
- * marked `data-capture-skip`, and no picture from another origin (map tiles of public servers),
- * which would taint the picture.
+ * What goes into a capture: nothing inside an element marked `data-private` (secrets, recovery
+ * codes: the element stays as an empty box, so the page keeps its layout), nothing marked
+ * `data-capture-skip`, and no picture from another origin (map tiles of public servers), which
+ * would taint the picture.
  */
 export function keepInCapture(node: Node): boolean {
+  if (insidePrivate(node)) return false;
   if (node.nodeType !== Node.ELEMENT_NODE) return true;
   const el = node as Element;
-  if (el.hasAttribute('data-private') || el.hasAttribute('data-capture-skip')) return false;
+  if (el.hasAttribute('data-capture-skip')) return false;
+  if (el.hasAttribute('data-private') && isReplaced(el)) return false;
   // Hidden tabs and the pages stacked under the current one draw nothing: skipping them keeps
   // the capture quick.
-  if (typeof (el as HTMLElement).checkVisibility === 'function' && !(el as HTMLElement).checkVisibility()) return false;
+  if (typeof (el as HTMLElement).checkVisibility === 'function' && !(el as HTMLElement).checkVisibility()) {
+    // Slots and other "display: contents" boxes have no box of their own but show their content.
+    return getComputedStyle(el).display === 'contents';
+  }
   if (el instanceof HTMLImageElement) return sameOrigin(el.currentSrc || el.src);
   if (el instanceof HTMLCanvasElement) return canvasReadable(el);
   if (el instanceof HTMLIFrameElement || el instanceof HTMLVideoElement) return false;
@@ -82,16 +109,121 @@ export function keepInCapture(node: Node): boolean {
 const blankPixel =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
+/**
+ * The style properties a capture copies: what draws a page. The renderer's default is every
+ * property the browser knows (several hundred), which makes a capture several times slower.
+ */
+const captureStyleProperties = [
+  'display', 'position', 'top', 'right', 'bottom', 'left', 'z-index', 'float', 'clear',
+  'box-sizing', 'width', 'height', 'min-width', 'min-height', 'max-width', 'max-height',
+  'margin-top', 'margin-right', 'margin-bottom', 'margin-left', 'padding-top', 'padding-right',
+  'padding-bottom', 'padding-left', 'border-top-width', 'border-right-width', 'border-bottom-width',
+  'border-left-width', 'border-top-style', 'border-right-style', 'border-bottom-style',
+  'border-left-style', 'border-top-color', 'border-right-color', 'border-bottom-color',
+  'border-left-color', 'border-top-left-radius', 'border-top-right-radius',
+  'border-bottom-left-radius', 'border-bottom-right-radius', 'outline-width', 'outline-style',
+  'outline-color', 'outline-offset', 'box-shadow', 'overflow-x', 'overflow-y', 'opacity',
+  'visibility', 'background-color', 'background-image', 'background-size', 'background-position',
+  'background-repeat', 'background-clip', 'background-origin', 'color', 'font-family', 'font-size',
+  'font-weight', 'font-style', 'font-variant-numeric', 'font-feature-settings', 'line-height',
+  'letter-spacing', 'word-spacing', 'text-align', 'text-transform', 'text-decoration-line',
+  'text-decoration-color', 'text-overflow', 'text-indent', 'text-shadow', 'white-space',
+  'word-break', 'overflow-wrap', 'vertical-align', 'direction', 'unicode-bidi',
+  '-webkit-line-clamp', '-webkit-box-orient', 'flex-direction', 'flex-wrap', 'flex-grow',
+  'flex-shrink', 'flex-basis', 'order', 'align-items', 'align-self', 'align-content',
+  'justify-content', 'justify-items', 'justify-self', 'row-gap', 'column-gap',
+  'grid-template-columns', 'grid-template-rows', 'grid-auto-flow', 'grid-auto-columns',
+  'grid-auto-rows', 'grid-column-start', 'grid-column-end', 'grid-row-start', 'grid-row-end',
+  'transform', 'transform-origin', 'filter', 'backdrop-filter', 'clip-path', 'mask-image',
+  'object-fit', 'object-position', 'list-style-type', 'table-layout', 'border-collapse',
+  'border-spacing', 'fill', 'fill-opacity', 'fill-rule', 'stroke', 'stroke-width', 'stroke-linecap',
+  'stroke-linejoin', 'stroke-dasharray', 'stroke-opacity', 'content', 'contain', 'aspect-ratio',
+  'isolation', 'mix-blend-mode', 'scrollbar-width', 'scrollbar-color', '-webkit-text-fill-color',
+  'text-decoration-style', 'text-decoration-thickness', 'text-underline-offset', 'font-stretch',
+  'font-variation-settings', 'writing-mode', 'tab-size', 'mask-size', 'mask-position', 'mask-repeat',
+  '-webkit-mask-image', 'background-attachment',
+];
+
+const svgPaint = [
+  'fill',
+  'fill-opacity',
+  'fill-rule',
+  'stroke',
+  'stroke-width',
+  'stroke-linecap',
+  'stroke-linejoin',
+  'stroke-dasharray',
+  'stroke-opacity',
+  'opacity',
+];
+
+/** Every element under `root`, through open shadow roots (icons draw in theirs). */
+function* deepElements(root: Element): Generator<Element> {
+  const stack: (Element | ShadowRoot)[] = [root];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (node instanceof Element) {
+      yield node;
+      if (node.shadowRoot) stack.push(node.shadowRoot);
+    }
+    for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]!);
+  }
+}
+
+/**
+ * The renderer copies an SVG as it is written, without the style sheets that paint its shapes
+ * (icons are stroked by classes). For the time of a render their paint is written on them, then
+ * put back as it was.
+ */
+function inlineSvgPaint(root: Element): () => void {
+  const saved: [SVGElement, string | null][] = [];
+  for (const el of deepElements(root)) {
+    if (!(el instanceof SVGElement) || el instanceof SVGSVGElement) continue;
+    const computed = getComputedStyle(el);
+    saved.push([el, el.getAttribute('style')]);
+    for (const name of svgPaint) el.style.setProperty(name, computed.getPropertyValue(name));
+  }
+  return () => {
+    for (const [el, style] of saved) {
+      if (style === null) el.removeAttribute('style');
+      else el.setAttribute('style', style);
+    }
+  };
+}
+
+/**
+ * Private elements are hidden for the time of a render (their box stays, blank), so that not even
+ * their own background or generated text gets into the picture.
+ */
+function hidePrivate(root: Element): () => void {
+  const saved: [HTMLElement | SVGElement, string, string][] = [];
+  for (const el of deepElements(root)) {
+    if (!el.hasAttribute('data-private') || !(el instanceof HTMLElement || el instanceof SVGElement)) continue;
+    saved.push([el, el.style.getPropertyValue('visibility'), el.style.getPropertyPriority('visibility')]);
+    el.style.setProperty('visibility', 'hidden', 'important');
+  }
+  return () => {
+    for (const [el, value, priority] of saved) {
+      if (value) el.style.setProperty('visibility', value, priority);
+      else el.style.removeProperty('visibility');
+    }
+  };
+}
+
 /** The current frame as PNG bytes; null when there is nothing to take or the render fails. */
 export async function renderCapture(): Promise<Uint8Array | null> {
   const root = captureRoot.current;
   if (!root) return null;
   const target = (root.closest('ion-app') as HTMLElement | null) ?? root;
+  const restorePaint = inlineSvgPaint(target);
+  const restorePrivate = hidePrivate(target);
   try {
     const blob = await toBlob(target, {
       pixelRatio: capturePixelRatio(window.devicePixelRatio),
       filter: keepInCapture,
       imagePlaceholder: blankPixel,
+      skipFonts: true,
+      includeStyleProperties: captureStyleProperties,
       backgroundColor: getComputedStyle(document.body).backgroundColor || undefined,
       width: target.clientWidth || undefined,
       height: target.clientHeight || undefined,
@@ -99,6 +231,9 @@ export async function renderCapture(): Promise<Uint8Array | null> {
     return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
   } catch {
     return null;
+  } finally {
+    restorePrivate();
+    restorePaint();
   }
 }
 
@@ -181,8 +316,3 @@ export function CaptureButton() {
     </div>
   );
 }
-
-// TEMP-H11-DEBUG
-import { testHooks } from './test_hooks';
-const h11hooks = testHooks() as Record<string, unknown> | null;
-if (h11hooks) h11hooks['h11StartCapture'] = () => startCaptureMode();

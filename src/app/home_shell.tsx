@@ -27,6 +27,7 @@ import { useNotifier } from '../widgets/use_notifier';
 import { triggerFocusedPageRefresh } from './focused_refresh';
 import { GlobalSearchEntry } from './global_search_entry';
 import { HomeShellController } from './home_shell_controller';
+import { useHomePush } from './home_push';
 import { HomeShortcutsService } from './home_shortcuts_service';
 import { homeTabs, quickActionItems, tabLabel, type HomeTab } from './home_tabs';
 import { MorePage } from './more_page';
@@ -41,6 +42,7 @@ import { useServices } from './services';
 import { testHooks } from './test_hooks';
 import { ShellLayoutContext, useShellLayout, useWideLayout } from './shell_layout';
 import { UnavailableNotice, UnavailablePage } from './unavailable_section_page';
+import { UpdateBanner } from './update_banner';
 import './home_shell.css';
 
 // Test builds only: a journey asks for a tab as the push routing would, and reads the favourites trigger.
@@ -115,6 +117,7 @@ export function HomeShell() {
     controller.attach();
     return () => controller.detach();
   }, [controller]);
+  useHomePush(controller);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => controller.startSession());
@@ -180,7 +183,7 @@ function ShellFrame({ controller }: { controller: HomeShellController }) {
   const banners = (
     <>
       <PendingWritesBanner />
-      {/* The update banner takes its place here, under the pending-writes banner. */}
+      <UpdateBanner />
     </>
   );
 

@@ -70,6 +70,8 @@ export function useOpenProblemReport(): () => Promise<void> {
   return useCallback(
     () =>
       new Promise<void>((resolve) => {
+        // The screen the report is about: the one under the sheet.
+        const screenName = currentScreenName();
         present({
           cssClass: 'rv-report-sheet-modal',
           breakpoints: [0, 1],
@@ -82,7 +84,7 @@ export function useOpenProblemReport(): () => Promise<void> {
               startCaptureMode();
               if (routerRef.current.routeInfo?.pathname !== '/') routerRef.current.navigateRoot('/');
             } else {
-              openReportProblemPage({ screenshot: null, screenName: currentScreenName() });
+              openReportProblemPage({ screenshot: null, screenName });
             }
           },
         });

@@ -6,6 +6,7 @@ import { ApiService } from '../core/api_service';
 import { MutationQueueStore } from '../core/mutation_queue_store';
 import { FleetStore } from '../core/fleet_store';
 import { RealtimeService } from '../core/realtime_service';
+import { PushService, sharedPushService } from '../core/push_service';
 import { AccountStore } from '../account/account_store';
 import { ModuleAccess } from '../account/module_access';
 import { AppLocalizations, LocalizationsContext, setCurrentLanguageCode } from '../l10n/app_localizations';
@@ -35,7 +36,8 @@ export function buildServiceRegistry(services: StartupServices, platform: Platfo
     .lazy(HomeShortcutsService, () => new HomeShortcutsService(api, settings, platform.preferences))
     // Belongs to the account current when it is first read; later switches rebind it.
     .lazy(FleetStore, () => new FleetStore(api, accounts.currentKey, platform))
-    .lazy(RealtimeService, () => new RealtimeService(api, registry.get(FleetStore)));
+    .lazy(RealtimeService, () => new RealtimeService(api, registry.get(FleetStore)))
+    .lazy(PushService, () => sharedPushService(platform, api, settings));
   return registry;
 }
 

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { pushPageRoutes } from './push_routes';
 
 export interface ExtraRoute {
   /** Router path, e.g. "/alerts/:id"; the page reads its arguments with `useParams`. */
@@ -12,4 +13,8 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/account/devices', load: () => import('../account/connected_devices_page') },
   { path: '/account/feedback', load: () => import('../account/problem_report_page') },
   { path: '/account/quiet-hours', load: () => import('../account/quiet_hours_page') },
+  ...pushPageRoutes,
+  { path: '/zones/new/circle/:opening', load: () => import('../map/zone_editor_circle') },
+  { path: '/zones/new/polygon/:opening', load: () => import('../map/zone_editor_polygon') },
+  { path: '/places/wizard/:opening', load: () => import('../map/zone_wizard_page') },
 ];

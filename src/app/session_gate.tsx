@@ -4,6 +4,7 @@ import { LoginPage } from '../account/login_page';
 import { testHooks } from './test_hooks';
 import { useService } from './services';
 import { HomeShell } from './home_shell';
+import { AppLockScreen } from './app_lock_screen';
 import './session_gate.css';
 
 const crossFadeMs = 250;
@@ -46,7 +47,13 @@ export function SessionGate() {
         const leaving = i < layers.length - 1;
         return (
           <GateLayer key={layer.key} leaving={leaving} entering={!leaving && layers.length > 1}>
-            {layer.signedIn ? <HomeShell /> : <LoginPage />}
+            {layer.signedIn ? (
+              <AppLockScreen>
+                <HomeShell />
+              </AppLockScreen>
+            ) : (
+              <LoginPage />
+            )}
           </GateLayer>
         );
       })}

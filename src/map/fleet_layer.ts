@@ -40,6 +40,8 @@ interface ClusterLayer extends L.FeatureGroup {
   removeLayers(layers: L.Layer[]): this;
   refreshClusters(layers?: L.Layer | L.Layer[]): this;
   getVisibleParent(marker: L.Marker): L.Marker | null;
+  /** While set, a marker's move does not re-cluster it (the group's own switch). */
+  _ignoreMove: boolean;
 }
 
 /** A marker icon that keeps its element when it is given to the same marker again. */
@@ -87,6 +89,10 @@ export class FleetLayer {
   readonly group: ClusterLayer;
   private readonly entries = new Map<string, Entry>();
   private readonly icons = new Map<string, VehicleIcon>();
+  /** Markers moved without re-clustering; they are clustered again together, at most once a second. */
+  private readonly moved = new Set<VehicleMarker>();
+  private reclusterTimer: ReturnType<typeof setTimeout> | null = null;
+  private reclustering = false;
 
   constructor(
     private readonly map: L.Map,
@@ -100,10 +106,11 @@ export class FleetLayer {
       zoomToBoundsOnClick: false,
       spiderfyOnMaxZoom: false,
       chunkedLoading: true,
-      chunkInterval: 30,
+      // Large fleets go in by chunks of about 80 ms so the page stays responsive meanwhile.
+      chunkInterval: 80,
       chunkDelay: 0,
       chunkProgress: (done: number, total: number) => {
-        if (done === total) this.announceDrawn();
+        if (done === total && !this.reclustering) this.announceDrawn();
       },
       spiderfyShapePositions: (count: number, centre: L.Point) => spreadPositions(count, centre).map((p) => L.point(p.x, p.y)),
       iconCreateFunction: (cluster: MarkerCluster) => this.clusterIcon(cluster),
@@ -174,68 +181,131 @@ export class FleetLayer {
     force: boolean,
   ): void {
     const seen = new Set<string>();
-    const added: VehicleMarker[] = [];
-    const restyled: VehicleMarker[] = [];
+    const batch = this.newBatch();
     for (const v of shown) {
-      const imei = v.unit.imei;
-      if (seen.has(imei)) continue;
-      seen.add(imei);
-      const entry = this.entries.get(imei);
-      if (entry && !force && entry.unit === v.unit) continue;
-      const look = this.lookOf(v, selected, followed);
-      const at = positionOf(imei) ?? { lat: v.unit.lat!, lng: v.unit.lng! };
-      if (!entry) {
-        const key = markerKey(imei, v.status);
-        const marker = L.marker([at.lat, at.lng], {
-          icon: this.iconFor(look),
-          title: v.unit.label,
-          keyboard: true,
-          riseOnHover: false,
-          zIndexOffset: look.selected || look.followed ? 1000 : 0,
-        }) as VehicleMarker;
-        marker.options.key = key;
-        marker.options.imei = imei;
-        marker.on('click', () => this.options.onVehicleTap(imei));
-        this.entries.set(imei, { marker, unit: v.unit, look: markerLookKey(look), key, at });
-        added.push(marker);
-        continue;
-      }
-      entry.unit = v.unit;
-      const lookKey = markerLookKey(look);
-      if (lookKey !== entry.look) {
-        entry.look = lookKey;
-        entry.marker.setIcon(this.iconFor(look));
-        entry.marker.setZIndexOffset(look.selected || look.followed ? 1000 : 0);
-        if (entry.marker.options.title !== v.unit.label) {
-          entry.marker.options.title = v.unit.label;
-          entry.marker.getElement()?.setAttribute('title', v.unit.label);
-        }
-      }
-      const key = markerKey(imei, v.status);
-      if (key !== entry.key) {
-        entry.key = key;
-        entry.marker.options.key = key;
-        restyled.push(entry.marker);
-      }
-      this.placeMarker(entry, at);
+      if (seen.has(v.unit.imei)) continue;
+      seen.add(v.unit.imei);
+      this.upsert(v, selected, followed, positionOf, force, batch);
     }
-    const removed: L.Marker[] = [];
     for (const [imei, entry] of this.entries) {
       if (!seen.has(imei)) {
-        removed.push(entry.marker);
+        batch.removed.push(entry.marker);
         this.entries.delete(imei);
       }
     }
-    if (removed.length > 0) this.group.removeLayers(removed);
-    if (restyled.length > 0) this.group.refreshClusters(restyled);
-    if (added.length > 0) this.group.addLayers(added);
-    else this.announceDrawn();
+    this.commit(batch);
   }
 
+  /** A few vehicles changed: these are shown (added or updated), those are no longer shown. */
+  update(
+    shown: readonly ShownVehicle[],
+    hidden: readonly string[],
+    selected: string | null,
+    followed: string | null,
+    positionOf: (imei: string) => LatLngPoint | null,
+  ): void {
+    const batch = this.newBatch();
+    for (const v of shown) this.upsert(v, selected, followed, positionOf, false, batch);
+    for (const imei of hidden) {
+      const entry = this.entries.get(imei);
+      if (!entry) continue;
+      batch.removed.push(entry.marker);
+      this.entries.delete(imei);
+    }
+    this.commit(batch, false);
+  }
+
+  private newBatch() {
+    return { added: [] as VehicleMarker[], restyled: [] as VehicleMarker[], removed: [] as L.Marker[] };
+  }
+
+  private upsert(
+    v: ShownVehicle,
+    selected: string | null,
+    followed: string | null,
+    positionOf: (imei: string) => LatLngPoint | null,
+    force: boolean,
+    batch: ReturnType<FleetLayer['newBatch']>,
+  ): void {
+    const imei = v.unit.imei;
+    const entry = this.entries.get(imei);
+    if (entry && !force && entry.unit === v.unit) return;
+    const look = this.lookOf(v, selected, followed);
+    const at = positionOf(imei) ?? { lat: v.unit.lat!, lng: v.unit.lng! };
+    if (!entry) {
+      const key = markerKey(imei, v.status);
+      const marker = L.marker([at.lat, at.lng], {
+        icon: this.iconFor(look),
+        title: v.unit.label,
+        keyboard: true,
+        riseOnHover: false,
+        zIndexOffset: look.selected || look.followed ? 1000 : 0,
+      }) as VehicleMarker;
+      marker.options.key = key;
+      marker.options.imei = imei;
+      marker.on('click', () => this.options.onVehicleTap(imei));
+      this.entries.set(imei, { marker, unit: v.unit, look: markerLookKey(look), key, at });
+      batch.added.push(marker);
+      return;
+    }
+    entry.unit = v.unit;
+    const lookKey = markerLookKey(look);
+    if (lookKey !== entry.look) {
+      entry.look = lookKey;
+      entry.marker.setIcon(this.iconFor(look));
+      entry.marker.setZIndexOffset(look.selected || look.followed ? 1000 : 0);
+      if (entry.marker.options.title !== v.unit.label) {
+        entry.marker.options.title = v.unit.label;
+        entry.marker.getElement()?.setAttribute('title', v.unit.label);
+      }
+    }
+    const key = markerKey(imei, v.status);
+    if (key !== entry.key) {
+      entry.key = key;
+      entry.marker.options.key = key;
+      batch.restyled.push(entry.marker);
+    }
+    this.placeMarker(entry, at);
+  }
+
+  private commit(batch: ReturnType<FleetLayer['newBatch']>, announce = true): void {
+    if (batch.removed.length > 0) this.group.removeLayers(batch.removed);
+    if (batch.restyled.length > 0) this.group.refreshClusters(batch.restyled);
+    if (batch.added.length > 0) this.group.addLayers(batch.added);
+    else if (announce) this.announceDrawn();
+  }
+
+  /**
+   * Moves a marker's drawing at once but leaves its clustering for the next batch: a stream of
+   * fixes would otherwise re-cluster (and redraw the badge of) its cluster at every step.
+   */
   private placeMarker(entry: Entry, at: LatLngPoint): void {
     if (entry.at.lat === at.lat && entry.at.lng === at.lng) return;
     entry.at = at;
-    entry.marker.setLatLng([at.lat, at.lng]);
+    this.group._ignoreMove = true;
+    try {
+      entry.marker.setLatLng([at.lat, at.lng]);
+    } finally {
+      this.group._ignoreMove = false;
+    }
+    this.moved.add(entry.marker);
+    this.reclusterTimer ??= setTimeout(() => this.recluster(), 1000);
+  }
+
+  /** Clusters the moved markers again at their new places, all in one pass. */
+  recluster(): void {
+    if (this.reclusterTimer !== null) clearTimeout(this.reclusterTimer);
+    this.reclusterTimer = null;
+    const markers = [...this.moved].filter((m) => this.entries.get(m.options.imei)?.marker === m);
+    this.moved.clear();
+    if (markers.length === 0) return;
+    this.reclustering = true;
+    try {
+      this.group.removeLayers(markers);
+      this.group.addLayers(markers);
+    } finally {
+      this.reclustering = false;
+    }
   }
 
   /**
@@ -246,7 +316,8 @@ export class FleetLayer {
     for (const imei of glide.moving) {
       const entry = this.entries.get(imei);
       if (!entry) continue;
-      const drawnAlone = this.group.getVisibleParent(entry.marker) === entry.marker;
+      // A marker drawn on its own is on the map with an element; one inside a cluster is not.
+      const drawnAlone = (entry.marker as unknown as { _map?: unknown })._map != null && entry.marker.getElement() !== undefined;
       const at = drawnAlone ? glide.glidedPosition(imei) : glide.to.get(imei) ?? null;
       if (at) this.placeMarker(entry, at);
     }
@@ -266,6 +337,9 @@ export class FleetLayer {
   }
 
   remove(): void {
+    if (this.reclusterTimer !== null) clearTimeout(this.reclusterTimer);
+    this.reclusterTimer = null;
+    this.moved.clear();
     this.group.clearLayers();
     this.group.remove();
     this.entries.clear();

@@ -30,7 +30,7 @@ import { resolveMapSource, type MapSource } from './map_sources';
 import { glideDurationMs, MarkerGlide } from './marker_glide';
 import { openNavigationTo } from './navigation_handoff';
 import type { GeoPlace } from './geo_place';
-import { showVehicleDetailSheet } from './vehicle_detail_sheet';
+import { showVehicleDetailSheet } from './vehicle_sheet_request';
 import { hasValidPosition, isPositionStale } from './vehicle_markers';
 import type { Zone } from './zone_records';
 
@@ -41,7 +41,11 @@ export interface LiveMapSurface extends MapController {
   setMyPosition(point: LatLngPoint | null): void;
   setPin(point: LatLngPoint | null, label: string | null): void;
   syncVehicles(shown: readonly ShownVehicle[], selected: string | null, followed: string | null, positionOf: (imei: string) => LatLngPoint | null, force: boolean): void;
+  /** A few vehicles changed: show or update these, stop showing those. */
+  updateVehicles(shown: readonly ShownVehicle[], hidden: readonly string[], selected: string | null, followed: string | null, positionOf: (imei: string) => LatLngPoint | null): void;
   glideFrame(glide: MarkerGlide): void;
+  /** False while the map has no size yet (a fit would then be meaningless). */
+  hasSize(): boolean;
 }
 
 export type MapSheet = 'address' | 'basemap' | 'voice' | null;
@@ -100,7 +104,8 @@ export class LiveMapState extends Notifier {
   private controlsTimer: ReturnType<typeof setTimeout> | null = null;
   private statusMemo = new WeakMap<Unit, StatusMemo>();
   private statusEpoch = 0;
-  private lastShown: Unit[] = [];
+  /** The fleet's records at the last build, to tell which ones a change replaced. */
+  private builtRecords: Unit[] = [];
   private forceSync = true;
   private addressResolve: ((place: GeoPlace | null) => void) | null = null;
 
@@ -116,6 +121,7 @@ export class LiveMapState extends Notifier {
 
   /** Set-up, in order: glide, fleet listener, 10-minute timer, live updates, seed, notifiers. */
   setUp(surface: LiveMapSurface): void {
+    performance.mark('rv-map-setup');
     this.surface = surface;
     this.mounted = true;
     const { fleet } = this.deps;
@@ -208,11 +214,13 @@ export class LiveMapState extends Notifier {
     const surface = this.surface;
     if (!surface) return;
     surface.setSource(this.source);
+    this.builtRecords = this.deps.fleet.units.slice();
     const units = this.filterMapUnits();
-    this.lastShown = units;
     if (this.initialFitPending && units.some(hasValidPosition)) {
       this.initialFitPending = false;
-      surface.afterFrame(() => this.mounted && fitCameraToUnits(surface, units));
+      // Fitting before the markers go in spares a second clustering at the new zoom.
+      if (surface.hasSize()) fitCameraToUnits(surface, units);
+      else surface.afterFrame(() => this.mounted && fitCameraToUnits(surface, units));
     }
     surface.setZones(this.zonesShown ? this.zones : null);
     surface.setMyPosition(this.myPosition);
@@ -228,13 +236,17 @@ export class LiveMapState extends Notifier {
     surface.syncVehicles(shown, this.selectedImei, this.followedImei, (imei) => this.glide.glidedPosition(imei), force);
   }
 
-  /** The units of the last build (the "fit" tool fits these). */
-  get shownUnits(): readonly Unit[] {
-    return this.lastShown;
-  }
-
   private scheduleFleetChange(): void {
-    if (!this.mounted || this.fleetFrameId !== null) return;
+    if (!this.mounted) return;
+    // The first fleet is drawn at once; later changes (live positions, refreshes) once per
+    // frame, in a task of their own after the store's.
+    if (this.initialFitPending && this.deps.fleet.units.some(hasValidPosition)) {
+      if (this.fleetFrameId !== null) cancelAnimationFrame(this.fleetFrameId);
+      this.fleetFrameId = null;
+      this.onFleetChange();
+      return;
+    }
+    if (this.fleetFrameId !== null) return;
     this.fleetFrameId = requestAnimationFrame(() => {
       this.fleetFrameId = null;
       this.onFleetChange();
@@ -244,8 +256,45 @@ export class LiveMapState extends Notifier {
   private onFleetChange(): void {
     if (!this.mounted) return;
     this.startMarkerGlide();
-    this.build();
+    if (!this.applyFleetDelta()) this.build();
     this.scheduleControlsRedraw();
+  }
+
+  /**
+   * The usual fleet change is a few vehicles replaced in place (live positions): only those are
+   * filtered and redrawn. Anything else (a new list, many changes, a forced redraw) rebuilds.
+   */
+  private applyFleetDelta(): boolean {
+    const surface = this.surface;
+    const units = this.deps.fleet.units;
+    const before = this.builtRecords;
+    if (!surface || this.forceSync || this.initialFitPending || units.length !== before.length) return false;
+    const changed: Unit[] = [];
+    const at: number[] = [];
+    for (let i = 0; i < units.length; i++) {
+      const u = units[i]!;
+      const old = before[i]!;
+      if (u === old) continue;
+      if (u.imei !== old.imei || changed.length >= 256) return false;
+      changed.push(u);
+      at.push(i);
+    }
+    if (changed.length === 0) return true;
+    at.forEach((i, k) => (before[i] = changed[k]!));
+    const passing = new Set(filterMapUnits(changed, this.filters, this.deps.settings.favourites, this.statusOf));
+    if (this.forceSync) return false;
+    const shown: ShownVehicle[] = [];
+    const hidden: string[] = [];
+    for (const u of changed) {
+      if (passing.has(u) && hasValidPosition(u)) {
+        const memo = this.memoOf(u);
+        shown.push({ unit: u, status: memo.status, stale: memo.stale });
+      } else {
+        hidden.push(u.imei);
+      }
+    }
+    surface.updateVehicles(shown, hidden, this.selectedImei, this.followedImei, (imei) => this.glide.glidedPosition(imei));
+    return true;
   }
 
   private scheduleControlsRedraw(): void {
@@ -403,8 +452,9 @@ export class LiveMapState extends Notifier {
     this.rebuild();
   }
 
+  /** The "fit" tool: the vehicles shown now. */
   fitAll(): void {
-    if (this.surface) fitCameraToUnits(this.surface, this.lastShown);
+    if (this.surface) fitCameraToUnits(this.surface, this.filterMapUnits());
   }
 
   /** Tap on a marker or a voice match: highlight it, bring it in, open its sheet. */

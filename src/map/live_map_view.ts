@@ -182,6 +182,21 @@ export class LiveMapView implements MapController, LiveMapSurface {
     this.fleet.sync(shown, selected, followed, positionOf, force);
   }
 
+  hasSize(): boolean {
+    const size = this.map.getSize();
+    return size.x > 0 && size.y > 0;
+  }
+
+  updateVehicles(
+    shown: readonly ShownVehicle[],
+    hidden: readonly string[],
+    selected: string | null,
+    followed: string | null,
+    positionOf: (imei: string) => LatLngPoint | null,
+  ): void {
+    this.fleet.update(shown, hidden, selected, followed, positionOf);
+  }
+
   glideFrame(glide: MarkerGlide): void {
     this.fleet.glideFrame(glide);
   }

@@ -14,87 +14,81 @@ export function positionsSignature(units: readonly Unit[]): string {
   return parts.join('|');
 }
 
-/** Present and not both 0: such a unit takes part in the glide. */
-function glidePoint(u: Unit): LatLngPoint | null {
-  if (u.lat === null || u.lng === null || (u.lat === 0 && u.lng === 0)) return null;
-  return { lat: u.lat, lng: u.lng };
+interface MutablePoint {
+  lat: number;
+  lng: number;
 }
 
 export class MarkerGlide {
-  readonly from = new Map<string, LatLngPoint>();
-  readonly to = new Map<string, LatLngPoint>();
+  readonly from = new Map<string, MutablePoint>();
+  readonly to = new Map<string, MutablePoint>();
   /** The animation's value, 0 to 1 (linear). */
   t = 1;
   /** IMEIs whose from and to differ in the current run. */
-  readonly moving = new Set<string>();
-  private lastIds: string[] = [];
-  private lastLat: number[] = [];
-  private lastLng: number[] = [];
+  moving = new Set<string>();
 
   /** Every unit with a position starts where it is: from = to = its point. */
   seed(units: readonly Unit[]): void {
     for (const u of units) {
-      const p = glidePoint(u);
-      if (!p) continue;
-      this.from.set(u.imei, p);
-      this.to.set(u.imei, p);
-    }
-    this.remember(units);
-  }
-
-  /**
-   * Same answer as comparing `positionsSignature` with the last one, without building the text
-   * (the fleet may hold thousands of vehicles and change many times a second).
-   */
-  private samePositions(units: readonly Unit[]): boolean {
-    let i = 0;
-    for (const u of units) {
-      if (!hasValidPosition(u)) continue;
-      if (i >= this.lastIds.length || this.lastIds[i] !== u.imei || this.lastLat[i] !== u.lat || this.lastLng[i] !== u.lng) return false;
-      i++;
-    }
-    return i === this.lastIds.length;
-  }
-
-  private remember(units: readonly Unit[]): void {
-    this.lastIds = [];
-    this.lastLat = [];
-    this.lastLng = [];
-    for (const u of units) {
-      if (!hasValidPosition(u)) continue;
-      this.lastIds.push(u.imei);
-      this.lastLat.push(u.lat!);
-      this.lastLng.push(u.lng!);
+      if (u.lat === null || u.lng === null || (u.lat === 0 && u.lng === 0)) continue;
+      this.from.set(u.imei, { lat: u.lat, lng: u.lng });
+      this.to.set(u.imei, { lat: u.lat, lng: u.lng });
     }
   }
 
   /**
-   * On a fleet change: false when no vehicle moved (no glide, no rebuild). Otherwise every unit
-   * glides from its drawn point to its new one and the caller runs the animation from 0.
+   * On a fleet change: false when no vehicle moved (the positions signature is the same: no
+   * glide, no rebuild). Otherwise every vehicle glides from its drawn point to its new one and
+   * the caller runs the animation from 0. Vehicles that stand still are not touched, which
+   * keeps this cheap for a large fleet changing many times a second.
    */
   retarget(units: readonly Unit[]): boolean {
-    if (this.samePositions(units)) return false;
-    this.remember(units);
+    if (!this.anyMoved(units)) return false;
     const t = this.t;
-    this.moving.clear();
+    const next = new Set<string>();
     for (const u of units) {
-      const p = glidePoint(u);
-      if (!p) continue;
-      const drawn = this.positionAt(u.imei, t) ?? p;
-      this.from.set(u.imei, drawn);
-      this.to.set(u.imei, p);
-      if (drawn.lat !== p.lat || drawn.lng !== p.lng) this.moving.add(u.imei);
+      if (u.lat === null || u.lng === null || (u.lat === 0 && u.lng === 0)) continue;
+      const imei = u.imei;
+      const to = this.to.get(imei);
+      if (!to) {
+        // A vehicle that has just appeared starts where it is.
+        this.from.set(imei, { lat: u.lat, lng: u.lng });
+        this.to.set(imei, { lat: u.lat, lng: u.lng });
+        continue;
+      }
+      const arrived = to.lat === u.lat && to.lng === u.lng;
+      if (arrived && !this.moving.has(imei)) continue;
+      const from = this.from.get(imei)!;
+      if (t < 1) {
+        from.lat += (to.lat - from.lat) * t;
+        from.lng += (to.lng - from.lng) * t;
+      } else {
+        from.lat = to.lat;
+        from.lng = to.lng;
+      }
+      to.lat = u.lat;
+      to.lng = u.lng;
+      if (from.lat !== to.lat || from.lng !== to.lng) next.add(imei);
     }
+    this.moving = next;
     this.t = 0;
     return true;
+  }
+
+  private anyMoved(units: readonly Unit[]): boolean {
+    for (const u of units) {
+      if (!hasValidPosition(u)) continue;
+      const to = this.to.get(u.imei);
+      if (!to || to.lat !== u.lat || to.lng !== u.lng) return true;
+    }
+    return false;
   }
 
   positionAt(imei: string, t: number): LatLngPoint | null {
     const to = this.to.get(imei);
     if (!to) return null;
     const from = this.from.get(imei);
-    if (!from) return to;
-    if (t >= 1) return to;
+    if (!from || t >= 1) return { lat: to.lat, lng: to.lng };
     return { lat: from.lat + (to.lat - from.lat) * t, lng: from.lng + (to.lng - from.lng) * t };
   }
 

@@ -13,7 +13,7 @@ import { findUnitByImei } from './camera';
 import { openNavigationTo } from './navigation_handoff';
 import { statusLabel } from './status_labels';
 import { hasValidPosition } from './vehicle_markers';
-import type { VehicleSheetContentProps } from './vehicle_detail_sheet';
+import type { VehicleSheetContentProps } from './vehicle_sheet_request';
 
 /** The card of the vehicle tapped on the map: its status, speed, last fix and address, and two actions. */
 export function SelectedVehicleCard({ imei, close }: VehicleSheetContentProps) {

@@ -5,6 +5,7 @@
  * element is remembered (the shell's Refresh action uses it).
  */
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { rememberRemoteFocus } from '../app/focused_refresh';
 import { isTelevision } from './tv_mode';
 
 let lastFocused: WeakRef<Element> | null = null;
@@ -23,6 +24,8 @@ export function trackTvFocus(target: EventTarget | null): void {
   if (!(target instanceof Element) || !target.isConnected) return;
   if (target.closest(transientContainers)) return;
   lastFocused = new WeakRef(target);
+  // The shell's Refresh action (and the remote's refresh key) start the refresh of this page.
+  rememberRemoteFocus(target);
 }
 
 const focusableSelector = [

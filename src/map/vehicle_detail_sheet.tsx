@@ -5,35 +5,19 @@
  * its full detail sheet (`registerVehicleDetailSheetContent`), the sheet is the map's vehicle card.
  */
 import { useEffect, useState, type ComponentType } from 'react';
+import { createPortal } from 'react-dom';
 import { IonModal } from '@ionic/react';
-import { ValueNotifier } from '../core/notifier';
 import { useValue } from '../widgets/use_notifier';
 import { SelectedVehicleCard } from './selected_vehicle_card';
+import { vehicleSheetRequest as request, type SheetRequest, type VehicleSheetContentProps } from './vehicle_sheet_request';
 
-interface SheetRequest {
-  imei: string;
-  resolve: (result: string | null) => void;
-}
-
-const request = new ValueNotifier<SheetRequest | null>(null);
-
-export interface VehicleSheetContentProps {
-  imei: string;
-  /** Closes the sheet with this result. */
-  close: (result: string | null) => void;
-}
+export { showVehicleDetailSheet, type VehicleSheetContentProps } from './vehicle_sheet_request';
 
 let content: ComponentType<VehicleSheetContentProps> = SelectedVehicleCard;
 
+/** The vehicles feature brings its full detail sheet here. */
 export function registerVehicleDetailSheetContent(component: ComponentType<VehicleSheetContentProps>): void {
   content = component;
-}
-
-export function showVehicleDetailSheet(imei: string): Promise<string | null> {
-  return new Promise((resolve) => {
-    request.value?.resolve(null);
-    request.value = { imei, resolve };
-  });
 }
 
 export function VehicleDetailSheetHost() {
@@ -54,7 +38,10 @@ export function VehicleDetailSheetHost() {
   useEffect(() => () => finish(null), []);
 
   const Content = content;
-  return (
+  // The host sits in the map tab, which may be hidden under a pushed page: the sheet itself goes
+  // to the app's root so that it shows (and takes taps) wherever it is asked for.
+  const root = typeof document === 'undefined' ? null : document.querySelector('ion-app');
+  const modal = (
     <IonModal
       isOpen={current !== null}
       onDidDismiss={() => {
@@ -68,4 +55,5 @@ export function VehicleDetailSheetHost() {
       {shown && <Content imei={shown.imei} close={finish} />}
     </IonModal>
   );
+  return root ? createPortal(modal, root) : modal;
 }

@@ -97,15 +97,18 @@ export function useDialogHost(): { host: ReactNode; open: OpenDialog } {
         c?.end();
       }}
     >
-      {drawn
-        ? drawn.render((value) => {
+      {drawn ? (
+        // A sheet's content fills the part of the screen the sheet shows, not the whole modal.
+        <div style={sheet === null ? undefined : { height: `${sheet * 100}%`, display: 'flex', flexDirection: 'column' }}>
+          {drawn.render((value) => {
             settle(drawn, value);
             if (ref.current === drawn) {
               beginClosing();
               setCurrent(null);
             }
-          })
-        : null}
+          })}
+        </div>
+      ) : null}
     </IonModal>
   );
   return { host, open };

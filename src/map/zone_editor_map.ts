@@ -42,8 +42,16 @@ export class ZoneEditorMap {
     });
     this.vertices.addTo(this.map);
     this.setSource(options.source, options.tileStore);
-    this.resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.map.invalidateSize({ pan: false }));
-    this.resize.observe(container);
+    this.resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.keepCentreOnResize());
+    this.resize?.observe(container);
+  }
+
+  /** A new size (the page sliding in, the keyboard) keeps the exact centre the user chose. */
+  private keepCentreOnResize(): void {
+    const centre = this.map.getCenter();
+    const zoom = this.map.getZoom();
+    this.map.invalidateSize({ pan: false });
+    this.map.setView(centre, zoom, { animate: false });
   }
 
   setSource(source: MapSource, store: TileStore): void {

@@ -39,8 +39,18 @@ export function ZonePageFrame({
   );
 }
 
-/** A 4 s floating message. */
+/**
+ * A 4 s floating message. A new one replaces the one on screen: the toolkit's hook would drop
+ * it while the first is still shown.
+ */
 export function useZoneToast(): (message: string) => void {
-  const [present] = useIonToast();
-  return useCallback((message: string) => void present({ message, duration: 4000, position: 'bottom' }), [present]);
+  const [present, dismiss] = useIonToast();
+  return useCallback(
+    (message: string) => {
+      void dismiss()
+        .catch(() => undefined)
+        .then(() => present({ message, duration: 4000, position: 'bottom' }));
+    },
+    [present, dismiss],
+  );
 }

@@ -19,6 +19,8 @@ import { IndexedDbTileStore, MemoryTileStore, type TileStore } from './tile_stor
 import { CapacitorUrlOpener, MemoryUrlOpener, webUrlOpener, type UrlOpener } from './url_opener';
 import { CapacitorSpeech, MemorySpeech, webSpeech, type SpeechPort } from './speech';
 import { CapacitorLocation, MemoryLocation, webLocation, type LocationPort } from './location';
+import { CapacitorPushPort, MemoryPushPort, webPushPort, type PushPort } from './push';
+import { CapacitorBiometrics, MemoryBiometrics, webBiometrics, type BiometricsPort } from './biometrics';
 
 /**
  * Every platform capability the app uses, as one bag handed to the services. Tests build it
@@ -44,6 +46,8 @@ export interface Platform {
   urlOpener: UrlOpener;
   speech: SpeechPort;
   location: LocationPort;
+  push: PushPort;
+  biometrics: BiometricsPort;
 }
 
 export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
@@ -64,6 +68,8 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     urlOpener: new MemoryUrlOpener(),
     speech: new MemorySpeech(),
     location: new MemoryLocation(),
+    push: new MemoryPushPort({ available: false }),
+    biometrics: new MemoryBiometrics({ auto: 'success' }),
     quickActions: new MemoryQuickActions(),
     lifecycle: new MemoryAppLifecycle(),
     haptics: new MemoryHaptics(),
@@ -89,6 +95,8 @@ export function webPlatform(): Platform {
     urlOpener: webUrlOpener(),
     speech: webSpeech(),
     location: webLocation(),
+    push: webPushPort(),
+    biometrics: webBiometrics(),
     quickActions: webQuickActions(),
     lifecycle: new WebAppLifecycle(),
     haptics: new MemoryHaptics(),
@@ -113,6 +121,8 @@ export function capacitorPlatform(): Platform {
     urlOpener: new CapacitorUrlOpener(),
     speech: new CapacitorSpeech(),
     location: new CapacitorLocation(),
+    push: new CapacitorPushPort(),
+    biometrics: new CapacitorBiometrics(),
     quickActions: new CapacitorQuickActions(),
     lifecycle: new CapacitorAppLifecycle(),
     haptics: new CapacitorHaptics(),

@@ -1,0 +1,265 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { findChromium } from '../e2e/chromium';
+import { startPlatform, type PlatformHandle } from '../testing/platform/server';
+import { fleetData, type SeedUnit } from '../testing/platform/seed_fleet';
+import { fleetChannel, realtimeControl } from '../testing/platform/routes/realtime';
+import { platformTimestamp } from '../testing/platform/state';
+
+// The live map with 5,000 vehicles against a bare Leaflet page with the same clustering layer,
+// default icons and the same points: time from navigation to every marker and cluster drawn,
+// then the longest main-thread task while 200 "position.updated" events a second arrive for 10 s.
+
+const fleetSize = 5000;
+const eventsPerSecond = 200;
+const eventSeconds = 10;
+const runs = 3;
+const ratioTarget = 1.5;
+const longTaskTarget = 50;
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const root = join(here, '..');
+
+const towns: [number, number][] = [
+  [36.7538, 3.0588],
+  [36.7217, 3.1847],
+  [36.7377, 3.2806],
+  [36.47, 2.828],
+  [35.6971, -0.6308],
+  [36.365, 6.6147],
+  [36.19, 5.41],
+  [36.9, 7.7667],
+  [36.7118, 4.0459],
+  [34.8504, 5.728],
+];
+
+function bigFleet(seed: SeedUnit[]): SeedUnit[] {
+  const now = Date.now();
+  let r = 12345;
+  const rand = () => ((r = (r * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const states = ['moving', 'moving', 'parked', 'parked', 'parked', 'offline', 'never-reported'];
+  return Array.from({ length: fleetSize }, (_, i) => {
+    const base = structuredClone(seed[i % seed.length]!);
+    const town = towns[i % towns.length]!;
+    const state = states[i % states.length]!;
+    return {
+      ...base,
+      imei: String(869_000_000_000_000 + i * 7),
+      name: `${base.model ?? 'Véhicule'} ${String(i + 1).padStart(4, '0')}`,
+      plate: `${String(10_000 + i).padStart(5, '0')}-3${String(10 + (i % 14))}-16`,
+      lat: Math.round((town[0] + (rand() - 0.5) * 0.9) * 1e6) / 1e6,
+      lng: Math.round((town[1] + (rand() - 0.5) * 1.2) * 1e6) / 1e6,
+      state,
+      speed: state === 'moving' ? Math.round(20 + rand() * 80) : 0,
+      angle: Math.floor(rand() * 360),
+      updated_at: platformTimestamp(new Date(now - (state === 'moving' ? 60_000 : rand() * 3_600_000 * 3))),
+      position_trustworthy: true,
+      ignition: state === 'moving' ? true : state === 'parked' ? rand() > 0.7 : false,
+    };
+  });
+}
+
+async function buildPages(): Promise<string> {
+  const out = mkdtempSync(join(tmpdir(), 'ravelto-bench-'));
+  const appDir = join(out, 'app');
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_DEFAULT_SERVER_URL: 'same-origin', VITE_TEST_HOOKS: '1', RAVELTO_OUT_DIR: appDir },
+  });
+  await build({
+    configFile: false,
+    root: join(here, 'bare_map'),
+    base: '/bench-bare/',
+    logLevel: 'error',
+    build: { outDir: join(appDir, 'bench-bare'), emptyOutDir: true },
+  });
+  return out;
+}
+
+async function signInToken(platform: PlatformHandle, page: Page): Promise<string> {
+  const reply = await page.request.post(`${platform.apiUrl}/login`, { data: { login: 'demo', password: 'demo', device: 'Banc de mesure' } });
+  return ((await reply.json()) as { token: string }).token;
+}
+
+/** Milliseconds from navigation start to the page's "rv-map-drawn" mark with every marker in. */
+async function timeToDrawn(page: Page, url: string, markers: number): Promise<number> {
+  await page.goto(url);
+  const handle = await page.waitForFunction(
+    (n) => {
+      const mark = performance.getEntriesByName('rv-map-drawn').find((e) => (e as PerformanceMark).detail === n);
+      return mark ? mark.startTime : null;
+    },
+    markers,
+    { timeout: 120_000, polling: 16 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Empties the app's fleet cache from a page of the same origin that is not the app (which could write it again). */
+async function dropFleetCache(page: Page, platform: PlatformHandle): Promise<void> {
+  await page.goto(`${platform.url}/bench-bare/index.html#token=none`);
+  await page.evaluate(() => {
+    for (const k of Object.keys(localStorage)) if (k.includes('ravelto.units_cache')) localStorage.removeItem(k);
+  });
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+async function blockTiles(page: Page): Promise<void> {
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+  await page.route(/^https:\/\/(([a-c]\.)?tile\.openstreetmap\.org|server\.arcgisonline\.com|mt\d\.google\.com)\//, (route) =>
+    route.fulfill({ status: 200, headers: { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' }, body: png }),
+  );
+}
+
+export default async function liveMapBench(): Promise<void> {
+  const out = await buildPages();
+  const platform = await startPlatform({ staticDir: join(out, 'app') });
+  let browser: Browser | null = null;
+  try {
+    const data = fleetData(platform.state);
+    data.units = bigFleet(data.units);
+    const shown = data.units.filter((u) => u.lat !== null && u.lng !== null && u.position_trustworthy).length;
+
+    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
+    const page = await context.newPage();
+    page.on('console', (m) => {
+      if (m.text().startsWith('long task')) console.log(`  ${m.text()}`);
+    });
+    await blockTiles(page);
+    await page.addInitScript(() => {
+      (window as unknown as { __RAVELTO_TEST__: unknown }).__RAVELTO_TEST__ = { noAnimations: false, ports: {} };
+    });
+
+    // Bare page first, with a token of its own.
+    const token = await signInToken(platform, page);
+    const bareUrl = `${platform.url}/bench-bare/index.html#token=${encodeURIComponent(token)}`;
+    await timeToDrawn(page, bareUrl, shown);
+    const bare: number[] = [];
+    for (let i = 0; i < runs; i++) bare.push(await timeToDrawn(page, bareUrl, shown));
+
+    // The app: sign in once through the form, then open it again as a user does.
+    await page.goto(platform.url + '/');
+    await page.getByLabel('Identifiant').fill('demo');
+    await page.getByLabel('Mot de passe', { exact: true }).fill('demo');
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await page.waitForFunction((n) => document.querySelector('.rv-live-map__canvas')?.getAttribute('data-markers') === String(n), shown, { timeout: 120_000 });
+    const cold: number[] = [];
+    const warm: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      // Cold: the fleet comes from the network, as on the bare page.
+      await dropFleetCache(page, platform);
+      cold.push(await timeToDrawn(page, platform.url + '/', shown));
+      await page.waitForTimeout(500);
+      warm.push(await timeToDrawn(page, platform.url + '/', shown));
+    }
+    const loadProfile = process.env.RAVELTO_BENCH_PROFILE_LOAD;
+    if (loadProfile) {
+      await dropFleetCache(page, platform);
+      const session = await context.newCDPSession(page);
+      await session.send('Profiler.enable');
+      await session.send('Profiler.setSamplingInterval', { interval: 200 });
+      await session.send('Profiler.start');
+      await timeToDrawn(page, platform.url + '/', shown);
+      writeFileSync(loadProfile, JSON.stringify((await session.send('Profiler.stop')).profile));
+    }
+    const traceFile = process.env.RAVELTO_BENCH_TRACE;
+    if (traceFile) {
+      await dropFleetCache(page, platform);
+      await browser.startTracing(page, { path: traceFile, categories: ['devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-devtools.timeline'] });
+      await timeToDrawn(page, platform.url + '/', shown);
+      await browser.stopTracing();
+    }
+    if (process.env.RAVELTO_BENCH_TIMELINE) {
+      for (const url of [bareUrl, platform.url + '/']) {
+        await dropFleetCache(page, platform);
+        await timeToDrawn(page, url, shown);
+        const lines = await page.evaluate(() => {
+          const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+          const out = [`  responseEnd ${nav.responseEnd.toFixed(0)} domInteractive ${nav.domInteractive.toFixed(0)} dcl ${nav.domContentLoadedEventEnd.toFixed(0)}`];
+          for (const r of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+            if (/tile|png/.test(r.name)) continue;
+            out.push(`  ${r.startTime.toFixed(0)}→${r.responseEnd.toFixed(0)} ${r.name.replace(location.origin, '').slice(0, 70)}`);
+          }
+          for (const m of performance.getEntriesByType('mark')) out.push(`  mark ${m.name} ${m.startTime.toFixed(0)} ${String((m as PerformanceMark).detail)}`);
+          return out;
+        });
+        console.log(url.includes('bench-bare') ? 'bare timeline' : 'app timeline');
+        console.log(lines.join('\n'));
+      }
+    }
+    const bareMs = median(bare);
+    const coldMs = median(cold);
+    const warmMs = median(warm);
+    console.log(`vehicles drawn: ${shown}`);
+    console.log(`bare Leaflet page: ${bareMs.toFixed(0)} ms from navigation to every marker and cluster drawn`);
+    console.log(`live map, fleet from the network: ${coldMs.toFixed(0)} ms`);
+    console.log(`live map, fleet from its cache: ${warmMs.toFixed(0)} ms`);
+    const ratio = coldMs / bareMs;
+    console.log(`ratio (network fleet / bare): ${ratio.toFixed(2)} (target ≤ ${ratioTarget}) ${ratio <= ratioTarget ? 'OK' : 'OVER'}`);
+
+    // Position updates: 200 a second for 10 s over the realtime socket.
+    await realtimeControl(platform).waitForSubscribers(fleetChannel(data.accountId), 1, 30_000);
+    await page.evaluate(() => {
+      const w = window as unknown as { longTasks: number[] };
+      w.longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          w.longTasks.push(e.duration);
+          // What ran around it, for the figures below: a fleet refresh reply, for instance.
+          const near = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((r) => r.responseEnd >= e.startTime - 100 && r.responseEnd <= e.startTime + e.duration && r.name.includes('/api/'))
+            .map((r) => r.name.replace(/^.*\/api\/mobile\/v1/, ''));
+          console.log(`long task ${e.duration.toFixed(0)} ms${near.length ? ' after ' + near.join(', ') : ''}`);
+        }
+      }).observe({ type: 'longtask' });
+    });
+    await page.waitForTimeout(1000);
+    // RAVELTO_BENCH_PROFILE=<file> keeps a CPU profile of the update phase (open it in DevTools).
+    const profileFile = process.env.RAVELTO_BENCH_PROFILE;
+    const cdp = profileFile ? await context.newCDPSession(page) : null;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    const live = realtimeControl(platform);
+    let sent = 0;
+    const started = Date.now();
+    await new Promise<void>((resolve) => {
+      const timer = setInterval(() => {
+        const due = Math.floor(((Date.now() - started) / 1000) * eventsPerSecond);
+        while (sent < due && sent < eventsPerSecond * eventSeconds) {
+          const u = data.units[(sent * 7919) % data.units.length]!;
+          if (u.lat !== null && u.lng !== null) {
+            live.pushPosition({ imei: u.imei, lat: u.lat + 0.0008, lng: u.lng + 0.0006, speed: 48, angle: (sent * 37) % 360 });
+          }
+          sent++;
+        }
+        if (sent >= eventsPerSecond * eventSeconds) {
+          clearInterval(timer);
+          resolve();
+        }
+      }, 5);
+    });
+    await page.waitForTimeout(1500);
+    if (cdp && profileFile) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(profileFile, JSON.stringify(profile));
+    }
+    const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+    const longest = tasks.length ? Math.max(...tasks) : 0;
+    console.log(`position updates: ${sent} in ${((Date.now() - started - 1500) / 1000).toFixed(1)} s`);
+    console.log(`longest main-thread task meanwhile: ${longest.toFixed(0)} ms over ${tasks.length} task(s) above 50 ms (target none over ${longTaskTarget} ms) ${longest <= longTaskTarget ? 'OK' : 'OVER'}`);
+  } finally {
+    await browser?.close();
+    await platform.close();
+    rmSync(out, { recursive: true, force: true });
+  }
+}

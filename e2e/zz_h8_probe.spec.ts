@@ -1,0 +1,20 @@
+import { test, expect } from './fixtures';
+import { signIn } from './sign_in';
+import { routeTiles } from './tiles';
+test('probe', async ({ app, page, platform }) => {
+  await routeTiles(page, platform);
+  platform.override('GET', '/app/version', () => ({ status: 200, json: { android: { code: 7, version: '0.2.0', url: 'https://telechargement.ravelto.dz/android-tv/ravelto-tv-0.2.0.apk' } } }));
+  await page.addInitScript(() => localStorage.setItem('ravelto:prefs:ravelto.lock', 'true'));
+  await app.open({ ports: { biometrics: {} } });
+  await signIn(page);
+  await expect(page.getByRole('button', { name: 'Déverrouiller' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/h8_lock.png' });
+  await page.evaluate(() => (window as any).__RAVELTO_TEST__.ports.biometrics.answer('success'));
+  await expect(page.locator('.rv-update-banner')).toBeVisible();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/h8_update.png' });
+  await page.getByRole('tab', { name: 'Plus' }).click();
+  await page.getByRole('region', { name: 'Réglages' }).locator('ion-item', { hasText: 'Notifications & appareils' }).click();
+  await expect(page.getByText('Les notifications arrivent bien')).toBeVisible();
+  await page.screenshot({ path: '/tmp/h8_health.png' });
+});

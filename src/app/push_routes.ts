@@ -1,0 +1,83 @@
+/**
+ * The pages a tapped push message opens, as router paths. Pages of features that are not built
+ * yet stand in with a page saying so; the feature's own page takes over when its file exists.
+ */
+import type { PushRoute } from '../core/push_routing';
+import { optionalPage, type PageModuleLoader } from './page_loader';
+import type { ExtraRoute } from './routes';
+
+function withQuery(path: string, query: Record<string, string | number | null>): string {
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== null && v !== '')
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  return parts.length > 0 ? `${path}?${parts.join('&')}` : path;
+}
+
+/**
+ * The path of a page route; null for a map focus. Ids are parsed integers and texts go in the
+ * query, encoded, so nothing in a message can change which page opens.
+ */
+export function pushRoutePath(route: PushRoute, alertTitleFallback: string): string | null {
+  switch (route.kind) {
+    case 'driverChat':
+      return withQuery(`/drivers/${route.driverId}/chat`, { name: route.driverName });
+    case 'alert':
+      return withQuery(`/alerts/${route.eventId}`, {
+        title: route.title ?? alertTitleFallback,
+        message: route.message,
+        imei: route.imei,
+        lat: route.lat,
+        lng: route.lng,
+      });
+    case 'page':
+      switch (route.page) {
+        case 'accident':
+          return `/accidents/${route.id}`;
+        case 'workOrder':
+          return `/workorders/${route.id}`;
+        case 'inspections':
+          return '/section/dvir';
+        case 'morningSummary':
+          return withQuery('/section/digest', { date: route.date });
+        case 'deadlines':
+          return '/section/deadlines';
+        case 'expenses':
+          return '/section/expenses';
+      }
+      return null;
+    case 'focus':
+      return null;
+  }
+}
+
+function pageOrStandIn(found: Record<string, () => Promise<unknown>>, standIn: PageModuleLoader): PageModuleLoader {
+  return optionalPage(found) ?? standIn;
+}
+
+/** The detail pages a message can open, for the router's extra routes. */
+export const pushPageRoutes: ExtraRoute[] = [
+  {
+    path: '/drivers/:id/chat',
+    load: pageOrStandIn(import.meta.glob('../drivers/driver_chat_screen.tsx'), () =>
+      import('./push_target_page').then((m) => ({ default: m.DriverChatStandIn })),
+    ),
+  },
+  {
+    path: '/accidents/:id',
+    load: pageOrStandIn(import.meta.glob('../maintenance/accident_detail_page.tsx'), () =>
+      import('./push_target_page').then((m) => ({ default: m.AccidentStandIn })),
+    ),
+  },
+  {
+    path: '/workorders/:id',
+    load: pageOrStandIn(import.meta.glob('../maintenance/work_order_detail_page.tsx'), () =>
+      import('./push_target_page').then((m) => ({ default: m.WorkOrderStandIn })),
+    ),
+  },
+  {
+    path: '/alerts/:id',
+    load: pageOrStandIn(import.meta.glob('../alerts/alert_detail_page.tsx'), () =>
+      import('./push_target_page').then((m) => ({ default: m.AlertDetailStandIn })),
+    ),
+  },
+];

@@ -1,0 +1,56 @@
+/** Stand-ins for the detail pages a push message opens, until their features are built. */
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useParams, useSearchParams } from 'react-router-dom';
+import { useL10n } from '../l10n/app_localizations';
+import { BackButton } from '../widgets/back_button';
+import { UnavailableNotice } from './unavailable_section_page';
+
+function StandIn({ title, lines = [] }: { title: string; lines?: string[] }) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        {lines
+          .filter((l) => l !== '')
+          .map((l, i) => (
+            <p key={i} style={{ margin: '0 0 8px', whiteSpace: 'pre-line' }}>
+              {l}
+            </p>
+          ))}
+        <UnavailableNotice />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export function DriverChatStandIn() {
+  const l10n = useL10n();
+  const [query] = useSearchParams();
+  const name = query.get('name') ?? '';
+  const title = l10n.tr('Discussion', 'Chat', 'محادثة');
+  return <StandIn title={name ? `${title} · ${name}` : title} />;
+}
+
+export function AccidentStandIn() {
+  const l10n = useL10n();
+  const { id = '' } = useParams<{ id: string }>();
+  return <StandIn title={`${l10n.tr('Accident', 'Accident', 'حادث')} n° ${id}`} />;
+}
+
+export function WorkOrderStandIn() {
+  const l10n = useL10n();
+  const { id = '' } = useParams<{ id: string }>();
+  return <StandIn title={`${l10n.tr('Ordre de travail', 'Work order', 'أمر العمل')} n° ${id}`} />;
+}
+
+export function AlertDetailStandIn() {
+  const [query] = useSearchParams();
+  return <StandIn title={query.get('title') ?? 'Ravelto'} lines={[query.get('message') ?? '']} />;
+}
