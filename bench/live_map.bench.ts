@@ -103,7 +103,7 @@ async function timeToDrawn(page: Page, url: string, markers: number): Promise<nu
 
 /** Empties the app's fleet cache from a page of the same origin that is not the app (which could write it again). */
 async function dropFleetCache(page: Page, platform: PlatformHandle): Promise<void> {
-  await page.goto(`${platform.url}/bench-bare/index.html#token=none`);
+  await page.goto(`${platform.url}/bench-bare/index.html?clear#token=none`);
   await page.evaluate(() => {
     for (const k of Object.keys(localStorage)) if (k.includes('ravelto.units_cache')) localStorage.removeItem(k);
   });

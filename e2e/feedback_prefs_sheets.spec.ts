@@ -87,15 +87,16 @@ test.describe('problem report', () => {
     await expect(page.getByText(/^Écran : /)).toBeVisible();
 
     const comment = page.getByRole('textbox', { name: "Que s'est-il passé ?" });
+    await comment.fill('Les positions ne bougent plus depuis ce matin');
+    mkdirSync(shotDir, { recursive: true });
+    await page.screenshot({ path: `${shotDir}/feedback_phone.png`, scale: 'css' });
+
     await comment.fill('  ab  ');
     await page.getByRole('button', { name: 'Envoyer' }).click();
     await expect(page.getByText('Décrivez le problème en quelques mots')).toBeVisible();
     expect(platform.requestsTo('POST', '/app/feedback')).toHaveLength(0);
 
     await comment.fill('  Les positions ne bougent plus depuis ce matin  ');
-    mkdirSync(shotDir, { recursive: true });
-    await page.setViewportSize({ width: 412, height: 915 });
-    await page.screenshot({ path: `${shotDir}/feedback_phone.png`, scale: 'css' });
     await page.getByRole('button', { name: 'Envoyer' }).click();
 
     const sent = await platform.waitForRequest((r) => r.method === 'POST' && r.path === '/app/feedback');
