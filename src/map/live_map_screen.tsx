@@ -89,6 +89,9 @@ export function LiveMapScreen() {
     [state, presentToast],
   );
 
+  const sheetsUsed = useRef(new Set<string>()).current;
+  if (state.sheet) sheetsUsed.add(state.sheet);
+
   // The controls read the fleet at the state's pace, not at every position update.
   const fleet = fleetStore;
   const counts = state.chipCounts();
@@ -121,17 +124,22 @@ export function LiveMapScreen() {
           </div>
         )}
       </div>
-      <BaseMapPicker
-        isOpen={state.sheet === 'basemap'}
-        current={settingsStore.mapSource}
-        onChoose={(id) => {
-          state.openSheet(null);
-          void settingsStore.setMapSource(id);
-        }}
-        onClose={() => state.sheet === 'basemap' && state.openSheet(null)}
-      />
-      <AddressSearchSheet isOpen={state.sheet === 'address'} onDone={(place) => state.finishAddressSearch(place)} />
-      <VoiceDialog isOpen={state.sheet === 'voice'} onCancel={() => state.cancelVoiceSearch()} />
+      {/* The sheets are mounted when first asked for: the first frame of the map stays light. */}
+      {(state.sheet === 'basemap' || sheetsUsed.has('basemap')) && (
+        <BaseMapPicker
+          isOpen={state.sheet === 'basemap'}
+          current={settingsStore.mapSource}
+          onChoose={(id) => {
+            state.openSheet(null);
+            void settingsStore.setMapSource(id);
+          }}
+          onClose={() => state.sheet === 'basemap' && state.openSheet(null)}
+        />
+      )}
+      {(state.sheet === 'address' || sheetsUsed.has('address')) && (
+        <AddressSearchSheet isOpen={state.sheet === 'address'} onDone={(place) => state.finishAddressSearch(place)} />
+      )}
+      {(state.sheet === 'voice' || sheetsUsed.has('voice')) && <VoiceDialog isOpen={state.sheet === 'voice'} onCancel={() => state.cancelVoiceSearch()} />}
       <VehicleDetailSheetHost />
     </div>
   );

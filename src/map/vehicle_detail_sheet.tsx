@@ -37,6 +37,11 @@ export function VehicleDetailSheetHost() {
   // A dismissed host leaves nobody waiting.
   useEffect(() => () => finish(null), []);
 
+  const [used, setUsed] = useState(false);
+  useEffect(() => {
+    if (current) setUsed(true);
+  }, [current]);
+  if (!used && !current) return null;
   const Content = content;
   // The host sits in the map tab, which may be hidden under a pushed page: the sheet itself goes
   // to the app's root so that it shows (and takes taps) wherever it is asked for.
