@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { e2eDistDir } from './dist_dir';
 import { startPlatform, type PlatformHandle } from '../testing/platform/server';
 
 export interface AppOptions {
@@ -28,7 +29,7 @@ export class AppPage {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   platform: [
     async ({}, use) => {
-      const platform = await startPlatform({ staticDir: 'dist-e2e' });
+      const platform = await startPlatform({ staticDir: e2eDistDir });
       await use(platform);
       await platform.close();
     },
