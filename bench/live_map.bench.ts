@@ -18,7 +18,7 @@ import { platformTimestamp } from '../testing/platform/state';
 const fleetSize = 5000;
 const eventsPerSecond = 200;
 const eventSeconds = 10;
-const runs = 3;
+const runs = 7;
 const ratioTarget = 1.5;
 const longTaskTarget = 50;
 
@@ -89,16 +89,23 @@ async function signInToken(platform: PlatformHandle, page: Page): Promise<string
 
 /** Milliseconds from navigation start to the page's "rv-map-drawn" mark with every marker in. */
 async function timeToDrawn(page: Page, url: string, markers: number): Promise<number> {
+  return (await drawnTimes(page, url, markers)).drawn;
+}
+
+/** The same, with the time the fleet reply had arrived ("/units" response end; 0 when none). */
+async function drawnTimes(page: Page, url: string, markers: number): Promise<{ drawn: number; reply: number }> {
   await page.goto(url);
   const handle = await page.waitForFunction(
     (n) => {
       const mark = performance.getEntriesByName('rv-map-drawn').find((e) => (e as PerformanceMark).detail === n);
-      return mark ? mark.startTime : null;
+      if (!mark) return null;
+      const units = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => r.name.includes('/api/mobile/v1/units'));
+      return { drawn: mark.startTime, reply: units ? units.responseEnd : 0 };
     },
     markers,
     { timeout: 120_000, polling: 16 },
   );
-  return (await handle.jsonValue()) as number;
+  return (await handle.jsonValue()) as { drawn: number; reply: number };
 }
 
 /** Empties the app's fleet cache from a page of the same origin that is not the app (which could write it again). */
@@ -138,26 +145,33 @@ export default async function liveMapBench(): Promise<void> {
       (window as unknown as { __RAVELTO_TEST__: unknown }).__RAVELTO_TEST__ = { noAnimations: false, ports: {} };
     });
 
-    // Bare page first, with a token of its own.
-    const token = await signInToken(platform, page);
-    const bareUrl = `${platform.url}/bench-bare/index.html#token=${encodeURIComponent(token)}`;
-    await timeToDrawn(page, bareUrl, shown);
-    const bare: number[] = [];
-    for (let i = 0; i < runs; i++) bare.push(await timeToDrawn(page, bareUrl, shown));
-
-    // The app: sign in once through the form, then open it again as a user does.
+    // The app: sign in once through the form, as a user does; the bare page gets a token of its own.
     await page.goto(platform.url + '/');
     await page.getByLabel('Identifiant').fill('demo');
     await page.getByLabel('Mot de passe', { exact: true }).fill('demo');
     await page.getByRole('button', { name: 'Se connecter' }).click();
     await page.waitForFunction((n) => document.querySelector('.rv-live-map__canvas')?.getAttribute('data-markers') === String(n), shown, { timeout: 120_000 });
+    const token = await signInToken(platform, page);
+    const bareUrl = `${platform.url}/bench-bare/index.html#token=${encodeURIComponent(token)}`;
+    await timeToDrawn(page, bareUrl, shown);
+
+    // Interleaved, so that a busy moment of the machine weighs on all three alike.
+    const bare: number[] = [];
     const cold: number[] = [];
     const warm: number[] = [];
+    const bareAfterReply: number[] = [];
+    const coldAfterReply: number[] = [];
     for (let i = 0; i < runs; i++) {
+      const b = await drawnTimes(page, bareUrl, shown);
+      bare.push(b.drawn);
+      bareAfterReply.push(b.drawn - b.reply);
       // Cold: the fleet comes from the network, as on the bare page.
       await dropFleetCache(page, platform);
-      cold.push(await timeToDrawn(page, platform.url + '/', shown));
+      const c = await drawnTimes(page, platform.url + '/', shown);
+      cold.push(c.drawn);
+      coldAfterReply.push(c.drawn - c.reply);
       await page.waitForTimeout(500);
+      // Warm: the app opened again, its fleet cache filled by the previous visit.
       warm.push(await timeToDrawn(page, platform.url + '/', shown));
     }
     const loadProfile = process.env.RAVELTO_BENCH_PROFILE_LOAD;
@@ -202,6 +216,11 @@ export default async function liveMapBench(): Promise<void> {
     console.log(`bare Leaflet page: ${bareMs.toFixed(0)} ms from navigation to every marker and cluster drawn`);
     console.log(`live map, fleet from the network: ${coldMs.toFixed(0)} ms`);
     console.log(`live map, fleet from its cache: ${warmMs.toFixed(0)} ms`);
+    const afterBare = median(bareAfterReply);
+    const afterApp = median(coldAfterReply);
+    console.log(
+      `from the fleet reply to drawn: bare ${afterBare.toFixed(0)} ms, live map ${afterApp.toFixed(0)} ms (ratio ${(afterApp / afterBare).toFixed(2)}; the rest is the app's start-up before the map asks for the fleet)`,
+    );
     const ratio = coldMs / bareMs;
     console.log(`ratio (network fleet / bare): ${ratio.toFixed(2)} (target ≤ ${ratioTarget}) ${ratio <= ratioTarget ? 'OK' : 'OVER'}`);
 

@@ -36,7 +36,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   app: async ({ page, platform }, use) => {
+    // The platform lives for the worker; each journey sees only its own requests and knobs.
     platform.clearOverrides();
+    platform.requests.length = 0;
     await use(new AppPage(page, platform));
   },
 });

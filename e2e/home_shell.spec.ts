@@ -137,6 +137,8 @@ test('pinning sends the shortcuts to the server, and a ninth pin drops the oldes
 });
 
 test('tab requests and quick actions switch tabs; the current tab again counts nothing', async ({ app, page, platform }) => {
+  // Counts of other journeys of this worker must not add to ours.
+  platform.state.resetFeature('telemetry');
   await app.open({ ports: { quickActions: {} } });
   await signIn(page);
   const selected = page.getByRole('tablist').getByRole('tab', { selected: true });

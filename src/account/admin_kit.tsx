@@ -1,88 +1,27 @@
-/** Pieces the account administration pages share: frame, toasts, dialogs, loads. */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonModal,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  useIonToast,
-} from '@ionic/react';
-import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
-import { BackButton } from '../widgets/back_button';
-import { useScreenBreadcrumb } from '../widgets/screen_breadcrumb';
+/** Pieces the account administration pages share: frame, dialogs, loads. */
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { IonButton, IonModal } from '@ionic/react';
+import { useL10n } from '../l10n/app_localizations';
+import { DialogCard, dialogModalClass } from '../widgets/dialog_card';
+import { useScreenObject } from '../widgets/page_state';
+import { SidePage } from '../widgets/side_page';
+import { useLatest } from '../widgets/use_latest';
 import { useNotifier } from '../widgets/use_notifier';
-import { useIonicTexts } from '../l10n/ionic_texts';
-import type { LoadSnapshot, PendingLoad } from './pending_load';
+import { PendingLoad, type LoadSnapshot } from './pending_load';
 import { LoadView } from './load_view';
-import { useScreenState, type ScreenLifecycle } from '../app/use_screen_state';
 import './admin_pages.css';
 
-export { LoadView };
+export { DialogCard, LoadView };
 
 export const brandGreen = '#007F5F';
 export const successGreen = '#30A46C';
 export const dangerRed = '#E5484D';
 export const warningAmber = '#9C6407';
 
-export { saveErrorText } from './admin_errors';
+export { saveErrorText, saveFailureText } from './admin_errors';
 
-/** A full-screen page with the back arrow and a title; `screen` names it for error reports. */
-export function AdminPage({
-  screen,
-  title,
-  children,
-  fixed,
-  fullscreenContent = false,
-}: {
-  screen: string;
-  title: string;
-  children: ReactNode;
-  /** Content kept outside the scrolling area (a floating button). */
-  fixed?: ReactNode;
-  fullscreenContent?: boolean;
-}) {
-  useScreenBreadcrumb(screen);
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent fullscreen={fullscreenContent}>
-        {children}
-        {fixed}
-      </IonContent>
-    </IonPage>
-  );
-}
-
-/** A 4 s floating message. */
-export function useAdminToast(): (message: string) => void {
-  const [present] = useIonToast();
-  return useCallback((message: string) => void present({ message, duration: 4000, position: 'bottom' }), [present]);
-}
-
-/**
- * The screen's state object: made once at construction; `setUp` runs once after mount with the
- * screen's life cycle, where it registers what tear-down must undo.
- */
-export function useScreenObject<T>(create: () => T, setUp: (s: T, screen: ScreenLifecycle) => void): T {
-  const ref = useRef<T | null>(null);
-  ref.current ??= create();
-  const obj = ref.current;
-  useScreenState((screen) => setUp(obj, screen));
-  return obj;
-}
+/** The account pages' frame: the side page, with this folder's styles loaded. */
+export const AdminPage = SidePage;
 
 /** Follows a pending load and gives its snapshot. */
 export function useLoad<T>(load: PendingLoad<T>): LoadSnapshot<T> {
@@ -90,20 +29,27 @@ export function useLoad<T>(load: PendingLoad<T>): LoadSnapshot<T> {
   return load.snapshot;
 }
 
-/** Pull-to-refresh that ends at once: the list shows its own waiting state. */
-export function PullToRefresh({ onRefresh }: { onRefresh: () => void }) {
-  const t = useIonicTexts();
-  return (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(e) => {
-        e.detail.complete();
-        onRefresh();
-      }}
-    >
-      <IonRefresherContent pullingText={t.pulling} refreshingText={t.refreshing} />
-    </IonRefresher>
+/**
+ * The page's one load: started after mount and again by `reload`. `shown` turns false when the
+ * page leaves, so an answer that comes later says nothing.
+ */
+export function usePageLoad<T>(fetch: () => Promise<T>): { snapshot: LoadSnapshot<T>; reload: () => void; shown: RefObject<boolean> } {
+  const latest = useLatest(fetch);
+  const shown = useRef(true);
+  const load = useScreenObject(
+    () => new PendingLoad<T>(),
+    (l, screen) => {
+      shown.current = true;
+      void l.start(latest.current());
+      screen.addRelease(() => {
+        shown.current = false;
+        l.dispose();
+      });
+    },
   );
+  const snapshot = useLoad(load);
+  const reload = () => void load.start(latest.current());
+  return { snapshot, reload, shown };
 }
 
 // --- Dialogs -------------------------------------------------------------------------------------
@@ -171,7 +117,7 @@ export function useDialogs(): {
   const host = (
     <IonModal
       isOpen={shown && current !== null}
-      className="rv-dialog"
+      className={dialogModalClass}
       backdropDismiss={current?.backdropDismiss ?? true}
       onDidDismiss={(e) => {
         const d = currentRef.current;
@@ -187,17 +133,6 @@ export function useDialogs(): {
     </IonModal>
   );
   return { host, open };
-}
-
-/** The card of a dialog: a title, a body and a row of actions. */
-export function DialogCard({ title, children, actions }: { title: string; children?: ReactNode; actions: ReactNode }) {
-  return (
-    <div className="rv-dialog-card" role="dialog" aria-modal="true" aria-label={title}>
-      <h2 className="rv-dialog-title">{title}</h2>
-      {children !== undefined && <div className="rv-dialog-body">{children}</div>}
-      <div className="rv-dialog-actions">{actions}</div>
-    </div>
-  );
 }
 
 /** A yes/no question; dismissing it answers no. */

@@ -1,54 +1,47 @@
-import { useRef } from 'react';
 import { IonButton, IonChip, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { logOutOutline, phonePortrait, phonePortraitOutline, trashBinOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
-import { apiErrorText } from '../core/error_texts';
 import { useService } from '../app/services';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { formatDate, formatDateTime, noValue } from '../l10n/formatters';
-import {
-  AdminPage,
-  ConfirmDialog,
-  LoadView,
-  PullToRefresh,
-  brandGreen,
-  dangerRed,
-  saveErrorText,
-  useAdminToast,
-  useDialogs,
-  useLoad,
-  useScreenObject,
-} from './admin_kit';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { useToast } from '../widgets/toast';
+import { useLatest } from '../widgets/use_latest';
+import { AdminPage, ConfirmDialog, LoadView, brandGreen, dangerRed, saveFailureText, useDialogs, usePageLoad } from './admin_kit';
 import { fetchConnectedDevices, revokeDevice, revokeOtherDevices } from './admin_api';
 import { deviceShownLabel, type ConnectedDevice } from './admin_records';
-import { PendingLoad } from './pending_load';
 
 const closeSessionText = (t: AppLocalizations) => t.tr('Fermer la session', 'Close session', 'إغلاق الجلسة');
 
 /** The phones signed in to this account, and closing their sessions. */
 export default function ConnectedDevicesPage() {
   const l10n = useL10n();
-  const l10nRef = useRef(l10n);
-  l10nRef.current = l10n;
+  const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
-  const toast = useAdminToast();
+  const toast = useToast();
   const dialogs = useDialogs();
-  const shown = useRef(true);
-  const devices = useScreenObject(
-    () => new PendingLoad<ConnectedDevice[]>(),
-    (load, screen) => {
-      shown.current = true;
-      void load.start(fetchConnectedDevices(api));
-      screen.addRelease(() => {
-        shown.current = false;
-        load.dispose();
-      });
-    },
-  );
-  const snapshot = useLoad(devices);
-  const reload = () => void devices.start(fetchConnectedDevices(api));
+  const { snapshot, reload, shown } = usePageLoad(() => fetchConnectedDevices(api));
 
-  const closeOne = async (d: ConnectedDevice) => {
+  /** Asks before closing sessions; on yes sends, says `done` of the reply (when not null) and reloads. */
+  const closeAfterAsking = async <R,>(title: string, message: string, send: () => Promise<R>, done: (reply: R) => string | null) => {
+    const confirmText = closeSessionText(l10nRef.current);
+    const yes = await dialogs.open<boolean>(
+      (close) => <ConfirmDialog title={title} message={message} confirmText={confirmText} danger close={close} />,
+      false,
+    );
+    if (!yes || !shown.current) return;
+    try {
+      const reply = await send();
+      if (!shown.current) return;
+      const text = done(reply);
+      if (text !== null) toast(text);
+      reload();
+    } catch (e) {
+      if (shown.current) toast(saveFailureText(l10nRef.current, e));
+    }
+  };
+
+  const closeOne = (d: ConnectedDevice) => {
     const t = l10nRef.current;
     const label = deviceShownLabel(d);
     const message = d.current
@@ -58,57 +51,27 @@ export default function ConnectedDevicesPage() {
           'هذه جلسة هذا الهاتف: سيتم تسجيل خروجك.',
         )
       : t.tr(`« ${label} » sera déconnecté immédiatement.`, `“${label}” will be signed out immediately.`, `سيتم تسجيل خروج « ${label} » فورًا.`);
-    const yes = await dialogs.open<boolean>(
-      (close) => (
-        <ConfirmDialog
-          title={t.tr('Fermer cette session ?', 'Close this session?', 'إغلاق هذه الجلسة؟')}
-          message={message}
-          confirmText={closeSessionText(t)}
-          danger
-          close={close}
-        />
-      ),
-      false,
-    );
-    if (!yes || !shown.current) return;
-    try {
-      await revokeDevice(api, d.id);
-      if (!shown.current) return;
+    return closeAfterAsking(
+      t.tr('Fermer cette session ?', 'Close this session?', 'إغلاق هذه الجلسة؟'),
+      message,
+      () => revokeDevice(api, d.id),
       // Closing this phone's own session says nothing: the reload's 401 signs the app out.
-      if (!d.current) toast(t.tr('Session fermée', 'Session closed', 'تم إغلاق الجلسة'));
-      reload();
-    } catch (e) {
-      if (shown.current) toast(apiErrorText(l10nRef.current, e, saveErrorText(l10nRef.current)));
-    }
+      () => (d.current ? null : t.tr('Session fermée', 'Session closed', 'تم إغلاق الجلسة')),
+    );
   };
 
-  const closeOthers = async (count: number) => {
+  const closeOthers = (count: number) => {
     const t = l10nRef.current;
-    const yes = await dialogs.open<boolean>(
-      (close) => (
-        <ConfirmDialog
-          title={t.tr('Fermer les autres sessions ?', 'Close the other sessions?', 'إغلاق الجلسات الأخرى؟')}
-          message={t.tr(
-            `Tous les autres appareils (${count}) seront déconnectés. Ce téléphone reste connecté.`,
-            `All other devices (${count}) will be signed out. This phone stays signed in.`,
-            `سيتم تسجيل خروج جميع الأجهزة الأخرى (${count}). يبقى هذا الهاتف متصلًا.`,
-          )}
-          confirmText={closeSessionText(t)}
-          danger
-          close={close}
-        />
+    return closeAfterAsking(
+      t.tr('Fermer les autres sessions ?', 'Close the other sessions?', 'إغلاق الجلسات الأخرى؟'),
+      t.tr(
+        `Tous les autres appareils (${count}) seront déconnectés. Ce téléphone reste connecté.`,
+        `All other devices (${count}) will be signed out. This phone stays signed in.`,
+        `سيتم تسجيل خروج جميع الأجهزة الأخرى (${count}). يبقى هذا الهاتف متصلًا.`,
       ),
-      false,
+      () => revokeOtherDevices(api),
+      (revoked) => t.tr('Sessions fermées : ', 'Sessions closed: ', 'الجلسات المغلقة: ') + revoked,
     );
-    if (!yes || !shown.current) return;
-    try {
-      const revoked = await revokeOtherDevices(api);
-      if (!shown.current) return;
-      toast(t.tr('Sessions fermées : ', 'Sessions closed: ', 'الجلسات المغلقة: ') + revoked);
-      reload();
-    } catch (e) {
-      if (shown.current) toast(apiErrorText(l10nRef.current, e, saveErrorText(l10nRef.current)));
-    }
   };
 
   return (

@@ -1,45 +1,32 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonList } from '@ionic/react';
-import { SegmentedTabs } from '../widgets/segmented_tabs';
 import { mailOpenOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
-import { apiErrorText } from '../core/error_texts';
 import { jsonText } from '../core/json_readers';
 import { useService } from '../app/services';
 import { PlatformServices } from '../app/platform_services';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
-import { AdminPage, LoadView, PullToRefresh, saveErrorText, useAdminToast, useLoad, useScreenObject } from './admin_kit';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { SegmentedTabs } from '../widgets/segmented_tabs';
+import { useToast } from '../widgets/toast';
+import { useLatest } from '../widgets/use_latest';
+import { AdminPage, LoadView, saveFailureText, usePageLoad } from './admin_kit';
 import { AdminEmptyState } from './admin_empty_state';
 import { createInvite, fetchInviteCandidates } from './admin_api';
 import type { InviteCandidate } from './admin_records';
 import { InviteCandidateRow } from './invite_candidate_row';
-import { PendingLoad } from './pending_load';
 
 const inviteMessage = (t: AppLocalizations, url: string) => t.tr('Installez Ravelto : ', 'Install Ravelto: ', 'ثبّت رافيلتو: ') + url;
 
 /** Gets the account's users to install the app: who never opened it, and their invitation links. */
 export default function AppInvitesPage() {
   const l10n = useL10n();
-  const l10nRef = useRef(l10n);
-  l10nRef.current = l10n;
+  const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
   const { platform } = useService(PlatformServices);
-  const toast = useAdminToast();
-  const shown = useRef(true);
+  const toast = useToast();
   const [neverOpenedOnly, setNeverOpenedOnly] = useState(true);
-  const candidates = useScreenObject(
-    () => new PendingLoad<InviteCandidate[]>(),
-    (load, screen) => {
-      shown.current = true;
-      void load.start(fetchInviteCandidates(api));
-      screen.addRelease(() => {
-        shown.current = false;
-        load.dispose();
-      });
-    },
-  );
-  const snapshot = useLoad(candidates);
-  const reload = () => void candidates.start(fetchInviteCandidates(api));
+  const { snapshot, reload, shown } = usePageLoad(() => fetchInviteCandidates(api));
 
   const share = async (c: InviteCandidate, url: string) => {
     const outcome = await platform.share.share({ text: inviteMessage(l10nRef.current, url), subject: c.username });
@@ -53,13 +40,13 @@ export default function AppInvitesPage() {
       await share(c, jsonText(reply['url']));
       if (shown.current) reload();
     } catch (e) {
-      if (shown.current) toast(apiErrorText(l10nRef.current, e, saveErrorText(l10nRef.current)));
+      if (shown.current) toast(saveFailureText(l10nRef.current, e));
     }
   };
 
   const shareExisting = (c: InviteCandidate) => {
     share(c, c.pendingInvite ?? '').catch((e: unknown) => {
-      if (shown.current) toast(apiErrorText(l10nRef.current, e, saveErrorText(l10nRef.current)));
+      if (shown.current) toast(saveFailureText(l10nRef.current, e));
     });
   };
 

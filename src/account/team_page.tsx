@@ -1,40 +1,26 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonFab, IonIcon } from '@ionic/react';
 import { peopleOutline, personAddOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
-import { apiErrorText } from '../core/error_texts';
 import { useService } from '../app/services';
 import { useL10n } from '../l10n/app_localizations';
-import { AdminPage, LoadView, saveErrorText, useAdminToast, useLoad, useScreenObject } from './admin_kit';
+import { useToast } from '../widgets/toast';
+import { useLatest } from '../widgets/use_latest';
+import { AdminPage, LoadView, saveFailureText, usePageLoad } from './admin_kit';
 import { AdminEmptyState } from './admin_empty_state';
 import { fetchTeam, updateTeamAccount, type TeamAccountChange } from './admin_api';
 import type { TeamAccount, TeamData } from './admin_records';
 import { AddTeamAccountPage } from './add_team_account_page';
-import { PendingLoad } from './pending_load';
 import { TeamAccountCard } from './team_account_card';
 import { TeamActivitySheet } from './team_activity_sheet';
 
 /** The account's team sign-ins: their groups, switches, activity, and new accounts. */
 export default function TeamPage() {
   const l10n = useL10n();
-  const l10nRef = useRef(l10n);
-  l10nRef.current = l10n;
+  const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
-  const toast = useAdminToast();
-  const shown = useRef(true);
-  const team = useScreenObject(
-    () => new PendingLoad<TeamData>(),
-    (load, screen) => {
-      shown.current = true;
-      void load.start(fetchTeam(api));
-      screen.addRelease(() => {
-        shown.current = false;
-        load.dispose();
-      });
-    },
-  );
-  const snapshot = useLoad(team);
-  const reload = () => void team.start(fetchTeam(api));
+  const toast = useToast();
+  const { snapshot, reload, shown } = usePageLoad(() => fetchTeam(api));
   const [activityOf, setActivityOf] = useState<TeamAccount | null>(null);
   const [adding, setAdding] = useState<TeamData | null>(null);
 
@@ -43,7 +29,7 @@ export default function TeamPage() {
       await updateTeamAccount(api, account.id, c);
       if (shown.current) reload();
     } catch (e) {
-      if (shown.current) toast(apiErrorText(l10nRef.current, e, saveErrorText(l10nRef.current)));
+      if (shown.current) toast(saveFailureText(l10nRef.current, e));
     }
   };
 

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { keyOutline, lockClosedOutline, lockOpenOutline, shieldCheckmark, shieldOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
@@ -6,8 +6,11 @@ import { useService } from '../app/services';
 import { PlatformServices } from '../app/platform_services';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { formatDate } from '../l10n/formatters';
+import { useScreenObject } from '../widgets/page_state';
+import { useToast } from '../widgets/toast';
+import { useLatest } from '../widgets/use_latest';
 import { useNotifier } from '../widgets/use_notifier';
-import { AdminPage, LoadView, dangerRed, successGreen, useAdminToast, useDialogs, useLoad, useScreenObject, warningAmber } from './admin_kit';
+import { AdminPage, LoadView, dangerRed, successGreen, useDialogs, useLoad, warningAmber } from './admin_kit';
 import type { TwoFactorStatus } from './admin_records';
 import { PasswordDialog, RecoveryCodesDialog } from './two_factor_dialogs';
 import { TwoFactorSetupView } from './two_factor_setup_view';
@@ -18,11 +21,10 @@ const copiedText = (t: AppLocalizations) => t.tr('Copié', 'Copied', 'تم ال�
 /** Turns two-factor authentication of the current account on and off, and renews its recovery codes. */
 export default function TwoFactorPage() {
   const l10n = useL10n();
-  const l10nRef = useRef(l10n);
-  l10nRef.current = l10n;
+  const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
   const { platform } = useService(PlatformServices);
-  const toast = useAdminToast();
+  const toast = useToast();
   const dialogs = useDialogs();
 
   const copy = (text: string) => {
@@ -44,8 +46,7 @@ export default function TwoFactorPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [dialogs.open, toast],
   );
-  const uiRef = useRef(ui);
-  uiRef.current = ui;
+  const uiRef = useLatest(ui);
 
   const state = useScreenObject(
     () =>

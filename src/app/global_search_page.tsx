@@ -1,13 +1,12 @@
 import { useRef, type CSSProperties } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonSpinner } from '@ionic/react';
 import { buildOutline, carOutline, clipboardOutline, closeCircle, cloudOfflineOutline, idCardOutline, searchOutline, storefrontOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
 import { apiErrorText } from '../core/error_texts';
 import { jsonIntOrZero, jsonText, type JsonMap } from '../core/json_readers';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
-import { BackButton } from '../widgets/back_button';
 import { EmptyState } from '../widgets/empty_state';
-import { useScreenBreadcrumb } from '../widgets/screen_breadcrumb';
+import { SidePage } from '../widgets/side_page';
 import { useNotifier } from '../widgets/use_notifier';
 import { followVehicleOnLiveMap } from '../map/live_map_handoff';
 import { useBackToHome } from '../map/map_side_page';
@@ -45,7 +44,6 @@ function openWorkOrder(_id: number): void {
 
 /** Searches vehicles, drivers, work orders, missions and customers on the server, and opens the one picked. */
 export default function GlobalSearchPage() {
-  useScreenBreadcrumb('GlobalSearchPage');
   const l10n = useL10n();
   const api = useService(ApiService);
   const backToHome = useBackToHome();
@@ -94,38 +92,33 @@ export default function GlobalSearchPage() {
   const hint = l10n.tr('Véhicule, plaque, IMEI, chauffeur, OT…', 'Vehicle, plate, IMEI, driver, work order…', 'مركبة، لوحة، IMEI، سائق، أمر عمل…');
   const clearLabel = l10n.tr('Effacer', 'Clear', 'مسح');
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton defaultHref="/" />
-          </IonButtons>
-          <IonInput
-            ref={input}
-            aria-label={hint}
-            placeholder={hint}
-            enterkeyhint="search"
-            inputmode="search"
-            value={state.text}
-            onIonInput={(e) => state.onTextChanged(String(e.detail.value ?? ''))}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') state.submit();
-            }}
-            style={{ '--padding-start': '4px' } as CSSProperties}
-          />
-          {state.text !== '' && (
-            <IonButtons slot="end">
-              <IonButton title={clearLabel} aria-label={clearLabel} onClick={() => state.clear()}>
-                <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <SearchBody state={state} l10n={l10n} onOpen={open} />
-      </IonContent>
-    </IonPage>
+    <SidePage
+      screen="GlobalSearchPage"
+      bar={
+        <IonInput
+          ref={input}
+          aria-label={hint}
+          placeholder={hint}
+          enterkeyhint="search"
+          inputmode="search"
+          value={state.text}
+          onIonInput={(e) => state.onTextChanged(String(e.detail.value ?? ''))}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') state.submit();
+          }}
+          style={{ '--padding-start': '4px' } as CSSProperties}
+        />
+      }
+      actions={
+        state.text !== '' && (
+          <IonButton title={clearLabel} aria-label={clearLabel} onClick={() => state.clear()}>
+            <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
+          </IonButton>
+        )
+      }
+    >
+      <SearchBody state={state} l10n={l10n} onOpen={open} />
+    </SidePage>
   );
 }
 

@@ -1,21 +1,22 @@
 /** Per vehicle, the wilayas it may drive in: who is outside them now, and setting the rule. */
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonButton, IonCheckbox, IonIcon, IonItem, IonLabel, IonList, IonSearchbar } from '@ionic/react';
 import { shieldCheckmark, shieldOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
 import { useService } from '../app/services';
-import { useScreenState } from '../app/use_screen_state';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import type { AsyncSnapshot } from '../widgets/async_snapshot';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
+import { usePageState } from '../widgets/page_state';
 import { SectionHeader } from '../widgets/section_header';
-import { useNotifier } from '../widgets/use_notifier';
+import { useToast } from '../widgets/toast';
+import { useLatest } from '../widgets/use_latest';
 import { AuthorisedRegionsState, regionsTitle, type RegionRulesChoice } from './authorised_regions_state';
 import { regionRuleSubtitle, vehiclesMatching, vehiclesOutside, type RegionRulesReply, type VehicleRegionRule } from './region_records';
 import { RegionRulesSheet } from './region_rules_sheet';
 import { useDialogHost } from './zone_dialogs';
 import { locationOffIcon } from './zone_icons';
-import { ZonePageFrame, useZoneToast } from './zone_page_frame';
+import { ZonePageFrame } from './zone_page_frame';
 import { fetchRegionRules, saveRegionRules } from './zones_api';
 
 function VehicleRow({ v, state }: { v: VehicleRegionRule; state: AuthorisedRegionsState }) {
@@ -117,27 +118,23 @@ function RegionsContent({ state, l10n, snapshot, host }: { state: AuthorisedRegi
 
 export default function AuthorisedRegionsPage() {
   const l10n = useL10n();
-  const l10nRef = useRef(l10n);
-  l10nRef.current = l10n;
+  const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
-  const toast = useZoneToast();
+  const toast = useToast();
   const dialogs = useDialogHost();
 
-  const stateRef = useRef<AuthorisedRegionsState | null>(null);
-  stateRef.current ??= new AuthorisedRegionsState({
-    fetchRegionRules: () => fetchRegionRules(api),
-    saveRegionRules: (imeis, allowed, enabled) => saveRegionRules(api, imeis, allowed, enabled),
-    editRegionRules: (vehicles, wilayas) =>
-      dialogs.open<RegionRulesChoice | null>((close) => <RegionRulesSheet vehicles={vehicles} wilayas={wilayas} close={close} />, null, { sheet: 0.85 }),
-    toast: (m) => toast(m),
-    texts: () => l10nRef.current,
-  });
   // The page is rebuilt whenever its pending load changes state, in the current language.
-  const state = useNotifier(stateRef.current);
-  useScreenState((screen) => {
-    state.attach();
-    screen.own(state);
-  }, []);
+  const state = usePageState(
+    () =>
+      new AuthorisedRegionsState({
+        fetchRegionRules: () => fetchRegionRules(api),
+        saveRegionRules: (imeis, allowed, enabled) => saveRegionRules(api, imeis, allowed, enabled),
+        editRegionRules: (vehicles, wilayas) =>
+          dialogs.open<RegionRulesChoice | null>((close) => <RegionRulesSheet vehicles={vehicles} wilayas={wilayas} close={close} />, null, { sheet: 0.85 }),
+        toast: (m) => toast(m),
+        texts: () => l10nRef.current,
+      }),
+  );
 
   return <RegionsContent state={state} l10n={l10n} snapshot={state.snapshot} host={dialogs.host} />;
 }

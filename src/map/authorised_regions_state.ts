@@ -1,10 +1,8 @@
 /** The authorised regions page apart from its views: the load, the selection, the search and saving. */
-import { Notifier } from '../core/notifier';
-import { apiErrorText } from '../core/error_texts';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { AsyncSnapshot } from '../widgets/async_snapshot';
+import { PageLoadState } from '../widgets/page_load_state';
 import type { RegionRulesReply, VehicleRegionRule } from './region_records';
-import { saveErrorText } from './zones_page_state';
+import { saveFailureText } from './zones_page_state';
 
 export interface RegionRulesChoice {
   allowed: string[];
@@ -29,46 +27,13 @@ export function regionsSavedText(count: number, t: AppLocalizations): string {
   return t.tr(`${count} véhicules mis à jour`, `${count} vehicles updated`, `تم تحديث ${count} مركبة`);
 }
 
-export class AuthorisedRegionsState extends Notifier {
-  snapshot: AsyncSnapshot<RegionRulesReply> = { waiting: true, data: undefined, error: undefined };
+export class AuthorisedRegionsState extends PageLoadState<RegionRulesReply> {
   /** IMEIs; kept across reloads. */
   readonly selection = new Set<string>();
   query = '';
-  private shown = false;
-  private run = 0;
 
   constructor(private readonly deps: AuthorisedRegionsDeps) {
-    super();
-  }
-
-  attach(): void {
-    if (this.shown) return;
-    this.shown = true;
-    this.reload();
-  }
-
-  dispose(): void {
-    this.shown = false;
-    this.run++;
-  }
-
-  reload(): void {
-    if (!this.shown) return;
-    const run = ++this.run;
-    this.snapshot = { waiting: true, data: undefined, error: undefined };
-    this.notify();
-    this.deps.fetchRegionRules().then(
-      (reply) => {
-        if (run !== this.run) return;
-        this.snapshot = { waiting: false, data: reply, error: undefined };
-        this.notify();
-      },
-      (error: unknown) => {
-        if (run !== this.run) return;
-        this.snapshot = { waiting: false, data: undefined, error: error ?? new Error('wilayas failed') };
-        this.notify();
-      },
-    );
+    super(() => deps.fetchRegionRules(), 'wilayas failed');
   }
 
   setQuery(query: string): void {
@@ -104,7 +69,7 @@ export class AuthorisedRegionsState extends Notifier {
     const reply = this.snapshot.data;
     if (!reply || vehicles.length === 0) return;
     const choice = await d.editRegionRules(vehicles, reply.wilayas);
-    if (choice === null || !this.shown) return;
+    if (choice === null || !this.isShown) return;
     let updated: number;
     try {
       updated = await d.saveRegionRules(
@@ -113,10 +78,10 @@ export class AuthorisedRegionsState extends Notifier {
         choice.enabled,
       );
     } catch (e) {
-      if (this.shown) d.toast(apiErrorText(d.texts(), e, saveErrorText(d.texts())));
+      if (this.isShown) d.toast(saveFailureText(d.texts(), e));
       return;
     }
-    if (!this.shown) return;
+    if (!this.isShown) return;
     d.toast(regionsSavedText(updated, d.texts()));
     this.selection.clear();
     this.reload();

@@ -14,6 +14,9 @@ import type { MarkerGlide } from './marker_glide';
 import { spreadPositions } from './marker_spread';
 import { markerBox, markerKey, markerLookKey, vehicleMarkerHtml, type VehicleMarkerLook } from './vehicle_markers';
 
+/** How many moved markers are clustered again in one frame. */
+const reclusterSlice = 64;
+
 /** What the layer needs to know about one vehicle at a build. */
 export interface ShownVehicle {
   unit: Unit;
@@ -271,8 +274,15 @@ export class FleetLayer {
   private commit(batch: ReturnType<FleetLayer['newBatch']>, announce = true): void {
     if (batch.removed.length > 0) this.group.removeLayers(batch.removed);
     if (batch.restyled.length > 0) this.group.refreshClusters(batch.restyled);
-    if (batch.added.length > 0) this.group.addLayers(batch.added);
-    else if (announce) this.announceDrawn();
+    if (batch.added.length > 0) {
+      // The first fleet goes in at once, before anything is on screen to keep responsive;
+      // later additions go by chunks.
+      const first = this.entries.size === batch.added.length;
+      const options = (this.group as unknown as { options: { chunkedLoading: boolean } }).options;
+      options.chunkedLoading = !first;
+      this.group.addLayers(batch.added);
+      options.chunkedLoading = true;
+    } else if (announce) this.announceDrawn();
   }
 
   /**
@@ -292,19 +302,30 @@ export class FleetLayer {
     this.reclusterTimer ??= setTimeout(() => this.recluster(), 1000);
   }
 
-  /** Clusters the moved markers again at their new places, all in one pass. */
+  /**
+   * Clusters the moved markers again at their new places, a slice per frame so that a busy
+   * second of live positions never holds the page for long.
+   */
   recluster(): void {
     if (this.reclusterTimer !== null) clearTimeout(this.reclusterTimer);
     this.reclusterTimer = null;
-    const markers = [...this.moved].filter((m) => this.entries.get(m.options.imei)?.marker === m);
-    this.moved.clear();
-    if (markers.length === 0) return;
-    this.reclustering = true;
-    try {
-      this.group.removeLayers(markers);
-      this.group.addLayers(markers);
-    } finally {
-      this.reclustering = false;
+    const markers: VehicleMarker[] = [];
+    for (const m of this.moved) {
+      this.moved.delete(m);
+      if (this.entries.get(m.options.imei)?.marker === m) markers.push(m);
+      if (markers.length >= reclusterSlice) break;
+    }
+    if (markers.length > 0) {
+      this.reclustering = true;
+      try {
+        this.group.removeLayers(markers);
+        this.group.addLayers(markers);
+      } finally {
+        this.reclustering = false;
+      }
+    }
+    if (this.moved.size > 0) {
+      this.reclusterTimer = setTimeout(() => requestAnimationFrame(() => this.recluster()), 0);
     }
   }
 

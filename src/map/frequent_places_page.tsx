@@ -1,17 +1,18 @@
 /** Places where the fleet often stops that are not zones yet; one becomes a zone here, many in the wizard. */
-import { useEffect, useRef } from 'react';
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useEffect } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle, colorWandOutline, locationOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
 import { PlatformServices } from '../app/platform_services';
 import { useService } from '../app/services';
-import { useScreenState } from '../app/use_screen_state';
 import { useL10n } from '../l10n/app_localizations';
 import { formatMinutes } from '../l10n/formatters';
-import { useIonicTexts } from '../l10n/ionic_texts';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { withAlpha } from '../widgets/colour';
-import { useNotifier } from '../widgets/use_notifier';
+import { usePageState } from '../widgets/page_state';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { useToast } from '../widgets/toast';
+import { useLatest } from '../widgets/use_latest';
 import { reverseGeocode } from './map_api';
 import { openNavigationTo } from './navigation_handoff';
 import { openPageForResult } from './page_result';
@@ -20,7 +21,7 @@ import { placeKey, placeKindLook, visitsText, type FrequentPlace } from './place
 import { PlaceZoneDialog } from './place_zone_dialog';
 import { useDialogHost } from './zone_dialogs';
 import { addLocationIcon } from './zone_icons';
-import { ZonePageFrame, useZoneToast } from './zone_page_frame';
+import { ZonePageFrame } from './zone_page_frame';
 import { zoneWizardPath } from './zone_routes';
 import { handPlacesToWizard } from './zone_wizard_handoff';
 import { createCircleZone, fetchFrequentPlaces } from './zones_api';
@@ -71,28 +72,23 @@ function PlaceCard({ place, state, onNavigate }: { place: FrequentPlace; state: 
 
 export default function FrequentPlacesPage() {
   const l10n = useL10n();
-  const l10nRef = useRef(l10n);
-  l10nRef.current = l10n;
-  const ionic = useIonicTexts();
+  const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
   const { platform } = useService(PlatformServices);
-  const toast = useZoneToast();
+  const toast = useToast();
   const dialogs = useDialogHost();
 
-  const stateRef = useRef<FrequentPlacesState | null>(null);
-  stateRef.current ??= new FrequentPlacesState({
-    fetchFrequentPlaces: () => fetchFrequentPlaces(api),
-    reverseGeocode: (lat, lng) => reverseGeocode(api, lat, lng),
-    createCircleZone: (name, purpose, lat, lng, radius) => createCircleZone(api, name, purpose, lat, lng, radius),
-    promptPlaceZone: (prefill) => dialogs.open<PlaceZoneChoice | null>((close) => <PlaceZoneDialog prefill={prefill} close={close} />, null),
-    toast: (m) => toast(m),
-    texts: () => l10nRef.current,
-  });
-  const state = useNotifier(stateRef.current);
-  useScreenState((screen) => {
-    state.attach();
-    screen.own(state);
-  }, []);
+  const state = usePageState(
+    () =>
+      new FrequentPlacesState({
+        fetchFrequentPlaces: () => fetchFrequentPlaces(api),
+        reverseGeocode: (lat, lng) => reverseGeocode(api, lat, lng),
+        createCircleZone: (name, purpose, lat, lng, radius) => createCircleZone(api, name, purpose, lat, lng, radius),
+        promptPlaceZone: (prefill) => dialogs.open<PlaceZoneChoice | null>((close) => <PlaceZoneDialog prefill={prefill} close={close} />, null),
+        toast: (m) => toast(m),
+        texts: () => l10nRef.current,
+      }),
+  );
 
   const openWizard = async () => {
     const places = state.snapshot.data?.places ?? [];
@@ -115,15 +111,7 @@ export default function FrequentPlacesPage() {
         </IonButton>
       }
     >
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          e.detail.complete();
-          state.reload();
-        }}
-      >
-        <IonRefresherContent pullingText={ionic.pulling} refreshingText={ionic.refreshing} />
-      </IonRefresher>
+      <PullToRefresh onRefresh={() => state.reload()} />
       <AsyncSnapshotView
         snapshot={state.snapshot}
         onRetry={() => state.reload()}

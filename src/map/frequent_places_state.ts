@@ -1,11 +1,9 @@
 /** The frequent places page apart from its views: the list, the address titles and single zones. */
-import { Notifier } from '../core/notifier';
-import { apiErrorText } from '../core/error_texts';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { AsyncSnapshot } from '../widgets/async_snapshot';
+import { PageLoadState } from '../widgets/page_load_state';
 import { placeKey, placeKindLook, placePurpose, type FrequentPlace, type FrequentPlacesReply } from './place_records';
 import { placeZoneRadius } from './zone_wizard';
-import { saveErrorText } from './zones_page_state';
+import { saveFailureText } from './zones_page_state';
 
 /** What the title map holds while a place's address is on its way. */
 export const lookupPending = '…';
@@ -42,55 +40,18 @@ export function placeZonePrefill(place: FrequentPlace, names: ReadonlyMap<string
   return comma < 0 ? name : name.slice(0, comma);
 }
 
-export class FrequentPlacesState extends Notifier {
-  snapshot: AsyncSnapshot<FrequentPlacesReply> = { waiting: true, data: undefined, error: undefined };
+export class FrequentPlacesState extends PageLoadState<FrequentPlacesReply> {
   /** Place key → address; kept across reloads. */
   readonly names = new Map<string, string>();
   /** Places turned into zones on this page. */
   readonly created = new Set<string>();
-  private shown = false;
-  private run = 0;
 
   constructor(private readonly deps: FrequentPlacesDeps) {
-    super();
-  }
-
-  get isShown(): boolean {
-    return this.shown;
+    super(() => deps.fetchFrequentPlaces(), 'places failed');
   }
 
   get canOpenWizard(): boolean {
     return (this.snapshot.data?.places.length ?? 0) > 0 && !this.snapshot.waiting;
-  }
-
-  attach(): void {
-    if (this.shown) return;
-    this.shown = true;
-    this.reload();
-  }
-
-  dispose(): void {
-    this.shown = false;
-    this.run++;
-  }
-
-  reload(): void {
-    if (!this.shown) return;
-    const run = ++this.run;
-    this.snapshot = { waiting: true, data: undefined, error: undefined };
-    this.notify();
-    this.deps.fetchFrequentPlaces().then(
-      (reply) => {
-        if (run !== this.run) return;
-        this.snapshot = { waiting: false, data: reply, error: undefined };
-        this.notify();
-      },
-      (error: unknown) => {
-        if (run !== this.run) return;
-        this.snapshot = { waiting: false, data: undefined, error: error ?? new Error('places failed') };
-        this.notify();
-      },
-    );
   }
 
   /** Once per place while the page lives, whatever the redraws. */
@@ -100,12 +61,12 @@ export class FrequentPlacesState extends Notifier {
     this.names.set(key, lookupPending);
     this.deps.reverseGeocode(place.lat, place.lng).then(
       (address) => {
-        if (!this.shown) return;
+        if (!this.isShown) return;
         this.names.set(key, address ?? '');
         this.notify();
       },
       () => {
-        if (!this.shown) return;
+        if (!this.isShown) return;
         this.names.set(key, '');
         this.notify();
       },
@@ -116,16 +77,16 @@ export class FrequentPlacesState extends Notifier {
     const d = this.deps;
     const t = d.texts();
     const choice = await d.promptPlaceZone({ name: placeZonePrefill(place, this.names, t), purpose: placePurpose(place.kind) });
-    if (choice === null || !this.shown) return;
+    if (choice === null || !this.isShown) return;
     const name = choice.name.trim();
     if (name === '') return;
     try {
       await d.createCircleZone(name, choice.purpose, place.lat, place.lng, placeZoneRadius);
     } catch (e) {
-      if (this.shown) d.toast(apiErrorText(d.texts(), e, saveErrorText(d.texts())));
+      if (this.isShown) d.toast(saveFailureText(d.texts(), e));
       return;
     }
-    if (!this.shown) return;
+    if (!this.isShown) return;
     this.created.add(placeKey(place));
     d.toast(d.texts().tr('Zone créée', 'Zone created', 'تم إنشاء المنطقة'));
     this.notify();

@@ -103,7 +103,8 @@ export class LiveMapState extends Notifier {
   private fleetFrameId: number | null = null;
   private controlsTimer: ReturnType<typeof setTimeout> | null = null;
   private statusMemo = new WeakMap<Unit, StatusMemo>();
-  private statusEpoch = 0;
+  private agesTimer: ReturnType<typeof setInterval> | null = null;
+  private agesRunning = false;
   /** The fleet's records at the last build, to tell which ones a change replaced. */
   private builtRecords: Unit[] = [];
   private forceSync = true;
@@ -127,6 +128,7 @@ export class LiveMapState extends Notifier {
     const { fleet } = this.deps;
     this.cleanups.push(fleet.subscribe(() => this.scheduleFleetChange()));
     this.autoFitTimer = setInterval(() => this.autoFitTick(), autoFitEveryMs);
+    this.agesTimer = setInterval(() => this.refreshAges(), statusRefreshMs);
     fleet.retainLiveUpdates();
     this.glide.seed(fleet.units);
     this.cleanups.push(
@@ -144,7 +146,8 @@ export class LiveMapState extends Notifier {
   tearDown(): void {
     this.mounted = false;
     if (this.autoFitTimer !== null) clearInterval(this.autoFitTimer);
-    this.autoFitTimer = null;
+    if (this.agesTimer !== null) clearInterval(this.agesTimer);
+    this.autoFitTimer = this.agesTimer = null;
     const unsubscribeFleet = this.cleanups.shift();
     unsubscribeFleet?.();
     this.deps.fleet.releaseLiveUpdates();
@@ -175,23 +178,56 @@ export class LiveMapState extends Notifier {
     };
   }
 
-  /** The display status, evaluated again for a new record or every 30 s (no-signal, stale). */
+  /**
+   * The display status of a record. Statuses also change with time alone (no signal after an
+   * hour, stale after 15 minutes): `refreshAges` looks at every vehicle again every 30 s.
+   */
   statusOf = (unit: Unit): DisplayStatus => this.memoOf(unit).status;
 
   private memoOf(unit: Unit): StatusMemo {
-    const now = Date.now();
-    const epoch = Math.floor(now / statusRefreshMs);
-    if (epoch !== this.statusEpoch) {
-      this.statusEpoch = epoch;
-      this.statusMemo = new WeakMap();
-      this.forceSync = true;
-    }
     let memo = this.statusMemo.get(unit);
     if (!memo) {
+      const now = Date.now();
       memo = { status: displayStatusOf(unit, now), stale: isPositionStale(unit, now) };
       this.statusMemo.set(unit, memo);
     }
     return memo;
+  }
+
+  /**
+   * Re-evaluates the time-dependent looks of the fleet in slices of a few hundred vehicles per
+   * frame, and redraws only the vehicles whose status or staleness changed.
+   */
+  private refreshAges(): void {
+    if (!this.mounted || this.agesRunning) return;
+    this.agesRunning = true;
+    const units = this.deps.fleet.units.slice();
+    let next = 0;
+    const slice = () => {
+      if (!this.mounted) {
+        this.agesRunning = false;
+        return;
+      }
+      const now = Date.now();
+      const changed: Unit[] = [];
+      const end = Math.min(units.length, next + 500);
+      for (; next < end; next++) {
+        const u = units[next]!;
+        const old = this.statusMemo.get(u);
+        const status = displayStatusOf(u, now);
+        const stale = isPositionStale(u, now);
+        if (old && old.status === status && old.stale === stale) continue;
+        this.statusMemo.set(u, { status, stale });
+        if (old) changed.push(u);
+      }
+      if (changed.length > 0) this.redrawSome(changed);
+      if (next < units.length) requestAnimationFrame(slice);
+      else {
+        this.agesRunning = false;
+        this.scheduleControlsRedraw();
+      }
+    };
+    slice();
   }
 
   filterMapUnits(): Unit[] {
@@ -281,8 +317,15 @@ export class LiveMapState extends Notifier {
     }
     if (changed.length === 0) return true;
     at.forEach((i, k) => (before[i] = changed[k]!));
+    this.redrawSome(changed);
+    return true;
+  }
+
+  /** Redraws a few changed vehicles: shown or updated when they pass the filters, else taken off. */
+  private redrawSome(changed: readonly Unit[]): void {
+    const surface = this.surface;
+    if (!surface) return;
     const passing = new Set(filterMapUnits(changed, this.filters, this.deps.settings.favourites, this.statusOf));
-    if (this.forceSync) return false;
     const shown: ShownVehicle[] = [];
     const hidden: string[] = [];
     for (const u of changed) {
@@ -294,7 +337,6 @@ export class LiveMapState extends Notifier {
       }
     }
     surface.updateVehicles(shown, hidden, this.selectedImei, this.followedImei, (imei) => this.glide.glidedPosition(imei));
-    return true;
   }
 
   private scheduleControlsRedraw(): void {

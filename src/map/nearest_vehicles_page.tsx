@@ -7,11 +7,13 @@ import { PlatformServices } from '../app/platform_services';
 import { useL10n } from '../l10n/app_localizations';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { EmptyState } from '../widgets/empty_state';
-import { useNotifier } from '../widgets/use_notifier';
-import { useScreenState } from '../app/use_screen_state';
+import { usePageState } from '../widgets/page_state';
+import { SidePage } from '../widgets/side_page';
+import { useToast } from '../widgets/toast';
+import { useLatest } from '../widgets/use_latest';
 import { searchAddress } from './map_api';
 import { fetchNearestVehicles } from './map_features_api';
-import { MapSidePage, useBackToHome, useFourSecondToast } from './map_side_page';
+import { useBackToHome } from './map_side_page';
 import { NearestCandidateCard } from './nearest_candidate_card';
 import type { NearestCandidate } from './nearest_candidate';
 import { NearestVehiclesState } from './nearest_vehicles_state';
@@ -21,30 +23,26 @@ import { focusPointOnLiveMap, followVehicleOnLiveMap } from './live_map_handoff'
 /** Which vehicles are closest to a place found by address, or to the phone itself. */
 export default function NearestVehiclePage() {
   const l10n = useL10n();
-  const l10nRef = useRef(l10n);
-  l10nRef.current = l10n;
+  const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
   const { platform } = useService(PlatformServices);
-  const toast = useFourSecondToast();
+  const toast = useToast();
   const backToHome = useBackToHome();
   const input = useRef<HTMLIonInputElement>(null);
 
-  const stateRef = useRef<NearestVehiclesState | null>(null);
-  stateRef.current ??= new NearestVehiclesState({
-    searchAddress: (q) => searchAddress(api, q),
-    fetchNearestVehicles: (lat, lng) => fetchNearestVehicles(api, lat, lng),
-    location: platform.location,
-    toast: (m) => toast(m),
-    texts: () => l10nRef.current,
-    blur: () => {
-      void input.current?.getInputElement().then((el) => el.blur()).catch(() => undefined);
-    },
-  });
-  const state = useNotifier(stateRef.current);
-  useScreenState((screen) => {
-    state.attach();
-    screen.own(state);
-  }, []);
+  const state = usePageState(
+    () =>
+      new NearestVehiclesState({
+        searchAddress: (q) => searchAddress(api, q),
+        fetchNearestVehicles: (lat, lng) => fetchNearestVehicles(api, lat, lng),
+        location: platform.location,
+        toast: (m) => toast(m),
+        texts: () => l10nRef.current,
+        blur: () => {
+          void input.current?.getInputElement().then((el) => el.blur()).catch(() => undefined);
+        },
+      }),
+  );
 
   const showOnMap = (c: NearestCandidate) => {
     if (c.imei) followVehicleOnLiveMap(c.imei);
@@ -54,7 +52,7 @@ export default function NearestVehiclePage() {
 
   const searchLabel = l10n.tr('Rechercher', 'Search', 'بحث');
   return (
-    <MapSidePage screen="NearestVehiclePage" title={l10n.tr('Véhicule le plus proche', 'Nearest vehicle', 'أقرب مركبة')}>
+    <SidePage screen="NearestVehiclePage" title={l10n.tr('Véhicule le plus proche', 'Nearest vehicle', 'أقرب مركبة')}>
       <div style={{ padding: 16 }}>
         <IonInput
           ref={input}
@@ -137,6 +135,6 @@ export default function NearestVehiclePage() {
           </>
         )}
       </div>
-    </MapSidePage>
+    </SidePage>
   );
 }

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { IonButton, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 import { useL10n } from '../l10n/app_localizations';
 import { useIonicTexts } from '../l10n/ionic_texts';
+import { DialogCard } from '../widgets/dialog_card';
 import type { PlaceZoneChoice } from './frequent_places_state';
 import { placePurposeChoices } from './place_records';
-import { DialogFrame } from './zone_dialogs';
 import { zoneNameLimit } from './zone_wizard';
 
 export function PlaceZoneDialog({ prefill, close }: { prefill: PlaceZoneChoice; close: (value: PlaceZoneChoice | null) => void }) {
@@ -14,7 +14,7 @@ export function PlaceZoneDialog({ prefill, close }: { prefill: PlaceZoneChoice; 
   const [name, setName] = useState(prefill.name.slice(0, zoneNameLimit));
   const [purpose, setPurpose] = useState(prefill.purpose);
   return (
-    <DialogFrame
+    <DialogCard
       title={l10n.tr('Créer une zone', 'Create a zone', 'إنشاء منطقة')}
       actions={
         <>
@@ -59,6 +59,6 @@ export function PlaceZoneDialog({ prefill, close }: { prefill: PlaceZoneChoice; 
           'منطقة دائرية بقطر 150 م، يمكن تعديلها لاحقاً في المناطق.',
         )}
       </div>
-    </DialogFrame>
+    </DialogCard>
   );
 }

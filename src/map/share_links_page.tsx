@@ -1,18 +1,17 @@
-import { useRef } from 'react';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { unlinkOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
 import { MutationQueueStore } from '../core/mutation_queue_store';
 import { useService } from '../app/services';
 import { PlatformServices } from '../app/platform_services';
-import { useScreenState } from '../app/use_screen_state';
 import { useL10n } from '../l10n/app_localizations';
-import { useIonicTexts } from '../l10n/ionic_texts';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { EmptyState } from '../widgets/empty_state';
-import { useNotifier } from '../widgets/use_notifier';
+import { usePageState } from '../widgets/page_state';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { SidePage } from '../widgets/side_page';
+import { useToast } from '../widgets/toast';
+import { useLatest } from '../widgets/use_latest';
 import { archiveShare, fetchShares, reactivateShare } from './map_features_api';
-import { MapSidePage, useFourSecondToast } from './map_side_page';
 import { shareToken, shareUrl } from './share_link';
 import { ShareLinkCard } from './share_link_card';
 import { ShareLinksState } from './share_links_state';
@@ -20,41 +19,28 @@ import { ShareLinksState } from './share_links_state';
 /** The account's public position links: which are open and until when; copy, share, stop, reopen. */
 export default function ShareLinksPage() {
   const l10n = useL10n();
-  const l10nRef = useRef(l10n);
-  l10nRef.current = l10n;
-  const ionic = useIonicTexts();
+  const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
   const queue = useService(MutationQueueStore);
   const { platform } = useService(PlatformServices);
-  const toast = useFourSecondToast();
+  const toast = useToast();
 
-  const stateRef = useRef<ShareLinksState | null>(null);
-  stateRef.current ??= new ShareLinksState({
-    fetchShares: () => fetchShares(api),
-    archiveShare: (token) => archiveShare(api, token),
-    reactivateShare: (token) => reactivateShare(api, token),
-    queue,
-    share: platform.share,
-    toast: (m) => toast(m),
-    texts: () => l10nRef.current,
-  });
-  const state = useNotifier(stateRef.current);
-  useScreenState((screen) => {
-    state.attach();
-    screen.own(state);
-  }, []);
+  const state = usePageState(
+    () =>
+      new ShareLinksState({
+        fetchShares: () => fetchShares(api),
+        archiveShare: (token) => archiveShare(api, token),
+        reactivateShare: (token) => reactivateShare(api, token),
+        queue,
+        share: platform.share,
+        toast: (m) => toast(m),
+        texts: () => l10nRef.current,
+      }),
+  );
 
   return (
-    <MapSidePage screen="ShareLinksPage" title={l10n.tr('Liens de position partagés', 'Shared position links', 'روابط الموقع المشتركة')}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          e.detail.complete();
-          state.reload();
-        }}
-      >
-        <IonRefresherContent pullingText={ionic.pulling} refreshingText={ionic.refreshing} />
-      </IonRefresher>
+    <SidePage screen="ShareLinksPage" title={l10n.tr('Liens de position partagés', 'Shared position links', 'روابط الموقع المشتركة')}>
+      <PullToRefresh onRefresh={() => state.reload()} />
       <AsyncSnapshotView
         snapshot={state.snapshot}
         onRetry={() => state.reload()}
@@ -91,6 +77,6 @@ export default function ShareLinksPage() {
           </div>
         )}
       />
-    </MapSidePage>
+    </SidePage>
   );
 }

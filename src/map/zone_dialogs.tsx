@@ -1,6 +1,7 @@
 /** Promise-based dialogs and sheets of the zones pages, over one modal kept mounted by the page. */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
+import { dialogModalClass } from '../widgets/dialog_card';
 
 interface Shown {
   render: (close: (value: unknown) => void) => ReactNode;
@@ -82,7 +83,7 @@ export function useDialogHost(): { host: ReactNode; open: OpenDialog } {
   const host = (
     <IonModal
       isOpen={current !== null}
-      className={sheet === null ? 'rv-zone-dialog' : 'rv-zone-sheet'}
+      className={sheet === null ? dialogModalClass : 'rv-zone-sheet'}
       initialBreakpoint={sheet ?? undefined}
       breakpoints={sheet === null ? undefined : [0, sheet]}
       onWillDismiss={() => beginClosing()}
@@ -112,15 +113,4 @@ export function useDialogHost(): { host: ReactNode; open: OpenDialog } {
     </IonModal>
   );
   return { host, open };
-}
-
-/** A dialog's card: title, body and a row of buttons at the end. */
-export function DialogFrame({ title, children, actions }: { title: string; children?: ReactNode; actions: ReactNode }) {
-  return (
-    <div className="rv-zone-dialog__card" role="dialog" aria-modal="true" aria-label={title}>
-      <h2 className="rv-zone-dialog__title">{title}</h2>
-      {children !== undefined && <div className="rv-zone-dialog__body">{children}</div>}
-      <div className="rv-zone-dialog__actions">{actions}</div>
-    </div>
-  );
 }

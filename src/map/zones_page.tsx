@@ -1,32 +1,23 @@
 /** The account's zones: list, rename, show or hide, entry and exit alerts, delete, and creation. */
 import { useEffect, useRef, useState } from 'react';
-import {
-  IonButton,
-  IonFab,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPopover,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonButton, IonFab, IonIcon, IonInput, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { ellipseOutline, ellipsisVertical, locationSharp } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
 import { useService } from '../app/services';
-import { useScreenState } from '../app/use_screen_state';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
-import { useIonicTexts } from '../l10n/ionic_texts';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { withAlpha } from '../widgets/colour';
+import { DialogCard } from '../widgets/dialog_card';
 import { EmptyState } from '../widgets/empty_state';
-import { useNotifier } from '../widgets/use_notifier';
+import { usePageState } from '../widgets/page_state';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { useToast } from '../widgets/toast';
+import { useLatest } from '../widgets/use_latest';
 import { openPageForResult } from './page_result';
-import { DialogFrame, useDialogHost, type OpenDialog } from './zone_dialogs';
+import { useDialogHost, type OpenDialog } from './zone_dialogs';
 import { circleEditorPath, polygonEditorPath } from './zone_routes';
 import { addLocationIcon, layersOffIcon, polylineIcon } from './zone_icons';
-import { ZonePageFrame, useZoneToast } from './zone_page_frame';
+import { ZonePageFrame } from './zone_page_frame';
 import { purposeText } from './zone_purposes';
 import { zoneColorFromHex, type Zone } from './zone_records';
 import { createZoneNotification, deleteZone, fetchZones, updateZone } from './zones_api';
@@ -57,7 +48,7 @@ function RenameDialog({ zone, close }: { zone: Zone; close: (value: string | nul
   }, []);
   const title = l10n.tr('Renommer la zone', 'Rename the zone', 'إعادة تسمية المنطقة');
   return (
-    <DialogFrame
+    <DialogCard
       title={title}
       actions={
         <>
@@ -78,7 +69,7 @@ function RenameDialog({ zone, close }: { zone: Zone; close: (value: string | nul
           if (e.key === 'Enter') close(text.trim());
         }}
       />
-    </DialogFrame>
+    </DialogCard>
   );
 }
 
@@ -89,7 +80,7 @@ function promptZoneRename(open: OpenDialog, zone: Zone): Promise<string | null> 
 function confirmDelete(open: OpenDialog, zone: Zone, t: AppLocalizations): Promise<boolean> {
   return open<boolean>(
     (close) => (
-      <DialogFrame
+      <DialogCard
         title={t.tr('Supprimer la zone ?', 'Delete the zone?', 'حذف المنطقة؟')}
         actions={
           <>
@@ -101,7 +92,7 @@ function confirmDelete(open: OpenDialog, zone: Zone, t: AppLocalizations): Promi
         }
       >
         {zone.name}
-      </DialogFrame>
+      </DialogCard>
     ),
     false,
   );
@@ -172,30 +163,25 @@ function ZoneList({ zones, state, onMenu }: { zones: Zone[]; state: ZonesPageSta
 
 export default function ZonesPage() {
   const l10n = useL10n();
-  const l10nRef = useRef(l10n);
-  l10nRef.current = l10n;
-  const ionic = useIonicTexts();
+  const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
-  const toast = useZoneToast();
+  const toast = useToast();
   const dialogs = useDialogHost();
   const [menu, setMenu] = useState<{ zone: Zone; event: Event } | null>(null);
 
-  const stateRef = useRef<ZonesPageState | null>(null);
-  stateRef.current ??= new ZonesPageState({
-    fetchZones: () => fetchZones(api),
-    updateZone: (id, changes) => updateZone(api, id, changes),
-    deleteZone: (id) => deleteZone(api, id),
-    createZoneNotification: (id, trigger) => createZoneNotification(api, id, trigger),
-    promptZoneRename: (zone) => promptZoneRename(dialogs.open, zone),
-    confirmDelete: (zone) => confirmDelete(dialogs.open, zone, l10nRef.current),
-    toast: (m) => toast(m),
-    texts: () => l10nRef.current,
-  });
-  const state = useNotifier(stateRef.current);
-  useScreenState((screen) => {
-    state.attach();
-    screen.own(state);
-  }, []);
+  const state = usePageState(
+    () =>
+      new ZonesPageState({
+        fetchZones: () => fetchZones(api),
+        updateZone: (id, changes) => updateZone(api, id, changes),
+        deleteZone: (id) => deleteZone(api, id),
+        createZoneNotification: (id, trigger) => createZoneNotification(api, id, trigger),
+        promptZoneRename: (zone) => promptZoneRename(dialogs.open, zone),
+        confirmDelete: (zone) => confirmDelete(dialogs.open, zone, l10nRef.current),
+        toast: (m) => toast(m),
+        texts: () => l10nRef.current,
+      }),
+  );
 
   const startZoneCreation = async () => {
     const shape = await chooseShape(dialogs.open, l10n);
@@ -212,15 +198,7 @@ export default function ZonesPage() {
 
   return (
     <ZonePageFrame screen="ZonesPage" title={zonesTitle(state.count, l10n)}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          e.detail.complete();
-          state.reload();
-        }}
-      >
-        <IonRefresherContent pullingText={ionic.pulling} refreshingText={ionic.refreshing} />
-      </IonRefresher>
+      <PullToRefresh onRefresh={() => state.reload()} />
       <AsyncSnapshotView
         snapshot={state.snapshot}
         onRetry={() => state.reload()}

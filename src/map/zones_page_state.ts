@@ -1,8 +1,7 @@
 /** The zones page apart from its views: the list, the title count and the row menu's actions. */
-import { Notifier } from '../core/notifier';
 import { apiErrorText } from '../core/error_texts';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { AsyncSnapshot } from '../widgets/async_snapshot';
+import { PageLoadState } from '../widgets/page_load_state';
 import type { Zone } from './zone_records';
 import type { ZoneChanges, ZoneTrigger } from './zones_api';
 
@@ -23,6 +22,9 @@ export interface ZonesPageDeps {
 
 export const saveErrorText = (t: AppLocalizations) => t.tr("Erreur d'enregistrement", 'Save error', 'خطأ في الحفظ');
 
+/** What a failed write of the zones pages says. */
+export const saveFailureText = (t: AppLocalizations, e: unknown) => apiErrorText(t, e, saveErrorText(t));
+
 export function zonesTitle(count: number, t: AppLocalizations): string {
   const title = t.tr('Zones', 'Zones', 'المناطق');
   return count > 0 ? `${title} (${count})` : title;
@@ -32,54 +34,17 @@ export function zoneSubtitle(zone: Zone, purposeLabel: string, t: AppLocalizatio
   return zone.visible ? purposeLabel : `${purposeLabel}, ${t.tr('masquée', 'hidden', 'مخفية')}`;
 }
 
-export class ZonesPageState extends Notifier {
-  snapshot: AsyncSnapshot<Zone[]> = { waiting: true, data: undefined, error: undefined };
+export class ZonesPageState extends PageLoadState<Zone[]> {
   /** The number in the title; follows the list once it has been drawn. */
   count = 0;
-  private shown = false;
-  private run = 0;
 
   constructor(private readonly deps: ZonesPageDeps) {
-    super();
-  }
-
-  get isShown(): boolean {
-    return this.shown;
-  }
-
-  attach(): void {
-    if (this.shown) return;
-    this.shown = true;
-    this.reload();
-  }
-
-  dispose(): void {
-    this.shown = false;
-    this.run++;
-  }
-
-  reload(): void {
-    if (!this.shown) return;
-    const run = ++this.run;
-    this.snapshot = { waiting: true, data: undefined, error: undefined };
-    this.notify();
-    this.deps.fetchZones().then(
-      (zones) => {
-        if (run !== this.run) return;
-        this.snapshot = { waiting: false, data: zones, error: undefined };
-        this.notify();
-      },
-      (error: unknown) => {
-        if (run !== this.run) return;
-        this.snapshot = { waiting: false, data: undefined, error: error ?? new Error('zones failed') };
-        this.notify();
-      },
-    );
+    super(() => deps.fetchZones(), 'zones failed');
   }
 
   /** Called once a loaded list has been drawn. */
   listDrawn(length: number): void {
-    if (!this.shown || length === this.count) return;
+    if (!this.isShown || length === this.count) return;
     this.count = length;
     this.notify();
   }
@@ -89,7 +54,7 @@ export class ZonesPageState extends Notifier {
     switch (action) {
       case 'rename': {
         const name = await d.promptZoneRename(zone);
-        if (name === null || name === '' || !this.shown) return;
+        if (name === null || name === '' || !this.isShown) return;
         await this.write(() => d.updateZone(zone.id, { name }), null);
         return;
       }
@@ -107,7 +72,7 @@ export class ZonesPageState extends Notifier {
         );
         return;
       case 'delete': {
-        if (!(await d.confirmDelete(zone)) || !this.shown) return;
+        if (!(await d.confirmDelete(zone)) || !this.isShown) return;
         await this.write(() => d.deleteZone(zone.id), null);
         return;
       }
@@ -120,10 +85,10 @@ export class ZonesPageState extends Notifier {
     try {
       await send();
     } catch (e) {
-      if (this.shown) d.toast(apiErrorText(d.texts(), e, saveErrorText(d.texts())));
+      if (this.isShown) d.toast(saveFailureText(d.texts(), e));
       return;
     }
-    if (!this.shown) return;
+    if (!this.isShown) return;
     if (done) d.toast(done(d.texts()));
     else this.reload();
   }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readUnit } from '../core/records';
 import { displayStatusOf, isSensorOn, lastFixTime, resolveDisplayStatus, sensorColor, statusColor } from './display_status';
 import { statusIcon, vehicleTypeIcon } from './vehicle_icons';
+import { parseTimestamp } from '../l10n/formatters';
 
 const now = new Date(2025, 2, 14, 12, 0, 0);
 const minutesAgo = (m: number) => new Date(now.getTime() - m * 60_000);
@@ -74,4 +75,15 @@ describe('sensors', () => {
     expect(sensorColor(reading('ignition', 'on'))).toBe('#30A46C');
     expect(sensorColor(reading('fuel', '1', false))).toBe('#007F5F');
   });
+});
+
+describe('last fix time', () => {
+  it.each(['2025-03-14 10:00:00', '2024-02-29 23:59:59', '2025-12-31T00:00:00', '2025-02-30 10:00:00', '2025-03-14 24:00:00', '2025-3-14 10:00:00', '2025-03-14 10:00:00Z'])(
+    'reads %s as the general reader does',
+    (text) => {
+      const mine = lastFixTime({ updatedAt: text });
+      const general = parseTimestamp(text);
+      expect(mine?.getTime() ?? null).toBe(general?.getTime() ?? null);
+    },
+  );
 });

@@ -17,11 +17,33 @@ const noSignalAfterMs = 60 * 60 * 1000;
 const fixTimeCache = new Map<string, number | null>();
 const fixTimeCacheLimit = 20_000;
 
+const digit = (text: string, i: number) => text.charCodeAt(i) - 48;
+const two = (text: string, i: number) => digit(text, i) * 10 + digit(text, i + 1);
+
+/** The API's own form, "yyyy-MM-dd HH:mm:ss", read without the general parser; null otherwise. */
+function quickTimestampMs(t: string): number | null {
+  if (t.length !== 19 || t[4] !== '-' || t[7] !== '-' || (t[10] !== ' ' && t[10] !== 'T') || t[13] !== ':' || t[16] !== ':') return null;
+  for (const i of [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18]) {
+    const d = digit(t, i);
+    if (d < 0 || d > 9) return null;
+  }
+  const year = two(t, 0) * 100 + two(t, 2);
+  const month = two(t, 5);
+  const day = two(t, 8);
+  const d = new Date(year, month - 1, day, two(t, 11), two(t, 14), two(t, 17));
+  // Out-of-range fields roll over in Date: leave those to the general parser, which refuses them.
+  if (d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== day || two(t, 11) > 23 || two(t, 14) > 59 || two(t, 17) > 59) return null;
+  return d.getTime();
+}
+
 function parseFixMs(text: string): number | null {
   const hit = fixTimeCache.get(text);
   if (hit !== undefined) return hit;
-  const d = parseTimestamp(text);
-  const ms = d ? d.getTime() : null;
+  let ms = quickTimestampMs(text);
+  if (ms === null) {
+    const d = parseTimestamp(text);
+    ms = d ? d.getTime() : null;
+  }
   if (fixTimeCache.size >= fixTimeCacheLimit) fixTimeCache.clear();
   fixTimeCache.set(text, ms);
   return ms;

@@ -1,0 +1,57 @@
+/**
+ * The app's 4 s floating message. A new message replaces the one on screen at once: the
+ * toolkit's `useIonToast` drops it while the first is still shown, so "saved" would be lost
+ * behind an earlier "too short".
+ */
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+
+export const toastMs = 4000;
+
+/** What the message line needs of a toast element. */
+export interface ToastLike {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
+  remove(): void;
+}
+
+/**
+ * One message line over `create`: each message dismisses the one shown. A message made while a
+ * newer one was asked for is never shown, so two quick messages do not both stay on screen.
+ */
+export function replacingToasts(create: (message: string) => Promise<ToastLike>): (message: string) => Promise<void> {
+  let shown: ToastLike | null = null;
+  let asked = 0;
+  return async (message) => {
+    const mine = ++asked;
+    const previous = shown;
+    shown = null;
+    void previous?.dismiss().catch(() => undefined);
+    const toast = await create(message);
+    if (mine !== asked) {
+      toast.remove();
+      return;
+    }
+    shown = toast;
+    void toast.onDidDismiss().then(() => {
+      if (shown === toast) shown = null;
+    });
+    await toast.present();
+  };
+}
+
+/** Shows `message` for 4 s at the bottom, in place of the one on screen. */
+export const showToast = replacingToasts((message) => {
+  defineCustomElement();
+  return toastController.create({ message, duration: toastMs, position: 'bottom' });
+});
+
+const say = (message: string): void => {
+  void showToast(message).catch(() => undefined);
+};
+
+/** The page's message function; the same function for the page's whole life. */
+export function useToast(): (message: string) => void {
+  return say;
+}
