@@ -184,13 +184,6 @@ export default async function liveMapBench(): Promise<void> {
       await timeToDrawn(page, platform.url + '/', shown);
       writeFileSync(loadProfile, JSON.stringify((await session.send('Profiler.stop')).profile));
     }
-    const traceFile = process.env.RAVELTO_BENCH_TRACE;
-    if (traceFile) {
-      await dropFleetCache(page, platform);
-      await browser.startTracing(page, { path: traceFile, categories: ['devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-devtools.timeline'] });
-      await timeToDrawn(page, platform.url + '/', shown);
-      await browser.stopTracing();
-    }
     if (process.env.RAVELTO_BENCH_TIMELINE) {
       for (const url of [bareUrl, platform.url + '/']) {
         await dropFleetCache(page, platform);

@@ -259,6 +259,10 @@ test('screenshots of the map on a phone and on a television', async ({ app, page
   await page.context().clearCookies();
   await page.evaluate(() => localStorage.clear());
   await openMap(app, page, platform, { television: true });
+  // The remote's view of the map: focused, with its key hint and the focus frame.
+  const map = page.getByRole('application', { name: 'Carte des véhicules' });
+  for (let i = 0; i < 40 && !(await map.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+  await expect(page.getByText('OK pour déplacer la carte')).toBeVisible();
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${shotDir}/map_tv.png` });
 });

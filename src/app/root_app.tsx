@@ -17,6 +17,7 @@ import { HomeShortcutsService } from './home_shortcuts_service';
 import { PlatformServices } from './platform_services';
 import { ServiceRegistry, ServicesProvider } from './services';
 import { SessionGate } from './session_gate';
+import { TvFocusOverlay } from '../map/tv_focus_overlay';
 import { SettingsStore } from './settings_store';
 import type { StartupServices } from './startup';
 import { useAppliedTheme } from './theme';
@@ -80,7 +81,9 @@ export function RootApp({ services, platform }: { services: StartupServices; pla
         <CaptureLayer>
           <IonApp>
             <IonReactRouter>
-              <SessionGate />
+              <TvFocusOverlay>
+                <SessionGate />
+              </TvFocusOverlay>
             </IonReactRouter>
           </IonApp>
         </CaptureLayer>

@@ -65,7 +65,6 @@ export function LiveMapScreen() {
         performance.mark('rv-map-drawn', { detail: count });
       },
       clusterLabel: (count) => l10nRef.current.tr(`${count} véhicules`, `${count} vehicles`, `${count} مركبات`),
-      pinLabel: () => state.pinLabel ?? '',
     });
     view.current = v;
     state.dark = dark;

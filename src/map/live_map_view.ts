@@ -22,7 +22,6 @@ export interface LiveMapViewOptions {
   onPinTap: () => void;
   onDrawn?: (count: number) => void;
   clusterLabel: (count: number) => string;
-  pinLabel: () => string;
 }
 
 const pinSvg =
