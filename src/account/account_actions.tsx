@@ -4,7 +4,8 @@
  * per-account services.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonModal, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { useToast } from '../widgets/toast';
 import { close as closeIcon, personAddOutline } from 'ionicons/icons';
 import { useServices } from '../app/services';
 import { useL10n } from '../l10n/app_localizations';
@@ -91,7 +92,7 @@ export function useAccountActions(): AccountActions {
   l10nRef.current = l10n;
   const ionic = useIonicTexts();
   const registry = useServices();
-  const [presentToast] = useIonToast();
+  const toast = useToast();
   const dialogs = useDialogs();
 
   const shown = useRef(true);
@@ -150,20 +151,18 @@ export function useAccountActions(): AccountActions {
       if (!switched) {
         const signedIn = openLogin();
         // Over the login page, so that it is seen.
-        void presentToast({
-          message: l10nRef.current.tr(
+        toast(
+          l10nRef.current.tr(
             'Session expirée — veuillez vous reconnecter',
             'Session expired — please sign in again',
             'انتهت الجلسة — يرجى تسجيل الدخول من جديد',
           ),
-          duration: 4000,
-          position: 'bottom',
-        });
+        );
         if (!(await signedIn)) return;
       }
       await rebind();
     },
-    [registry, openLogin, presentToast, rebind],
+    [registry, openLogin, toast, rebind],
   );
 
   const showAccountSwitcher = useCallback(async () => {

@@ -11,7 +11,7 @@ import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { noValue } from '../l10n/formatters';
 import { AdminPage, saveErrorText } from './admin_kit';
 import { FreshOnEachVisit } from './page_visit';
-import { useMessageToast } from './message_toast';
+import { useToast } from '../widgets/toast';
 import {
   checkComment,
   commentMaxChars,
@@ -73,7 +73,7 @@ function ReportForm({ screenBefore }: { screenBefore: string }) {
   const api = useService(ApiService);
   const { platform } = useService(PlatformServices);
   const router = useIonRouter();
-  const toast = useMessageToast();
+  const toast = useToast();
   const location = useLocation();
 
   const [opening] = useState(() => problemReportRequest(location.search) ?? { screenshot: null, screenName: screenBefore });

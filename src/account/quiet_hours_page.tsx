@@ -9,7 +9,7 @@ import { EmptyState } from '../widgets/empty_state';
 import { usePickTime } from '../widgets/pick_time';
 import { SkeletonList } from '../widgets/skeleton_list';
 import { AdminPage } from './admin_kit';
-import { useMessageToast } from './message_toast';
+import { useToast } from '../widgets/toast';
 import { FreshOnEachVisit } from './page_visit';
 import {
   changedWindow,
@@ -50,7 +50,7 @@ export function DoNotDisturbSection({
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
   const api = useService(ApiService);
-  const toast = useMessageToast();
+  const toast = useToast();
   const { host: pickerHost, pickTime } = usePickTime();
   const [load, setLoad] = useState<Load>({ state: 'waiting' });
   const [saving, setSaving] = useState(false);

@@ -11,7 +11,7 @@ import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { useAsyncSnapshot } from '../widgets/async_snapshot';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { AdminPage } from './admin_kit';
-import { useMessageToast } from './message_toast';
+import { useToast } from '../widgets/toast';
 import { FreshOnEachVisit } from './page_visit';
 import { SheetKindCard } from './sheet_kind_card';
 import { exportSheetTemplate, fetchSheetKinds, type SheetKind } from './sheet_templates';
@@ -54,7 +54,7 @@ function SheetKindsList() {
   const api = useService(ApiService);
   const accounts = useService(AccountStore);
   const { platform } = useService(PlatformServices);
-  const toast = useMessageToast();
+  const toast = useToast();
   const [snapshot, reload] = useAsyncSnapshot(() => fetchSheetKinds(api), [api]);
   const [busyKind, setBusyKind] = useState<string | null>(null);
   const busy = useRef(false);
