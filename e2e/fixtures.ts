@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { e2eDistDir } from './dist_dir';
+import { routeTiles } from './tiles';
 import { startPlatform, type PlatformHandle } from '../testing/platform/server';
 
 export interface AppOptions {
@@ -39,6 +40,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // The platform lives for the worker; each journey sees only its own requests and knobs.
     platform.clearOverrides();
     platform.requests.length = 0;
+    // No journey reaches the internet: tile hosts answer from the platform.
+    await routeTiles(page, platform);
     await use(new AppPage(page, platform));
   },
 });
