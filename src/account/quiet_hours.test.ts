@@ -1,10 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient } from '../core/api_client';
 import { ApiService } from '../core/api_service';
-import { MutationQueueStore } from '../core/mutation_queue_store';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { startPlatform, type PlatformHandle } from '../../testing/platform/server';
-import { platformEngine } from '../../testing/platform/test_client';
+import { signedInApi } from '../../testing/platform/test_client';
 import {
   changedWindow,
   fetchPushPrefs,
@@ -61,10 +58,7 @@ describe('the platform keeps the window', () => {
 
   beforeAll(async () => {
     platform = await startPlatform();
-    const client = new ApiClient(platformEngine(platform));
-    const login = await client.postLogin(platform.url, 'demo', 'demo', 'Vitest', null);
-    client.configureApiClient(platform.url, String(login['token']));
-    api = new ApiService(client, new MutationQueueStore(new MemoryKeyValueStore()));
+    api = await signedInApi(platform);
   });
   afterAll(() => platform.close());
 

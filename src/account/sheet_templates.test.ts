@@ -1,12 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient } from '../core/api_client';
 import { ApiService } from '../core/api_service';
-import { MutationQueueStore } from '../core/mutation_queue_store';
 import { MemoryFiles } from '../platform/files';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { MemoryShare } from '../platform/share';
 import { startPlatform, type PlatformHandle } from '../../testing/platform/server';
-import { platformEngine } from '../../testing/platform/test_client';
+import { signedInApi } from '../../testing/platform/test_client';
 import { exportSheetTemplate, fetchSheetKinds, readSheetKind, sheetFileName, sheetTemplatePath } from './sheet_templates';
 
 const day = new Date(2025, 2, 7, 23, 30); // 7 March, late evening in the phone's zone
@@ -40,10 +37,7 @@ describe('exporting a template', () => {
 
   beforeAll(async () => {
     platform = await startPlatform();
-    const client = new ApiClient(platformEngine(platform));
-    const login = await client.postLogin(platform.url, 'demo', 'demo', 'Vitest', null);
-    client.configureApiClient(platform.url, String(login['token']));
-    api = new ApiService(client, new MutationQueueStore(new MemoryKeyValueStore()));
+    api = await signedInApi(platform);
   });
   afterAll(() => platform.close());
 

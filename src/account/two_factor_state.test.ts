@@ -1,13 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startPlatform, type PlatformHandle } from '../../testing/platform/server';
-import { platformEngine } from '../../testing/platform/test_client';
+import { platformEngine, signedInApi } from '../../testing/platform/test_client';
 import { totpCode } from '../../testing/platform/totp';
 import { securityUser } from '../../testing/platform/seed_admin';
 import { ApiClient } from '../core/api_client';
 import { ApiService } from '../core/api_service';
-import { MutationQueueStore } from '../core/mutation_queue_store';
 import { UsageTelemetry } from '../core/telemetry';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { AppLocalizations } from '../l10n/app_localizations';
 import { TwoFactorState, type TwoFactorUi } from './two_factor_state';
 
@@ -50,10 +48,7 @@ describe('two-factor state against the platform', () => {
   beforeEach(async () => {
     platform.state.userByLogin(securityUser.login)!.totpSecret = null;
     platform.requests.length = 0;
-    const client = new ApiClient(platformEngine(platform));
-    const login = await client.postLogin(platform.url, securityUser.login, securityUser.password, 'Vitest', null);
-    client.configureApiClient(platform.url, String(login['token']));
-    api = new ApiService(client, new MutationQueueStore(new MemoryKeyValueStore()));
+    api = await signedInApi(platform, securityUser.login, securityUser.password);
     ui = new FakeUi();
     state = new TwoFactorState(api, () => fr, ui);
     logs.length = 0;

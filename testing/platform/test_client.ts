@@ -1,6 +1,10 @@
 import { Agent, fetch as undiciFetch } from 'undici';
 import { FetchHttpEngine } from '../../src/platform/http_engine';
 import type { PlatformHandle } from './server';
+import { ApiClient } from '../../src/core/api_client';
+import { ApiService } from '../../src/core/api_service';
+import { MutationQueueStore } from '../../src/core/mutation_queue_store';
+import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 
 /** A fetch that trusts only this platform's self-signed certificate. */
 export function platformFetch(platform: PlatformHandle): (input: string, init?: RequestInit) => Promise<Response> {
@@ -11,4 +15,28 @@ export function platformFetch(platform: PlatformHandle): (input: string, init?: 
 /** The app's HTTP engine wired to a running test platform. */
 export function platformEngine(platform: PlatformHandle, timeouts?: { connectTimeoutMs?: number; receiveTimeoutMs?: number }) {
   return new FetchHttpEngine(platformFetch(platform), timeouts);
+}
+
+/** An `ApiService` signed in on the platform as `login`, as the app holds one after sign-in. */
+export async function signedInApi(platform: PlatformHandle, login = 'demo', password = 'demo'): Promise<ApiService> {
+  const client = new ApiClient(platformEngine(platform));
+  const reply = await client.postLogin(platform.url, login, password, 'Vitest', null);
+  client.configureApiClient(platform.url, String(reply['token']));
+  return new ApiService(client, new MutationQueueStore(new MemoryKeyValueStore()));
+}
+
+/** Raw JSON calls to the platform's API, for tests of the routes themselves. */
+export function platformCaller(platform: PlatformHandle) {
+  const f = platformFetch(platform);
+  const call = async (token: string | null, method: string, path: string, body?: unknown) => {
+    const r = await f(platform.apiUrl + path, {
+      method,
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: r.status, json: (await r.json().catch(() => null)) as any };
+  };
+  const signIn = async (login: string, password: string) =>
+    (await call(null, 'POST', '/login', { login, password, device: 'Vitest' })).json.token as string;
+  return { fetch: f, call, signIn };
 }

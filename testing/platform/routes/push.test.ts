@@ -1,26 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPlatform, type PlatformHandle } from '../server';
-import { platformFetch } from '../test_client';
+import { platformCaller } from '../test_client';
 
 describe('push routes', () => {
   let platform: PlatformHandle;
-  let f: ReturnType<typeof platformFetch>;
   let demo: string;
-
-  const call = async (token: string | null, method: string, path: string, body?: unknown) => {
-    const r = await f(platform.apiUrl + path, {
-      method,
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: r.status, json: (await r.json().catch(() => null)) as any };
-  };
-  const signIn = async (login: string, password: string) =>
-    (await call(null, 'POST', '/login', { login, password, device: 'Vitest' })).json.token as string;
+  let call: ReturnType<typeof platformCaller>['call'];
+  let signIn: ReturnType<typeof platformCaller>['signIn'];
 
   beforeAll(async () => {
     platform = await startPlatform();
-    f = platformFetch(platform);
+    ({ call, signIn } = platformCaller(platform));
     demo = await signIn('demo', 'demo');
   });
   afterAll(() => platform.close());
