@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { pluginListeners } from './plugin_listeners';
 
 /** The application's life-cycle states, as the shell reacts to them. */
 export type AppLifecycleState = 'resumed' | 'paused' | 'inactive' | 'hidden' | 'detached';
@@ -11,21 +12,10 @@ export interface AppLifecyclePort {
 /** @capacitor/app: "resume" and "pause" of the Android activity. */
 export class CapacitorAppLifecycle implements AppLifecyclePort {
   listen(listener: (state: AppLifecycleState) => void): () => void {
-    let cancelled = false;
-    const handles: { remove: () => Promise<void> }[] = [];
-    const keep = (p: Promise<{ remove: () => Promise<void> }>) =>
-      void p
-        .then((h) => {
-          if (cancelled) void h.remove();
-          else handles.push(h);
-        })
-        .catch(() => undefined);
-    keep(App.addListener('resume', () => !cancelled && listener('resumed')));
-    keep(App.addListener('pause', () => !cancelled && listener('paused')));
-    return () => {
-      cancelled = true;
-      for (const h of handles) void h.remove().catch(() => undefined);
-    };
+    return pluginListeners((live) => [
+      App.addListener('resume', () => live() && listener('resumed')),
+      App.addListener('pause', () => live() && listener('paused')),
+    ]);
   }
 }
 

@@ -1,4 +1,5 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
+import { pluginListeners } from './plugin_listeners';
 
 /** The phone's connection kinds ("wifi", "cellular", "none", "unknown"), as a list. */
 export type ConnectionKinds = readonly string[];
@@ -21,20 +22,11 @@ export class CapacitorConnectivity implements ConnectivityPort {
   }
 
   onChange(listener: (kinds: ConnectionKinds) => void): () => void {
-    let cancelled = false;
-    let handle: { remove: () => Promise<void> } | null = null;
-    void Network.addListener('networkStatusChange', (s) => {
-      if (!cancelled) listener(kindsOf(s));
-    })
-      .then((h) => {
-        if (cancelled) void h.remove();
-        else handle = h;
-      })
-      .catch(() => undefined);
-    return () => {
-      cancelled = true;
-      void handle?.remove().catch(() => undefined);
-    };
+    return pluginListeners((live) => [
+      Network.addListener('networkStatusChange', (s) => {
+        if (live()) listener(kindsOf(s));
+      }),
+    ]);
   }
 }
 

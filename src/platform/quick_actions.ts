@@ -1,4 +1,5 @@
 import { AppShortcuts } from '@capawesome/capacitor-app-shortcuts';
+import { pluginListeners } from './plugin_listeners';
 import { testHooks, testPort } from '../app/test_hooks';
 
 /** One home-screen quick action: its type, its title and its Android drawable name. */
@@ -24,20 +25,11 @@ export class CapacitorQuickActions implements QuickActionsPort {
   }
 
   onAction(handler: (type: string) => void): () => void {
-    let cancelled = false;
-    let handle: { remove: () => Promise<void> } | null = null;
-    void AppShortcuts.addListener('click', (e) => {
-      if (!cancelled) handler(e.shortcutId);
-    })
-      .then((h) => {
-        if (cancelled) void h.remove();
-        else handle = h;
-      })
-      .catch(() => undefined);
-    return () => {
-      cancelled = true;
-      void handle?.remove().catch(() => undefined);
-    };
+    return pluginListeners((live) => [
+      AppShortcuts.addListener('click', (e) => {
+        if (live()) handler(e.shortcutId);
+      }),
+    ]);
   }
 }
 
