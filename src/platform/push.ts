@@ -86,12 +86,31 @@ function permissionOf(state: string): PushPermission {
 
 const tokenWaitMs = 10_000;
 
+/** The three listener sets every push client keeps, and their subscriptions. */
+abstract class PushListeners {
+  protected readonly tokenListeners = new Set<(token: string) => void>();
+  protected readonly foregroundListeners = new Set<(m: PushMessage) => void>();
+  protected readonly openedListeners = new Set<(m: PushMessage) => void>();
+
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    this.tokenListeners.add(listener);
+    return () => void this.tokenListeners.delete(listener);
+  }
+
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void {
+    this.foregroundListeners.add(listener);
+    return () => void this.foregroundListeners.delete(listener);
+  }
+
+  onMessageOpened(listener: (message: PushMessage) => void): () => void {
+    this.openedListeners.add(listener);
+    return () => void this.openedListeners.delete(listener);
+  }
+}
+
 /** @capacitor/push-notifications over Firebase Cloud Messaging. */
-export class CapacitorPushPort implements PushPort {
+export class CapacitorPushPort extends PushListeners implements PushPort {
   private token: string | null = null;
-  private readonly tokenListeners = new Set<(token: string) => void>();
-  private readonly foregroundListeners = new Set<(m: PushMessage) => void>();
-  private readonly openedListeners = new Set<(m: PushMessage) => void>();
   private readonly tokenWaiters = new Set<(token: string | null) => void>();
   private launchMessage: PushMessage | null = null;
   private launchTaken = false;
@@ -165,20 +184,6 @@ export class CapacitorPushPort implements PushPort {
     return permissionOf((await PushNotifications.requestPermissions()).receive);
   }
 
-  onTokenRefresh(listener: (token: string) => void): () => void {
-    this.tokenListeners.add(listener);
-    return () => void this.tokenListeners.delete(listener);
-  }
-
-  onForegroundMessage(listener: (message: PushMessage) => void): () => void {
-    this.foregroundListeners.add(listener);
-    return () => void this.foregroundListeners.delete(listener);
-  }
-
-  onMessageOpened(listener: (message: PushMessage) => void): () => void {
-    this.openedListeners.add(listener);
-    return () => void this.openedListeners.delete(listener);
-  }
 
   async initialMessage(): Promise<PushMessage | null> {
     if (this.launchTaken) return null;
@@ -241,7 +246,7 @@ export interface MemoryPushOptions {
  * Tests and browser journeys: a push client the test drives. `foreground`, `open` and
  * `refreshToken` play what the messaging platform would deliver.
  */
-export class MemoryPushPort implements PushPort {
+export class MemoryPushPort extends PushListeners implements PushPort {
   available: boolean;
   token: string | null;
   permission: PushPermission;
@@ -252,11 +257,9 @@ export class MemoryPushPort implements PushPort {
   deleteCount = 0;
   permissionRequests = 0;
   tokenRequests = 0;
-  private readonly tokenListeners = new Set<(token: string) => void>();
-  private readonly foregroundListeners = new Set<(m: PushMessage) => void>();
-  private readonly openedListeners = new Set<(m: PushMessage) => void>();
 
   constructor(options: MemoryPushOptions = {}) {
+    super();
     this.available = options.available ?? true;
     this.token = options.token === undefined ? 'fcm-test-token' : options.token;
     this.permission = options.permission ?? 'granted';
@@ -284,18 +287,6 @@ export class MemoryPushPort implements PushPort {
     this.permissionRequests++;
     this.permission = this.permissionAfterRequest;
     return this.permission;
-  }
-  onTokenRefresh(listener: (token: string) => void): () => void {
-    this.tokenListeners.add(listener);
-    return () => void this.tokenListeners.delete(listener);
-  }
-  onForegroundMessage(listener: (message: PushMessage) => void): () => void {
-    this.foregroundListeners.add(listener);
-    return () => void this.foregroundListeners.delete(listener);
-  }
-  onMessageOpened(listener: (message: PushMessage) => void): () => void {
-    this.openedListeners.add(listener);
-    return () => void this.openedListeners.delete(listener);
   }
   async initialMessage(): Promise<PushMessage | null> {
     const m = this.initial;
