@@ -96,6 +96,8 @@ export default async function fleetBench(): Promise<void> {
     const t0 = performance.now();
     await fleet.refreshFleet();
     const t1 = performance.now();
+    // The cache is written on later tasks, outside the refresh.
+    await fleet.unitsCacheSaved();
     await settle();
     if (run >= 5) times.push(t1 - t0);
   }

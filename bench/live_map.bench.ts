@@ -275,3 +275,5 @@ export default async function liveMapBench(): Promise<void> {
     rmSync(out, { recursive: true, force: true });
   }
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await liveMapBench();

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, type AppPage } from './fixtures';
 import { signIn } from './sign_in';
 import { routeTiles } from './tiles';
@@ -57,6 +57,16 @@ async function camera(page: Page): Promise<{ zoom: number; lat: number; lng: num
   const zoom = Number(await canvas(page).getAttribute('data-zoom'));
   const [lat, lng] = (await canvas(page).getAttribute('data-center'))!.split(',').map(Number);
   return { zoom, lat: lat!, lng: lng! };
+}
+
+/**
+ * The box of an element a person sees now. The map may replace a marker's element between two
+ * frames (when it clusters the marker again), which leaves a looked-up element without a box.
+ */
+async function shownBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let box: { x: number; y: number; width: number; height: number } | null = null;
+  await expect.poll(async () => (box = await locator.boundingBox()) !== null).toBe(true);
+  return box!;
 }
 
 async function openMap(app: AppPage, page: Page, platform: PlatformHandle, ports: Record<string, unknown> = {}): Promise<void> {
@@ -167,18 +177,17 @@ test('a position pushed on the socket glides its marker to the new place', async
   await expect.poll(async () => (await camera(page)).zoom).toBe(14);
 
   const marker = page.getByRole('button', { name: target.label, exact: true });
-  const before = (await marker.boundingBox())!;
+  const before = await shownBox(marker);
+  // Where the marker is drawn at every frame from now on; null for a frame without it.
   await page.evaluate((label) => {
-    const w = window as unknown as { glideSamples: number[][] };
+    const w = window as unknown as { glideSamples: ([number, number] | null)[] };
     w.glideSamples = [];
     const started = performance.now();
     const sample = () => {
       const el = document.querySelector(`.rv-vehicle-icon[title="${CSS.escape(label)}"]`);
-      if (el) {
-        const r = el.getBoundingClientRect();
-        w.glideSamples.push([r.x, r.y]);
-      }
-      if (performance.now() - started < 1500) requestAnimationFrame(sample);
+      const r = el?.getBoundingClientRect();
+      w.glideSamples.push(r && r.width > 0 ? [r.x, r.y] : null);
+      if (performance.now() - started < 30_000) requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
   }, target.label);
@@ -186,17 +195,29 @@ test('a position pushed on the socket glides its marker to the new place', async
   await live.waitForSubscribers(fleetChannel(10));
   live.pushPosition({ imei: target.imei, lat: target.lat! + 0.004, lng: target.lng! + 0.004, speed: 60, angle: 45 });
 
-  // 0.004° at zoom 14 is about 58 px up and 46 px right.
+  // 0.004° at zoom 14 is about 58 px up and 46 px right: the marker gets there, then stays
+  // (its last twenty frames at one place).
+  const arrived = (x: number, y: number) => x > before.x + 40 && y < before.y - 50;
   await expect
     .poll(async () => {
-      const b = (await marker.boundingBox())!;
-      return b.x > before.x + 40 && b.y < before.y - 50;
+      const b = await marker.boundingBox();
+      return b !== null && arrived(b.x, b.y);
     })
     .toBe(true);
-  await page.waitForTimeout(1600);
-  const after = (await marker.boundingBox())!;
-  const samples = await page.evaluate(() => (window as unknown as { glideSamples: number[][] }).glideSamples);
-  const between = samples.filter(([x, y]) => x! > before.x + 5 && x! < after.x - 5 && y! < before.y - 5 && y! > after.y + 5);
+  const samplesOf = () => page.evaluate(() => (window as unknown as { glideSamples: ([number, number] | null)[] }).glideSamples);
+  await expect
+    .poll(async () => {
+      const last = (await samplesOf()).slice(-20);
+      return last.length === 20 && last.every((p) => p !== null && p[0] === last[0]![0] && p[1] === last[0]![1] && arrived(p[0], p[1]));
+    })
+    .toBe(true);
+  await expect(marker).toBeVisible();
+
+  const samples = await samplesOf();
+  // Never a frame without the marker, and frames on the way between the two places.
+  expect(samples.filter((p) => p === null)).toHaveLength(0);
+  const [afterX, afterY] = samples[samples.length - 1]!;
+  const between = samples.filter((p) => p !== null && p[0] > before.x + 5 && p[0] < afterX - 5 && p[1] < before.y - 5 && p[1] > afterY + 5);
   expect(between.length).toBeGreaterThan(2);
 });
 

@@ -7,7 +7,6 @@ import {
   IonIcon,
   IonPage,
   IonRouterOutlet,
-  IonSpinner,
   IonTitle,
   IonToolbar,
   NavContext,
@@ -21,6 +20,7 @@ import { FleetStore } from '../core/fleet_store';
 import { RealtimeService } from '../core/realtime_service';
 import * as telemetry from '../core/telemetry';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
+import { LiveMapScreen } from '../map/live_map_screen';
 import { EmptyState } from '../widgets/empty_state';
 import { PendingWritesBanner } from '../widgets/pending_writes_banner';
 import { useNotifier } from '../widgets/use_notifier';
@@ -33,7 +33,7 @@ import { homeTabs, quickActionItems, tabLabel, type HomeTab } from './home_tabs'
 import { MorePage } from './more_page';
 import { ModuleGate } from './module_gate';
 import { favouritesOnMapTrigger, homeTabRequest, installNavigator, requestHomeTab } from './navigation';
-import { LoadedPage, optionalPage } from './page_loader';
+import { LoadedPage, PageErrorBoundary, optionalPage } from './page_loader';
 import { PlatformServices } from './platform_services';
 import { extraRoutes } from './routes';
 import { findSection } from './section_catalogue';
@@ -52,7 +52,6 @@ if (hooks) {
   hooks['favouritesOnMapCount'] = () => favouritesOnMapTrigger.value;
 }
 
-const liveMapLoader = optionalPage(import.meta.glob('../map/live_map_screen.tsx'));
 const settingsLoader = optionalPage(import.meta.glob('../account/settings_page.tsx'));
 
 /** The router's push and back, for code outside the view tree (push routing, services). */
@@ -287,15 +286,20 @@ function TabButtons({
   );
 }
 
-/** All five pages built once and kept; only the current one is shown. */
+/**
+ * Each page is built the first time its tab is shown and then kept; only the current one is
+ * visible. Start-up thus builds the map alone, and the other pages never cost the map a frame.
+ */
 function TabStack({ current, compact }: { current: number; compact: boolean }) {
   const layout = useMemo(() => ({ compact }), [compact]);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
+  if (!built.has(current)) setBuilt(new Set(built).add(current));
   return (
     <ShellLayoutContext.Provider value={layout}>
       <div className="rv-shell__tabs">
         {homeTabs.map((tab) => (
           <TabPane key={tab.index} tab={tab} shown={tab.index === current}>
-            <TabPage tab={tab} />
+            {built.has(tab.index) && <TabPage tab={tab} />}
           </TabPane>
         ))}
       </div>
@@ -327,10 +331,11 @@ function TabPane({ tab, shown, children }: { tab: HomeTab; shown: boolean; child
 function TabPage({ tab }: { tab: HomeTab }) {
   switch (tab.index) {
     case 0:
-      return liveMapLoader ? (
-        <LoadedPage load={liveMapLoader} failed={<MapPlaceholder />} loading={<TabLoading />} />
-      ) : (
-        <MapPlaceholder />
+      // Loaded with the shell, not on demand: the first tab draws in the shell's first frame.
+      return (
+        <PageErrorBoundary fallback={<MapPlaceholder />}>
+          <LiveMapScreen />
+        </PageErrorBoundary>
       );
     case 4:
       return <MorePage />;
@@ -366,14 +371,6 @@ function TabNotYetAvailable({ tab }: { tab: HomeTab }) {
         <UnavailableNotice />
       </IonContent>
     </>
-  );
-}
-
-function TabLoading() {
-  return (
-    <div className="rv-tab-loading">
-      <IonSpinner name="circular" />
-    </div>
   );
 }
 

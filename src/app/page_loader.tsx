@@ -14,8 +14,8 @@ function lazyPage(load: PageModuleLoader): LazyExoticComponent<ComponentType> {
   return page;
 }
 
-/** Shows what a failed page load leaves: the fallback view instead of a blank screen. */
-class LoadFailureBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+/** A page whose code failed to load, or that failed to draw, leaves its fallback view instead of a blank screen. */
+export class PageErrorBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -35,11 +35,11 @@ class LoadFailureBoundary extends Component<{ fallback: ReactNode; children: Rea
 export function LoadedPage({ load, failed, loading = null }: { load: PageModuleLoader; failed: ReactNode; loading?: ReactNode }) {
   const Page = lazyPage(load);
   return (
-    <LoadFailureBoundary fallback={failed}>
+    <PageErrorBoundary fallback={failed}>
       <Suspense fallback={loading}>
         <Page />
       </Suspense>
-    </LoadFailureBoundary>
+    </PageErrorBoundary>
   );
 }
 

@@ -22,8 +22,11 @@ import { SettingsStore } from './settings_store';
 import type { StartupServices } from './startup';
 import { useAppliedTheme } from './theme';
 
-/** The services start-up made, plus the four made on first read. */
-export function buildServiceRegistry(services: StartupServices, platform: Platform): ServiceRegistry {
+/**
+ * The services start-up made, plus the four made on first read. `fleet` is the fleet store that
+ * start-up may already have made for the current account (its first refresh on the way).
+ */
+export function buildServiceRegistry(services: StartupServices, platform: Platform, fleet: FleetStore | null = null): ServiceRegistry {
   const { accounts, settings, client, api, queue } = services;
   const registry = new ServiceRegistry()
     .put(AccountStore, accounts)
@@ -36,7 +39,7 @@ export function buildServiceRegistry(services: StartupServices, platform: Platfo
     .lazy(ModuleAccess, () => new ModuleAccess(api))
     .lazy(HomeShortcutsService, () => new HomeShortcutsService(api, settings, platform.preferences))
     // Belongs to the account current when it is first read; later switches rebind it.
-    .lazy(FleetStore, () => new FleetStore(api, accounts.currentKey, platform))
+    .lazy(FleetStore, () => (fleet && fleet.scope === accounts.currentKey ? fleet : new FleetStore(api, accounts.currentKey, platform)))
     .lazy(RealtimeService, () => new RealtimeService(api, registry.get(FleetStore)))
     .lazy(PushService, () => sharedPushService(platform, api, settings));
   return registry;
@@ -61,8 +64,8 @@ function useDocumentLanguage(l10n: AppLocalizations): void {
  * The view start-up mounts: hands the services down and builds the frame (title, theme,
  * language, navigator) from the settings, around the session gate.
  */
-export function RootApp({ services, platform }: { services: StartupServices; platform: Platform }) {
-  const registry = useMemo(() => buildServiceRegistry(services, platform), [services, platform]);
+export function RootApp({ services, platform, fleet = null }: { services: StartupServices; platform: Platform; fleet?: FleetStore | null }) {
+  const registry = useMemo(() => buildServiceRegistry(services, platform, fleet), [services, platform, fleet]);
   useEffect(() => () => releaseCreatedServices(registry), [registry]);
 
   const settings = useNotifier(services.settings);

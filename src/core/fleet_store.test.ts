@@ -170,7 +170,7 @@ describe('FleetStore', () => {
     const store = make('https://a.example|karim');
     await store.firstLoad;
     await store.refreshFleet();
-    await flush();
+    await store.unitsCacheSaved();
     const text = prefs.data.get('ravelto.units_cache:https://a.example|karim')!;
     const cached = JSON.parse(text) as Record<string, unknown>[];
     expect(Object.keys(cached[0]!)).toEqual([
@@ -186,6 +186,32 @@ describe('FleetStore', () => {
     expect(store.units.map((u) => u.imei)).toEqual(['1001', '1002', '1003']);
     expect(store.counts.total).toBe(0);
     expect(store.lastRefresh).toBeNull();
+  });
+
+  it('writes the cache after the listeners have the new list, on a later task, and not after a bind', async () => {
+    const key = 'https://a.example|karim';
+    const many = Array.from({ length: 2500 }, (_, i) => unitJson(String(5000 + i)));
+    engine.on('GET /units', { units: many });
+    const store = make(key);
+    await store.firstLoad;
+    const seenAtNotify: (string | undefined)[] = [];
+    store.subscribe(() => {
+      if (!store.loading) seenAtNotify.push(prefs.data.get(unitsCacheKey(key)));
+    });
+    await store.refreshFleet();
+    expect(seenAtNotify).toEqual([undefined]);
+    expect(prefs.data.has(unitsCacheKey(key))).toBe(false);
+    await store.unitsCacheSaved();
+    const cached = JSON.parse(prefs.data.get(unitsCacheKey(key))!) as Record<string, unknown>[];
+    expect(cached.map((u) => u['imei'])).toEqual(many.map((u) => u.imei));
+
+    // A bind before the write starts drops it: the other account never gets this list.
+    prefs.data.delete(unitsCacheKey(key));
+    await store.refreshFleet();
+    await store.bindFleetStore('https://a.example|nadia');
+    await store.unitsCacheSaved();
+    expect(prefs.data.has(unitsCacheKey(key))).toBe(false);
+    expect(prefs.data.has(unitsCacheKey('https://a.example|nadia'))).toBe(false);
   });
 
   it('removes the unscoped cache of earlier versions and ignores a broken cache', async () => {
@@ -248,6 +274,7 @@ describe('FleetStore', () => {
     lateB.resolve(reply({ units: [unitJson('B1')] }));
     await fresh;
     await flush();
+    await store.unitsCacheSaved();
     expect(store.units.map((u) => u.imei)).toEqual(['B1']);
     expect(store.loading).toBe(false);
     expect(prefs.data.has(unitsCacheKey(keyA))).toBe(false);

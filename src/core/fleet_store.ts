@@ -14,6 +14,16 @@ export const legacyUnitsCacheKey = 'ravelto.units_cache';
 export const speedHistoryLength = 24;
 export const liveRefreshMs = 15_000;
 const maxLiveSubscribers = 999;
+/** Vehicles turned into cache text per task. */
+const cacheSliceSize = 1000;
+
+/** A later task: when the page is idle in a browser (within half a second), else the next timer turn. */
+function laterTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
+    else setTimeout(resolve, 0);
+  });
+}
 
 export const widgetKeys = {
   total: 'wm_total',
@@ -120,6 +130,9 @@ export class FleetStore extends Notifier {
   private generation = 0;
   /** The first load, started at creation. */
   readonly firstLoad: Promise<void>;
+  private cacheWrite: Promise<void> = Promise.resolve();
+  /** The binding whose cache write waits to start, if any. */
+  private cacheWriteWaiting: number | null = null;
 
   constructor(
     readonly api: ApiService,
@@ -208,12 +221,13 @@ export class FleetStore extends Notifier {
   private async runFleetRefresh(generation: number): Promise<void> {
     this.isLoading = true;
     this.notify();
+    let replaced = false;
     try {
-      const [units, counts, groups] = await Promise.all([
-        fetchUnits(this.api),
-        fetchFleetCounts(this.api),
-        fetchGroups(this.api),
-      ]);
+      // The two small replies are asked for first, so that a server answering in turn does not
+      // hold them behind the large vehicle list that they are all waited for with.
+      const countsReply = fetchFleetCounts(this.api);
+      const groupsReply = fetchGroups(this.api);
+      const [units, counts, groups] = await Promise.all([fetchUnits(this.api), countsReply, groupsReply]);
       if (generation !== this.generation) return;
       this.setUnits(units);
       this.fleetCounts = counts;
@@ -221,7 +235,7 @@ export class FleetStore extends Notifier {
       this.recordSpeedHistory();
       this.isError = false;
       this.last = new Date();
-      void this.saveUnitsCache();
+      replaced = true;
       void this.updateHomeWidget();
       void this.flushQueue();
     } catch {
@@ -233,6 +247,8 @@ export class FleetStore extends Notifier {
         this.notify();
       }
     }
+    // The copy (megabytes for a large fleet) is written once the listeners have drawn the new list.
+    if (replaced) this.scheduleUnitsCacheWrite();
   }
 
   private async flushQueue(): Promise<void> {
@@ -312,13 +328,48 @@ export class FleetStore extends Notifier {
     }
   }
 
-  async saveUnitsCache(): Promise<void> {
+  /**
+   * Writes the vehicles to this account's cache. The text is built a slice at a time on tasks of
+   * its own, so that a large fleet never holds the page for long; a bind since `generation`
+   * (the binding the list belongs to) drops it.
+   */
+  async saveUnitsCache(generation = this.generation): Promise<void> {
+    if (generation !== this.generation) return;
+    const scope = this.scopeKey;
+    const units = this.unitList.slice();
     try {
-      const text = JSON.stringify(this.unitList.map(unitSnapshotJson));
-      await this.platform.preferences.set(unitsCacheKey(this.scopeKey), text);
+      const parts: string[] = [];
+      for (let i = 0; i < units.length; i += cacheSliceSize) {
+        if (i > 0) await laterTask();
+        if (generation !== this.generation) return;
+        const slice = JSON.stringify(units.slice(i, i + cacheSliceSize).map(unitSnapshotJson));
+        parts.push(slice.slice(1, -1));
+      }
+      if (units.length > cacheSliceSize) await laterTask();
+      if (generation !== this.generation) return;
+      await this.platform.preferences.set(unitsCacheKey(scope), `[${parts.join(',')}]`);
     } catch {
       // the next refresh writes it again
     }
+  }
+
+  /** Resolves once the cache write asked for by the last refresh is done. */
+  unitsCacheSaved(): Promise<void> {
+    return this.cacheWrite;
+  }
+
+  /** One write at a time, on a later task; a write still waiting to start takes the newest list. */
+  private scheduleUnitsCacheWrite(): void {
+    const generation = this.generation;
+    if (this.cacheWriteWaiting === generation) return;
+    this.cacheWriteWaiting = generation;
+    const previous = this.cacheWrite;
+    this.cacheWrite = (async () => {
+      await previous;
+      await laterTask();
+      if (this.cacheWriteWaiting === generation) this.cacheWriteWaiting = null;
+      await this.saveUnitsCache(generation);
+    })();
   }
 
   // --- live updates ------------------------------------------------------------------------

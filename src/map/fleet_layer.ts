@@ -120,6 +120,11 @@ export class FleetLayer {
       clusterLabel: (cluster: MarkerCluster) => options.clusterLabel(cluster.getChildCount()),
     } as never) as unknown as ClusterLayer;
     this.group.on('clusterclick', (e) => this.onClusterTap((e as unknown as { layer: MarkerCluster }).layer));
+    // One listener for every marker: the group passes on its markers' taps (clusters' taps are "clusterclick").
+    this.group.on('click', (e) => {
+      const imei = (e as unknown as { layer?: Partial<VehicleMarker> }).layer?.options?.imei;
+      if (imei !== undefined) this.options.onVehicleTap(imei);
+    });
     this.group.addTo(map);
   }
 
@@ -147,8 +152,7 @@ export class FleetLayer {
     this.map.fitBounds(bounds, { padding: [50, 50], maxZoom: 17, animate: this.options.animate });
   }
 
-  private iconFor(look: VehicleMarkerLook): VehicleIcon {
-    const key = markerLookKey(look);
+  private iconFor(look: VehicleMarkerLook, key: string): VehicleIcon {
     let icon = this.icons.get(key);
     if (!icon) {
       // Highlighted looks carry a label and are few; drop them when the cache grows.
@@ -234,11 +238,12 @@ export class FleetLayer {
     const entry = this.entries.get(imei);
     if (entry && !force && entry.unit === v.unit) return;
     const look = this.lookOf(v, selected, followed);
+    const lookKey = markerLookKey(look);
     const at = positionOf(imei) ?? { lat: v.unit.lat!, lng: v.unit.lng! };
     if (!entry) {
       const key = markerKey(imei, v.status);
       const marker = L.marker([at.lat, at.lng], {
-        icon: this.iconFor(look),
+        icon: this.iconFor(look, lookKey),
         title: v.unit.label,
         keyboard: true,
         riseOnHover: false,
@@ -246,16 +251,14 @@ export class FleetLayer {
       }) as VehicleMarker;
       marker.options.key = key;
       marker.options.imei = imei;
-      marker.on('click', () => this.options.onVehicleTap(imei));
-      this.entries.set(imei, { marker, unit: v.unit, look: markerLookKey(look), key, at });
+      this.entries.set(imei, { marker, unit: v.unit, look: lookKey, key, at });
       batch.added.push(marker);
       return;
     }
     entry.unit = v.unit;
-    const lookKey = markerLookKey(look);
     if (lookKey !== entry.look) {
       entry.look = lookKey;
-      entry.marker.setIcon(this.iconFor(look));
+      entry.marker.setIcon(this.iconFor(look, lookKey));
       entry.marker.setZIndexOffset(look.selected || look.followed ? 1000 : 0);
       if (entry.marker.options.title !== v.unit.label) {
         entry.marker.options.title = v.unit.label;
