@@ -47,6 +47,11 @@ interface ClusterLayer extends L.FeatureGroup {
   _ignoreMove: boolean;
 }
 
+/** The marker keys of a list of vehicle markers, read as the badge counts them. */
+function* markerKeys(markers: readonly VehicleMarker[]): Iterable<string> {
+  for (const m of markers) yield m.options.key;
+}
+
 /** A marker icon that keeps its element when it is given to the same marker again. */
 class VehicleIcon extends L.DivIcon {
   constructor(readonly look: string, html: string) {
@@ -96,6 +101,9 @@ export class FleetLayer {
   private readonly moved = new Set<VehicleMarker>();
   private reclusterTimer: ReturnType<typeof setTimeout> | null = null;
   private reclustering = false;
+  private readonly childScratch: L.Marker[] = [];
+  /** Badge HTML by counts signature. */
+  private readonly badges = new Map<string, string>();
 
   constructor(
     private readonly map: L.Map,
@@ -129,10 +137,19 @@ export class FleetLayer {
   }
 
   private clusterIcon(cluster: MarkerCluster): L.DivIcon {
-    const children = cluster.getAllChildMarkers() as VehicleMarker[];
-    const counts = clusterStatusCounts(children.map((m) => m.options.key));
+    // Badges are rebuilt whenever a member moves or changes: one list reused for all of them.
+    const children = cluster.getAllChildMarkers(this.childScratch) as VehicleMarker[];
+    const counts = clusterStatusCounts(markerKeys(children));
+    const total = children.length;
+    children.length = 0;
     const signature = countsSignature(counts);
-    return new ClusterIcon(cluster, signature, clusterBadgeHtml(children.length, counts));
+    let html = this.badges.get(signature);
+    if (html === undefined) {
+      if (this.badges.size > 2000) this.badges.clear();
+      html = clusterBadgeHtml(total, counts);
+      this.badges.set(signature, html);
+    }
+    return new ClusterIcon(cluster, signature, html);
   }
 
   /**
@@ -320,8 +337,16 @@ export class FleetLayer {
     }
     if (markers.length > 0) {
       this.reclustering = true;
+      // The badges are redrawn once, after the markers are back in: the group would otherwise
+      // redraw every badge they touch twice, once with the markers out.
+      const group = this.group as unknown as { _refreshClustersIcons(): void };
+      group._refreshClustersIcons = () => undefined;
       try {
         this.group.removeLayers(markers);
+      } finally {
+        delete (group as Partial<typeof group>)._refreshClustersIcons;
+      }
+      try {
         this.group.addLayers(markers);
       } finally {
         this.reclustering = false;
