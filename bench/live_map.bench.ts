@@ -118,11 +118,40 @@ async function dropFleetCache(page: Page, platform: PlatformHandle): Promise<voi
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-async function blockTiles(page: Page): Promise<void> {
-  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
-  await page.route(/^https:\/\/(([a-c]\.)?tile\.openstreetmap\.org|server\.arcgisonline\.com|mt\d\.google\.com)\//, (route) =>
-    route.fulfill({ status: 200, headers: { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' }, body: png }),
-  );
+/**
+ * The public tile hosts resolved to the platform, which answers their addresses with its own
+ * tiles. Not through request interception: that would hand every request of the page (the
+ * app's few dozen modules too) to this process and back, which no phone does.
+ */
+function tileHostRules(platform: PlatformHandle): string {
+  const at = new URL(platform.url).host;
+  return ['tile.openstreetmap.org', '*.tile.openstreetmap.org', 'server.arcgisonline.com', 'mt*.google.com'].map((h) => `MAP ${h} ${at}`).join(', ');
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The length in milliseconds of every task of the page's main thread in a Chromium trace. */
+function mainThreadTasks(trace: Buffer): number[] {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const byThread = new Map<string, number[]>();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.name !== 'RunTask' || e.ph !== 'X' || e.dur === undefined || !mains.has(thread)) continue;
+    const list = byThread.get(thread) ?? [];
+    list.push(e.dur / 1000);
+    byThread.set(thread, list);
+  }
+  // The page's renderer is the busy one.
+  const busiest = [...byThread.values()].sort((a, b) => b.reduce((x, y) => x + y, 0) - a.reduce((x, y) => x + y, 0))[0];
+  return busiest ?? [];
 }
 
 export default async function liveMapBench(): Promise<void> {
@@ -134,13 +163,12 @@ export default async function liveMapBench(): Promise<void> {
     data.units = bigFleet(data.units);
     const shown = data.units.filter((u) => u.lat !== null && u.lng !== null && u.position_trustworthy).length;
 
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', `--host-resolver-rules=${tileHostRules(platform)}`] });
     const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
     const page = await context.newPage();
     page.on('console', (m) => {
       if (m.text().startsWith('long task')) console.log(`  ${m.text()}`);
     });
-    await blockTiles(page);
     await page.addInitScript(() => {
       (window as unknown as { __RAVELTO_TEST__: unknown }).__RAVELTO_TEST__ = { noAnimations: false, ports: {} };
     });
@@ -176,13 +204,17 @@ export default async function liveMapBench(): Promise<void> {
     }
     const loadProfile = process.env.RAVELTO_BENCH_PROFILE_LOAD;
     if (loadProfile) {
-      await dropFleetCache(page, platform);
-      const session = await context.newCDPSession(page);
-      await session.send('Profiler.enable');
-      await session.send('Profiler.setSamplingInterval', { interval: 200 });
-      await session.send('Profiler.start');
-      await timeToDrawn(page, platform.url + '/', shown);
-      writeFileSync(loadProfile, JSON.stringify((await session.send('Profiler.stop')).profile));
+      // The app's load in <file>, the bare page's in <file>.bare, to compare them.
+      for (const [url, file] of [[platform.url + '/', loadProfile], [bareUrl, loadProfile + '.bare']] as const) {
+        await dropFleetCache(page, platform);
+        const session = await context.newCDPSession(page);
+        await session.send('Profiler.enable');
+        await session.send('Profiler.setSamplingInterval', { interval: 200 });
+        await session.send('Profiler.start');
+        await timeToDrawn(page, url, shown);
+        writeFileSync(file, JSON.stringify((await session.send('Profiler.stop')).profile));
+        await session.detach();
+      }
     }
     if (process.env.RAVELTO_BENCH_TIMELINE) {
       for (const url of [bareUrl, platform.url + '/']) {
@@ -193,7 +225,7 @@ export default async function liveMapBench(): Promise<void> {
           const out = [`  responseEnd ${nav.responseEnd.toFixed(0)} domInteractive ${nav.domInteractive.toFixed(0)} dcl ${nav.domContentLoadedEventEnd.toFixed(0)}`];
           for (const r of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
             if (/tile|png/.test(r.name)) continue;
-            out.push(`  ${r.startTime.toFixed(0)}→${r.responseEnd.toFixed(0)} ${r.name.replace(location.origin, '').slice(0, 70)}`);
+            out.push(`  ${r.startTime.toFixed(0)}→${r.responseStart.toFixed(0)}→${r.responseEnd.toFixed(0)} ${r.name.replace(location.origin, '').slice(0, 70)} ${(r.encodedBodySize / 1024).toFixed(0)} KiB`);
           }
           for (const m of performance.getEntriesByType('mark')) out.push(`  mark ${m.name} ${m.startTime.toFixed(0)} ${String((m as PerformanceMark).detail)}`);
           return out;
@@ -241,6 +273,8 @@ export default async function liveMapBench(): Promise<void> {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
+    // A trace of the page's main thread: every task with its length, the short ones too.
+    if (!cdp) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     const live = realtimeControl(platform);
     let sent = 0;
     const started = Date.now();
@@ -265,10 +299,16 @@ export default async function liveMapBench(): Promise<void> {
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(profileFile, JSON.stringify(profile));
     }
-    const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+    const observed = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+    const traced = cdp ? [] : mainThreadTasks(await browser.stopTracing());
+    // Without a trace (a CPU profile was asked for instead) only the tasks over 50 ms are known.
+    const tasks = traced.length > 0 ? traced : observed;
     const longest = tasks.length ? Math.max(...tasks) : 0;
+    const over = tasks.filter((t) => t > longTaskTarget).length;
     console.log(`position updates: ${sent} in ${((Date.now() - started - 1500) / 1000).toFixed(1)} s`);
-    console.log(`longest main-thread task meanwhile: ${longest.toFixed(0)} ms over ${tasks.length} task(s) above 50 ms (target none over ${longTaskTarget} ms) ${longest <= longTaskTarget ? 'OK' : 'OVER'}`);
+    console.log(
+      `longest main-thread task meanwhile: ${longest.toFixed(0)} ms; ${over} task(s) over ${longTaskTarget} ms (target none) ${over === 0 ? 'OK' : 'OVER'}`,
+    );
   } finally {
     await browser?.close();
     await platform.close();

@@ -8,7 +8,7 @@ import { generate } from 'selfsigned';
 import { apiPrefix, Router, type RouteContext, type RouteReply } from './router';
 import { PlatformState } from './state';
 import { seedUsers } from './seed';
-import { tilePng } from './tiles';
+import { isPublicTileHost, publicTile, tilePng, transparentPng } from './tiles';
 
 export interface PlatformOptions {
   /** 0 (default) picks a free port. */
@@ -214,6 +214,12 @@ export class PlatformHandle {
         res.writeHead(204).end();
         return;
       }
+      // A browser that resolves the public tile hosts to the platform (a benchmark does) gets its tiles here.
+      const host = String(req.headers.host ?? '').replace(/:\d+$/, '');
+      if (isPublicTileHost(host)) {
+        this.servePublicTile(new URL(req.url ?? '/', `https://${host}`), res);
+        return;
+      }
       const rawBody = await readBody(req);
       const isApi = fullPath.startsWith(apiPrefix + '/') || fullPath === apiPrefix;
       const match = this.router.match(method, fullPath);
@@ -288,6 +294,17 @@ export class PlatformHandle {
       console.error('platform error', e);
       if (!res.headersSent) send(res, { status: 500, json: { error: 'server_error' } });
     }
+  }
+
+  private servePublicTile(url: URL, res: ServerResponse): void {
+    const tile = publicTile(url);
+    const headers = { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600', 'Access-Control-Allow-Origin': '*' };
+    if (!tile) {
+      res.writeHead(404, headers).end();
+      return;
+    }
+    res.writeHead(200, headers);
+    res.end('overlay' in tile ? transparentPng : tilePng(tile.style, tile.z, tile.x, tile.y));
   }
 
   private serveOther(method: string, fullPath: string, res: ServerResponse): void {

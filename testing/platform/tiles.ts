@@ -74,3 +74,40 @@ export function tilePng(style: string, z: number, x: number, y: number): Buffer 
   }
   return png;
 }
+
+/** A fully transparent 1 × 1 PNG: the labels overlays, which the platform has no style for. */
+export const transparentPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export type PublicTile = { style: string; z: number; x: number; y: number } | { overlay: true };
+
+/** The hosts of the public tile servers (OpenStreetMap, Esri, Google) that the app draws from. */
+export function isPublicTileHost(hostname: string): boolean {
+  return /^([a-c]\.)?tile\.openstreetmap\.org$/.test(hostname) || hostname === 'server.arcgisonline.com' || /^mt\d\.google\.com$/.test(hostname);
+}
+
+/** Which of the platform's own tiles answers a tile address of a public tile server; null if none. */
+export function publicTile(url: URL): PublicTile | null {
+  if (url.hostname.endsWith('tile.openstreetmap.org')) {
+    const m = /^\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(url.pathname);
+    return m ? { style: 'osm', z: +m[1]!, x: +m[2]!, y: +m[3]! } : null;
+  }
+  if (url.hostname === 'server.arcgisonline.com') {
+    if (url.pathname.includes('_Reference/')) return { overlay: true };
+    const m = /\/tile\/(\d+)\/(\d+)\/(\d+)$/.exec(url.pathname);
+    if (!m) return null;
+    const style = url.pathname.includes('World_Imagery') ? 'satellite' : url.pathname.includes('Dark_Gray') ? 'dark' : 'osm';
+    return { style, z: +m[1]!, y: +m[2]!, x: +m[3]! };
+  }
+  if (/^mt\d\.google\.com$/.test(url.hostname)) {
+    const q = new URLSearchParams(url.pathname.replace(/^\/vt\//, '') + url.search.replace(/^\?/, '&'));
+    const z = Number(q.get('z'));
+    const x = Number(q.get('x'));
+    const y = Number(q.get('y'));
+    if (![z, x, y].every((n) => Number.isInteger(n))) return null;
+    return { style: q.get('lyrs') === 'm' ? 'osm' : 'satellite', z, x, y };
+  }
+  return null;
+}
