@@ -11,6 +11,7 @@ import { FleetLayer, type ShownVehicle } from './fleet_layer';
 import type { LiveMapSurface } from './live_map_state';
 import type { MarkerGlide } from './marker_glide';
 import type { MapSource } from './map_sources';
+import { appMapOptions } from './map_options';
 import { leafletTileLayers } from './tile_layers';
 import { zoneColorFromHex, zonePolygonFromText, type Zone } from './zone_records';
 import './live_map.css';
@@ -43,20 +44,8 @@ export class LiveMapView implements MapController, LiveMapSurface {
     readonly container: HTMLElement,
     private readonly options: LiveMapViewOptions,
   ) {
-    this.map = L.map(container, {
-      center: [defaultCentre.lat, defaultCentre.lng],
-      zoom: defaultZoom,
-      minZoom: 2,
-      maxZoom: 20,
-      zoomControl: false,
-      attributionControl: false,
-      // The remote-control wrapper handles the keys.
-      keyboard: false,
-      zoomAnimation: options.animate,
-      fadeAnimation: options.animate,
-      markerZoomAnimation: options.animate,
-      worldCopyJump: false,
-    });
+    // The remote-control wrapper handles the keys.
+    this.map = L.map(container, appMapOptions(defaultCentre, defaultZoom, options.animate));
     this.zonesLayer.addTo(this.map);
     this.fleet = new FleetLayer(this.map, {
       animate: options.animate,

@@ -4,6 +4,7 @@ import 'leaflet/dist/leaflet.css';
 import type { TileStore } from '../platform/tile_store';
 import { mapCentreOrDefault, type LatLngPoint } from './camera';
 import type { MapSource } from './map_sources';
+import { appMapOptions } from './map_options';
 import { leafletTileLayers } from './tile_layers';
 
 export const editorZoom = 14;
@@ -27,19 +28,7 @@ export class ZoneEditorMap {
 
   constructor(container: HTMLElement, options: ZoneEditorMapOptions) {
     const start = mapCentreOrDefault(options.start);
-    // The live map's gestures: drag, pinch and double-tap zoom, no rotation, no on-screen buttons.
-    this.map = L.map(container, {
-      center: [start.lat, start.lng],
-      zoom: editorZoom,
-      minZoom: 2,
-      maxZoom: 20,
-      zoomControl: false,
-      attributionControl: false,
-      keyboard: false,
-      zoomAnimation: options.animate,
-      fadeAnimation: options.animate,
-      markerZoomAnimation: options.animate,
-    });
+    this.map = L.map(container, appMapOptions(start, editorZoom, options.animate));
     this.vertices.addTo(this.map);
     this.setSource(options.source, options.tileStore);
     this.resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.keepCentreOnResize());
