@@ -109,18 +109,13 @@ export class TwoFactorState extends Notifier {
     const t = this.texts();
     const password = await this.ui.askPassword(twoFactorTexts.turnOn(t));
     if (!password || !this.shown) return;
-    this.setBusy(true);
-    try {
+    await this.whileBusy(async () => {
       const reply = await startTwoFactorSetup(this.api, password);
       if (this.shown) {
         this.setupReply = reply;
         this.notify();
       }
-    } catch (e) {
-      this.fail(e);
-    } finally {
-      this.setBusy(false);
-    }
+    });
   }
 
   async confirm(): Promise<void> {
@@ -131,50 +126,23 @@ export class TwoFactorState extends Notifier {
       this.ui.toast(twoFactorTexts.badCode(t));
       return;
     }
-    this.setBusy(true);
-    try {
-      const codes = await confirmTwoFactor(this.api, code);
-      if (this.shown) {
-        await this.ui.showRecoveryCodes(codes);
-        this.reset();
-      }
-    } catch (e) {
-      this.fail(e);
-    } finally {
-      this.setBusy(false);
-    }
+    await this.whileBusy(async () => this.showRecoveryCodes(await confirmTwoFactor(this.api, code)));
   }
 
   async regenerate(): Promise<void> {
     const password = await this.ui.askPassword(twoFactorTexts.regenerate(this.texts()));
     if (!password || !this.shown) return;
-    this.setBusy(true);
-    try {
-      const codes = await regenerateRecoveryCodes(this.api, password);
-      if (this.shown) {
-        await this.ui.showRecoveryCodes(codes);
-        this.reset();
-      }
-    } catch (e) {
-      this.fail(e);
-    } finally {
-      this.setBusy(false);
-    }
+    await this.whileBusy(async () => this.showRecoveryCodes(await regenerateRecoveryCodes(this.api, password)));
   }
 
   async turnOff(): Promise<void> {
     const password = await this.ui.askPassword(twoFactorTexts.turnOff(this.texts()));
     if (!password || !this.shown) return;
-    this.setBusy(true);
-    try {
+    await this.whileBusy(async () => {
       await disableTwoFactor(this.api, password);
       this.ui.toast(twoFactorTexts.turnedOff(this.texts()));
       this.reset();
-    } catch (e) {
-      this.fail(e);
-    } finally {
-      this.setBusy(false);
-    }
+    });
   }
 
   /** Tear-down: drops the set-up secret and the typed code; late replies change nothing. */
@@ -185,8 +153,23 @@ export class TwoFactorState extends Notifier {
     this.status.dispose();
   }
 
-  private fail(e: unknown): void {
-    if (this.shown) this.ui.toast(twoFactorErrorText(this.texts(), e));
+  /** Runs a request with the page busy; a failure is said in a toast while the page is shown. */
+  private async whileBusy(task: () => Promise<void>): Promise<void> {
+    this.setBusy(true);
+    try {
+      await task();
+    } catch (e) {
+      if (this.shown) this.ui.toast(twoFactorErrorText(this.texts(), e));
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  /** New recovery codes are shown once, then the page goes back to its start. */
+  private async showRecoveryCodes(codes: readonly string[]): Promise<void> {
+    if (!this.shown) return;
+    await this.ui.showRecoveryCodes(codes);
+    this.reset();
   }
 
   private setBusy(value: boolean): void {

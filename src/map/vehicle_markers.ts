@@ -4,7 +4,7 @@
  * selected or followed). Pure text builders: the Leaflet layer wraps them in reusable icons.
  */
 import type { Unit } from '../core/records';
-import { lastFixMs, type DisplayStatus } from '../vehicles/display_status';
+import { lastFixMs, statusColor, type DisplayStatus } from '../vehicles/display_status';
 import { glyphSvg, statusIcon, vehicleTypeIcon } from '../vehicles/vehicle_icons';
 
 export const mapColours = {
@@ -40,18 +40,9 @@ export function statusFromMarkerKey(key: unknown): string {
   return i < 0 ? key : key.slice(i + 1);
 }
 
-/** The marker disc's fill; brighter than the list's status colours so it reads on imagery. */
+/** The marker disc's fill: the status colour, with a brighter green for moving so it reads on imagery. */
 export function markerDiscColor(status: string): string {
-  switch (status) {
-    case 'moving':
-      return '#12E7AD';
-    case 'idle':
-      return '#B26A00';
-    case 'parked':
-      return '#5B6B85';
-    default:
-      return '#7A8696';
-  }
+  return status === 'moving' ? '#12E7AD' : statusColor(status);
 }
 
 export interface VehicleMarkerLook {
