@@ -298,21 +298,13 @@ export class PlatformHandle {
 
   private servePublicTile(url: URL, res: ServerResponse): void {
     const tile = publicTile(url);
-    const headers = { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600', 'Access-Control-Allow-Origin': '*' };
-    if (!tile) {
-      res.writeHead(404, headers).end();
-      return;
-    }
-    res.writeHead(200, headers);
-    res.end('overlay' in tile ? transparentPng : tilePng(tile.style, tile.z, tile.x, tile.y));
+    sendTile(res, tile === null ? null : 'overlay' in tile ? transparentPng : tilePng(tile.style, tile.z, tile.x, tile.y));
   }
 
   private serveOther(method: string, fullPath: string, res: ServerResponse): void {
     const tile = /^\/tiles\/([a-z0-9_-]+)\/(\d+)\/(\d+)\/(\d+)(?:@2x)?\.(png|jpg|jpeg)$/.exec(fullPath);
     if (tile) {
-      const png = tilePng(tile[1]!, Number(tile[2]), Number(tile[3]), Number(tile[4]));
-      res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600', 'Access-Control-Allow-Origin': '*' });
-      res.end(png);
+      sendTile(res, tilePng(tile[1]!, Number(tile[2]), Number(tile[3]), Number(tile[4])));
       return;
     }
     const dir = this.options.staticDir;
@@ -345,6 +337,12 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
     req.on('end', () => r(Buffer.concat(parts)));
     req.on('error', j);
   });
+}
+
+/** A tile for any page to draw; null answers 404. */
+function sendTile(res: ServerResponse, png: Buffer | null): void {
+  res.writeHead(png ? 200 : 404, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600', 'Access-Control-Allow-Origin': '*' });
+  res.end(png ?? undefined);
 }
 
 function send(res: ServerResponse, reply: RouteReply): void {

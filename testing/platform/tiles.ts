@@ -83,25 +83,35 @@ export const transparentPng = Buffer.from(
 
 export type PublicTile = { style: string; z: number; x: number; y: number } | { overlay: true };
 
-/** The hosts of the public tile servers (OpenStreetMap, Esri, Google) that the app draws from. */
+type TileServer = 'osm' | 'esri' | 'google';
+
+/** Which public tile server (OpenStreetMap, Esri, Google) the app draws from a host is; null if none. */
+function tileServerOf(hostname: string): TileServer | null {
+  if (/^([a-c]\.)?tile\.openstreetmap\.org$/.test(hostname)) return 'osm';
+  if (hostname === 'server.arcgisonline.com') return 'esri';
+  if (/^mt\d\.google\.com$/.test(hostname)) return 'google';
+  return null;
+}
+
 export function isPublicTileHost(hostname: string): boolean {
-  return /^([a-c]\.)?tile\.openstreetmap\.org$/.test(hostname) || hostname === 'server.arcgisonline.com' || /^mt\d\.google\.com$/.test(hostname);
+  return tileServerOf(hostname) !== null;
 }
 
 /** Which of the platform's own tiles answers a tile address of a public tile server; null if none. */
 export function publicTile(url: URL): PublicTile | null {
-  if (url.hostname.endsWith('tile.openstreetmap.org')) {
+  const server = tileServerOf(url.hostname);
+  if (server === 'osm') {
     const m = /^\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(url.pathname);
     return m ? { style: 'osm', z: +m[1]!, x: +m[2]!, y: +m[3]! } : null;
   }
-  if (url.hostname === 'server.arcgisonline.com') {
+  if (server === 'esri') {
     if (url.pathname.includes('_Reference/')) return { overlay: true };
     const m = /\/tile\/(\d+)\/(\d+)\/(\d+)$/.exec(url.pathname);
     if (!m) return null;
     const style = url.pathname.includes('World_Imagery') ? 'satellite' : url.pathname.includes('Dark_Gray') ? 'dark' : 'osm';
     return { style, z: +m[1]!, y: +m[2]!, x: +m[3]! };
   }
-  if (/^mt\d\.google\.com$/.test(url.hostname)) {
+  if (server === 'google') {
     const q = new URLSearchParams(url.pathname.replace(/^\/vt\//, '') + url.search.replace(/^\?/, '&'));
     const z = Number(q.get('z'));
     const x = Number(q.get('x'));
