@@ -8,6 +8,10 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        // Our own channels; the bridge is built in super.onCreate, so they are added before it.
+        registerPlugin(WidgetPlugin.class);
+        registerPlugin(SmsPlugin.class);
+        registerPlugin(DevicePlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
     }
