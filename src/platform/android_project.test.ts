@@ -33,17 +33,17 @@ function resourceFiles(ref: string | null): string[] {
 }
 
 const manifest = xml(join(mainDir, 'AndroidManifest.xml'));
-const application = children(manifest, 'application')[0]!;
+const application = children(manifest, 'application')[0];
 
 describe('Android manifest', () => {
   it('lists the main activity on the phone launcher and the TV launcher, with a 320 x 180 banner', () => {
     const main = children(application, 'activity').find((a) => attr(a, 'name') === '.MainActivity')!;
-    const filter = children(main, 'intent-filter')[0]!;
+    const filter = children(main, 'intent-filter')[0];
     expect(names(filter, 'action')).toContain('android.intent.action.MAIN');
     expect(names(filter, 'category')).toEqual(expect.arrayContaining(['android.intent.category.LAUNCHER', 'android.intent.category.LEANBACK_LAUNCHER']));
 
     const [banner] = resourceFiles(attr(application, 'banner'));
-    const png = readFileSync(banner!);
+    const png = readFileSync(banner);
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([320, 180]);
   });
 
@@ -66,7 +66,7 @@ describe('Android manifest', () => {
   });
 
   it('may ask about an app for every scheme the link opener claims to open', async () => {
-    const queries = children(manifest, 'queries')[0]!;
+    const queries = children(manifest, 'queries')[0];
     const viewable = children(queries, 'intent')
       .filter((i) => names(i, 'action').includes('android.intent.action.VIEW'))
       .flatMap((i) => children(i, 'data').map((d) => attr(d, 'scheme')));
@@ -81,13 +81,13 @@ describe('Android manifest', () => {
 
   it('declares the home-screen widget with its provider, whose layout has the views the provider fills', () => {
     const receiver = children(application, 'receiver').find((r) => attr(r, 'name') === '.FleetWidgetProvider')!;
-    expect(names(children(receiver, 'intent-filter')[0]!, 'action')).toEqual(['android.appwidget.action.APPWIDGET_UPDATE']);
+    expect(names(children(receiver, 'intent-filter')[0], 'action')).toEqual(['android.appwidget.action.APPWIDGET_UPDATE']);
     const meta = children(receiver, 'meta-data').find((m) => attr(m, 'name') === 'android.appwidget.provider')!;
     const [providerFile] = resourceFiles(attr(meta, 'resource'));
-    const provider = xml(providerFile!);
+    const provider = xml(providerFile);
     expect(provider.tagName).toBe('appwidget-provider');
     const [layoutFile] = resourceFiles(attr(provider, 'initialLayout'));
-    const layout = xml(layoutFile!);
+    const layout = xml(layoutFile);
     const ids = [layout, ...children(layout, '*')].map((el) => attr(el, 'id')?.replace('@+id/', ''));
     const java = readFileSync(join(javaDir, 'FleetWidgetProvider.java'), 'utf8');
     const used = [...java.matchAll(/R\.id\.(\w+)/g)].map((m) => m[1]);

@@ -144,9 +144,9 @@ export class MemorySmsChannel implements SmsChannel {
 
   async send(number: string, body: string): Promise<SmsSendReply> {
     this.calls.push('send');
-    const next = this.script.shift();
-    if (next && 'raise' in next && typeof next.raise === 'string') throw new SmsChannelError(next.raise);
-    const reply = next !== undefined ? (next as SmsSendReply) : this.granted ? { ok: true } : { ok: false, error: 'permission' };
+    const next = this.script.length > 0 ? this.script.shift() : this.granted ? { ok: true } : { ok: false, error: 'permission' };
+    if (next && typeof next['raise'] === 'string') throw new SmsChannelError(next['raise']);
+    const reply: SmsSendReply = next ?? null;
     if (reply?.['ok'] === true) this.sent.push({ number, body });
     return reply;
   }
