@@ -4,7 +4,7 @@ import { MutationQueueStore } from '../core/mutation_queue_store';
 import { pushAvailable, type PushSetup } from '../core/push_state';
 import { platformErrorKind, recordError } from '../core/telemetry';
 import { AccountStore } from '../account/account_store';
-import { SettingsStore } from './settings_store';
+import { SettingsStore } from '../core/settings_store';
 import type { Platform } from '../platform/platform';
 
 /** The five services that live as long as the process, built once by start-up. */
