@@ -5,7 +5,7 @@ import { testHooks } from '../platform/test_hooks';
 import { useService } from '../core/services';
 import { HomeShell } from './home_shell';
 import { AppLockScreen } from './app_lock_screen';
-import { dropPendingPages } from './navigation';
+import { dropPendingPages } from '../core/navigation';
 import './session_gate.css';
 
 const crossFadeMs = 250;
