@@ -45,6 +45,12 @@ async function pushListenersReady(page: Page): Promise<void> {
   });
 }
 
+function pushListeners(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as unknown as { __RAVELTO_TEST__: { ports: Record<string, { listenerCount: number }> } }).__RAVELTO_TEST__.ports['push']?.listenerCount ?? 0,
+  );
+}
+
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Plus' }).click();
   await page.getByRole('region', { name: 'Réglages' }).locator('ion-item', { hasText: 'Réglages' }).click();
@@ -93,7 +99,7 @@ function openSockets(platform: PlatformHandle): string[][] {
 test('with animations on, the page that leaves the gate stops its work once the cross-fade is over', async ({ app, page, platform }) => {
   await withAnimations(page);
   await page.clock.install();
-  await app.open();
+  await app.open({ ports: { push: { token: freshToken() } } });
   await platform.waitForRequest((r) => r.path === '/pair/start');
 
   await signIn(page);
@@ -106,8 +112,10 @@ test('with animations on, the page that leaves the gate stops its work once the 
   await page.waitForTimeout(500);
   expect(pairing()).toBe(pairingAfterSignIn);
 
+  await pushListenersReady(page);
   await signOut(page);
   await expect(page.getByRole('tablist', { includeHidden: true })).toHaveCount(0);
+  expect(await pushListeners(page)).toBe(0);
   const since = Date.now();
   const fromShell = () =>
     platform.requests.filter((r) => r.at >= since && ['/units', '/groups', '/dashboard', '/me/modules', '/realtime', '/app/prefs'].includes(r.path));
