@@ -31,8 +31,8 @@ async function withAnimations(page: Page): Promise<void> {
 async function deliver(page: Page, kind: 'foreground' | 'open', message: unknown): Promise<void> {
   await page.evaluate(
     ([k, m]) => {
-      const push = (window as unknown as { __RAVELTO_TEST__: { ports: Record<string, Record<string, (m: unknown) => void>> } }).__RAVELTO_TEST__.ports['push']!;
-      push[k as string]!(m);
+      const push = (window as unknown as { __RAVELTO_TEST__: { ports: Record<string, Record<string, (m: unknown) => void>> } }).__RAVELTO_TEST__.ports['push'];
+      push[k as string](m);
     },
     [kind, message] as const,
   );
@@ -185,7 +185,7 @@ test('after a 401 and a new sign-in, live positions come again on a fresh socket
   await signIn(page);
   const live = realtimeControl(platform);
   await live.waitForSubscribers(fleetChannel(10));
-  const firstSocket = [...live.connections][0]!;
+  const firstSocket = [...live.connections][0];
 
   // The session is ended on the server (from another phone's "Appareils connectés").
   for (const [token, s] of platform.state.sessions) if (s.userId === 1) platform.state.sessions.delete(token);
@@ -230,19 +230,19 @@ test('a switch while a queued write is replaying leaves one write on the server 
         .flatMap((k) => JSON.parse(localStorage.getItem(k)!) as { label: string; path: string }[]),
     );
   const [queued] = await storedWrites();
-  expect(queued!.label).toBe('Partage coupé');
+  expect(queued.label).toBe('Partage coupé');
   await page.goBack();
 
   // The server takes its time to answer the replay.
   let answer!: () => void;
   const answered = new Promise<void>((r) => (answer = r));
-  platform.override('POST', queued!.path, async () => {
+  platform.override('POST', queued.path, async () => {
     await answered;
   });
   await platform.goOnline();
   await page.context().setOffline(false);
   await page.getByText('Synchroniser').click();
-  await platform.waitForRequest((r) => r.method === 'POST' && r.path === queued!.path);
+  await platform.waitForRequest((r) => r.method === 'POST' && r.path === queued.path);
 
   // Meanwhile the user adds and switches to another account.
   await openSettings(page);
@@ -264,7 +264,7 @@ test('a switch while a queued write is replaying leaves one write on the server 
   await expect(page.locator('.rv-settings .rv-settings-account')).toContainText('Karim Benali');
   await platform.waitForRequest((r) => r.path === '/units' && r.at >= back && platform.state.userByToken(bearerOf(r))?.login === 'demo');
   await page.waitForTimeout(500);
-  expect(platform.requestsTo('POST', queued!.path)).toHaveLength(1);
+  expect(platform.requestsTo('POST', queued.path)).toHaveLength(1);
   expect(await storedWrites()).toEqual([]);
   await page.getByRole('button', { name: 'Retour' }).last().click();
   await expect(page.getByText('modification(s) en attente de synchronisation')).toHaveCount(0);

@@ -199,7 +199,7 @@ export function useAccountActions(): AccountActions {
     if (!yes) return;
     await signOutAndUnbind(sessionServices(registry));
     // No message of the ended session stays on screen.
-    for (const toast of Array.from(document.querySelectorAll('ion-toast'))) void (toast as HTMLIonToastElement).dismiss();
+    for (const toast of Array.from(document.querySelectorAll('ion-toast'))) void (toast).dismiss();
   }, [dialogs, registry]);
 
   const host = (

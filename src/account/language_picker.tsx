@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { IonIcon, IonPopover } from '@ionic/react';
 import { checkmark, languageOutline } from 'ionicons/icons';
 import { SettingsStore } from '../core/settings_store';
@@ -62,7 +62,7 @@ export function LanguagePicker() {
             '--width': '200px',
             '--background': 'var(--rv-card)',
             '--box-shadow': '0 6px 24px rgba(0, 0, 0, 0.28)',
-          } as CSSProperties
+          }
         }
       >
         <div role="menu" aria-label={label} style={{ padding: '6px 0' }}>

@@ -29,7 +29,7 @@ export function SessionGate() {
   const [layers, setLayers] = useState<Layer[]>(() => [{ key: 0, signedIn }]);
   const nextKey = useRef(1);
 
-  const top = layers[layers.length - 1]!;
+  const top = layers[layers.length - 1];
   useEffect(() => {
     if (top.signedIn === signedIn) return;
     // Pages asked for under the previous state (a capture on the login page) are not the new session's.
@@ -39,11 +39,11 @@ export function SessionGate() {
       setLayers([entering]);
       return;
     }
-    setLayers((ls) => [ls[ls.length - 1]!, entering]);
+    setLayers((ls) => [ls[ls.length - 1], entering]);
   }, [signedIn, top.signedIn]);
 
   // The outgoing layer goes once the cross-fade is over; its own timers and listeners go with it.
-  const leavingKey = layers.length > 1 ? layers[0]!.key : null;
+  const leavingKey = layers.length > 1 ? layers[0].key : null;
   useEffect(() => {
     if (leavingKey === null) return;
     const t = setTimeout(() => setLayers((ls) => ls.filter((l) => l.key !== leavingKey)), crossFadeMs);

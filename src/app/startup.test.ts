@@ -71,7 +71,7 @@ describe('start-up', () => {
       expect(s.accounts.isSignedIn).toBe(signedIn);
       expect(s.client.token).toBe(signedIn ? 'tok_1' : null);
       expect(s.accounts.accounts).toHaveLength(saved);
-      if (saved > 0) expect(s.accounts.accounts[0]!.login).toBe('demo');
+      if (saved > 0) expect(s.accounts.accounts[0].login).toBe('demo');
       expect(s.settings.themeMode).toBe(theme);
       expect(reported.length).toBeGreaterThan(0);
       expect(String(reported[0])).toContain('AEADBadTagException');

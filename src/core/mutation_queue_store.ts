@@ -47,7 +47,7 @@ export class PendingMutation {
       textOf(raw.id),
       raw.verb === undefined || raw.verb === null ? 'POST' : String(raw.verb),
       path,
-      (body as MutationBody | null | undefined) ?? null,
+      (body) ?? null,
       raw.label === undefined || raw.label === null ? path : String(raw.label),
       attempts,
     );
@@ -260,7 +260,7 @@ export class MutationQueueStore extends Notifier {
     let unsaved = false;
     try {
       while (lists.pending.length > 0) {
-        const entry = lists.pending[0]!;
+        const entry = lists.pending[0];
         let failure: unknown = null;
         let failed = false;
         try {

@@ -4,7 +4,7 @@
  * selected or followed). Pure text builders: the Leaflet layer wraps them in reusable icons.
  */
 import type { Unit } from '../core/records';
-import { isPositionStale, lastFixMs, statusColor, type DisplayStatus } from '../vehicles/display_status';
+import { isPositionStale, statusColor, type DisplayStatus } from '../vehicles/display_status';
 
 export { isPositionStale };
 import { glyphSvg, statusIcon, vehicleTypeIcon } from '../vehicles/vehicle_icons';
