@@ -172,6 +172,8 @@ test('an account added by pairing closes the page and brings its own rights, map
 
   expect(await realtimeAskedBy(platform, added)).toBe(other.login);
   await expect.poll(() => openSockets(platform)).toEqual([[fleetChannel(20)]]);
+  // Its home shortcuts are asked for too, not kept from the previous account.
+  await platform.waitForRequest((r) => r.method === 'GET' && r.path === '/app/prefs' && r.at >= added && platform.state.userByToken(bearerOf(r))?.login === other.login);
   await page.getByRole('button', { name: 'Retour' }).last().click();
   await page.getByRole('tab', { name: 'Rapports' }).click();
   await expect(page.getByText(refusedModule)).toBeVisible();
