@@ -107,6 +107,7 @@ export function RealtimeStatusChip({ style }: { style?: CSSProperties }) {
   return (
     <div style={{ position: 'relative', display: 'inline-block', ...style }}>
       <div
+        className="realtime-status-chip"
         role="status"
         aria-live="polite"
         onPointerDown={(e) => {
