@@ -14,7 +14,7 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { openPageForResult } from './page_result';
-import { useDialogHost, type OpenDialog } from './zone_dialogs';
+import { useDialogHost, type OpenDialog } from '../widgets/dialog_host';
 import { circleEditorPath, polygonEditorPath } from './zone_routes';
 import { addLocationIcon, layersOffIcon, polylineIcon } from './zone_icons';
 import { ZonePageFrame } from './zone_page_frame';
