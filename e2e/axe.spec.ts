@@ -6,7 +6,7 @@ import { accessibilityFaults, expectAccessible } from './axe';
 const page = (body: string) => `<!doctype html><html lang="fr"><head><title>Essai</title></head><body><main>${body}</main></body></html>`;
 const refresh = '<svg viewBox="0 0 24 24" width="24" height="24"><path d="M4 12a8 8 0 1 0 2-5"/></svg>';
 const chip = (colour: string) =>
-  `<div class="realtime-status-chip" role="status" style="background:#fff;padding:5px 10px">` +
+  `<div class="rv-realtime-pill" role="status" style="background:#fff;padding:5px 10px">` +
   `<span style="font-size:11px;font-weight:600;color:${colour}">En direct</span></div>`;
 
 test.describe('fails', () => {

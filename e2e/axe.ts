@@ -19,7 +19,7 @@ export interface AccessibilityException {
 export const accessibilityExceptions: readonly AccessibilityException[] = [
   {
     rule: 'color-contrast',
-    within: '.realtime-status-chip',
+    within: '.rv-realtime-pill',
     colours: ['#30a46c', '#e5484d'],
     why:
       "The live map's realtime status chip: its design sets the text at 11 px in the state's own colour " +

@@ -108,7 +108,7 @@ export function RealtimeStatusChip({ style }: { style?: CSSProperties }) {
   return (
     <div style={{ position: 'relative', display: 'inline-block', ...style }}>
       <div
-        className="realtime-status-chip"
+        className="rv-realtime-pill"
         role="status"
         aria-live="polite"
         onPointerDown={(e) => {
