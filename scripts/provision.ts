@@ -2,8 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { accessSync, constants, readFileSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-// Finding and installing the machine tools the test command needs (the browser, the Android
-// checks' JDK and aapt): on the PATH first, then the distribution's packages when we may.
+// Finding and installing the machine tools the test command needs: on the PATH first, then the
+// distribution's packages when we may.
 
 /** True when `path` is a file this process may run. */
 export function isExecutableFile(path: string): boolean {
@@ -66,10 +66,3 @@ export function installsAllowed(env: NodeJS.ProcessEnv = process.env): boolean {
   return env.RAVELTO_NO_INSTALL !== '1';
 }
 
-/** One of `names` on the PATH, else installed from the distribution's `packages` when we may. */
-export function findOrAptInstall(names: readonly string[], packages: readonly string[], env: NodeJS.ProcessEnv = process.env): string | undefined {
-  const found = findOnPath(names, env.PATH);
-  if (found || !installsAllowed(env) || !canAptInstall()) return found;
-  console.log(`Installing ${packages.join(', ')} from the distribution's packages...`);
-  return aptInstall(packages) ? findOnPath(names, env.PATH) : undefined;
-}

@@ -16,6 +16,8 @@ export const themeColours = {
   /** Moving vehicles and done steps: a green that reads on white. */
   positive: '#00936D',
   slate: '#5B6B85',
+  /** Low priority and unknown values. */
+  grey: '#8B98A5',
   offline: '#8B5E00',
   white: '#FFFFFF',
   black: '#000000',

@@ -15,7 +15,7 @@ import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { reverseGeocode } from './map_api';
 import { openNavigationTo } from './navigation_handoff';
-import { openPageForResult } from './page_result';
+import { openPageForResult } from '../widgets/page_result';
 import { FrequentPlacesState, placeTitle, type PlaceZoneChoice } from './frequent_places_state';
 import { placeKey, placeKindLook, visitsText, type FrequentPlace } from './place_records';
 import { PlaceZoneDialog } from './place_zone_dialog';

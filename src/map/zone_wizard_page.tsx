@@ -8,7 +8,7 @@ import { useScreenState } from '../core/use_screen_state';
 import { useL10n } from '../l10n/app_localizations';
 import { useNotifier } from '../widgets/use_notifier';
 import { reverseGeocode } from './map_api';
-import { usePageResult } from './page_result';
+import { usePageResult } from '../widgets/page_result';
 import { placePurposeChoices, visitsText } from './place_records';
 import { addLocationIcon } from './zone_icons';
 import { ZonePageFrame } from './zone_page_frame';

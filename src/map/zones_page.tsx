@@ -13,7 +13,7 @@ import { usePageState } from '../widgets/page_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
-import { openPageForResult } from './page_result';
+import { openPageForResult } from '../widgets/page_result';
 import { useDialogHost, type OpenDialog } from '../widgets/dialog_host';
 import { circleEditorPath, polygonEditorPath } from './zone_routes';
 import { addLocationIcon, layersOffIcon, polylineIcon } from './zone_icons';
