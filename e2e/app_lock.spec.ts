@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 import { routeTiles } from './tiles';
+import { expectAccessible } from './axe';
 
 type Hooks = { __RAVELTO_TEST__: { ports: Record<string, Record<string, unknown>> } };
 
@@ -40,6 +41,7 @@ test('with the lock on, a trip to the background locks; a phone without biometri
 
   await goToBackground(page, true);
   await expect(unlockButton(page)).toBeVisible();
+  await expectAccessible(page, 'the lock screen');
   await goToBackground(page, false);
   await answerPrompt(page, 'Cancelled');
   await expect(unlockButton(page)).toBeVisible();

@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 import { routeTiles } from './tiles';
 import type { PlatformHandle } from '../testing/platform/server';
+import { expectAccessible } from './axe';
 
 function freshToken(): string {
   return `fcm-e2e-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
@@ -140,4 +141,5 @@ test('the push health page shows the verdict, the week and the registered phones
   await expect(xiaomi).toContainText('Injoignable');
   await expect(xiaomi).toContainText('Jamais accusé réception');
   await expect(page.getByText('1 navigateur(s) abonné(s)')).toBeVisible();
+  await expectAccessible(page, 'the push health page');
 });
