@@ -40,7 +40,7 @@ export default function WorkOrdersPage() {
       screen="WorkOrdersPage"
       title={l10n.tr('Ordres de travail', 'Work orders', 'أوامر العمل')}
       actions={
-        <IonToggle className="rv-wo-toggle" checked={openOnly} onIonChange={(e) => setOpenOnly(e.detail.checked)}>
+        <IonToggle className="rv-wo-toggle" color="secondary" checked={openOnly} onIonChange={(e) => setOpenOnly(e.detail.checked)}>
           <span>{l10n.tr('En cours', 'Open only', 'الجارية فقط')}</span>
         </IonToggle>
       }
