@@ -30,9 +30,8 @@ export function parseAmount(text: string): number | null {
 }
 
 /** The reference that makes retries of one form's expense count once: microseconds, "-", a random number. */
-export function newClientRef(nowMs: number = Date.now(), random: () => number = Math.random): string {
-  const micros = BigInt(Math.floor(nowMs * 1000));
-  return `${micros}-${Math.floor(random() * 2 ** 30)}`;
+export function newClientRef(nowMicros: number = Date.now() * 1000, random: () => number = Math.random): string {
+  return `${BigInt(Math.floor(nowMicros))}-${Math.floor(random() * 2 ** 30)}`;
 }
 
 export interface ExpenseDraft {
