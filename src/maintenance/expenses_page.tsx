@@ -129,7 +129,9 @@ export default function ExpensesPage() {
         </IonFab>
       }
     >
-      <PendingWritesBanner />
+      <div className="rv-expenses-banner">
+        <PendingWritesBanner />
+      </div>
       <PullToRefresh onRefresh={reload} />
       <AsyncSnapshotView snapshot={snapshot} onRetry={reload}>
         {(s) => (
