@@ -70,7 +70,7 @@ async function platformGet(page: Page, platform: PlatformHandle, path: string) {
   return page.request.get(platform.apiUrl + path, { headers: { Authorization: token } });
 }
 
-test('a suspicious refuel explains its check, and its receipt opens, zooms and pans', async ({ app, page }) => {
+test('a suspicious refuel explains its check, and its receipt opens, zooms and pans', async ({ app, page, platform }) => {
   await openExpenses(app, page);
   await toExpenses(page);
   const row = listRow(page, 'Carburant, 1250.50 DA');
@@ -85,6 +85,11 @@ test('a suspicious refuel explains its check, and its receipt opens, zooms and p
   await page.screenshot({ path: 'docs/screenshots/expenses_check_phone.png' });
   await dialog.getByRole('button', { name: 'Fermer' }).click();
   await expect(dialog).toHaveCount(0);
+
+  const fuel = expensesData(platform.state).expenses.find((e) => e.cost === 1250.5)!;
+  platform.failNext('GET', `/expenses/${fuel.id}/receipt`, 422, { error: 'validation_failed' });
+  await row.getByRole('button', { name: 'Voir le ticket' }).click();
+  await expect(page.getByText('Erreur de chargement')).toBeVisible();
 
   await row.getByRole('button', { name: 'Voir le ticket' }).click();
   const viewer = page.getByRole('dialog', { name: 'Voir le ticket' });
@@ -116,6 +121,12 @@ test('a long press deletes an expense, and offline the delete waits in the queue
   await longPress(page, listRow(page, 'Réparation, 3000 DA'));
   const ask = page.getByRole('dialog', { name: 'Supprimer cette dépense ?' });
   await expect(ask).toContainText(`Réparation, 3000 DA, ${repair.vehicle}`);
+  platform.failNext('DELETE', `/expenses/${repair.id}`, 422, { error: 'validation_failed' });
+  await ask.getByRole('button', { name: 'Supprimer' }).click();
+  await expect(page.getByText("Erreur d'enregistrement")).toBeVisible();
+  await expect(listRow(page, 'Réparation, 3000 DA')).toBeVisible();
+
+  await longPress(page, listRow(page, 'Réparation, 3000 DA'));
   const loads = expensesRequests(platform).length;
   await ask.getByRole('button', { name: 'Supprimer' }).click();
   await platform.waitForRequest((r) => r.method === 'DELETE' && r.path === `/expenses/${repair.id}`);
