@@ -51,7 +51,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   odometers: unavailable,
   deadlines: () => import('../maintenance/deadlines_page'),
   documents: unavailable,
-  expenses: unavailable,
+  expenses: () => import('../maintenance/expenses_page'),
   fuel: unavailable,
   maintenance: unavailable,
   workorders: () => import('../maintenance/work_orders_page'),
