@@ -92,7 +92,7 @@ test('a module the account lacks shows the padlock page; the other tabs work', a
 
   await tabs(page).filter({ hasText: 'Notifs' }).click();
   await expect(page.locator('#rv-tab-pane-3').getByText(padlock)).toHaveCount(0);
-  await expect(page.locator('#rv-tab-pane-3').getByText("Cette section n'est pas encore disponible.")).toBeVisible();
+  await expect(page.locator('#rv-tab-pane-3').getByRole('tab', { name: 'Journal' })).toBeVisible();
   await openMore(page);
   await expect(morePanel(page).locator('ion-item')).toHaveCount(63);
   await expect(morePanel(page).getByText('Sofiane Haddad')).toBeVisible();

@@ -53,6 +53,7 @@ if (hooks) {
 }
 
 const settingsLoader = optionalPage(import.meta.glob('../account/settings_page.tsx'));
+const notificationsTabLoader = () => import('../alerts/notifications_tab');
 
 /** The router's push and back, for code outside the view tree (push routing, services). */
 function NavigatorBridge() {
@@ -329,6 +330,7 @@ function TabPane({ tab, shown, children }: { tab: HomeTab; shown: boolean; child
 }
 
 function TabPage({ tab }: { tab: HomeTab }) {
+  const l10n = useL10n();
   switch (tab.index) {
     case 0:
       // Loaded with the shell, not on demand: the first tab draws in the shell's first frame.
@@ -336,6 +338,13 @@ function TabPage({ tab }: { tab: HomeTab }) {
         <PageErrorBoundary fallback={<MapPlaceholder />}>
           <LiveMapScreen />
         </PageErrorBoundary>
+      );
+    case 3:
+      return (
+        <>
+          <TabTitleBar title={tabLabel(tab, l10n)} />
+          <LoadedPage load={notificationsTabLoader} failed={<TabNotYetAvailable tab={tab} />} />
+        </>
       );
     case 4:
       return <MorePage />;

@@ -13,6 +13,7 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/account/devices', load: () => import('../account/connected_devices_page') },
   { path: '/account/feedback', load: () => import('../account/problem_report_page') },
   { path: '/account/quiet-hours', load: () => import('../account/quiet_hours_page') },
+  { path: '/alerts/rules/new/:opening', load: () => import('../alerts/new_alert_rule_page') },
   ...pushPageRoutes,
   { path: '/zones/new/circle/:opening', load: () => import('../map/zone_editor_circle') },
   { path: '/zones/new/polygon/:opening', load: () => import('../map/zone_editor_polygon') },
