@@ -1,7 +1,7 @@
 /** A new alert rule: a type the server offers, an optional name, a threshold or a zone when needed, and the vehicles. */
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonCheckbox, IonChip, IonInput, IonItem, IonLabel, IonList, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
-import { useService } from '../app/services';
+import { useService } from '../core/services';
 import { ApiService } from '../core/api_service';
 import { FleetStore } from '../core/fleet_store';
 import { apiErrorText } from '../core/error_texts';

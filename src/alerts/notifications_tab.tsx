@@ -1,8 +1,8 @@
 /** Home tab 3: the alert feed, the account's log and the alert rules, in three segments. */
 import { IonButton, IonContent, IonFab, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
-import { openPage } from '../app/navigation';
-import { useService } from '../app/services';
+import { openPage } from '../core/navigation';
+import { useService } from '../core/services';
 import { ApiService } from '../core/api_service';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { reverseGeocode } from '../map/address_lookup';

@@ -4,6 +4,7 @@
  * what this app knows, so the whole load fails and the page shows its error view.
  */
 import { jsonMapList, jsonText, toJsonMap, wholeNumber, type JsonMap } from '../core/json_readers';
+import { themeColours } from '../core/theme';
 
 export class AlertReplyError extends Error {
   constructor(message: string) {
@@ -192,9 +193,9 @@ export function readEventType(value: unknown): EventType {
 
 /** Red for the danger words, amber for the warnings, brand green for anything else; exact and case-sensitive. */
 export const severityColours = {
-  danger: '#E5484D',
-  warning: '#9C6407',
-  other: '#007F5F',
+  danger: themeColours.danger,
+  warning: themeColours.warning,
+  other: themeColours.brand,
 } as const;
 
 export type SeverityLevel = keyof typeof severityColours;

@@ -84,7 +84,7 @@ const spots: { lat: number; lng: number; road: string; place: string }[] = [
 
 const alertTemplates: ((spot: (typeof spots)[number], n: number) => Partial<SeedNotification>)[] = [
   (s, n) => {
-    const limit = [50, 60, 80, 90, 100][n % 5]!;
+    const limit = [50, 60, 80, 90, 100][n % 5];
     const excess = 6 + ((n * 7) % 31);
     return {
       title: 'Excès de vitesse',
@@ -232,8 +232,8 @@ export function seedNotifications(state: PlatformState, now = Date.now()): SeedN
   for (let n = 0; n < 56; n++) {
     const days = 1 + Math.floor((n * 20) / 56);
     const hour = 22 - ((n * 5) % 17);
-    const spot = spots[n % spots.length]!;
-    const t = alertTemplates[n % alertTemplates.length]!(spot, n);
+    const spot = spots[n % spots.length];
+    const t = alertTemplates[n % alertTemplates.length](spot, n);
     const isEvent = n % 4 !== 3;
     const id = isEvent ? `event:${++eventId}` : 9100 + n;
     out.push(
@@ -255,7 +255,7 @@ export function seedNotifications(state: PlatformState, now = Date.now()): SeedN
   const journal: SeedNotification[] = [];
   for (let n = 0; n < 28; n++) {
     const u = unit(n + 2);
-    const t = journalTemplates[n % journalTemplates.length]!(n);
+    const t = journalTemplates[n % journalTemplates.length](n);
     journal.push(
       base({
         ...t,
