@@ -8,7 +8,7 @@ import { telemetryData } from '../testing/platform/routes/telemetry';
 const shotDir = 'docs/screenshots';
 
 function tabs(page: Page): Locator {
-  return page.getByRole('tablist').getByRole('tab');
+  return page.getByRole('navigation', { name: 'Navigation' }).getByRole('tab');
 }
 
 function morePanel(page: Page): Locator {
@@ -141,7 +141,7 @@ test('tab requests and quick actions switch tabs; the current tab again counts n
   platform.state.resetFeature('telemetry');
   await app.open({ ports: { quickActions: {} } });
   await signIn(page);
-  const selected = page.getByRole('tablist').getByRole('tab', { selected: true });
+  const selected = page.getByRole('navigation', { name: 'Navigation' }).getByRole('tab', { selected: true });
   await expect(selected).toHaveText('Statuts');
 
   // As the push routing asks for the alerts tab.
