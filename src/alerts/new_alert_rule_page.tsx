@@ -4,15 +4,15 @@ import { IonButton, IonCheckbox, IonChip, IonInput, IonItem, IonLabel, IonList, 
 import { useService } from '../core/services';
 import { ApiService } from '../core/api_service';
 import { FleetStore } from '../core/fleet_store';
-import { apiErrorText } from '../core/error_texts';
 import { useL10n } from '../l10n/app_localizations';
 import { useIonicTexts } from '../l10n/ionic_texts';
-import { usePageResult } from '../map/page_result';
 import type { Zone } from '../map/zone_records';
 import { fetchZones } from '../map/zones_api';
-import { useAsyncSnapshot } from '../widgets/async_snapshot';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
+import { usePageResult } from '../widgets/page_result';
+import { saveFailureText } from '../widgets/save_errors';
 import { SidePage } from '../widgets/side_page';
+import { usePageLoad } from '../widgets/use_page_load';
 import { useNotifier } from '../widgets/use_notifier';
 import { createAlertRule, fetchEventTypes } from './alerts_api';
 import { newAlertRulePath } from './alert_routes';
@@ -26,7 +26,7 @@ export default function NewAlertRulePage() {
   const api = useService(ApiService);
   const fleet = useNotifier(useService(FleetStore));
   const close = usePageResult<boolean>(newAlertRulePath);
-  const [types, retryTypes] = useAsyncSnapshot(() => fetchEventTypes(api));
+  const { snapshot: types, reload: retryTypes } = usePageLoad(() => fetchEventTypes(api));
   const [zones, setZones] = useState<Zone[]>([]);
   const [type, setType] = useState<EventType | null>(null);
   const [name, setName] = useState('');
@@ -67,7 +67,7 @@ export default function NewAlertRulePage() {
       await createAlertRule(api, check.body);
       if (mounted.current) close(true);
     } catch (e) {
-      if (mounted.current) setError(apiErrorText(l10n, e, l10n.tr("Erreur d'enregistrement", 'Save error', 'خطأ في الحفظ')));
+      if (mounted.current) setError(saveFailureText(l10n, e));
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -78,7 +78,7 @@ export default function NewAlertRulePage() {
     <SidePage screen="NewAlertRulePage" title={l10n.tr('Nouvelle règle', 'New rule', 'قاعدة جديدة')}>
       <AsyncSnapshotView
         snapshot={types}
-        onRetry={() => void retryTypes()}
+        onRetry={retryTypes}
         builder={(list) => (
           <div className="rv-rule-form">
             <h3 className="rv-rule-form__heading">{l10n.tr('Type de notification', 'Notification type', 'نوع الإشعار')}</h3>

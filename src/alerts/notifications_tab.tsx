@@ -8,10 +8,10 @@ import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { reverseGeocode } from '../map/address_lookup';
 import { focusPointOnLiveMap } from '../map/live_map_handoff';
 import { mapFocusRequest } from '../map/map_notifiers';
-import { openPageForResult } from '../map/page_result';
-import { useDialogHost, type OpenDialog } from '../map/zone_dialogs';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
-import { DialogCard } from '../widgets/dialog_card';
+import { ConfirmDialog } from '../widgets/confirm_dialog';
+import { useDialogHost, type OpenDialog } from '../widgets/dialog_host';
+import { openPageForResult } from '../widgets/page_result';
 import { usePageState } from '../widgets/page_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SegmentedTabs } from '../widgets/segmented_tabs';
@@ -29,19 +29,13 @@ import './alerts.css';
 function confirmDeleteRule(open: OpenDialog, rule: AlertRule, t: AppLocalizations): Promise<boolean> {
   return open<boolean>(
     (close) => (
-      <DialogCard
+      <ConfirmDialog
         title={t.tr('Supprimer la règle ?', 'Delete the rule?', 'حذف القاعدة؟')}
-        actions={
-          <>
-            <IonButton fill="clear" onClick={() => close(false)}>
-              {t.tr('Annuler', 'Cancel', 'إلغاء')}
-            </IonButton>
-            <IonButton onClick={() => close(true)}>{t.tr('Supprimer', 'Delete', 'حذف')}</IonButton>
-          </>
-        }
-      >
-        <span>{ruleTitle(rule)}</span>
-      </DialogCard>
+        message={ruleTitle(rule)}
+        confirmText={t.tr('Supprimer', 'Delete', 'حذف')}
+        danger
+        close={close}
+      />
     ),
     false,
   );

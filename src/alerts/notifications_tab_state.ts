@@ -3,10 +3,10 @@
  * entries read, opening an entry, and switching or deleting rules.
  */
 import { Notifier } from '../core/notifier';
-import { apiErrorText } from '../core/error_texts';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { MapFocusRequest } from '../map/map_focus_request';
 import type { AsyncSnapshot } from '../widgets/async_snapshot';
+import { saveFailureText } from '../widgets/save_errors';
 import type { FeedStream } from './alerts_api';
 import { entriesOfStream, entrySummary, mapFocusLabel, opensAlertDetail } from './notifications_feed';
 import { notificationHasPosition, type AlertRule, type AppNotification, type NotificationFeed } from './records';
@@ -47,8 +47,6 @@ export interface NotificationsTabDeps {
   toast(message: string): void;
   texts(): AppLocalizations;
 }
-
-const saveError = (t: AppLocalizations) => t.tr("Erreur d'enregistrement", 'Save error', 'خطأ في الحفظ');
 
 /** A load whose late answer is dropped once a newer one began or the tab left. */
 class Load<T> {
@@ -156,7 +154,7 @@ export class NotificationsTabState extends Notifier {
     try {
       await this.deps.markRead(ids);
     } catch (e) {
-      if (this.shown) this.deps.toast(apiErrorText(this.deps.texts(), e, saveError(this.deps.texts())));
+      if (this.shown) this.deps.toast(saveFailureText(this.deps.texts(), e));
       return;
     }
     this.reloadFeed();
@@ -226,7 +224,7 @@ export class NotificationsTabState extends Notifier {
     try {
       await this.deps.updateRule(rule.id, active);
     } catch (e) {
-      if (this.shown) this.deps.toast(apiErrorText(this.deps.texts(), e, saveError(this.deps.texts())));
+      if (this.shown) this.deps.toast(saveFailureText(this.deps.texts(), e));
     }
     this.reloadRules();
   }
@@ -247,7 +245,7 @@ export class NotificationsTabState extends Notifier {
     try {
       await this.deps.deleteRule(rule.id);
     } catch (e) {
-      if (this.shown) this.deps.toast(apiErrorText(this.deps.texts(), e, saveError(this.deps.texts())));
+      if (this.shown) this.deps.toast(saveFailureText(this.deps.texts(), e));
     }
     this.reloadRules();
   }
