@@ -75,3 +75,9 @@ export async function fetchEventTypes(api: ApiService): Promise<EventType[]> {
 export async function createAlertRule(api: ApiService, body: Record<string, unknown>): Promise<void> {
   await api.client.postJson('/events', body);
 }
+
+/** The queue's label names the event, in French whatever the language, as the platform's log does. */
+export function ackEventLog(api: ApiService, eventId: number): Promise<void> {
+  const id = wholeNumber(eventId);
+  return api.sendOrQueueMutation(`Alerte acquittée #${id}`, `/event-log/${id}/ack`, 'POST', {});
+}

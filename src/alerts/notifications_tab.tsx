@@ -1,7 +1,6 @@
 /** Home tab 3: the alert feed, the account's log and the alert rules, in three segments. */
 import { IonButton, IonContent, IonFab, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
-import { openPage } from '../core/navigation';
 import { useService } from '../core/services';
 import { ApiService } from '../core/api_service';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
@@ -18,11 +17,12 @@ import { SegmentedTabs } from '../widgets/segmented_tabs';
 import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { AlertRulesList } from './alert_rules_list';
+import { showAlertDetailSheet } from './alert_sheet_request';
 import { ruleTitle } from './alert_rule_texts';
 import { deleteAlertRule, fetchAlertRules, fetchNotifications, markNotificationsRead, updateAlertRule } from './alerts_api';
 import { newAlertRulePath } from './alert_routes';
 import { NotificationFeedView } from './notification_feed_view';
-import { feedLimit, NotificationsTabState, rulesSegment, type AlertDetailArgs } from './notifications_tab_state';
+import { feedLimit, NotificationsTabState, rulesSegment } from './notifications_tab_state';
 import type { AlertRule } from './records';
 import './alerts.css';
 
@@ -41,19 +41,6 @@ function confirmDeleteRule(open: OpenDialog, rule: AlertRule, t: AppLocalization
   );
 }
 
-/** The alert page with its title and summary; ids and texts go through the path and the query, encoded. */
-function openAlertDetail(args: AlertDetailArgs): void {
-  const query = new URLSearchParams();
-  query.set('title', args.title);
-  if (args.summary !== '') query.set('message', args.summary);
-  if (args.imei) query.set('imei', args.imei);
-  if (args.lat !== null && args.lng !== null) {
-    query.set('lat', String(args.lat));
-    query.set('lng', String(args.lng));
-  }
-  openPage(`/alerts/${Math.trunc(args.eventId)}?${query.toString()}`);
-}
-
 export default function NotificationsTab() {
   const l10n = useL10n();
   const l10nRef = useLatest(l10n);
@@ -70,7 +57,7 @@ export default function NotificationsTab() {
         updateRule: (id, active) => updateAlertRule(api, id, { active }),
         deleteRule: (id) => deleteAlertRule(api, id),
         confirmDeleteRule: (rule) => confirmDeleteRule(dialogs.open, rule, l10nRef.current),
-        openAlertDetail,
+        openAlertDetail: (args) => void showAlertDetailSheet(args),
         focusOnMap: focusPointOnLiveMap,
         pendingFocus: () => mapFocusRequest.value,
         replaceFocus: (request) => {

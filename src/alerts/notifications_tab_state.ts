@@ -7,6 +7,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { MapFocusRequest } from '../map/map_focus_request';
 import type { AsyncSnapshot } from '../widgets/async_snapshot';
 import { saveFailureText } from '../widgets/save_errors';
+import type { AlertDetailArgs } from './alert_sheet_request';
 import type { FeedStream } from './alerts_api';
 import { entriesOfStream, entrySummary, mapFocusLabel, opensAlertDetail } from './notifications_feed';
 import { notificationHasPosition, type AlertRule, type AppNotification, type NotificationFeed } from './records';
@@ -15,19 +16,7 @@ export const feedLimit = 50;
 export const logSegment = 1;
 export const rulesSegment = 2;
 
-/** What the alert detail opens with. */
-export interface AlertDetailArgs {
-  eventId: number;
-  summary: string;
-  imei: string | null;
-  lat: number | null;
-  lng: number | null;
-  title: string;
-  speed: number | null;
-  speedLimit: number | null;
-  speedExcess: number | null;
-  road: string | null;
-}
+export type { AlertDetailArgs } from './alert_sheet_request';
 
 export interface NotificationsTabDeps {
   fetchFeed(stream: FeedStream): Promise<NotificationFeed>;

@@ -74,10 +74,4 @@ export const pushPageRoutes: ExtraRoute[] = [
       import('./push_target_page').then((m) => ({ default: m.WorkOrderStandIn })),
     ),
   },
-  {
-    path: '/alerts/:id',
-    load: pageOrStandIn(import.meta.glob('../alerts/alert_detail_page.tsx'), () =>
-      import('./push_target_page').then((m) => ({ default: m.AlertDetailStandIn })),
-    ),
-  },
 ];

@@ -49,8 +49,3 @@ export function WorkOrderStandIn() {
   const { id = '' } = useParams<{ id: string }>();
   return <StandIn title={`${l10n.tr('Ordre de travail', 'Work order', 'أمر العمل')} n° ${id}`} />;
 }
-
-export function AlertDetailStandIn() {
-  const [query] = useSearchParams();
-  return <StandIn title={query.get('title') ?? 'Ravelto'} lines={[query.get('message') ?? '']} />;
-}

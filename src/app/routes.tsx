@@ -10,6 +10,8 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/account/feedback', load: () => import('../account/problem_report_page') },
   { path: '/account/quiet-hours', load: () => import('../account/quiet_hours_page') },
   { path: '/alerts/rules/new/:opening', load: () => import('../alerts/new_alert_rule_page') },
+  { path: '/vehicles/:imei/commands', load: () => import('../trackers/vehicle_commands_page') },
+  { path: '/trackers/library/:opening', load: () => import('./command_library_stand_in') },
   ...pushPageRoutes,
   { path: '/zones/new/circle/:opening', load: () => import('../map/zone_editor_circle') },
   { path: '/zones/new/polygon/:opening', load: () => import('../map/zone_editor_polygon') },

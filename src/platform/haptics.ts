@@ -5,6 +5,8 @@ export interface HapticsPort {
   selectionClick(): Promise<void>;
   /** A light tap. */
   lightImpact(): Promise<void>;
+  /** The heavy impulse given just before a command that stops a vehicle. */
+  heavyImpact(): Promise<void>;
 }
 
 /** @capacitor/haptics; a phone without a vibrator simply does nothing. */
@@ -26,12 +28,21 @@ export class CapacitorHaptics implements HapticsPort {
       // no haptics on this device
     }
   }
+
+  async heavyImpact(): Promise<void> {
+    try {
+      await Haptics.impact({ style: ImpactStyle.Heavy });
+    } catch {
+      // no haptics on this device
+    }
+  }
 }
 
 /** Browsers and tests: counts the feedback asked for. */
 export class MemoryHaptics implements HapticsPort {
   selectionClicks = 0;
   lightImpacts = 0;
+  heavyImpacts = 0;
 
   async selectionClick(): Promise<void> {
     this.selectionClicks++;
@@ -39,5 +50,9 @@ export class MemoryHaptics implements HapticsPort {
 
   async lightImpact(): Promise<void> {
     this.lightImpacts++;
+  }
+
+  async heavyImpact(): Promise<void> {
+    this.heavyImpacts++;
   }
 }

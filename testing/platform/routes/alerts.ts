@@ -86,6 +86,15 @@ export default function alertsRoutes(router: Router, _platform: PlatformHandle):
     return ok({ marked });
   });
 
+  router.post('/event-log/:id/ack', (ctx) => {
+    const data = accountAlerts(ctx);
+    const id = Number(ctx.params['id']);
+    const known = data !== null && Number.isInteger(id) && data.notifications.some((n) => n.source === 'event' && n.source_id === id);
+    if (!data || !known) return fail(404, 'not_found', { message: 'Événement introuvable.' });
+    data.handled.add(id);
+    return ok({ acknowledged: id });
+  });
+
   router.get('/events', (ctx) => ok({ events: (accountAlerts(ctx)?.rules ?? []).map((r) => ruleJson(ctx, r)) }));
 
   router.get('/event-types', () => ok({ types: eventTypes }));
