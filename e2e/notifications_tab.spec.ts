@@ -112,7 +112,7 @@ test('segments: the feed is asked again only into or out of the log', async ({ a
   await expect(pane(page).getByRole('button', { name: 'Nouvelle règle' })).toHaveCount(0);
 });
 
-test('opening entries: a position goes to the map with its address, an event to its alert page', async ({ app, page, platform }) => {
+test('opening entries: a position goes to the map with its address, an event to its alert sheet', async ({ app, page, platform }) => {
   await app.open();
   await signIn(page);
   await openTab(page);
@@ -129,14 +129,15 @@ test('opening entries: a position goes to the map with its address, an event to 
   await expect.poll(() => platform.requestsTo('POST', '/notifications/read').at(-1)?.body).toEqual({ ids: ['9001'] });
   await card.getByRole('button', { name: 'Fermer' }).click();
 
-  // An event entry: its alert page with the title and summary, and it is marked read.
+  // An event entry: its alert sheet with the title and summary, and it is marked read.
   await openTab(page);
   const event = data.notifications.find((n) => n.id === 'event:5101')!;
   await feedList(page).getByRole('button', { name: 'Excès de vitesse', exact: true }).first().click();
-  await expect(page).toHaveURL(/\/alerts\/5101\?/);
-  await expect(page.locator('p', { hasText: `${event.vehicle_name}, 97 km/h pour 90 km/h autorisés` }).last()).toBeVisible();
+  const sheet = page.locator('ion-modal.rv-alert-sheet-modal');
+  await expect(sheet.getByText(`${event.vehicle_name}, 97 km/h pour 90 km/h autorisés`)).toBeVisible();
   await expect.poll(() => platform.requestsTo('POST', '/notifications/read').at(-1)?.body).toEqual({ ids: ['event:5101'] });
-  await page.goBack();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
 
   // An event without an id, at a place: the map.
   await openTab(page);
