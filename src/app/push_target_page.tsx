@@ -43,9 +43,3 @@ export function AccidentStandIn() {
   const { id = '' } = useParams<{ id: string }>();
   return <StandIn title={`${l10n.tr('Accident', 'Accident', 'حادث')} n° ${id}`} />;
 }
-
-export function WorkOrderStandIn() {
-  const l10n = useL10n();
-  const { id = '' } = useParams<{ id: string }>();
-  return <StandIn title={`${l10n.tr('Ordre de travail', 'Work order', 'أمر العمل')} n° ${id}`} />;
-}

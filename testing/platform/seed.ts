@@ -44,7 +44,18 @@ export function seedUsers(state: PlatformState): void {
       modules: { app_reports: false, app_dashboard: false },
     },
     {
+      // Another customer of the platform: its own channel, no vehicle and no zone in the seed.
       id: 5,
+      login: 'amel.khelifi',
+      password: 'Oran2026!',
+      name: 'Amel Khelifi',
+      email: 'amel.khelifi@logistique-oran.dz',
+      role: 'manager',
+      accountId: 20,
+      modules: { app_reports: false },
+    },
+    {
+      id: 6,
       login: 'exploitation',
       password: 'exploitation',
       name: 'Leïla Bouzid',
