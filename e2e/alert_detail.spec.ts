@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { expectAccessible } from './axe';
 import { signIn } from './sign_in';
 import { alertsData } from '../testing/platform/seed_alerts';
 import { commandKitOf } from '../testing/platform/seed_commands';
@@ -18,7 +19,7 @@ async function openEvent(page: Page, title: string, nth = 0): Promise<void> {
   const pane = page.locator('#rv-tab-pane-3');
   await pane.getByRole('tab', { name: 'Journal', exact: true }).click();
   await pane.getByRole('tab', { name: 'Alertes', exact: true }).click();
-  await feedList(page).getByRole('button', { name: title, exact: true }).nth(nth).click();
+  await feedList(page).locator('ion-item-sliding').filter({ has: page.getByRole('heading', { level: 3, name: title, exact: true }) }).nth(nth).locator('ion-item').click();
   await expect(sheet(page).getByRole('heading', { name: title })).toBeVisible();
 }
 
@@ -52,6 +53,7 @@ test('the sheet: speed pill, map, driver call, and mark as handled', async ({ ap
   await expect(s.getByText('Immobiliser')).toBeVisible();
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: `${shots}/alert_sheet_phone.png` });
+  await expectAccessible(page, 'the alert sheet');
 
   // The call row hands the digits only to the phone.
   await s.getByText('Appeler le chauffeur').click();
@@ -125,6 +127,7 @@ test('immobilise: confirmation, identity, send; chooser; none; moving; the code 
   expect(platform.requestsTo('GET', `/units/${one.imei}/commands`)).toHaveLength(1);
   expect(platform.requestsTo('GET', '/units').length).toBeGreaterThan(unitsBefore);
   await page.screenshot({ path: `${shots}/engine_cut_confirm_phone.png` });
+  await expectAccessible(page, 'the engine-cut confirmation');
   await dialog.getByRole('button', { name: 'Couper le moteur' }).click();
   await expect(toast(page, `Commande envoyée à ${one.name}`)).toBeVisible();
   const reasons = await page.evaluate(() => (window as any).__RAVELTO_TEST__.ports.biometrics.requests.map((r: any) => [r.reason, r.allowDeviceCredential]));

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { expectAccessible } from './axe';
 import { signIn } from './sign_in';
 import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import type { PlatformHandle } from '../testing/platform/server';
@@ -60,6 +61,7 @@ test('the rules: counts, duplicates, readiness, switch and delete', async ({ app
   await expect(heavy.getByLabel('Cette règle ne peut rien déclencher')).toBeVisible();
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: `${shots}/notifications_rules_phone.png` });
+  await expectAccessible(page, 'the alert rules');
 
   // The switch sends the new value and the list reloads.
   const loads = rulesLoads(platform);
@@ -134,6 +136,7 @@ test('a new rule: types from the server, the checks, a refusal and a success', a
   expect(platform.requestsTo('POST', '/events')).toHaveLength(0);
   await form.getByText('Type de notification').scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${shots}/new_alert_rule_phone.png` });
+  await expectAccessible(page, 'the new-rule page');
 
   // A refusal keeps the form.
   platform.failNext('POST', '/events', 422, { error: 'validation_failed', message: 'Le seuil de vitesse doit être compris entre 5 et 250 km/h.' });

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { expectAccessible } from './axe';
 import { signIn } from './sign_in';
 import { alertsData } from '../testing/platform/seed_alerts';
 import type { PlatformHandle } from '../testing/platform/server';
@@ -8,7 +9,9 @@ import type { PlatformHandle } from '../testing/platform/server';
 const shots = 'docs/screenshots';
 const pane = (page: Page) => page.locator('#rv-tab-pane-3');
 const feedList = (page: Page) => pane(page).getByRole('list', { name: 'Notifications' });
-const row = (page: Page, title: string) => feedList(page).locator('ion-item-sliding').filter({ has: page.getByRole('button', { name: title, exact: true }) });
+const row = (page: Page, title: string) => feedList(page).locator('ion-item-sliding').filter({ has: page.getByRole('heading', { level: 3, name: title, exact: true }) });
+/** The day headers of the feed. */
+const days = (page: Page) => pane(page).getByRole('heading', { level: 2 });
 const feedRequests = (platform: PlatformHandle) => platform.requestsTo('GET', '/notifications');
 
 /** Drags a row from its end towards its start, as a thumb would. */
@@ -45,10 +48,9 @@ test('the alert feed: days, unread marks, swipe and mark-all, a refused mark-rea
 
   await expect(feedList(page)).toBeVisible();
   expect(feedRequests(platform).map((r) => r.query)).toEqual([{ limit: '50', stream: 'alert' }]);
-  const days = pane(page).getByRole('heading');
-  await expect(days.first()).toHaveText("Aujourd'hui");
-  await expect(days.filter({ hasText: 'Hier' })).toHaveCount(1);
-  await expect(days.filter({ hasText: /^\d{2}\/\d{2}\/\d{4}$/ }).first()).toBeVisible();
+  await expect(days(page).first()).toHaveText("Aujourd'hui");
+  await expect(days(page).filter({ hasText: 'Hier' })).toHaveCount(1);
+  await expect(days(page).filter({ hasText: /^\d{2}\/\d{2}\/\d{4}$/ }).first()).toBeVisible();
 
   const data = alertsData(platform.state);
   const unread = data.notifications.filter((n) => n.stream === 'alert' && !n.read).length;
@@ -58,6 +60,7 @@ test('the alert feed: days, unread marks, swipe and mark-all, a refused mark-rea
   await expect(speeding.getByTestId('unread-dot')).toBeVisible();
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: `${shots}/notifications_alerts_phone.png` });
+  await expectAccessible(page, 'the alert feed');
 
   // A refused mark-read says why and the row stays unread.
   const power = row(page, 'Coupure d’alimentation');
@@ -120,7 +123,7 @@ test('opening entries: a position goes to the map with its address, an event to 
 
   // A speeding alert with a position and no event: the map's focus card, then the address.
   const plain = data.notifications.find((n) => n.id === 9001)!;
-  await feedList(page).getByRole('button', { name: 'Excès de vitesse', exact: true }).nth(1).click();
+  await row(page, 'Excès de vitesse').nth(1).locator('ion-item').click();
   const card = page.getByRole('group', { name: `Excès de vitesse, ${plain.vehicle_name}` });
   await expect(card).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Statuts' })).toHaveAttribute('aria-selected', 'true');
@@ -132,7 +135,7 @@ test('opening entries: a position goes to the map with its address, an event to 
   // An event entry: its alert sheet with the title and summary, and it is marked read.
   await openTab(page);
   const event = data.notifications.find((n) => n.id === 'event:5101')!;
-  await feedList(page).getByRole('button', { name: 'Excès de vitesse', exact: true }).first().click();
+  await row(page, 'Excès de vitesse').first().locator('ion-item').click();
   const sheet = page.locator('ion-modal.rv-alert-sheet-modal');
   await expect(sheet.getByText(`${event.vehicle_name}, 97 km/h pour 90 km/h autorisés`)).toBeVisible();
   await expect.poll(() => platform.requestsTo('POST', '/notifications/read').at(-1)?.body).toEqual({ ids: ['event:5101'] });
@@ -142,7 +145,7 @@ test('opening entries: a position goes to the map with its address, an event to 
   // An event without an id, at a place: the map.
   await openTab(page);
   const zero = data.notifications.find((n) => n.id === 9002)!;
-  await feedList(page).getByRole('button', { name: 'Entrée de zone', exact: true }).first().click();
+  await row(page, 'Entrée de zone').first().locator('ion-item').click();
   await expect(page.getByRole('group', { name: `Entrée de zone, ${zero.vehicle_name}` })).toBeVisible();
 });
 
@@ -154,15 +157,15 @@ for (const [code, tab] of [['en', 'Alerts'], ['ar', 'تنبيهات']] as const)
     await page.reload();
     await page.getByRole('tab', { name: tab, exact: true }).click();
     if (code === 'en') {
-      await expect(pane(page).getByRole('heading').first()).toHaveText('Today');
-      await expect(pane(page).getByRole('heading', { name: 'Yesterday' })).toBeVisible();
+      await expect(days(page).first()).toHaveText('Today');
+      await expect(days(page).filter({ hasText: 'Yesterday' })).toHaveCount(1);
       await expect(pane(page).getByRole('button', { name: /^Mark all as read \(\d+\)$/ })).toBeVisible();
       await pane(page).getByRole('tab', { name: 'Rules' }).click();
       await expect(pane(page).getByText('Batterie faible, no vehicle')).toBeVisible();
       await expect(pane(page).getByRole('button', { name: 'New rule' })).toBeVisible();
     } else {
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-      await expect(pane(page).getByRole('heading').first()).toHaveText('اليوم');
+      await expect(days(page).first()).toHaveText('اليوم');
       await pane(page).getByRole('tab', { name: 'القواعد' }).click();
       await expect(pane(page).getByText('Batterie faible، لا توجد مركبة')).toHaveCount(0);
       await expect(pane(page).getByText('Batterie faible, لا توجد مركبة')).toBeVisible();

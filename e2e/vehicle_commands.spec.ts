@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { expectAccessible } from './axe';
 import { signIn } from './sign_in';
 import { commandKitOf } from '../testing/platform/seed_commands';
 import { unitsOfAccount } from '../testing/platform/seed_fleet';
@@ -50,6 +51,7 @@ test('a vehicle\'s commands: channels, a different protocol, a send and the log'
   await expect(logList(page).getByText(/^—, /)).toHaveCount(1);
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: `${shots}/vehicle_commands_phone.png` });
+  await expectAccessible(page, 'the vehicle commands page');
 
   // Send asks first, then the log shows the queued line.
   await card(page, 'Demande de position').getByRole('button', { name: 'Envoyer' }).click();

@@ -86,7 +86,7 @@ export default function NewAlertRulePage() {
               {list.map((t) => {
                 const on = type?.type === t.type;
                 return (
-                  <IonChip key={t.type} role="radio" aria-checked={on} className={on ? 'rv-rule-chip rv-rule-chip--on' : 'rv-rule-chip'} onClick={() => setType(t)}>
+                  <IonChip key={t.type} role="radio" aria-checked={on ? 'true' : 'false'} className={on ? 'rv-rule-chip rv-rule-chip--on' : 'rv-rule-chip'} onClick={() => setType(t)}>
                     <span>{t.label}</span>
                   </IonChip>
                 );

@@ -34,8 +34,8 @@ export function NotificationFeedView({ feed, stream, onOpen, onMarkRead, onMarkA
       <IonList lines="none" role="list" aria-label={l10n.tr('Notifications', 'Notifications', 'الإشعارات')}>
         {items.map((item, i) =>
           item.kind === 'header' ? (
-            <div key={item.key} className="rv-feed-day" role="heading" aria-level={3}>
-              {item.text}
+            <div key={item.key} role="listitem">
+              <h2 className="rv-feed-day">{item.text}</h2>
             </div>
           ) : (
             <NotificationRow

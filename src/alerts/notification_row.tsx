@@ -22,7 +22,7 @@ export function NotificationRow({ entry, onOpen, onMarkRead }: {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   return (
     <IonItemSliding ref={sliding} disabled={entry.read} className="rv-feed-row">
-      <IonItem button detail={false} onClick={onOpen} role="listitem" aria-label={entry.title}>
+      <IonItem button detail={false} onClick={onOpen}>
         <div slot="start" className="rv-feed-badge" style={{ background: withAlpha(colour, 0.18) }} aria-hidden="true">
           <IonIcon icon={severityIcons[severityLevel(entry.severity)]} style={{ color: colour }} />
           {!entry.read && <span className="rv-feed-badge__dot" data-testid="unread-dot" />}
