@@ -160,6 +160,12 @@ for (const [code, tab] of [['en', 'Alerts'], ['ar', 'تنبيهات']] as const)
       await expect(days(page).first()).toHaveText('Today');
       await expect(days(page).filter({ hasText: 'Yesterday' })).toHaveCount(1);
       await expect(pane(page).getByRole('button', { name: /^Mark all as read \(\d+\)$/ })).toBeVisible();
+      // The alert sheet speaks English too.
+      await row(page, 'Excès de vitesse').first().locator('ion-item').click();
+      const sheet = page.locator('ion-modal.rv-alert-sheet-modal');
+      await sheet.getByText('Mark as handled').click();
+      await expect(page.locator('ion-toast').getByText('Alert marked as handled')).toBeVisible();
+      await expect(sheet).toBeHidden();
       await pane(page).getByRole('tab', { name: 'Rules' }).click();
       await expect(pane(page).getByText('Batterie faible, no vehicle')).toBeVisible();
       await expect(pane(page).getByRole('button', { name: 'New rule' })).toBeVisible();
