@@ -17,7 +17,7 @@ describe('a vehicle\'s commands against the platform', () => {
   beforeEach(() => platform.state.resetFeature('commands'));
 
   it('sends a configured command, which the log then shows as queued; an unknown id is refused', async () => {
-    const imei = unitsOfAccount(platform.state, 10)[1]!.imei;
+    const imei = unitsOfAccount(platform.state, 10)[1].imei;
     const commands = await fetchUnitCommands(api, imei);
     const cut = commands.find((c) => c.name === 'Coupure moteur')!;
     expect(cut).toMatchObject({ gateway: 'gprs', compatible: true, sendable: true });
