@@ -50,9 +50,11 @@ test('registration, the start acknowledgement and a foreground message with "Sui
   await expect(banner).toContainText('Renault Master 16-123-31 à 112 km/h');
   await expect.poll(() => acks(platform, token).find((r) => r.body.message_id === '0:1767168000%fg1')?.body.etat).toBe('recu');
 
+  // "Suivre" opens the event's alert sheet.
   await banner.getByRole('button', { name: 'Suivre' }).click();
-  await expect(page.getByRole('banner').getByText('Excès de vitesse', { exact: true })).toBeVisible();
-  await expect(page).toHaveURL(/\/alerts\/4512\?/);
+  const alertSheet = page.locator('ion-modal.rv-alert-sheet-modal');
+  await expect(alertSheet.getByRole('heading', { name: 'Excès de vitesse' })).toBeVisible();
+  await expect(alertSheet.getByText('Renault Master 16-123-31 à 112 km/h')).toBeVisible();
 });
 
 test('a foreground message disappears after 4 s', async ({ app, page, platform }) => {

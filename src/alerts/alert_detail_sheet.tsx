@@ -78,6 +78,11 @@ export function AlertDetailSheet({ args, close, backToHome, immobilise }: AlertD
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Only where the phone has something to call with; otherwise the tap does nothing.
+  const callDriver = async (url: string) => {
+    if (await platform.urlOpener.canOpen(url)) await platform.urlOpener.open(url);
+  };
+
   const showOnMap = () => {
     if (!position) return;
     focusPointOnLiveMap({
@@ -138,7 +143,7 @@ export function AlertDetailSheet({ args, close, backToHome, immobilise }: AlertD
           </IonItem>
         )}
         {driverPhone && link && (
-          <IonItem button detail={false} onClick={() => void platform.urlOpener.open(link)}>
+          <IonItem button detail={false} onClick={() => void callDriver(link)}>
             <IonIcon slot="start" icon={callOutline} className="rv-alert-icon--success" aria-hidden="true" />
             <IonLabel>
               <h3>
