@@ -116,7 +116,7 @@ test('a push with an event id opens the same sheet, without speed figures', asyn
 test('immobilise: confirmation, identity, send; chooser; none; moving; the code dialog', async ({ app, page, platform }) => {
   const one = parkedWith(platform, 'one-cut');
   setEvent(platform, { imei: one.imei, vehicle_name: one.name });
-  await app.open({ ports: { biometrics: { auto: 'success' } } });
+  await app.open({ ports: { biometrics: { auto: 'success' }, haptics: {} } });
   await signIn(page);
 
   await openEvent(page, 'Excès de vitesse');
@@ -130,6 +130,7 @@ test('immobilise: confirmation, identity, send; chooser; none; moving; the code 
   await expectAccessible(page, 'the engine-cut confirmation');
   await dialog.getByRole('button', { name: 'Couper le moteur' }).click();
   await expect(toast(page, `Commande envoyée à ${one.name}`)).toBeVisible();
+  expect(await page.evaluate(() => (window as any).__RAVELTO_HAPTICS__?.heavyImpacts)).toBe(1);
   const reasons = await page.evaluate(() => (window as any).__RAVELTO_TEST__.ports.biometrics.requests.map((r: any) => [r.reason, r.allowDeviceCredential]));
   expect(reasons).toEqual([['Confirmez votre identité pour couper le moteur', true]]);
   const cutId = platform.requestsTo('POST', `/units/${one.imei}/command`).at(-1)?.body;

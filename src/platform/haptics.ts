@@ -63,9 +63,11 @@ export class MemoryHaptics implements HapticsPort {
  * then counted in `window.__RAVELTO_HAPTICS__`.
  */
 class CountingHaptics implements HapticsPort {
-  private counts(): { selectionClicks: number; lightImpacts: number } {
-    const w = window as unknown as { __RAVELTO_HAPTICS__?: { selectionClicks: number; lightImpacts: number } };
-    return (w.__RAVELTO_HAPTICS__ ??= { selectionClicks: 0, lightImpacts: 0 });
+  private counts(): { selectionClicks: number; lightImpacts: number; heavyImpacts: number } {
+    const w = window as unknown as { __RAVELTO_HAPTICS__?: { selectionClicks: number; lightImpacts: number; heavyImpacts?: number } };
+    const c = (w.__RAVELTO_HAPTICS__ ??= { selectionClicks: 0, lightImpacts: 0, heavyImpacts: 0 });
+    c.heavyImpacts ??= 0;
+    return c as { selectionClicks: number; lightImpacts: number; heavyImpacts: number };
   }
 
   async selectionClick(): Promise<void> {
@@ -74,6 +76,10 @@ class CountingHaptics implements HapticsPort {
 
   async lightImpact(): Promise<void> {
     this.counts().lightImpacts++;
+  }
+
+  async heavyImpact(): Promise<void> {
+    this.counts().heavyImpacts++;
   }
 }
 
