@@ -129,7 +129,7 @@ export function useDialogs(): {
         setCurrent(null);
       }}
     >
-      {current ? current.render((v) => close(current, v)) : null}
+      {current ? <>{current.render((v) => close(current, v))}</> : null}
     </IonModal>
   );
   return { host, open };
@@ -156,10 +156,10 @@ export function ConfirmDialog({
       actions={
         <>
           <IonButton fill="clear" onClick={() => close(false)}>
-            {l10n.tr('Annuler', 'Cancel', 'إلغاء')}
+            <span>{l10n.tr('Annuler', 'Cancel', 'إلغاء')}</span>
           </IonButton>
           <IonButton className={danger ? 'rv-danger-filled' : undefined} onClick={() => close(true)}>
-            {confirmText}
+            <span>{confirmText}</span>
           </IonButton>
         </>
       }

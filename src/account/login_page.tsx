@@ -219,7 +219,7 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
               </IonInput>
               <div className="rv-login-forgot">
                 <IonButton fill="clear" size="small" type="button" onClick={forgotPassword}>
-                  {l10n.tr('Mot de passe oublié ?', 'Forgot password?', 'نسيت كلمة المرور؟')}
+                  <span>{l10n.tr('Mot de passe oublié ?', 'Forgot password?', 'نسيت كلمة المرور؟')}</span>
                 </IonButton>
               </div>
               {showTotp ? (
@@ -253,11 +253,11 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
               ) : null}
               <div style={{ height: 22 }} />
               <IonButton expand="block" type="submit" disabled={busy} className="rv-login-submit">
-                {busy ? (
+                <span>{busy ? (
                   <IonSpinner name="crescent" className="rv-login-spinner" aria-label={l10n.tr('Connexion…', 'Signing in…', 'جارٍ تسجيل الدخول…')} />
                 ) : (
                   l10n.tr('Se connecter', 'Sign in', 'تسجيل الدخول')
-                )}
+                )}</span>
               </IonButton>
               {!showServerField ? (
                 <>
@@ -268,7 +268,7 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
                       <bdi>{serverHostText(server)}</bdi>
                     </span>
                     <IonButton fill="clear" size="small" type="button" onClick={() => setShowServerField(true)}>
-                      {l10n.tr('Modifier', 'Change', 'تعديل')}
+                      <span>{l10n.tr('Modifier', 'Change', 'تعديل')}</span>
                     </IonButton>
                   </div>
                 </>

@@ -98,7 +98,7 @@ function SelectRow<T extends string>({
       >
         {choices.map((c) => (
           <IonSelectOption key={c.value} value={c.value}>
-            {c.label}
+            <span>{c.label}</span>
           </IonSelectOption>
         ))}
       </IonSelect>
@@ -123,7 +123,7 @@ function SwitchRow({
     <IonItem lines="none">
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
       <IonToggle checked={checked} disabled={disabled} justify="space-between" onIonChange={(e) => onChange(e.detail.checked)}>
-        {label}
+        <span>{label}</span>
       </IonToggle>
     </IonItem>
   );
@@ -199,7 +199,7 @@ export default function SettingsPage() {
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle>{l10n.tr('Réglages', 'Settings', 'الإعدادات')}</IonTitle>
+          <IonTitle><span>{l10n.tr('Réglages', 'Settings', 'الإعدادات')}</span></IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

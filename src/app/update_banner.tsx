@@ -53,7 +53,7 @@ export function UpdateBanner() {
       </div>
       {url && (
         <IonButton fill="clear" size="small" className="rv-update-banner__download" onClick={() => void platform.urlOpener.open(url.href).catch(() => undefined)}>
-          {l10n.tr('Télécharger', 'Download', 'تنزيل')}
+          <span>{l10n.tr('Télécharger', 'Download', 'تنزيل')}</span>
         </IonButton>
       )}
       <IonButton fill="clear" size="small" className="rv-update-banner__close" title={dismiss} aria-label={dismiss} onClick={saveIgnoredUpdateBuild}>

@@ -87,7 +87,7 @@ export default function NearestVehiclePage() {
               <IonItem key={`${i}:${p.lat},${p.lng}`} button detail={false} onClick={() => state.chooseNearestTarget(p)}>
                 <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
                 <IonLabel className="ion-text-wrap" style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                  {p.label}
+                  <span>{p.label}</span>
                 </IonLabel>
               </IonItem>
             ))}

@@ -28,7 +28,7 @@ export function AsyncSnapshotView<T>({ snapshot, builder, onRetry, loading }: {
         action={
           onRetry ? (
             <IonButton fill="clear" onClick={onRetry}>
-              {l10n.tr('Réessayer', 'Retry', 'إعادة المحاولة')}
+              <span>{l10n.tr('Réessayer', 'Retry', 'إعادة المحاولة')}</span>
             </IonButton>
           ) : undefined
         }

@@ -107,7 +107,7 @@ export function PhotoViewerPage({ urls, initialIndex, headers, engine, onClose }
               <IonIcon slot="icon-only" icon={close} />
             </IonButton>
           </IonButtons>
-          <IonTitle>{urls.length > 1 ? `${index + 1} / ${urls.length}` : ''}</IonTitle>
+          <IonTitle><span>{urls.length > 1 ? `${index + 1} / ${urls.length}` : ''}</span></IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent style={{ '--background': '#000000' } as CSSProperties} scrollY={false}>
