@@ -8,6 +8,7 @@ import { SavedAccountsList } from '../app/saved_accounts_list';
 import { useServices } from '../app/services';
 import { useScreenState } from '../app/use_screen_state';
 import { useL10n } from '../l10n/app_localizations';
+import { linkSchemes } from '../platform/url_opener';
 import { useNotifier } from '../widgets/use_notifier';
 import { AccountStore } from './account_store';
 import { LanguagePicker } from './language_picker';
@@ -121,7 +122,7 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
 
   const forgotPassword = () => {
     const url = forgotPasswordUrl(server);
-    if (url) void platform.urlOpener.open(url);
+    if (url) void platform.urlOpener.open(url, linkSchemes.web).catch(() => false);
   };
 
   const showPasswordText = l10n.tr('Afficher le mot de passe', 'Show password', 'إظهار كلمة المرور');
