@@ -1,12 +1,10 @@
 import { RuleTester } from 'eslint';
-import { afterAll, describe, it } from 'vitest';
-// @ts-expect-error the rule is a plain JavaScript module without types
+import { describe, it } from 'vitest';
 import rule from './no_lone_ionic_text.js';
 
 RuleTester.describe = describe;
 RuleTester.it = it;
 RuleTester.itOnly = it.only;
-RuleTester.afterAll = afterAll;
 
 const tester = new RuleTester({
   languageOptions: { ecmaVersion: 2022, sourceType: 'module', parserOptions: { ecmaFeatures: { jsx: true } } },

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { useToast } from '../widgets/toast';
 import { close as closeIcon, personAddOutline } from 'ionicons/icons';
-import { useServices } from '../app/services';
+import { useServices } from '../core/services';
 import { useL10n } from '../l10n/app_localizations';
 import { useIonicTexts } from '../l10n/ionic_texts';
 import { useNotifier } from '../widgets/use_notifier';
@@ -199,7 +199,7 @@ export function useAccountActions(): AccountActions {
     if (!yes) return;
     await signOutAndUnbind(sessionServices(registry));
     // No message of the ended session stays on screen.
-    for (const toast of Array.from(document.querySelectorAll('ion-toast'))) void (toast as HTMLIonToastElement).dismiss();
+    for (const toast of Array.from(document.querySelectorAll('ion-toast'))) void (toast).dismiss();
   }, [dialogs, registry]);
 
   const host = (

@@ -1,8 +1,8 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { IonIcon, IonPopover } from '@ionic/react';
 import { checkmark, languageOutline } from 'ionicons/icons';
-import { SettingsStore } from '../app/settings_store';
-import { useService } from '../app/services';
+import { SettingsStore } from '../core/settings_store';
+import { useService } from '../core/services';
 import { useL10n, type LanguageCode } from '../l10n/app_localizations';
 import { useNotifier } from '../widgets/use_notifier';
 
@@ -62,7 +62,7 @@ export function LanguagePicker() {
             '--width': '200px',
             '--background': 'var(--rv-card)',
             '--box-shadow': '0 6px 24px rgba(0, 0, 0, 0.28)',
-          } as CSSProperties
+          }
         }
       >
         <div role="menu" aria-label={label} style={{ padding: '6px 0' }}>

@@ -1,6 +1,6 @@
 /** The problem report: what the user wrote, the screen concerned and an optional picture. */
 import type { ApiService } from '../core/api_service';
-import { openPage } from '../app/navigation';
+import { openPage } from '../core/navigation';
 import { bytesToBase64 } from '../platform/files';
 
 export const commentMinChars = 3;
@@ -62,7 +62,7 @@ export function problemReportBody(values: {
 
 /** Sent at once, never queued: a report written offline fails and stays on the page. */
 export async function sendProblemReport(api: ApiService, body: ProblemReportBody): Promise<void> {
-  await api.client.postJson('/app/feedback', body as unknown as Record<string, unknown>);
+  await api.client.postJson('/app/feedback', body);
 }
 
 // The page is a route without props: whoever opens it leaves the request here and names it in

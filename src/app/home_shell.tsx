@@ -24,7 +24,7 @@ import { LiveMapScreen } from '../map/live_map_screen';
 import { EmptyState } from '../widgets/empty_state';
 import { PendingWritesBanner } from '../widgets/pending_writes_banner';
 import { useNotifier } from '../widgets/use_notifier';
-import { triggerFocusedPageRefresh } from './focused_refresh';
+import { triggerFocusedPageRefresh } from '../widgets/focused_refresh';
 import { GlobalSearchEntry } from './global_search_entry';
 import { HomeShellController } from './home_shell_controller';
 import { useHomePush } from './home_push';
@@ -32,14 +32,14 @@ import { HomeShortcutsService } from './home_shortcuts_service';
 import { homeTabs, quickActionItems, tabLabel, type HomeTab } from './home_tabs';
 import { MorePage } from './more_page';
 import { ModuleGate } from './module_gate';
-import { favouritesOnMapTrigger, homeTabRequest, installNavigator, requestHomeTab } from './navigation';
+import { favouritesOnMapTrigger, homeTabRequest, installNavigator, requestHomeTab } from '../core/navigation';
 import { LoadedPage, PageErrorBoundary, optionalPage } from './page_loader';
-import { PlatformServices } from './platform_services';
+import { PlatformServices } from '../core/platform_services';
 import { extraRoutes } from './routes';
-import { findSection } from './section_catalogue';
+import { findSection } from '../core/section_catalogue';
 import { sectionPages } from './section_pages';
-import { useServices } from './services';
-import { testHooks } from './test_hooks';
+import { useServices } from '../core/services';
+import { testHooks } from '../platform/test_hooks';
 import { ShellLayoutContext, useShellLayout, useWideLayout } from './shell_layout';
 import { UnavailableNotice, UnavailablePage } from './unavailable_section_page';
 import { UpdateBanner } from './update_banner';
@@ -213,7 +213,7 @@ function ShellFrame({ controller }: { controller: HomeShellController }) {
     <IonPage className="rv-shell rv-shell--compact">
       <IonHeader>
         <IonToolbar>
-          <IonTitle><span>{tabLabel(homeTabs[current]!, l10n)}</span></IonTitle>
+          <IonTitle><span>{tabLabel(homeTabs[current], l10n)}</span></IonTitle>
           <IonButtons slot="end">
             <GlobalSearchEntry variant="toolbar" />
             <RefreshAction onRefresh={refresh} variant="toolbar" />

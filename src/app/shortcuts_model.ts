@@ -1,12 +1,12 @@
-import type { CatalogueSection } from './section_catalogue';
-import { maxQuickSections } from './settings_store';
+import type { CatalogueSection } from '../core/section_catalogue';
+import { maxQuickSections } from '../core/settings_store';
 
 /** The list with the item at `from` taken out and put back at `to` (the end included). */
 export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
   const next = [...list];
   if (from < 0 || from >= next.length) return next;
   const [item] = next.splice(from, 1);
-  next.splice(Math.max(0, Math.min(to, next.length)), 0, item as T);
+  next.splice(Math.max(0, Math.min(to, next.length)), 0, item);
   return next;
 }
 

@@ -1,6 +1,6 @@
 import { SpeechRecognition } from '@capacitor-community/speech-recognition';
 import { Capacitor } from '@capacitor/core';
-import { testPort } from '../app/test_hooks';
+import { testPort } from './test_hooks';
 
 export interface SpeechResult {
   text: string;
@@ -88,7 +88,7 @@ export class WebSpeech implements SpeechPort {
     r.continuous = false;
     r.onresult = (e) => {
       for (let i = e.resultIndex; i < e.results.length; i++) {
-        const res = e.results[i]!;
+        const res = e.results[i];
         onResult({ text: res[0]?.transcript ?? '', final: res.isFinal });
       }
     };

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import { testPort } from '../app/test_hooks';
+import { testPort } from './test_hooks';
 
 /**
  * The schemes each kind of link may have. Links often come from server data: a "javascript:"

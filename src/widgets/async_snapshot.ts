@@ -33,6 +33,8 @@ export function useAsyncSnapshot<T>(load: () => Promise<T>, deps: DependencyList
   useEffect(() => {
     void reload();
     return () => {
+      // A counter, not an element: bumping it drops the answer of the load still running.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
       run.current++;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,7 +1,7 @@
-import { useMemo, useState, type CSSProperties } from 'react';
+import { useMemo, useState } from 'react';
 import { IonModal, IonSpinner } from '@ionic/react';
 import { ApiService } from '../core/api_service';
-import { useService } from '../app/services';
+import { useService } from '../core/services';
 import { useL10n } from '../l10n/app_localizations';
 import type { HttpEngine } from '../platform/http_engine';
 import { useAuthImage } from './auth_image';
@@ -71,7 +71,7 @@ export function PhotoStrip({ urls, size }: { urls: readonly string[]; size: numb
           />
         ))}
       </div>
-      <IonModal isOpen={open !== null} onDidDismiss={() => setOpen(null)} style={{ '--width': '100%', '--height': '100%', '--border-radius': '0' } as CSSProperties}>
+      <IonModal isOpen={open !== null} onDidDismiss={() => setOpen(null)} style={{ '--width': '100%', '--height': '100%', '--border-radius': '0' }}>
         {open !== null ? (
           <PhotoViewerPage urls={urls} initialIndex={open} headers={headers} engine={api.client.engine} onClose={() => setOpen(null)} />
         ) : null}

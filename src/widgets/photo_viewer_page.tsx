@@ -27,7 +27,7 @@ function ZoomableImage({ url, headers, engine }: { url: string; headers: Record<
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     if (pointers.current.size === 2) {
       const [a, b] = [...pointers.current.values()];
-      pinch.current = { distance: Math.hypot(a!.x - b!.x, a!.y - b!.y), scale: view.scale };
+      pinch.current = { distance: Math.hypot(a.x - b.x, a.y - b.y), scale: view.scale };
     }
   };
   const onPointerMove = (e: PointerEvent) => {
@@ -36,7 +36,7 @@ function ZoomableImage({ url, headers, engine }: { url: string; headers: Record<
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     if (pointers.current.size === 2 && pinch.current) {
       const [a, b] = [...pointers.current.values()];
-      const d = Math.hypot(a!.x - b!.x, a!.y - b!.y);
+      const d = Math.hypot(a.x - b.x, a.y - b.y);
       apply((pinch.current.scale * d) / Math.max(1, pinch.current.distance), view.x, view.y);
     } else if (pointers.current.size === 1 && view.scale > 1) {
       e.stopPropagation();
@@ -103,7 +103,7 @@ export function PhotoViewerPage({ urls, initialIndex, headers, engine, onClose }
       <IonHeader>
         <IonToolbar style={{ '--background': '#000000', '--color': '#FFFFFF' } as CSSProperties}>
           <IonButtons slot="start">
-            <IonButton onClick={onClose} aria-label={t.close} style={{ '--color': '#FFFFFF' } as CSSProperties}>
+            <IonButton onClick={onClose} aria-label={t.close} style={{ '--color': '#FFFFFF' }}>
               <IonIcon slot="icon-only" icon={close} />
             </IonButton>
           </IonButtons>

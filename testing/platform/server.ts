@@ -5,7 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Socket } from 'node:net';
 import { generate } from 'selfsigned';
-import { apiPrefix, Router, type RouteContext, type RouteReply } from './router';
+import { apiPrefix, Router, type PlatformView, type RouteContext, type RouteReply } from './router';
 import { PlatformState } from './state';
 import { seedUsers } from './seed';
 import { isPublicTileHost, publicTile, tilePng, transparentPng } from './tiles';
@@ -60,7 +60,7 @@ const mime: Record<string, string> = {
 };
 
 /** A running test platform: the server, its data, and the knobs a test turns. */
-export class PlatformHandle {
+export class PlatformHandle implements PlatformView {
   readonly router = new Router();
   readonly state: PlatformState;
   readonly requests: RecordedRequest[] = [];
@@ -304,7 +304,7 @@ export class PlatformHandle {
   private serveOther(method: string, fullPath: string, res: ServerResponse): void {
     const tile = /^\/tiles\/([a-z0-9_-]+)\/(\d+)\/(\d+)\/(\d+)(?:@2x)?\.(png|jpg|jpeg)$/.exec(fullPath);
     if (tile) {
-      sendTile(res, tilePng(tile[1]!, Number(tile[2]), Number(tile[3]), Number(tile[4])));
+      sendTile(res, tilePng(tile[1], Number(tile[2]), Number(tile[3]), Number(tile[4])));
       return;
     }
     const dir = this.options.staticDir;

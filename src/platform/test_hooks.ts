@@ -1,4 +1,5 @@
-import { testHooksEnabled } from './config';
+/** Test builds let the browser journeys hand in fake devices (push, biometrics, speech…). */
+export const testHooksEnabled: boolean = import.meta.env?.VITE_TEST_HOOKS === '1';
 
 /**
  * What a browser journey may hand the app before it starts, on `window.__RAVELTO_TEST__`.
@@ -13,7 +14,7 @@ export interface TestHooks {
 
 export function testHooks(): TestHooks | null {
   if (!testHooksEnabled || typeof window === 'undefined') return null;
-  return ((window as unknown as { __RAVELTO_TEST__?: TestHooks }).__RAVELTO_TEST__ ?? null) as TestHooks | null;
+  return ((window as unknown as { __RAVELTO_TEST__?: TestHooks }).__RAVELTO_TEST__ ?? null);
 }
 
 export function testPort<T>(name: string): T | undefined {

@@ -5,7 +5,7 @@ import { toBlob } from 'html-to-image';
 import { ValueNotifier } from '../core/notifier';
 import { currentScreenName } from '../core/telemetry';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
-import { openReportProblemPage } from '../account/problem_report';
+import { openReportProblemPage } from './problem_report';
 import { useValue } from '../widgets/use_notifier';
 import './capture_button.css';
 
@@ -166,7 +166,7 @@ function* deepElements(root: Element): Generator<Element> {
       yield node;
       if (node.shadowRoot) stack.push(node.shadowRoot);
     }
-    for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]!);
+    for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
   }
 }
 
@@ -257,9 +257,10 @@ export async function captureAndReport(): Promise<void> {
 export function CaptureLayer({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    captureRoot.current = ref.current;
+    const root = ref.current;
+    captureRoot.current = root;
     return () => {
-      if (captureRoot.current === ref.current) captureRoot.current = null;
+      if (captureRoot.current === root) captureRoot.current = null;
     };
   }, []);
   return (
