@@ -115,10 +115,10 @@ describe('GlobalSearchState with answers out of order', () => {
     const r = rig();
     for (const step of steps) {
       const [verb, arg] = step.split(' ');
-      if (verb === 'type') r.state.onTextChanged(arg!);
+      if (verb === 'type') r.state.onTextChanged(arg);
       else if (verb === 'send') r.state.submit();
       else {
-        const reply = r.replies[Number(arg)]!;
+        const reply = r.replies[Number(arg)];
         if (verb === 'answer') reply.resolve([vehicle(reply.q)]);
         else reply.reject(new Error('late failure'));
         await vi.runAllTimersAsync();
