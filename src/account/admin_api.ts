@@ -20,7 +20,6 @@ import {
   type TwoFactorStatus,
   teamAccountBody,
 } from './admin_records';
-import type { JsonMap } from '../core/json_readers';
 
 // Two-factor authentication
 
