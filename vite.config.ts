@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 /**
  * Start-up imports the views (React, the toolkit, the map) once the services run; the page
@@ -42,6 +45,8 @@ function preloadStartupViews(entry: string): Plugin {
 
 export default defineConfig({
   plugins: [react(), preloadStartupViews('/src/app/root_mount.tsx')],
+  // The version the app was built from, for when the phone does not tell its package's.
+  define: { 'import.meta.env.VITE_PACKAGE_VERSION': JSON.stringify(packageVersion) },
   resolve: {
     // @ionic/react-router pins its own copy of @ionic/react (and core); two copies means two
     // router contexts, and outlets that do not see the router.

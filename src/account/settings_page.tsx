@@ -23,7 +23,6 @@ import {
   lockClosedOutline,
   logOutOutline,
   mapOutline,
-  moonOutline,
   notificationsOutline,
   personAddOutline,
   phonePortraitOutline,
@@ -275,11 +274,8 @@ export default function SettingsPage() {
               disabled={!settings.pushEnabled}
               onChange={(on) => void settings.setPushBanner(on)}
             />
-            <DoNotDisturbSection
-              failed={() => (
-                <LinkRow icon={moonOutline} title={l10n.tr('Ne pas déranger', 'Do not disturb', 'عدم الإزعاج')} onOpen={() => openPage('/account/quiet-hours')} />
-              )}
-            />
+            {/* A failed load leaves the section hidden. */}
+            <DoNotDisturbSection />
             <OfflineMapsTile />
 
             <Header text={l10n.tr("Verrouillage de l'app", 'App lock', 'قفل التطبيق')} />
