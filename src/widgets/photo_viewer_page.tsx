@@ -3,13 +3,13 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonT
 import { close } from 'ionicons/icons';
 import type { HttpEngine } from '../platform/http_engine';
 import { useIonicTexts } from '../l10n/ionic_texts';
-import { useAuthImage } from './auth_image';
+import { useAuthImage, type ImageCredentials } from './auth_image';
 import { BrokenImageIcon } from './broken_image_icon';
 import { clampPan, clampZoom } from './zoom';
 
 /** One photo, fitted to the screen, zoomable up to 5 × by pinch, wheel or double tap. */
-function ZoomableImage({ url, headers, engine }: { url: string; headers: Record<string, string>; engine: HttpEngine }) {
-  const image = useAuthImage(url, headers, engine);
+function ZoomableImage({ url, credentials, engine }: { url: string; credentials: ImageCredentials; engine: HttpEngine }) {
+  const image = useAuthImage(url, credentials, engine);
   const frame = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
   const pointers = useRef(new Map<number, { x: number; y: number }>());
@@ -82,10 +82,10 @@ function ZoomableImage({ url, headers, engine }: { url: string; headers: Record<
 }
 
 /** Full-screen photos on black, one per page, swiped sideways, starting at the tapped one. */
-export function PhotoViewerPage({ urls, initialIndex, headers, engine, onClose }: {
+export function PhotoViewerPage({ urls, initialIndex, credentials, engine, onClose }: {
   urls: readonly string[];
   initialIndex: number;
-  headers: Record<string, string>;
+  credentials: ImageCredentials;
   engine: HttpEngine;
   onClose: () => void;
 }) {
@@ -124,7 +124,7 @@ export function PhotoViewerPage({ urls, initialIndex, headers, engine, onClose }
               key={`${i}:${url}`}
               style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'center', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
-              <ZoomableImage url={url} headers={headers} engine={engine} />
+              <ZoomableImage url={url} credentials={credentials} engine={engine} />
             </div>
           ))}
         </div>
