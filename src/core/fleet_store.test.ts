@@ -87,7 +87,7 @@ describe('FleetStore', () => {
   beforeEach(() => {
     engine = fleetEngine();
     prefs = new MemoryKeyValueStore();
-    widget = new MemoryWidgetChannel();
+    widget = new MemoryWidgetChannel(prefs);
     platform = memoryPlatform({ preferences: prefs, widgetChannel: widget, connectivity: new MemoryConnectivity() });
     stores = [];
   });
@@ -290,6 +290,8 @@ describe('FleetStore', () => {
     await flush();
     expect(['wm_total', 'wm_moving', 'wm_offline', 'wm_updated'].map((k) => prefs.data.get(k))).toEqual(['3', '1', '1', '07:05']);
     expect(widget.calls).toEqual(['update']);
+    // The host redraws from what is stored when "update" arrives: all four are there by then.
+    expect(widget.drawn).toEqual([{ total: '3', moving: '1', offline: '1', updated: '07:05' }]);
     expect(widgetTimeText(new Date(2025, 0, 1, 23, 9))).toBe('23:09');
 
     // Without a successful refresh the time is now; a failing channel is ignored.

@@ -13,7 +13,7 @@ import {
 } from './telemetry';
 import { memoryPlatform, type Platform } from '../platform/platform';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
-import { StaticDeviceInfo, deviceInfoFromUserAgent } from '../platform/device_info';
+import { CapacitorDeviceInfo, StaticDeviceInfo, deviceInfoFromUserAgent, type DeviceInfoPort } from '../platform/device_info';
 import { StaticPackageInfo, webPackageInfo } from '../platform/package_info';
 import { HttpTransportError, type HttpEngine, type HttpReply, type HttpRequest } from '../platform/http_engine';
 import { startPlatform, type PlatformHandle } from '../../testing/platform/server';
@@ -68,6 +68,14 @@ describe('initialisation', () => {
     const t = await freshTelemetry(memoryPlatform({ device: new StaticDeviceInfo(reply) }));
     expect(t.device).toBe(text);
     expect(t.deviceNameText).toBe(text);
+  });
+
+  it('labels the device from the host reply of the device channel, and leaves it empty for a reply that is not a map', async () => {
+    const native = await freshTelemetry(memoryPlatform({ device: new CapacitorDeviceInfo(new StaticDeviceInfo({ manufacturer: 'Google', model: 'Pixel 8', release: '15' })) }));
+    expect(native.device).toBe('Google Pixel 8 · Android 15');
+    const odd: DeviceInfoPort = { info: () => Promise.resolve('Pixel' as unknown as Record<string, unknown>) };
+    const empty = await freshTelemetry(memoryPlatform({ device: new CapacitorDeviceInfo(odd) }));
+    expect(empty.device).toBe('');
   });
 
   it('reads the version and survives a failing channel and unreadable storage', async () => {

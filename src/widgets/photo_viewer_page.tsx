@@ -6,6 +6,7 @@ import { useIonicTexts } from '../l10n/ionic_texts';
 import { useAuthImage, type ImageCredentials } from './auth_image';
 import { BrokenImageIcon } from './broken_image_icon';
 import { clampPan, clampZoom } from './zoom';
+import { themeColours } from '../core/theme';
 
 /** One photo, fitted to the screen, zoomable up to 5 × by pinch, wheel or double tap. */
 function ZoomableImage({ url, credentials, engine }: { url: string; credentials: ImageCredentials; engine: HttpEngine }) {
@@ -101,16 +102,16 @@ export function PhotoViewerPage({ urls, initialIndex, credentials, engine, onClo
   return (
     <>
       <IonHeader>
-        <IonToolbar style={{ '--background': '#000000', '--color': '#FFFFFF' } as CSSProperties}>
+        <IonToolbar style={{ '--background': themeColours.black, '--color': themeColours.white } as CSSProperties}>
           <IonButtons slot="start">
-            <IonButton onClick={onClose} aria-label={t.close} style={{ '--color': '#FFFFFF' }}>
+            <IonButton onClick={onClose} aria-label={t.close} style={{ '--color': themeColours.white }}>
               <IonIcon slot="icon-only" icon={close} />
             </IonButton>
           </IonButtons>
           <IonTitle><span>{urls.length > 1 ? `${index + 1} / ${urls.length}` : ''}</span></IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={{ '--background': '#000000' } as CSSProperties} scrollY={false}>
+      <IonContent style={{ '--background': themeColours.black } as CSSProperties} scrollY={false}>
         <div
           ref={pager}
           onScroll={(e) => {
