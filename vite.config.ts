@@ -43,8 +43,20 @@ function preloadStartupViews(entry: string): Plugin {
   };
 }
 
+/**
+ * The development server runs the fast-refresh preamble inline and talks to its own socket over
+ * ws:, which the page's policy refuses: it serves the page without the policy. Builds keep it.
+ */
+function policyOffInDevServer(): Plugin {
+  return {
+    name: 'ravelto-policy-off-in-dev-server',
+    apply: 'serve',
+    transformIndexHtml: (html) => html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/s, ''),
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartupViews('/src/app/root_mount.tsx')],
+  plugins: [react(), preloadStartupViews('/src/app/root_mount.tsx'), policyOffInDevServer()],
   // The version the app was built from, for when the phone does not tell its package's.
   define: { 'import.meta.env.VITE_PACKAGE_VERSION': JSON.stringify(packageVersion) },
   resolve: {

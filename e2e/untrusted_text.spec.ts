@@ -22,3 +22,33 @@ test('a server place name with markup is shown as text in the address search and
   await expect(row.locator('img')).toHaveCount(0);
   expect(await xssRuns(page)).toBe(0);
 });
+
+test('the page runs under its content policy: an injected inline script or handler does not run and is reported', async ({ app, page }) => {
+  await app.open();
+  await signIn(page);
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  for (const directive of ["script-src 'self'", "object-src 'none'", "base-uri 'none'", "frame-src 'none'", 'img-src', 'connect-src']) {
+    expect(policy).toContain(directive);
+  }
+  expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
+
+  // A server text that reached the page as markup, by whatever road: its script and handler stay inert.
+  const outcome = await page.evaluate(async () => {
+    const w = window as unknown as { __ravelto_xss?: number };
+    const refused: string[] = [];
+    document.addEventListener('securitypolicyviolation', (e) => refused.push(e.effectiveDirective));
+    const host = document.createElement('div');
+    document.body.append(host);
+    host.insertAdjacentHTML('beforeend', '<img src="/missing-photo.png" onerror="window.__ravelto_xss=(window.__ravelto_xss||0)+1">');
+    const script = document.createElement('script');
+    script.textContent = 'window.__ravelto_xss=(window.__ravelto_xss||0)+1';
+    host.append(script);
+    await new Promise((r) => setTimeout(r, 300));
+    host.remove();
+    return { runs: w.__ravelto_xss ?? 0, refused };
+  });
+  expect(outcome.runs).toBe(0);
+  expect(outcome.refused).toEqual(expect.arrayContaining(['script-src-elem', 'script-src-attr']));
+  // The app itself still works under the policy: the map drew its fleet.
+  await expect(page.getByRole('tab', { name: 'Statuts' })).toHaveAttribute('aria-selected', 'true');
+});
