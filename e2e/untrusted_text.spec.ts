@@ -8,7 +8,7 @@ async function xssRuns(page: import('@playwright/test').Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __ravelto_xss?: number }).__ravelto_xss ?? 0);
 }
 
-test('a server place name with markup is shown as text in the address search and runs nothing', async ({ app, page, platform }) => {
+test('a server place name with markup is shown as text in the address search and the nearest-vehicles page, and runs nothing', async ({ app, page, platform }) => {
   platform.override('GET', '/geocode/search', () => ({ status: 200, json: { data: [{ lat: 36.7538, lng: 3.0588, label: markupLabel }] } }));
   await app.open();
   await signIn(page);
@@ -20,6 +20,17 @@ test('a server place name with markup is shown as text in the address search and
   await expect(row).toBeVisible();
   await expect(row).toContainText(markupLabel);
   await expect(row.locator('img')).toHaveCount(0);
+  expect(await xssRuns(page)).toBe(0);
+  await page.keyboard.press('Escape');
+
+  // The nearest-vehicles page lists the same places.
+  await page.getByRole('tab', { name: 'Plus' }).click();
+  await page.getByRole('region', { name: 'Exploitation' }).getByText('Véhicule le plus proche', { exact: true }).click();
+  await page.getByLabel('Adresse ou lieu').fill('Place');
+  await page.getByLabel('Adresse ou lieu').press('Enter');
+  const place = page.locator('ion-item').filter({ hasText: 'Place piégée' });
+  await expect(place).toContainText(markupLabel);
+  await expect(place.locator('img')).toHaveCount(0);
   expect(await xssRuns(page)).toBe(0);
 });
 
