@@ -11,14 +11,14 @@ const movingName = 'Iveco Daily 01';
 /** A truck on the Sétif–Constantine motorway. */
 const otherMovingName = 'Renault Trucks T 01';
 
-async function openTracks(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Plus' }).click();
-  await page.getByRole('region', { name: 'Exploitation' }).getByText('Tracés', { exact: true }).click();
-  await expect(page.getByText('Choisissez un véhicule et une période')).toBeVisible();
+async function openTracks(page: Page, t = { more: 'Plus', group: 'Exploitation', title: 'Tracés', hint: 'Choisissez un véhicule et une période' }): Promise<void> {
+  await page.getByRole('tab', { name: t.more }).click();
+  await page.getByRole('region', { name: t.group }).getByText(t.title, { exact: true }).click();
+  await expect(page.getByText(t.hint)).toBeVisible();
 }
 
-async function chooseVehicle(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: /^Choisir un véhicule/ }).click();
+async function chooseVehicle(page: Page, name: string, choose: RegExp = /^Choisir un véhicule/): Promise<void> {
+  await page.getByRole('button', { name: choose }).click();
   const picker = page.locator('ion-modal').filter({ has: page.getByRole('searchbox') });
   await picker.getByRole('searchbox').fill(name);
   await picker.locator('ion-item').filter({ hasText: name }).first().click();
@@ -68,11 +68,10 @@ test('a moving vehicle today: the track in its three colours, its figures, and t
   await expect(page.getByRole('button', { name: "Aujourd'hui" })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: 'Exporter le trajet' })).toBeDisabled();
   await expect(page.getByRole('button', { name: 'Actualiser' })).toBeDisabled();
-  const camera = await page.evaluate(() => {
-    const el = document.querySelector('.rv-tracks__map .leaflet-map-pane');
-    return el !== null;
-  });
-  expect(camera).toBe(true);
+  // Zoom 6 on Algiers: its tile (x 32, y 25 at zoom 6) is among those shown.
+  await expect
+    .poll(() => page.evaluate(() => Array.from(document.querySelectorAll('.rv-tracks__map img.leaflet-tile'), (i) => (i as HTMLImageElement).src)))
+    .toContainEqual(expect.stringMatching(/x=32&y=25&z=6$/));
 
   await chooseVehicle(page, movingName);
   const imei = unitImei(platform, movingName);
@@ -136,4 +135,144 @@ test('a moving vehicle today: the track in its three colours, its figures, and t
   const dragged = await time.innerText();
   await page.waitForTimeout(400);
   await expect(time).toHaveText(dragged);
+});
+
+/** Holds the platform's replies to "/tracks" for one vehicle until released. */
+function holdTracksOf(platform: PlatformHandle, imei: string): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  platform.override('GET', '/tracks', async (ctx) => {
+    if (ctx.query.get('imei') === imei) await gate;
+  });
+  return release;
+}
+
+const countPill = (page: Page) => page.getByRole('group', { name: 'Résumé du tracé' }).locator('.rv-track-pill').nth(3);
+
+test('periods, a day without movement, a failed load over the drawn track, and a cancelled custom period', async ({ app, page, platform }) => {
+  await app.open();
+  await signIn(page);
+  await openTracks(page);
+  await chooseVehicle(page, movingName);
+  await expect(page.getByRole('group', { name: 'Résumé du tracé' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Hier' }).click();
+  await expect.poll(() => trackRequests(platform).length).toBe(2);
+  expect(trackRequests(platform)[1]!.query).toMatchObject({ from: `${daysBack(1)} 00:00:00`, to: `${daysBack(0)} 00:00:00` });
+  await expect(page.getByRole('button', { name: 'Hier' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: '7 jours' }).click();
+  await expect.poll(() => trackRequests(platform).length).toBe(3);
+  expect(trackRequests(platform)[2]!.query['from']).toBe(`${daysBack(7)} 00:00:00`);
+  expect(trackRequests(platform)[2]!.query['to']).toMatch(new RegExp(`^${daysBack(0)} `));
+  await expect(page.getByRole('group', { name: 'Résumé du tracé' })).toBeVisible();
+
+  // A 500: the error over the week drawn before, and the retry loads it again.
+  platform.failNext('GET', '/tracks', 500);
+  await page.getByRole('button', { name: 'Actualiser' }).click();
+  await expect(page.getByText('Erreur de chargement')).toBeVisible();
+  expect((await bandPixels(page)).red).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByText('Erreur de chargement')).toHaveCount(0);
+  await expect(page.getByRole('group', { name: 'Résumé du tracé' })).toBeVisible();
+
+  // "Personnalisé" cancelled: the chip stays and nothing is asked.
+  const before = trackRequests(platform).length;
+  await page.getByRole('button', { name: 'Personnalisé' }).click();
+  await page.getByRole('dialog', { name: 'Choisir les jours' }).getByRole('button', { name: 'Annuler' }).click();
+  await expect(page.getByRole('dialog', { name: 'Choisir les jours' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '7 jours' })).toHaveAttribute('aria-pressed', 'true');
+  expect(trackRequests(platform)).toHaveLength(before);
+
+  // A vehicle silent for days: nothing today, and nothing to export.
+  const silent = unitsOfAccount(platform.state, 10).find((u) => u.state === 'offline' && (u.name ?? '').trim() !== '')!;
+  await page.getByRole('button', { name: "Aujourd'hui" }).click();
+  await chooseVehicle(page, silent.name!);
+  await expect(page.getByText('Aucun point sur cette période')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Exporter le trajet' })).toBeDisabled();
+  await expect(page.getByRole('group', { name: 'Résumé du tracé' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^x\d+$/ })).toHaveCount(0);
+});
+
+test("choosing A then B while A's reply is held back ends with B's track", async ({ app, page, platform }) => {
+  const a = unitImei(platform, movingName);
+  const release = holdTracksOf(platform, a);
+  await app.open();
+  await signIn(page);
+  await openTracks(page);
+  await chooseVehicle(page, movingName);
+  await expect.poll(() => trackRequests(platform).length).toBe(1);
+  await chooseVehicle(page, otherMovingName);
+  await expect(page.getByRole('group', { name: 'Résumé du tracé' })).toBeVisible();
+  const bCount = await countPill(page).innerText();
+  const aReply = page.waitForResponse((r) => r.url().includes('/tracks') && r.url().includes(a));
+  release();
+  await aReply;
+  await page.waitForTimeout(300);
+  await expect(countPill(page)).toHaveText(bCount);
+  await expect(page.getByRole('button', { name: `Choisir un véhicule : ${otherMovingName}` })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
+
+test.describe('export', () => {
+  test.use({ timezoneId: 'Africa/Algiers' });
+
+  async function shared(page: Page): Promise<{ subject: string; files: { name: string; uri: string; mimeType: string }[] }[]> {
+    return page.evaluate(() => (window as unknown as { __RAVELTO_SHARED__?: never[] }).__RAVELTO_SHARED__ ?? []);
+  }
+
+  async function fileText(page: Page, uri: string): Promise<string> {
+    return page.evaluate(async (u) => (await fetch(u)).text(), uri);
+  }
+
+  test('GPX and CSV files through the share port; dismissing the sheet shares nothing', async ({ app, page }) => {
+    await app.open({ ports: { share: {} } });
+    await signIn(page);
+    await openTracks(page);
+    await chooseVehicle(page, movingName);
+    await expect(page.getByRole('group', { name: 'Résumé du tracé' })).toBeVisible();
+    const exportButton = page.getByRole('button', { name: 'Exporter le trajet' });
+
+    await exportButton.click();
+    await expect(page.getByText('Tracé GPS pour cartes et apps sportives')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Tracé GPS pour cartes et apps sportives')).toHaveCount(0);
+    expect(await shared(page)).toHaveLength(0);
+
+    await exportButton.click();
+    await page.getByText('GPX', { exact: true }).click();
+    await expect.poll(async () => (await shared(page)).length).toBe(1);
+    const [gpx] = await shared(page);
+    expect(gpx!.subject).toBe('Tracés');
+    expect(gpx!.files[0]).toMatchObject({ name: 'Trac_s.gpx', mimeType: 'application/gpx+xml' });
+    const gpxText = await fileText(page, gpx!.files[0]!.uri);
+    expect(gpxText.startsWith('<?xml version="1.0" encoding="UTF-8"?>\n<gpx version="1.1" creator="Ravelto"')).toBe(true);
+    expect(gpxText).toMatch(/<time>\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+01:00<\/time>/);
+    expect(gpxText.endsWith('</gpx>')).toBe(true);
+
+    await exportButton.click();
+    await page.getByText('CSV', { exact: true }).click();
+    await expect.poll(async () => (await shared(page)).length).toBe(2);
+    const csv = (await shared(page))[1]!;
+    expect(csv.files[0]).toMatchObject({ name: 'Trac_s.csv', mimeType: 'text/csv' });
+    expect((await fileText(page, csv.files[0]!.uri)).startsWith('timestamp,lat,lng,speed_kmh,heading\n')).toBe(true);
+  });
+
+  test('in English the file is Tracks.gpx', async ({ app, page }) => {
+    await app.open({ ports: { share: {} } });
+    await page.getByRole('button', { name: 'Langue' }).click();
+    await page.getByRole('menuitem', { name: 'English' }).or(page.getByText('English', { exact: true })).first().click();
+    await page.getByLabel('Username').fill('demo');
+    await page.getByLabel('Password', { exact: true }).fill('demo');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await openTracks(page, { more: 'More', group: 'Operations', title: 'Tracks', hint: 'Pick a vehicle and a period' });
+    await chooseVehicle(page, movingName, /^Pick a vehicle/);
+    await expect(page.getByRole('group', { name: 'Track summary' })).toBeVisible();
+    await page.getByRole('button', { name: 'Export trip' }).click();
+    await expect(page.getByText('GPS track for maps & fitness apps')).toBeVisible();
+    await page.getByText('GPX', { exact: true }).click();
+    await expect.poll(async () => (await shared(page)).length).toBe(1);
+    const [gpx] = await shared(page);
+    expect(gpx!.subject).toBe('Tracks');
+    expect(gpx!.files[0]!.name).toBe('Tracks.gpx');
+  });
 });

@@ -89,7 +89,6 @@ export function readTrack(value: unknown): Track {
 }
 
 const isoDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?([zZ]|[+-]\d{2}(:?\d{2})?)?$/;
-const apiTimestamp = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 /** The point's time (its first blank read as "T"); without a zone it is phone-local. Null when unreadable. */
 export function pointTime(point: TrackPoint): Date | null {
@@ -97,9 +96,45 @@ export function pointTime(point: TrackPoint): Date | null {
   return isoDateTime.test(iso) ? parseTimestamp(iso) : null;
 }
 
-/** True for a time written exactly as the API writes it ("yyyy-MM-dd HH:mm:ss") that reads as a date. */
+const monthDays = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function digitsAt(text: string, from: number, count: number): number {
+  let n = 0;
+  for (let i = from; i < from + count; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+/** The fields of a time written exactly as the API writes it ("yyyy-MM-dd HH:mm:ss"), or null. */
+export function apiTimestampFields(text: string): [number, number, number, number, number, number] | null {
+  if (text.length !== 19) return null;
+  const dash = 45;
+  const colon = 58;
+  if (text.charCodeAt(4) !== dash || text.charCodeAt(7) !== dash || text.charCodeAt(10) !== 32) return null;
+  if (text.charCodeAt(13) !== colon || text.charCodeAt(16) !== colon) return null;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  if (year < 0 || month < 1 || month > 12 || day < 1 || day > monthDays[month - 1]!) return null;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
+  if (month === 2 && day === 29 && !((year % 4 === 0 && year % 100 !== 0) || year % 400 === 0)) return null;
+  return [year, month, day, hour, minute, second];
+}
+
+/** The phone-local date of a time written exactly as the API writes it, or null. */
+export function apiTimestampDate(text: string): Date | null {
+  const f = apiTimestampFields(text);
+  return f ? new Date(f[0], f[1] - 1, f[2], f[3], f[4], f[5]) : null;
+}
+
 export function isApiTimestamp(text: string): boolean {
-  return apiTimestamp.test(text) && parseTimestamp(text) !== null;
+  return apiTimestampFields(text) !== null;
 }
 
 export const bandGreen = themeColours.success;

@@ -101,6 +101,8 @@ export class TracksMap implements MapController {
     this.canvas.setTrack(track);
     this.canvas.draw();
     const pts = track?.points ?? [];
+    // For the speed bench: when a track of that many points is on screen.
+    performance.mark('rv-track-drawn', { detail: pts.length });
     this.start?.remove();
     this.end?.remove();
     this.start = this.end = null;
