@@ -12,6 +12,7 @@ import { pollPairing, startPairing, storePairedSession } from './pairing_api';
 import { deviceLabel } from './records';
 import { bindSessionStores } from './session_binding';
 import { groupedPairingCode, pairingPayload, TvPairingController } from './tv_pairing';
+import { themeColours } from '../core/theme';
 
 const squareSize = 180;
 const qrPadding = 8;
@@ -78,13 +79,13 @@ export function TvPairingPage({ server }: { server: string }) {
           alignItems: 'center',
           justifyContent: 'center',
           borderRadius: 12,
-          background: code && !controller.addressRefused ? '#F1F5FB' : 'transparent',
+          background: code && !controller.addressRefused ? themeColours.onNavy : 'transparent',
           padding: qrPadding,
           boxSizing: 'border-box',
         }}
       >
         {controller.addressRefused ? (
-          <div role="alert" style={{ color: '#E5484D', fontSize: 14 }}>
+          <div role="alert" style={{ color: themeColours.danger, fontSize: 14 }}>
             {notHttpsText(l10n)}
           </div>
         ) : code ? (

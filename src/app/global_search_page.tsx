@@ -16,8 +16,9 @@ import { GlobalSearchState, groupResults } from './global_search_state';
 import { openSection } from '../core/navigation';
 import { useService } from '../core/services';
 import { useScreenState } from '../core/use_screen_state';
+import { themeColours } from '../core/theme';
 
-const resultGreen = '#007F5F';
+const resultGreen = themeColours.brand;
 
 interface ResultKind {
   heading: (t: AppLocalizations) => string;

@@ -213,7 +213,7 @@ function ShellFrame({ controller }: { controller: HomeShellController }) {
     <IonPage className="rv-shell rv-shell--compact">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{tabLabel(homeTabs[current]!, l10n)}</IonTitle>
+          <IonTitle>{tabLabel(homeTabs[current], l10n)}</IonTitle>
           <IonButtons slot="end">
             <GlobalSearchEntry variant="toolbar" />
             <RefreshAction onRefresh={refresh} variant="toolbar" />

@@ -28,7 +28,7 @@ export function SessionGate() {
   const [layers, setLayers] = useState<Layer[]>(() => [{ key: 0, signedIn }]);
   const nextKey = useRef(1);
 
-  const top = layers[layers.length - 1]!;
+  const top = layers[layers.length - 1];
   useEffect(() => {
     if (top.signedIn === signedIn) return;
     const entering: Layer = { key: nextKey.current++, signedIn };
@@ -36,7 +36,7 @@ export function SessionGate() {
       setLayers([entering]);
       return;
     }
-    setLayers((ls) => [ls[ls.length - 1]!, entering]);
+    setLayers((ls) => [ls[ls.length - 1], entering]);
     const t = setTimeout(() => setLayers((ls) => ls.filter((l) => l.key === entering.key || l.key > entering.key)), crossFadeMs);
     return () => clearTimeout(t);
   }, [signedIn, top.signedIn]);

@@ -78,16 +78,16 @@ describe('sendOrQueueMutation', () => {
     await expect(env.api.sendOrQueueMutation('chat:354018112233445', '/chat/send', 'POST', { text: 'Bonjour' })).resolves.toBeUndefined();
     expect(env.queue.count).toBe(1);
     const [entry] = env.queue.queue;
-    expect(entry!.attempts).toBe(0);
-    expect(entry!.id).toMatch(/^\d{16}-0$/);
+    expect(entry.attempts).toBe(0);
+    expect(entry.id).toMatch(/^\d{16}-0$/);
     expect(stored(env.secure, scopedKey)).toEqual([
-      { id: entry!.id, verb: 'POST', path: '/chat/send', body: { text: 'Bonjour' }, label: 'chat:354018112233445', attempts: 0 },
+      { id: entry.id, verb: 'POST', path: '/chat/send', body: { text: 'Bonjour' }, label: 'chat:354018112233445', attempts: 0 },
     ]);
-    expect(Object.keys((stored(env.secure, scopedKey) as object[])[0]!)).toEqual(['id', 'verb', 'path', 'body', 'label', 'attempts']);
+    expect(Object.keys((stored(env.secure, scopedKey) as object[])[0])).toEqual(['id', 'verb', 'path', 'body', 'label', 'attempts']);
     expect(stored(env.secure, `${scopedKey}:dead`)).toEqual([]);
 
     await env.api.sendOrQueueMutation('Plafond règle #12', '/alert-rules/12', 'PATCH', { hourly_cap: 4 });
-    expect(env.queue.queue[1]!.id).toMatch(/^\d{16}-1$/);
+    expect(env.queue.queue[1].id).toMatch(/^\d{16}-1$/);
     expect(banner(env.queue, env.api)).toContain('2 modification(s) en attente de synchronisation');
     expect(banner(env.queue, env.api)).toContain('Synchroniser');
     expect(banner(env.queue, env.api, 'en')).toContain('2 change(s) waiting to sync');
@@ -111,8 +111,8 @@ describe('sendOrQueueMutation', () => {
   ])('sends the verb %s as %s', async (verb, method, withBody) => {
     const env = await setUp();
     await env.api.sendOrQueueMutation('x', '/odometer/7', verb, { km: 120345 });
-    expect(env.engine.sent[0]!.method).toBe(method);
-    expect(env.engine.sent[0]!.data).toEqual(withBody ? { km: 120345 } : undefined);
+    expect(env.engine.sent[0].method).toBe(method);
+    expect(env.engine.sent[0].data).toEqual(withBody ? { km: 120345 } : undefined);
   });
 });
 
@@ -149,7 +149,7 @@ describe('flushPendingMutations', () => {
     env.engine.fallback = 503;
     for (let i = 1; i <= 7; i++) {
       await env.api.flushPendingMutations();
-      expect(env.queue.queue[0]!.attempts).toBe(i);
+      expect(env.queue.queue[0].attempts).toBe(i);
     }
     env.engine.script = [503, 201];
     expect(await env.api.flushPendingMutations()).toBe(1);

@@ -47,7 +47,7 @@ export class PendingMutation {
       textOf(raw.id),
       raw.verb === undefined || raw.verb === null ? 'POST' : String(raw.verb),
       path,
-      (body as MutationBody | null | undefined) ?? null,
+      (body) ?? null,
       raw.label === undefined || raw.label === null ? path : String(raw.label),
       attempts,
     );
@@ -232,7 +232,7 @@ export class MutationQueueStore extends Notifier {
     let changed = false;
     try {
       while (this.pending.length > 0) {
-        const entry = this.pending[0]!;
+        const entry = this.pending[0];
         let failure: unknown = null;
         let failed = false;
         try {

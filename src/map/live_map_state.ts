@@ -212,7 +212,7 @@ export class LiveMapState extends Notifier {
       const changed: Unit[] = [];
       const end = Math.min(units.length, next + 500);
       for (; next < end; next++) {
-        const u = units[next]!;
+        const u = units[next];
         const old = this.statusMemo.get(u);
         const status = displayStatusOf(u, now);
         const stale = isPositionStale(u, now);
@@ -308,8 +308,8 @@ export class LiveMapState extends Notifier {
     const changed: Unit[] = [];
     const at: number[] = [];
     for (let i = 0; i < units.length; i++) {
-      const u = units[i]!;
-      const old = before[i]!;
+      const u = units[i];
+      const old = before[i];
       if (u === old) continue;
       if (u.imei !== old.imei || changed.length >= 256) return false;
       changed.push(u);
