@@ -48,7 +48,7 @@ function bigTrackReply(): string {
   return JSON.stringify({ points: out, summary: { count: points, max_speed: max } });
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function timed(fn: () => unknown): number {
   const times: number[] = [];

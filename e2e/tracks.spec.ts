@@ -41,13 +41,13 @@ function daysBack(n: number): string {
 /** How many canvas pixels of each band colour the track layer shows. */
 async function bandPixels(page: Page): Promise<{ green: number; amber: number; red: number }> {
   return page.evaluate(() => {
-    const canvas = document.querySelector('canvas.rv-track-canvas') as HTMLCanvasElement | null;
+    const canvas = document.querySelector<HTMLCanvasElement>('canvas.rv-track-canvas');
     const out = { green: 0, amber: 0, red: 0 };
     if (!canvas || canvas.width === 0) return out;
     const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
     for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3]! < 250) continue;
-      const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
+      if (data[i + 3] < 250) continue;
+      const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
       const near = (cr: number, cg: number, cb: number) => Math.abs(r - cr) + Math.abs(g - cg) + Math.abs(b - cb) < 24;
       if (near(0x30, 0xa4, 0x6c)) out.green++;
       else if (near(0x9c, 0x64, 0x07)) out.amber++;
@@ -76,7 +76,7 @@ test('a moving vehicle today: the track in its three colours, its figures, and t
   await chooseVehicle(page, movingName);
   const imei = unitImei(platform, movingName);
   await expect.poll(() => trackRequests(platform).length).toBe(1);
-  const request = trackRequests(platform)[0]!;
+  const request = trackRequests(platform)[0];
   expect(Object.keys(request.query)).toEqual(['imei', 'from', 'to']);
   expect(request.query['imei']).toBe(imei);
   expect(request.query['from']).toBe(`${daysBack(0)} 00:00:00`);
@@ -158,12 +158,12 @@ test('periods, a day without movement, a failed load over the drawn track, and a
 
   await page.getByRole('button', { name: 'Hier' }).click();
   await expect.poll(() => trackRequests(platform).length).toBe(2);
-  expect(trackRequests(platform)[1]!.query).toMatchObject({ from: `${daysBack(1)} 00:00:00`, to: `${daysBack(0)} 00:00:00` });
+  expect(trackRequests(platform)[1].query).toMatchObject({ from: `${daysBack(1)} 00:00:00`, to: `${daysBack(0)} 00:00:00` });
   await expect(page.getByRole('button', { name: 'Hier' })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: '7 jours' }).click();
   await expect.poll(() => trackRequests(platform).length).toBe(3);
-  expect(trackRequests(platform)[2]!.query['from']).toBe(`${daysBack(7)} 00:00:00`);
-  expect(trackRequests(platform)[2]!.query['to']).toMatch(new RegExp(`^${daysBack(0)} `));
+  expect(trackRequests(platform)[2].query['from']).toBe(`${daysBack(7)} 00:00:00`);
+  expect(trackRequests(platform)[2].query['to']).toMatch(new RegExp(`^${daysBack(0)} `));
   await expect(page.getByRole('group', { name: 'Résumé du tracé' })).toBeVisible();
 
   // A 500: the error over the week drawn before, and the retry loads it again.
@@ -242,9 +242,9 @@ test.describe('export', () => {
     await page.getByText('GPX', { exact: true }).click();
     await expect.poll(async () => (await shared(page)).length).toBe(1);
     const [gpx] = await shared(page);
-    expect(gpx!.subject).toBe('Tracés');
-    expect(gpx!.files[0]).toMatchObject({ name: 'Trac_s.gpx', mimeType: 'application/gpx+xml' });
-    const gpxText = await fileText(page, gpx!.files[0]!.uri);
+    expect(gpx.subject).toBe('Tracés');
+    expect(gpx.files[0]).toMatchObject({ name: 'Trac_s.gpx', mimeType: 'application/gpx+xml' });
+    const gpxText = await fileText(page, gpx.files[0].uri);
     expect(gpxText.startsWith('<?xml version="1.0" encoding="UTF-8"?>\n<gpx version="1.1" creator="Ravelto"')).toBe(true);
     expect(gpxText).toMatch(/<time>\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+01:00<\/time>/);
     expect(gpxText.endsWith('</gpx>')).toBe(true);
@@ -252,9 +252,9 @@ test.describe('export', () => {
     await exportButton.click();
     await page.getByText('CSV', { exact: true }).click();
     await expect.poll(async () => (await shared(page)).length).toBe(2);
-    const csv = (await shared(page))[1]!;
+    const csv = (await shared(page))[1];
     expect(csv.files[0]).toMatchObject({ name: 'Trac_s.csv', mimeType: 'text/csv' });
-    expect((await fileText(page, csv.files[0]!.uri)).startsWith('timestamp,lat,lng,speed_kmh,heading\n')).toBe(true);
+    expect((await fileText(page, csv.files[0].uri)).startsWith('timestamp,lat,lng,speed_kmh,heading\n')).toBe(true);
   });
 
   test('in English the file is Tracks.gpx', async ({ app, page }) => {
@@ -272,7 +272,7 @@ test.describe('export', () => {
     await page.getByText('GPX', { exact: true }).click();
     await expect.poll(async () => (await shared(page)).length).toBe(1);
     const [gpx] = await shared(page);
-    expect(gpx!.subject).toBe('Tracks');
-    expect(gpx!.files[0]!.name).toBe('Tracks.gpx');
+    expect(gpx.subject).toBe('Tracks');
+    expect(gpx.files[0].name).toBe('Tracks.gpx');
   });
 });

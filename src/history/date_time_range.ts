@@ -47,8 +47,8 @@ export function daysOfRange(range: DateRange): string[] {
  */
 export function composeRange(days: readonly Date[], start: PickedTime | null, end: PickedTime | null): DateRange | null {
   if (days.length === 0) return null;
-  let firstDay = days[0]!;
-  let lastDay = days[0]!;
+  let firstDay = days[0];
+  let lastDay = days[0];
   for (const d of days) {
     if (d < firstDay) firstDay = d;
     if (d > lastDay) lastDay = d;

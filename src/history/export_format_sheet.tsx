@@ -1,13 +1,9 @@
 /** The bottom sheet that asks for the export format: GPX first, then CSV. */
-import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { gitCommitOutline, gridOutline } from 'ionicons/icons';
 import { useL10n } from '../l10n/app_localizations';
+import type { OpenDialog } from '../widgets/dialog_host';
 import type { TrackFormat } from './track_files';
-
-interface Ask {
-  resolve: (format: TrackFormat | null) => void;
-}
 
 export function ExportFormatSheet({ choose }: { choose: (format: TrackFormat) => void }) {
   const l10n = useL10n();
@@ -30,43 +26,7 @@ export function ExportFormatSheet({ choose }: { choose: (format: TrackFormat) =>
   );
 }
 
-/** `chooseFormat()` opens the sheet and gives the chosen format, or null when it is dismissed. Render `host`. */
-export function useExportFormatSheet(): { chooseFormat: () => Promise<TrackFormat | null>; host: ReactNode } {
-  const [ask, setAsk] = useState<Ask | null>(null);
-  const answer = useRef<TrackFormat | null>(null);
-  const modal = useRef<HTMLIonModalElement>(null);
-
-  const chooseFormat = useCallback(
-    () =>
-      new Promise<TrackFormat | null>((resolve) => {
-        answer.current = null;
-        setAsk({ resolve });
-      }),
-    [],
-  );
-
-  const host = (
-    <IonModal
-      ref={modal}
-      isOpen={ask !== null}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      className="rv-export-sheet"
-      onDidDismiss={() => {
-        const a = ask;
-        setAsk(null);
-        a?.resolve(answer.current);
-      }}
-    >
-      {ask && (
-        <ExportFormatSheet
-          choose={(format) => {
-            answer.current = format;
-            void modal.current?.dismiss();
-          }}
-        />
-      )}
-    </IonModal>
-  );
-  return { chooseFormat, host };
+/** Shows the sheet through the page's dialog host; null when it is dismissed. */
+export function chooseTrackFormat(open: OpenDialog): Promise<TrackFormat | null> {
+  return open<TrackFormat | null>((close) => <ExportFormatSheet choose={close} />, null, { sheet: 0.3 });
 }

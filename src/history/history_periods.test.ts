@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { formatIsoSeconds } from '../l10n/formatters';
-import { compassPoint, historyPeriodRange, speedLabel, type HistoryPeriod } from './history_periods';
+import { compassPoint, historyPeriodRange, speedLabel } from './history_periods';
 
 const savedZone = process.env.TZ;
 afterEach(() => {
@@ -16,7 +16,7 @@ describe('periods', () => {
     ['week', ['2024-04-28 00:00:00', '2024-05-05 10:30:00']],
     ['custom', ['2024-05-05 00:00:00', '2024-05-05 10:30:00']],
   ] as const)('at 10:30 on 5 May, %s', (period, expected) => {
-    expect(text(historyPeriodRange(period as HistoryPeriod, null, new Date(2024, 4, 5, 10, 30)))).toEqual(expected);
+    expect(text(historyPeriodRange(period, null, new Date(2024, 4, 5, 10, 30)))).toEqual(expected);
   });
 
   it('a custom range is kept as chosen', () => {

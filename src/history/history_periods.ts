@@ -61,5 +61,5 @@ const compass = ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'] as const;
 /** One of the eight compass points of a heading in degrees (any sign). */
 export function compassPoint(heading: number): string {
   const deg = ((Math.trunc(heading) % 360) + 360) % 360;
-  return compass[roundHalfAway(deg / 45) % 8]!;
+  return compass[roundHalfAway(deg / 45) % 8];
 }

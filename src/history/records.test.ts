@@ -22,11 +22,11 @@ describe('track reader', () => {
   it('reads a bare point with its defaults and the time text "null"', () => {
     const [point] = readTrack({ points: [{ lat: 36, lng: 3 }] }).points;
     expect(point).toEqual({ lat: 36, lng: 3, speed: 0, angle: 0, t: 'null' });
-    expect(pointTime(point!)).toBeNull();
+    expect(pointTime(point)).toBeNull();
   });
 
   it('writes a numeric time as its decimal text', () => {
-    expect(readTrack({ points: [{ lat: 1, lng: 2, t: 1714552200 }] }).points[0]!.t).toBe('1714552200');
+    expect(readTrack({ points: [{ lat: 1, lng: 2, t: 1714552200 }] }).points[0].t).toBe('1714552200');
   });
 
   it.each([

@@ -121,7 +121,7 @@ export function apiTimestampFields(text: string): [number, number, number, numbe
   const hour = digitsAt(text, 11, 2);
   const minute = digitsAt(text, 14, 2);
   const second = digitsAt(text, 17, 2);
-  if (year < 0 || month < 1 || month > 12 || day < 1 || day > monthDays[month - 1]!) return null;
+  if (year < 0 || month < 1 || month > 12 || day < 1 || day > monthDays[month - 1]) return null;
   if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
   if (month === 2 && day === 29 && !((year % 4 === 0 && year % 100 !== 0) || year % 400 === 0)) return null;
   return [year, month, day, hour, minute, second];

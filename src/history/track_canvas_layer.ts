@@ -4,6 +4,7 @@
  * points, so they are projected once per track and drawn in one path per colour.
  */
 import * as L from 'leaflet';
+import { themeColours } from '../core/theme';
 import type { Track } from './records';
 import { speedBandColor, speedBandLegend } from './records';
 
@@ -21,6 +22,7 @@ export class TrackCanvasLayer extends L.Layer {
   private bands = new Uint8Array(0);
   private dots = true;
   private frame = 0;
+  private readonly onView = () => this.redraw();
 
   setTrack(track: Track | null): void {
     if (track === this.track) return;
@@ -36,20 +38,20 @@ export class TrackCanvasLayer extends L.Layer {
   }
 
   override onAdd(map: L.Map): this {
-    const canvas = L.DomUtil.create('canvas', 'rv-track-canvas leaflet-zoom-hide') as HTMLCanvasElement;
+    const canvas = L.DomUtil.create('canvas', 'rv-track-canvas leaflet-zoom-hide');
     canvas.style.position = 'absolute';
     canvas.style.pointerEvents = 'none';
     canvas.setAttribute('aria-hidden', 'true');
     map.getPanes().overlayPane.appendChild(canvas);
     this.canvas = canvas;
-    map.on('moveend zoomend resize viewreset', this.redraw, this);
+    map.on('moveend zoomend resize viewreset', this.onView);
     this.projectTrack();
     this.draw();
     return this;
   }
 
   override onRemove(map: L.Map): this {
-    map.off('moveend zoomend resize viewreset', this.redraw, this);
+    map.off('moveend zoomend resize viewreset', this.onView);
     if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = 0;
     this.canvas?.remove();
@@ -65,7 +67,7 @@ export class TrackCanvasLayer extends L.Layer {
     if (!map) return;
     const crs = map.options.crs ?? L.CRS.EPSG3857;
     for (let i = 0; i < pts.length; i++) {
-      const p = pts[i]!;
+      const p = pts[i];
       const w = crs.latLngToPoint(L.latLng(p.lat, p.lng), 0);
       this.world[i * 2] = w.x;
       this.world[i * 2 + 1] = w.y;
@@ -112,8 +114,8 @@ export class TrackCanvasLayer extends L.Layer {
     const xs = new Float32Array(n);
     const ys = new Float32Array(n);
     for (let i = 0; i < n; i++) {
-      xs[i] = this.world[i * 2]! * scale - ox;
-      ys[i] = this.world[i * 2 + 1]! * scale - oy;
+      xs[i] = this.world[i * 2] * scale - ox;
+      ys[i] = this.world[i * 2 + 1] * scale - oy;
     }
     if (n >= 2) {
       // In time order, one path per run of segments of the same band: later passes lie on top.
@@ -122,11 +124,11 @@ export class TrackCanvasLayer extends L.Layer {
       ctx.lineJoin = 'round';
       let i = 0;
       while (i + 1 < n) {
-        const band = this.bands[i]!;
+        const band = this.bands[i];
         ctx.beginPath();
-        ctx.moveTo(xs[i]!, ys[i]!);
+        ctx.moveTo(xs[i], ys[i]);
         while (i + 1 < n && this.bands[i] === band) {
-          ctx.lineTo(xs[i + 1]!, ys[i + 1]!);
+          ctx.lineTo(xs[i + 1], ys[i + 1]);
           i++;
         }
         ctx.strokeStyle = bandColours[band]!;
@@ -134,18 +136,24 @@ export class TrackCanvasLayer extends L.Layer {
       }
     }
     if (this.dots) {
-      ctx.lineWidth = 1;
-      ctx.strokeStyle = '#FFFFFF';
+      // Every white rim first, then every fill: alone a dot is a 3 px disc with a 1 px white
+      // border; packed along a week's track the colours still show instead of the rims.
+      ctx.beginPath();
+      for (let i = 0; i < n; i++) {
+        ctx.moveTo(xs[i] + 3.5, ys[i]);
+        ctx.arc(xs[i], ys[i], 3.5, 0, Math.PI * 2);
+      }
+      ctx.fillStyle = themeColours.white;
+      ctx.fill();
       for (let band = 0; band < bandColours.length; band++) {
         ctx.beginPath();
         for (let i = 0; i < n; i++) {
           if (this.bands[i] !== band) continue;
-          ctx.moveTo(xs[i]! + 3, ys[i]!);
-          ctx.arc(xs[i]!, ys[i]!, 3, 0, Math.PI * 2);
+          ctx.moveTo(xs[i] + 2.5, ys[i]);
+          ctx.arc(xs[i], ys[i], 2.5, 0, Math.PI * 2);
         }
         ctx.fillStyle = bandColours[band]!;
         ctx.fill();
-        ctx.stroke();
       }
     }
   }

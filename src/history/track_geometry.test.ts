@@ -21,8 +21,8 @@ function north(from: TrackPoint, metres: number): TrackPoint {
 describe('track length', () => {
   it('sums whole metres per segment: 1400 m then eight of 1000 m is 9.4 km', () => {
     const points = [pt(36.7, 3.0)];
-    points.push(north(points[0]!, 1400));
-    for (let i = 0; i < 8; i++) points.push(north(points[points.length - 1]!, 1000));
+    points.push(north(points[0], 1400));
+    for (let i = 0; i < 8; i++) points.push(north(points[points.length - 1], 1000));
     const km = trackDistanceKm(track(points));
     expect(km).toBeCloseTo(9.4, 9);
     expect(formatDistanceKm(km)).toBe('9.4 km');

@@ -61,8 +61,8 @@ export function trackDistanceKm(track: Track): number {
   const pts = track.points;
   let metres = 0;
   for (let i = 1; i < pts.length; i++) {
-    const p = pts[i - 1]!;
-    const q = pts[i]!;
+    const p = pts[i - 1];
+    const q = pts[i];
     metres += roundHalfAway(vincentyMetres(p.lat, p.lng, q.lat, q.lng));
   }
   return metres / 1000;
@@ -72,8 +72,8 @@ export function trackDistanceKm(track: Track): number {
 export function trackElapsedText(track: Track): string {
   const pts = track.points;
   if (pts.length === 0) return noValue;
-  const first = pointTime(pts[0]!);
-  const last = pointTime(pts[pts.length - 1]!);
+  const first = pointTime(pts[0]);
+  const last = pointTime(pts[pts.length - 1]);
   if (!first || !last) return noValue;
   return formatMinutes(Math.trunc((last.getTime() - first.getTime()) / 60_000));
 }

@@ -17,8 +17,8 @@ export interface ReplayCursor {
 /** Milliseconds from the first point to the last; 0 below two points or when either time is unreadable. */
 export function replayDuration(track: Track | null): number {
   if (!track || track.points.length < 2) return 0;
-  const first = pointTime(track.points[0]!);
-  const last = pointTime(track.points[track.points.length - 1]!);
+  const first = pointTime(track.points[0]);
+  const last = pointTime(track.points[track.points.length - 1]);
   if (!first || !last) return 0;
   return last.getTime() - first.getTime();
 }
@@ -27,26 +27,26 @@ export function replayDuration(track: Track | null): number {
 export function replayPosition(track: Track | null, progress: number): ReplayCursor | null {
   if (!track || track.points.length === 0) return null;
   const pts = track.points;
-  const first = pts[0]!;
+  const first = pts[0];
   if (pts.length === 1) return { lat: first.lat, lng: first.lng, point: first };
   const start = pointTime(first);
-  const end = pointTime(pts[pts.length - 1]!);
+  const end = pointTime(pts[pts.length - 1]);
   if (!start || !end) return { lat: first.lat, lng: first.lng, point: first };
   const totalMs = Math.trunc(end.getTime() - start.getTime());
   const cursorMs = start.getTime() + roundHalfAway(totalMs * progress);
   let jTime = pointTime(first);
   for (let j = 0; j + 1 < pts.length; j++) {
-    const nextTime = pointTime(pts[j + 1]!);
+    const nextTime = pointTime(pts[j + 1]);
     const here = jTime;
     jTime = nextTime;
     if (!here || !nextTime || cursorMs > nextTime.getTime()) continue;
-    const p = pts[j]!;
-    const q = pts[j + 1]!;
+    const p = pts[j];
+    const q = pts[j + 1];
     const segMs = Math.trunc(nextTime.getTime() - here.getTime());
     const fraction = segMs > 0 ? Math.trunc(cursorMs - here.getTime()) / segMs : 0;
     return { lat: p.lat + (q.lat - p.lat) * fraction, lng: p.lng + (q.lng - p.lng) * fraction, point: p };
   }
-  const last = pts[pts.length - 1]!;
+  const last = pts[pts.length - 1];
   return { lat: last.lat, lng: last.lng, point: last };
 }
 
@@ -78,7 +78,7 @@ export class TrackReplay extends Notifier {
   }
 
   get multiplier(): number {
-    return REPLAY_MULTIPLIERS[this.multiplierIndex]!;
+    return REPLAY_MULTIPLIERS[this.multiplierIndex];
   }
 
   /** A new track: stopped, back at the start. */
@@ -174,9 +174,9 @@ function readTimes(track: Track): Float64Array {
 function cursorFromTimes(track: Track, times: Float64Array, progress: number): ReplayCursor | null {
   const pts = track.points;
   const n = pts.length;
-  const first = pts[0]!;
-  const start = times[0]!;
-  const end = times[n - 1]!;
+  const first = pts[0];
+  const start = times[0];
+  const end = times[n - 1];
   if (Number.isNaN(start) || Number.isNaN(end)) return { lat: first.lat, lng: first.lng, point: first };
   const cursorMs = start + roundHalfAway(Math.trunc(end - start) * progress);
   // The first pair (j, j+1) with both times readable and cursor <= time of j+1.
@@ -186,27 +186,27 @@ function cursorFromTimes(track: Track, times: Float64Array, progress: number): R
     let hi = n - 1;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (times[mid]! >= cursorMs) hi = mid;
+      if (times[mid] >= cursorMs) hi = mid;
       else lo = mid + 1;
     }
-    if (times[lo]! >= cursorMs) j = lo - 1;
+    if (times[lo] >= cursorMs) j = lo - 1;
   } else {
     for (let k = 0; k + 1 < n; k++) {
-      const a = times[k]!;
-      const b = times[k + 1]!;
+      const a = times[k];
+      const b = times[k + 1];
       if (Number.isNaN(a) || Number.isNaN(b) || cursorMs > b) continue;
       j = k;
       break;
     }
   }
   if (j < 0) {
-    const last = pts[n - 1]!;
+    const last = pts[n - 1];
     return { lat: last.lat, lng: last.lng, point: last };
   }
-  const p = pts[j]!;
-  const q = pts[j + 1]!;
-  const segMs = times[j + 1]! - times[j]!;
-  const fraction = segMs > 0 ? (cursorMs - times[j]!) / segMs : 0;
+  const p = pts[j];
+  const q = pts[j + 1];
+  const segMs = times[j + 1] - times[j];
+  const fraction = segMs > 0 ? (cursorMs - times[j]) / segMs : 0;
   return { lat: p.lat + (q.lat - p.lat) * fraction, lng: p.lng + (q.lng - p.lng) * fraction, point: p };
 }
 
@@ -218,7 +218,7 @@ function sortedAndReadable(times: Float64Array): boolean {
   if (known === undefined) {
     known = true;
     for (let i = 0; i < times.length; i++) {
-      if (Number.isNaN(times[i]!) || (i > 0 && times[i]! < times[i - 1]!)) {
+      if (Number.isNaN(times[i]) || (i > 0 && times[i] < times[i - 1])) {
         known = false;
         break;
       }

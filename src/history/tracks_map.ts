@@ -107,8 +107,8 @@ export class TracksMap implements MapController {
     this.end?.remove();
     this.start = this.end = null;
     if (pts.length === 0) return;
-    const first = pts[0]!;
-    const last = pts[pts.length - 1]!;
+    const first = pts[0];
+    const last = pts[pts.length - 1];
     this.start = L.marker([first.lat, first.lng], {
       icon: L.divIcon({ className: 'rv-track-marker', html: startHtml, iconSize: [22, 22], iconAnchor: [11, 11] }),
       interactive: false,

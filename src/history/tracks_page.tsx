@@ -24,12 +24,13 @@ import { testHooks } from '../platform/test_hooks';
 import { fitCameraToPoints } from '../map/camera';
 import { resolveMapSource } from '../map/map_sources';
 import { useVehiclePicker } from '../vehicles/vehicle_picker_page';
+import { useDialogHost } from '../widgets/dialog_host';
 import { EmptyState } from '../widgets/empty_state';
 import { usePageState } from '../widgets/page_state';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
 import { useNotifier } from '../widgets/use_notifier';
-import { useExportFormatSheet } from './export_format_sheet';
+import { chooseTrackFormat } from './export_format_sheet';
 import { fetchTrack } from './history_api';
 import { periodLabel } from './history_periods';
 import { usePickDateTimeRange } from './pick_date_time_range';
@@ -56,7 +57,7 @@ export default function TracksPage() {
   const { platform } = useService(PlatformServices);
   const toast = useToast();
   const [pickVehicles, picker] = useVehiclePicker();
-  const { chooseFormat, host: formatSheet } = useExportFormatSheet();
+  const dialogs = useDialogHost();
   const { pickDateTimeRange, host: rangePicker } = usePickDateTimeRange();
   const mapElement = useRef<HTMLDivElement>(null);
   const map = useRef<TracksMap | null>(null);
@@ -114,7 +115,7 @@ export default function TracksPage() {
 
   const runExport = () => {
     if (!track) return;
-    void exportTrack({ texts: l10n, toast, chooseFormat, files: platform.files, share: platform.share }, track, title);
+    void exportTrack({ texts: l10n, toast, chooseFormat: () => chooseTrackFormat(dialogs.open), files: platform.files, share: platform.share }, track, title);
   };
 
   const actions = (
@@ -200,7 +201,7 @@ export default function TracksPage() {
         </div>
       </div>
       {picker}
-      {formatSheet}
+      {dialogs.host}
       {rangePicker}
     </SidePage>
   );

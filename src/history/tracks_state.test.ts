@@ -60,13 +60,13 @@ describe('tracks page state', () => {
     const { state, calls, fits } = setUp();
     state.chooseVehicle('A');
     state.chooseVehicle('B');
-    calls[1]!.reply.resolve(track(2));
+    calls[1].reply.resolve(track(2));
     await settle();
-    expect(state.track!.points[0]!.lat).toBe(2);
+    expect(state.track!.points[0].lat).toBe(2);
     expect(state.loading).toBe(false);
-    calls[0]!.reply.resolve(track(1));
+    calls[0].reply.resolve(track(1));
     await settle();
-    expect(state.track!.points[0]!.lat).toBe(2);
+    expect(state.track!.points[0].lat).toBe(2);
     expect(fits).toHaveLength(1);
   });
 
@@ -74,11 +74,11 @@ describe('tracks page state', () => {
     const { state, calls } = setUp();
     state.chooseVehicle('A');
     state.chooseVehicle('B');
-    calls[0]!.reply.reject(new Error('late failure'));
+    calls[0].reply.reject(new Error('late failure'));
     await settle();
     expect(state.loading).toBe(true);
     expect(state.error).toBe(false);
-    calls[1]!.reply.reject(new Error('http_500'));
+    calls[1].reply.reject(new Error('http_500'));
     await settle();
     expect(state.loading).toBe(false);
     expect(state.error).toBe(true);
@@ -87,14 +87,14 @@ describe('tracks page state', () => {
   it('keeps the previous track under a failure and exports from one point', async () => {
     const { state, calls } = setUp();
     state.chooseVehicle('A');
-    calls[0]!.reply.resolve(track(1));
+    calls[0].reply.resolve(track(1));
     await settle();
     expect(state.canExport).toBe(true);
     void state.loadTrack();
-    calls[1]!.reply.reject(new Error('http_500'));
+    calls[1].reply.reject(new Error('http_500'));
     await settle();
     expect(state.error).toBe(true);
-    expect(state.track!.points[0]!.lat).toBe(1);
+    expect(state.track!.points[0].lat).toBe(1);
   });
 
   it('a cancelled custom range changes nothing; a chosen one loads it', async () => {
@@ -114,7 +114,7 @@ describe('tracks page state', () => {
     state.chooseVehicle('A');
     state.dispose();
     expect(live.held).toBe(0);
-    calls[0]!.reply.resolve(track(1));
+    calls[0].reply.resolve(track(1));
     await settle();
     expect(state.track).toBeNull();
   });

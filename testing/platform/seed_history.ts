@@ -98,8 +98,8 @@ function homeRoad(u: SeedUnit, moving: number | undefined): number {
  * standstill through walking pace to the road's cruising speed and back down to a stop.
  */
 function simulateRun(road: number, forward: boolean, start: number, seed: number): HistoryRun {
-  const points = roads[road]!;
-  const kind = roadKinds[road]!;
+  const points = roads[road];
+  const kind = roadKinds[road];
   const length = roadLength(points);
   const rand = sequence(seed);
   const phase = rand() * 10;
@@ -144,8 +144,8 @@ function addDeadZone(run: HistoryRun, rand: () => number): void {
   const from = 5 + Math.floor(rand() * (run.fixes.length - 20));
   const count = 6 + Math.floor(rand() * 8);
   const last = Math.min(run.fixes.length - 1, from + count);
-  const back = run.fixes[last]!.at + 20_000;
-  for (let i = from; i < last; i++) run.fixes[i]!.receivedAt = back + (i - from) * 1000;
+  const back = run.fixes[last].at + 20_000;
+  for (let i = from; i < last; i++) run.fixes[i].receivedAt = back + (i - from) * 1000;
 }
 
 function parkedFixes(lat: number, lng: number, angle: number, from: number, to: number, everyMs: number, ignition: boolean): HistoryFix[] {
@@ -226,7 +226,7 @@ export class MovementHistory {
       for (const r of this.day(plan, day).runs) {
         if (r.start < from || r.start > until) continue;
         const fixes = r.fixes.filter((f) => f.at <= until);
-        if (fixes.length >= 2) out.push({ start: r.start, end: fixes[fixes.length - 1]!.at, fixes });
+        if (fixes.length >= 2) out.push({ start: r.start, end: fixes[fixes.length - 1].at, fixes });
       }
     }
     return out;
@@ -277,7 +277,7 @@ export class MovementHistory {
     const fixes: HistoryFix[] = [];
     runs.forEach((run, i) => {
       fixes.push(...run.fixes);
-      const last = run.fixes[run.fixes.length - 1]!;
+      const last = run.fixes[run.fixes.length - 1];
       const next = runs[i + 1];
       if (next) {
         const shortStop = next.start - run.end < 15 * minute;
@@ -306,8 +306,8 @@ export function movementHistory(state: PlatformState): MovementHistory {
 export function runMetres(run: HistoryRun): number {
   let total = 0;
   for (let i = 1; i < run.fixes.length; i++) {
-    const a = run.fixes[i - 1]!;
-    const b = run.fixes[i]!;
+    const a = run.fixes[i - 1];
+    const b = run.fixes[i];
     total += metres([a.lat, a.lng], [b.lat, b.lng]);
   }
   return total;

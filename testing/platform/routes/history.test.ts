@@ -33,9 +33,9 @@ describe('history routes', () => {
     expect(track.points.length).toBeGreaterThan(200);
     expect(track.count).toBe(track.points.length);
     const times = track.points.map((p) => pointTime(p)!.getTime());
-    expect(times.every((t, i) => i === 0 || t > times[i - 1]!)).toBe(true);
+    expect(times.every((t, i) => i === 0 || t > times[i - 1])).toBe(true);
     const moving = track.points.filter((p) => p.speed > 0);
-    const gaps = times.slice(1).map((t, i) => t - times[i]!);
+    const gaps = times.slice(1).map((t, i) => t - times[i]);
     expect(gaps.filter((g) => g === 30_000).length).toBeGreaterThan(moving.length / 2);
     expect(Math.min(...moving.map((p) => p.speed))).toBeLessThan(8);
     expect(track.maxSpeed).toBeGreaterThan(95);
