@@ -13,4 +13,6 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/zones/new/circle/:opening', load: () => import('../map/zone_editor_circle') },
   { path: '/zones/new/polygon/:opening', load: () => import('../map/zone_editor_polygon') },
   { path: '/places/wizard/:opening', load: () => import('../map/zone_wizard_page') },
+  { path: '/vehicles/:imei/history', load: () => import('../history/vehicle_history_page') },
+  { path: '/vehicles/:imei/trip', load: () => import('./unavailable_section_page') },
 ];

@@ -154,3 +154,193 @@ export const speedBandLegend: readonly { colour: string; text: string }[] = [
   { colour: bandAmber, text: ' <90 ' },
   { colour: bandRed, text: ' 90+' },
 ];
+
+// --- raw positions ---------------------------------------------------------------------------
+
+/** One fix as the platform stores it; both times are kept as sent. */
+export interface PositionRow {
+  readonly dtTracker: string;
+  readonly dtServer: string;
+  readonly lat: number;
+  readonly lng: number;
+  readonly altitude: number;
+  readonly angle: number;
+  readonly speed: number;
+  /** The tracker's raw readings, in the reply's order. */
+  readonly params: readonly (readonly [string, unknown])[];
+}
+
+export interface PositionsPage {
+  readonly rows: readonly PositionRow[];
+  readonly page: number;
+  readonly pages: number;
+  readonly total: number;
+  readonly retentionDays: number;
+  readonly outOfRetention: boolean;
+  readonly partiallyOutOfRetention: boolean;
+}
+
+function optionalInt(map: JsonMap, key: string, fallback: number): number {
+  return Math.trunc(optionalNumber(map, key, fallback)) || 0;
+}
+
+function listOf(value: unknown, what: string): unknown[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`${what}: expected a list, got ${describe(value)}`);
+  return value;
+}
+
+export function readPositionRow(value: unknown): PositionRow {
+  const map = objectOf(value, 'position');
+  const rawParams = map['params'];
+  const params = rawParams === undefined || rawParams === null ? {} : objectOf(rawParams, '"params"');
+  return {
+    dtTracker: jsonTextForm(map['dt_tracker']),
+    dtServer: jsonTextForm(map['dt_server']),
+    lat: optionalNumber(map, 'lat', 0),
+    lng: optionalNumber(map, 'lng', 0),
+    altitude: optionalNumber(map, 'altitude', 0),
+    angle: optionalInt(map, 'angle', 0),
+    speed: optionalNumber(map, 'speed', 0),
+    params: Object.entries(params),
+  };
+}
+
+/** One page of "/units/{imei}/positions"; throws a TypeError when any part has the wrong type. */
+export function readPositionsPage(value: unknown): PositionsPage {
+  const reply = objectOf(value, 'reply');
+  optionalNumber(reply, 'per_page', 0);
+  return {
+    rows: listOf(reply['rows'], '"rows"').map(readPositionRow),
+    page: optionalInt(reply, 'page', 1),
+    pages: optionalInt(reply, 'pages', 1),
+    total: optionalInt(reply, 'total', 0),
+    retentionDays: optionalInt(reply, 'retention_days', 0),
+    outOfRetention: reply['out_of_retention'] === true,
+    partiallyOutOfRetention: reply['partially_out_of_retention'] === true,
+  };
+}
+
+/** Received more than two minutes after it was taken: buffered by the tracker during an outage. */
+export function isReplayedAfterOutage(row: PositionRow): boolean {
+  const taken = parseTimestamp(row.dtTracker);
+  const received = parseTimestamp(row.dtServer);
+  if (!taken || !received) return false;
+  return Math.trunc((received.getTime() - taken.getTime()) / 1000) > 120;
+}
+
+/** "power" and "input" first, then the first eight other readings; null values are left out. */
+export function visibleReadings(params: readonly (readonly [string, unknown])[]): [string, unknown][] {
+  const out: [string, unknown][] = [];
+  for (const key of ['power', 'input']) {
+    const hit = params.find(([k, v]) => k === key && v !== null);
+    if (hit) out.push([hit[0], hit[1]]);
+  }
+  let others = 0;
+  for (const [k, v] of params) {
+    if (k === 'power' || k === 'input' || v === null) continue;
+    if (others++ >= 8) break;
+    out.push([k, v]);
+  }
+  return out;
+}
+
+export function readingLabel(t: { tr(fr: string, en: string, ar: string): string }, key: string, value: unknown): string {
+  const text = jsonTextForm(value);
+  if (key === 'power') return t.tr(`Tension ${text} V`, `Voltage ${text} V`, `الجهد ${text} فولت`);
+  return `${key} ${text}`;
+}
+
+// --- trips and stops ---------------------------------------------------------------------------
+
+export interface LatLng {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+export interface Trip {
+  readonly start: string;
+  readonly end: string;
+  readonly durationMin: number;
+  readonly distanceKm: number;
+  readonly maxSpeed: number;
+  readonly from: LatLng;
+  readonly to: LatLng;
+}
+
+export interface Stop {
+  readonly start: string;
+  readonly end: string;
+  readonly durationMin: number;
+  readonly lat: number;
+  readonly lng: number;
+}
+
+export interface TripsAndStops {
+  readonly trips: readonly Trip[];
+  readonly stops: readonly Stop[];
+  readonly tripCount: number;
+  readonly stopCount: number;
+  readonly distanceKm: number;
+  readonly drivingMin: number;
+  readonly idleMin: number;
+  readonly truncated: boolean;
+  readonly windowStart: string | null;
+}
+
+function pointOf(value: unknown, what: string): LatLng {
+  if (!Array.isArray(value) || value.length < 2) throw new TypeError(`${what}: expected [lat, lng], got ${describe(value)}`);
+  const [lat, lng] = value as unknown[];
+  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) {
+    throw new TypeError(`${what}: expected numbers, got ${describe(value)}`);
+  }
+  return { lat, lng };
+}
+
+export function readTrip(value: unknown): Trip {
+  const map = objectOf(value, 'trip');
+  return {
+    start: jsonTextForm(map['start']),
+    end: jsonTextForm(map['end']),
+    durationMin: optionalNumber(map, 'duration_min', 0),
+    distanceKm: optionalNumber(map, 'distance_km', 0),
+    maxSpeed: optionalNumber(map, 'max_speed', 0),
+    from: pointOf(map['from'], '"from"'),
+    to: pointOf(map['to'], '"to"'),
+  };
+}
+
+export function readStop(value: unknown): Stop {
+  const map = objectOf(value, 'stop');
+  return {
+    start: jsonTextForm(map['start']),
+    end: jsonTextForm(map['end']),
+    durationMin: optionalNumber(map, 'duration_min', 0),
+    lat: requiredNumber(map, 'lat'),
+    lng: requiredNumber(map, 'lng'),
+  };
+}
+
+/** The "/units/{imei}/history" reply; throws a TypeError when any part has the wrong type. */
+export function readTripsAndStops(value: unknown): TripsAndStops {
+  const reply = objectOf(value, 'reply');
+  const summaryRaw = reply['summary'];
+  const summary = summaryRaw === undefined || summaryRaw === null ? {} : objectOf(summaryRaw, '"summary"');
+  const windowStart = summary['window_start'];
+  return {
+    trips: listOf(reply['trips'], '"trips"').map(readTrip),
+    stops: listOf(reply['stops'], '"stops"').map(readStop),
+    tripCount: optionalInt(summary, 'trip_count', 0),
+    stopCount: optionalInt(summary, 'stop_count', 0),
+    distanceKm: optionalNumber(summary, 'distance_km', 0),
+    drivingMin: optionalNumber(summary, 'driving_min', 0),
+    idleMin: optionalNumber(summary, 'idle_min', 0),
+    truncated: summary['truncated'] === true,
+    windowStart: windowStart === undefined || windowStart === null ? null : jsonTextForm(windowStart),
+  };
+}
+
+/** The address cache's key of a place: both coordinates with 5 decimals. */
+export function placeKey(lat: number, lng: number): string {
+  return `${lat.toFixed(5)},${lng.toFixed(5)}`;
+}
