@@ -205,3 +205,27 @@ test('a custom period through the picker, its start older than the kept days', a
   await expect(page.getByText('Le début de la période dépasse les 5 jours conservés : la liste est tronquée.')).toBeVisible();
   await expect(page.getByRole('list', { name: 'Positions' }).getByRole('listitem')).toHaveCount(50);
 });
+
+for (const lang of [
+  { menu: 'English', user: 'Username', password: 'Password', submit: 'Sign in', title: 'History: ', trips: /^Trips \(\d+\)$/, details: /^Details/, points: /^\d+ points$/, dir: 'ltr' },
+  { menu: 'العربية', user: 'المعرّف', password: 'كلمة المرور', submit: 'تسجيل الدخول', title: 'السجل: ', trips: /^الرحلات \(\d+\)$/, details: /^التفاصيل/, points: /^\d+ نقطة$/, dir: 'rtl' },
+]) {
+  test(`the page in ${lang.menu}`, async ({ app, page, platform }) => {
+    await app.open();
+    await page.getByRole('button', { name: 'Langue' }).click();
+    await page.getByText(lang.menu, { exact: true }).click();
+    await page.getByLabel(lang.user).fill('demo');
+    await page.getByLabel(lang.password, { exact: true }).fill('demo');
+    await page.getByRole('button', { name: lang.submit }).click();
+    const imei = imeiOf(platform, vehicleName);
+    await page.evaluate((path) => {
+      window.history.pushState({}, '', path);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, `/vehicles/${imei}/history?name=${encodeURIComponent(vehicleName)}`);
+    await expect(page.getByText(`${lang.title}${vehicleName}`)).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', lang.dir);
+    await expect(page.getByRole('tab', { name: lang.trips })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('tab', { name: lang.details }).click();
+    await expect(page.getByText(lang.points)).toBeVisible();
+  });
+}

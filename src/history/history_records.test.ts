@@ -57,8 +57,8 @@ describe('trips and stops reader', () => {
 
   it('reads the places latitude first and a stop without its duration as 0 minutes', () => {
     const r = readTripsAndStops({ trips: [trip], stops: [{ lat: 36.7, lng: 3.1 }] });
-    expect(r.trips[0]!.from).toEqual({ lat: 33.59, lng: -7.61 });
-    expect(r.stops[0]!.durationMin).toBe(0);
+    expect(r.trips[0].from).toEqual({ lat: 33.59, lng: -7.61 });
+    expect(r.stops[0].durationMin).toBe(0);
   });
 
   it.each([

@@ -56,17 +56,17 @@ describe('positions paging', () => {
   it('asks every page of a list with the bounds of its start, and stops after the last page', async () => {
     const { state, asked, tick } = setUp();
     state.selectTab('details');
-    asked[0]!.reply.resolve(page(1, 3));
+    asked[0].reply.resolve(page(1, 3));
     await settle();
     tick(60_000);
     void state.loadPositionsPage();
-    expect(asked[1]).toMatchObject({ page: 2, from: asked[0]!.from, to: asked[0]!.to });
+    expect(asked[1]).toMatchObject({ page: 2, from: asked[0].from, to: asked[0].to });
     void state.loadPositionsPage();
     expect(asked).toHaveLength(2);
-    asked[1]!.reply.resolve(page(2, 3));
+    asked[1].reply.resolve(page(2, 3));
     await settle();
     void state.loadPositionsPage();
-    asked[2]!.reply.resolve(page(3, 3));
+    asked[2].reply.resolve(page(3, 3));
     await settle();
     void state.loadPositionsPage();
     expect(asked).toHaveLength(3);
@@ -79,16 +79,16 @@ describe('positions paging', () => {
   it('keeps page 1 after a failed page 2, says why, and asks page 2 again', async () => {
     const { state, asked } = setUp();
     state.selectTab('details');
-    asked[0]!.reply.resolve(page(1, 3));
+    asked[0].reply.resolve(page(1, 3));
     await settle();
     void state.loadPositionsPage();
-    asked[1]!.reply.reject(new ApiException('http_500', 500));
+    asked[1].reply.reject(new ApiException('http_500', 500));
     await settle();
     expect(state.rows).toHaveLength(50);
     expect(state.error).toBe('Serveur indisponible. Réessayez dans un instant.');
     expect(state.loading).toBe(false);
     void state.loadPositionsPage();
-    expect(asked[2]!.page).toBe(2);
+    expect(asked[2].page).toBe(2);
   });
 
   it('a page asked before a new period never lands in the new list and does not hold it back', async () => {
@@ -98,11 +98,11 @@ describe('positions paging', () => {
     expect(state.loading).toBe(true);
     expect(asked).toHaveLength(2);
     expect(asked[1]).toMatchObject({ page: 1, from: '2024-05-01 00:00:00', to: '2024-05-02 00:00:00' });
-    asked[0]!.reply.resolve(page(1, 1));
+    asked[0].reply.resolve(page(1, 1));
     await settle();
     expect(state.rows).toHaveLength(0);
     expect(state.loading).toBe(true);
-    asked[1]!.reply.resolve(page(1, 1, 7));
+    asked[1].reply.resolve(page(1, 1, 7));
     await settle();
     expect(state.rows).toHaveLength(7);
     expect(state.loading).toBe(false);
@@ -111,11 +111,11 @@ describe('positions paging', () => {
   it('a change of order starts again from page 1 in the other order; coming back to the tab asks nothing', async () => {
     const { state, asked } = setUp();
     state.selectTab('details');
-    asked[0]!.reply.resolve(page(1, 2));
+    asked[0].reply.resolve(page(1, 2));
     await settle();
     state.flipOrder();
     expect(asked[1]).toMatchObject({ page: 1, order: 'asc' });
-    asked[1]!.reply.resolve(page(1, 2));
+    asked[1].reply.resolve(page(1, 2));
     await settle();
     state.selectTab('trips');
     state.selectTab('details');

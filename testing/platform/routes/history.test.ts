@@ -69,7 +69,7 @@ describe('history routes', () => {
     const week = await fetchHistory(api, u.imei, midnight(7), new Date());
     expect(week.tripCount).toBe(week.trips.length);
     expect(week.stopCount).toBe(week.trips.length - 1);
-    expect(week.trips[0]!.distanceKm).toBeGreaterThan(100);
+    expect(week.trips[0].distanceKm).toBeGreaterThan(100);
     expect(week.distanceKm).toBeCloseTo(week.trips.reduce((s, t) => s + t.distanceKm, 0), 0);
     expect(week.truncated).toBe(false);
     const wide = await fetchHistory(api, u.imei, midnight(40), midnight(0));
@@ -83,9 +83,9 @@ describe('history routes', () => {
     expect(first.rows).toHaveLength(50);
     expect(first.pages).toBe(Math.ceil(first.total / 50));
     const oldest = await fetchPositions(api, u.imei, midnight(7), new Date(), 1, 'asc');
-    expect(oldest.rows[0]!.dtTracker < oldest.rows[1]!.dtTracker).toBe(true);
-    expect(first.rows[0]!.dtTracker > first.rows[1]!.dtTracker).toBe(true);
-    expect(first.rows[0]!.params.map(([k]) => k)).toEqual(expect.arrayContaining(['power', 'input', 'gsm', 'sat', 'ignition', 'hours']));
+    expect(oldest.rows[0].dtTracker < oldest.rows[1].dtTracker).toBe(true);
+    expect(first.rows[0].dtTracker > first.rows[1].dtTracker).toBe(true);
+    expect(first.rows[0].params.map(([k]) => k)).toEqual(expect.arrayContaining(['power', 'input', 'gsm', 'sat', 'ignition', 'hours']));
     const all = await fetchPositions(api, u.imei, midnight(7), new Date(), 1, 'asc', 500);
     const late = all.rows.filter((r) => new Date(r.dtServer.replace(' ', 'T')).getTime() - new Date(r.dtTracker.replace(' ', 'T')).getTime() > 120_000);
     expect(late.length).toBeGreaterThan(0);
