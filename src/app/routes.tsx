@@ -15,4 +15,5 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/places/wizard/:opening', load: () => import('../map/zone_wizard_page') },
   { path: '/vehicles/:imei/history', load: () => import('../history/vehicle_history_page') },
   { path: '/vehicles/:imei/trip', load: () => import('./unavailable_section_page') },
+  { path: '/workorders/:id/:opening', load: () => import('../maintenance/work_order_detail_page') },
 ];

@@ -120,7 +120,7 @@ export function VehiclePickerPage({ title, initialSelection, single = false, onD
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={ionic.back} onClick={() => onDone(null)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{title}</IonTitle>
