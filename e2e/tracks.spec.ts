@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
+import { expectAccessible } from './axe';
 import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import type { PlatformHandle, RecordedRequest } from '../testing/platform/server';
 
@@ -66,6 +67,7 @@ test('a moving vehicle today: the track in its three colours, its figures, and t
   await signIn(page);
   await openTracks(page);
   await expect(page.getByRole('button', { name: "Aujourd'hui" })).toHaveAttribute('aria-pressed', 'true');
+  await expectAccessible(page, 'the tracks page before a choice');
   await expect(page.getByRole('button', { name: 'Exporter le trajet' })).toBeDisabled();
   await expect(page.getByRole('button', { name: 'Actualiser' })).toBeDisabled();
   // Zoom 6 on Algiers: its tile (x 32, y 25 at zoom 6) is among those shown.
@@ -108,6 +110,7 @@ test('a moving vehicle today: the track in its three colours, its figures, and t
   await expect(speedButton).toHaveAccessibleName('x50');
   await expect(page.getByText(/^max \d+ km\/h$/)).toBeVisible();
   await page.screenshot({ path: `${shots}/tracks_phone.png` });
+  await expectAccessible(page, 'the tracks page with a track');
 
   const time = page.getByTestId('replay-time');
   const startTime = await time.innerText();
@@ -234,6 +237,7 @@ test.describe('export', () => {
 
     await exportButton.click();
     await expect(page.getByText('Tracé GPS pour cartes et apps sportives')).toBeVisible();
+    await expectAccessible(page, 'the export format sheet');
     await page.keyboard.press('Escape');
     await expect(page.getByText('Tracé GPS pour cartes et apps sportives')).toHaveCount(0);
     expect(await shared(page)).toHaveLength(0);

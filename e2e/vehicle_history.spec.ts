@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
+import { expectAccessible } from './axe';
 import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import { historySettings } from '../testing/platform/routes/history';
 import { movementHistory } from '../testing/platform/seed_history';
@@ -72,10 +73,12 @@ test('trips with their places and chart, the stops, and navigation to a stop', a
   await expect(trips.nth(1)).toContainText(/^2/);
   await expect(trips.first()).toContainText(/Sétif|Constantine|El Eulma|Route|Autoroute|…/);
   await page.screenshot({ path: `${shots}/history_trips_phone.png` });
+  await expectAccessible(page, 'the trips of the vehicle history');
 
   await page.getByRole('tab', { name: /^Arrêts/ }).click();
   const stops = page.getByRole('list', { name: 'Arrêts' }).getByRole('listitem');
   await expect(stops.first()).toContainText('Durée');
+  await expectAccessible(page, 'the stops of the vehicle history');
   // The truck shuttles between the same two depots: many stops, few places, one lookup each.
   const lookups = platform.requestsTo('GET', '/geocode/reverse');
   const places = new Set(lookups.map((r) => `${Number(r.query['lat']).toFixed(5)},${Number(r.query['lng']).toFixed(5)}`));
@@ -108,6 +111,7 @@ test('details: pages of 50 with the same bounds, replayed fixes, the order, a co
   await expect(cards).toHaveCount(50);
   await expect(cards.first()).toContainText('Tension');
   await page.screenshot({ path: `${shots}/history_details_phone.png` });
+  await expectAccessible(page, 'the raw positions of the vehicle history');
 
   // To the end of the list: page 2, same bounds, no card twice.
   await cards.last().scrollIntoViewIfNeeded();

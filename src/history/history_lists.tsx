@@ -69,7 +69,7 @@ function TripCard({ state, trip, n, dark, onOpen }: { state: VehicleHistoryState
             <span className="rv-history-card__facts">
               <span><IonIcon icon={trailSignOutline} aria-hidden="true" />{formatDistanceKm(trip.distanceKm)}</span>
               <span><IonIcon icon={timerOutline} aria-hidden="true" />{formatMinutes(trip.durationMin)}</span>
-              <span style={{ color: speedBandColor(trip.maxSpeed) }}>
+              <span className="rv-speed-band" style={{ color: speedBandColor(trip.maxSpeed) }}>
                 <IonIcon icon={speedometerOutline} aria-hidden="true" />
                 {speedLabel(trip.maxSpeed)}
               </span>

@@ -53,7 +53,7 @@ function PositionCard({ row, onTap, onLongPress }: { row: PositionRow; onTap: ()
       <div className="rv-history-position__top">
         <strong>{formatTime(row.dtTracker)}</strong>
         <span className="rv-history-position__date">{formatDateTime(row.dtTracker)}</span>
-        <strong style={{ color: positionSpeedColour(row.speed) }}>{speedLabel(row.speed)}</strong>
+        <strong className="rv-speed-band" style={{ color: positionSpeedColour(row.speed) }}>{speedLabel(row.speed)}</strong>
       </div>
       <div className="rv-history-card__facts">
         <span><IonIcon icon={locationOutline} aria-hidden="true" />{coordinatesText(row, 5)}</span>

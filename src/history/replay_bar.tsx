@@ -54,7 +54,7 @@ export function ReplayBar({ replay, maxSpeed }: { replay: TrackReplay; maxSpeed:
       <div className="rv-replay-bar__row rv-replay-bar__facts">
         <span data-testid="replay-time">{cursor ? formatTime(cursor.point.t) : noValue}</span>
         {cursor ? (
-          <span data-testid="replay-speed" style={{ fontWeight: 600, color: speedBandColor(cursor.point.speed) }}>
+          <span data-testid="replay-speed" className="rv-speed-band" style={{ fontWeight: 600, color: speedBandColor(cursor.point.speed) }}>
             {speedLabel(cursor.point.speed)}
           </span>
         ) : null}

@@ -22,7 +22,9 @@ export function TrackSummaryStrip({ track }: { track: Track }) {
     { icon: ellipsisHorizontalOutline, colour: themeColours.brand, value: String(track.count), label: l10n.tr('Points', 'Points', 'النقاط') },
   ];
   return (
-    <div className="rv-track-strip" role="group" aria-label={l10n.tr('Résumé du tracé', 'Track summary', 'ملخص المسار')}>
+    // A row that scrolls sideways takes the focus, so the keyboard can scroll it.
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+    <div className="rv-track-strip" role="group" tabIndex={0} aria-label={l10n.tr('Résumé du tracé', 'Track summary', 'ملخص المسار')}>
       {pills.map((p) => (
         <div key={p.label} className="rv-track-pill" title={p.label}>
           <IonIcon icon={p.icon} style={{ color: p.colour }} aria-hidden="true" />
