@@ -1,5 +1,5 @@
 /** A vehicle's past over a period: its totals, its trips and stops, and its raw positions. */
-import { useMemo, useRef } from 'react';
+import { useRef, useState } from 'react';
 import { IonChip, IonIcon, IonLabel, useIonRouter } from '@ionic/react';
 import { calendarOutline, hourglassOutline, informationCircleOutline, timerOutline, trailSignOutline } from 'ionicons/icons';
 import { useLocation, useParams } from 'react-router-dom';
@@ -76,9 +76,10 @@ export default function VehicleHistoryPage() {
   const dark = resolveBrightness(settings.themeMode, useSystemDark()) === 'dark';
   const toast = useToast();
   const router = useIonRouter();
-  const { imei = '' } = useParams<{ imei?: string }>();
+  const params = useParams<{ imei?: string }>();
   const { search } = useLocation();
-  const query = useMemo(() => new URLSearchParams(search), [search]);
+  // The page stays on the vehicle it opened with, even while a later page of the same route shows.
+  const [{ imei, query }] = useState(() => ({ imei: params.imei ?? '', query: new URLSearchParams(search) }));
   const name = query.get('name') ?? '';
   const { pickDateTimeRange, host: rangePicker } = usePickDateTimeRange();
   const content = useRef<HTMLIonContentElement | null>(null);
