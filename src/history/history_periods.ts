@@ -2,8 +2,6 @@
 
 export type HistoryPeriod = 'today' | 'yesterday' | 'week' | 'custom';
 
-export const historyPeriods: readonly HistoryPeriod[] = ['today', 'yesterday', 'week', 'custom'];
-
 export interface DateRange {
   readonly from: Date;
   readonly to: Date;

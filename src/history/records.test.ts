@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pointTime, readTrack, speedBandColor } from './records';
+import { isEmpty, pointTime, readTrack, speedBandColor } from './records';
 
 describe('track reader', () => {
   it.each([
@@ -8,6 +8,7 @@ describe('track reader', () => {
     ['null parts', { points: null, summary: null }],
   ])('%s gives the empty track', (_name, reply) => {
     expect(readTrack(reply)).toEqual({ points: [], count: 0, maxSpeed: 0 });
+    expect(isEmpty(readTrack(reply))).toBe(true);
   });
 
   it('keeps the count and top speed as sent, whatever the points', () => {

@@ -28,9 +28,8 @@ export interface Track {
   readonly maxSpeed: number;
 }
 
-export const emptyTrack: Track = Object.freeze({ points: Object.freeze([]), count: 0, maxSpeed: 0 });
-
-export function isTrackEmpty(track: Track): boolean {
+/** True when the track has no points. */
+export function isEmpty(track: Track): boolean {
   return track.points.length === 0;
 }
 
@@ -125,12 +124,6 @@ export function apiTimestampFields(text: string): [number, number, number, numbe
   if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
   if (month === 2 && day === 29 && !((year % 4 === 0 && year % 100 !== 0) || year % 400 === 0)) return null;
   return [year, month, day, hour, minute, second];
-}
-
-/** The phone-local date of a time written exactly as the API writes it, or null. */
-export function apiTimestampDate(text: string): Date | null {
-  const f = apiTimestampFields(text);
-  return f ? new Date(f[0], f[1] - 1, f[2], f[3], f[4], f[5]) : null;
 }
 
 export function isApiTimestamp(text: string): boolean {

@@ -33,6 +33,7 @@ import { useNotifier } from '../widgets/use_notifier';
 import { chooseTrackFormat } from './export_format_sheet';
 import { fetchTrack } from './history_api';
 import { periodLabel } from './history_periods';
+import { isEmpty } from './records';
 import { usePickDateTimeRange } from './pick_date_time_range';
 import { ReplayBar } from './replay_bar';
 import { exportTrack } from './track_export';
@@ -141,7 +142,7 @@ export default function TracksPage() {
         action={<IonButton onClick={() => void state.loadTrack()}>{l10n.tr('Réessayer', 'Retry', 'إعادة المحاولة')}</IonButton>}
       />
     );
-  } else if (track && track.points.length === 0 && idle) {
+  } else if (track && isEmpty(track) && idle) {
     overlay = <EmptyState icon={gitNetworkOutline} message={l10n.tr('Aucun point sur cette période', 'No points in this period', 'لا توجد نقاط في هذه الفترة')} />;
   }
 

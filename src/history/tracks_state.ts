@@ -1,7 +1,7 @@
 /** The tracks page apart from its views: the vehicle, the period, the loaded track and its replay. */
 import { Notifier } from '../core/notifier';
 import { historyPeriodRange, type DateRange, type HistoryPeriod } from './history_periods';
-import type { Track } from './records';
+import { isEmpty, type Track } from './records';
 import { TrackReplay, type ReplayTimers } from './track_replay';
 
 export interface TracksPageDeps {
@@ -49,7 +49,7 @@ export class TracksPageState extends Notifier {
   }
 
   get canExport(): boolean {
-    return this.track !== null && this.track.points.length > 0;
+    return this.track !== null && !isEmpty(this.track);
   }
 
   /** The bounds of the chosen period, by calendar days in the phone's zone. */
@@ -98,7 +98,7 @@ export class TracksPageState extends Notifier {
       if (mine !== this.loadRun) return;
       this.track = track;
       this.replay.setTrack(track);
-      if (track.points.length > 0) this.deps.fitTrack(track);
+      if (!isEmpty(track)) this.deps.fitTrack(track);
     } catch {
       if (mine !== this.loadRun) return;
       this.error = true;
