@@ -208,6 +208,24 @@ test('a custom period through the picker, its start older than the kept days', a
   await page.getByRole('tab', { name: /^Détails/ }).click();
   await expect(page.getByText('Le début de la période dépasse les 5 jours conservés : la liste est tronquée.')).toBeVisible();
   await expect(page.getByRole('list', { name: 'Positions' }).getByRole('listitem')).toHaveCount(50);
+
+  // One more day, 45 days back: the range runs over 31 days and the totals say so.
+  const back = new Date();
+  back.setDate(back.getDate() - 45);
+  await page.getByRole('button', { name: 'Personnalisé' }).click();
+  const calendar = page.getByRole('dialog', { name: 'Choisir les jours' }).locator('ion-datetime');
+  const day = calendar.locator(`.calendar-month:nth-of-type(2) button[data-year="${back.getFullYear()}"][data-month="${back.getMonth() + 1}"][data-day="${back.getDate()}"]`);
+  for (let i = 0; i < 3 && !(await day.isVisible()); i++) {
+    await calendar.locator('.calendar-next-prev ion-button').first().click();
+    await page.waitForTimeout(400);
+  }
+  await day.click();
+  await page.getByRole('dialog', { name: 'Choisir les jours' }).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('dialog', { name: "Choisir l'heure" }).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Heure de fin')).toBeVisible();
+  await page.getByRole('dialog', { name: "Choisir l'heure" }).getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => requestsTo(platform, imei, 'history').at(-1)!.query['from']).toBe(`${daysBack(45)} 00:00:00`);
+  await expect(page.getByText(/^Période trop large : les totaux ne couvrent que depuis le \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}\.$/)).toBeVisible();
 });
 
 for (const lang of [
