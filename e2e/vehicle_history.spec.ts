@@ -26,7 +26,7 @@ function busyVehicle(platform: PlatformHandle): string {
     return new Date(d.getFullYear(), d.getMonth(), d.getDate() - back).getTime();
   };
   return unitsOfAccount(platform.state, 10).find(
-    (u) => u.state === 'moving' && u.name && history.fixes(u.imei, midnight(1), midnight(0)).length > 60 && history.fixes(u.imei, midnight(0), Date.now()).length > 120,
+    (u) => u.state === 'moving' && u.name && history.fixes(u.imei, midnight(1), midnight(0)).length > 60,
   )!.name!;
 }
 
@@ -66,6 +66,10 @@ test('trips with their places and chart, the stops, and navigation to a stop', a
 
   const totals = page.getByRole('group', { name: 'Totaux' });
   await expect(totals).toContainText('Conduite');
+  // The week: enough trips and stops whatever the time of day.
+  await page.getByRole('button', { name: '7 jours' }).click();
+  await expect.poll(() => requestsTo(platform, imei, 'history').length).toBe(2);
+  expect(requestsTo(platform, imei, 'history')[1].query['from']).toBe(`${daysBack(7)} 00:00:00`);
   await expect(totals).toContainText(/\d+ km/);
   await expect(page.getByRole('img', { name: 'Distance des trajets' })).toBeVisible();
   const trips = page.getByRole('list', { name: 'Trajets' }).getByRole('listitem');
@@ -92,18 +96,19 @@ test('trips with their places and chart, the stops, and navigation to a stop', a
   // A trip opens the trip page for its start and end.
   await page.getByRole('tab', { name: /^Trajets/ }).click();
   await trips.first().click();
-  await expect(page).toHaveURL(new RegExp(`/vehicles/${imei}/trip\\?name=.*&from=${daysBack(0)}\\+\\d{2}%3A\\d{2}%3A\\d{2}&to=`));
+  await expect(page).toHaveURL(new RegExp(`/vehicles/${imei}/trip\\?name=.*&from=\\d{4}-\\d{2}-\\d{2}\\+\\d{2}%3A\\d{2}%3A\\d{2}&to=`));
 });
 
 test('details: pages of 50 with the same bounds, replayed fixes, the order, a copy, and no reload on coming back', async ({ app, page, platform }) => {
   await app.open({ ports: { share: {} } });
   await signIn(page);
   const imei = await openHistory(page, platform);
+  await page.getByRole('button', { name: '7 jours' }).click();
   await page.getByRole('tab', { name: /^Détails/ }).click();
   await expect.poll(() => requestsTo(platform, imei, 'positions').length).toBe(1);
   const first = requestsTo(platform, imei, 'positions')[0].query;
   expect(Object.keys(first)).toEqual(['from', 'to', 'page', 'per_page', 'order', 'sort']);
-  expect(first).toMatchObject({ from: `${daysBack(0)} 00:00:00`, page: '1', per_page: '50', order: 'desc', sort: 'dt_tracker' });
+  expect(first).toMatchObject({ from: `${daysBack(7)} 00:00:00`, page: '1', per_page: '50', order: 'desc', sort: 'dt_tracker' });
   await expect(page.getByText(/^\d+ points$/)).toBeVisible();
   const total = Number((await page.getByText(/^\d+ points$/).innerText()).split(' ')[0]);
   await expect(page.getByRole('tab', { name: `Détails (${total})` })).toBeVisible();
@@ -154,6 +159,7 @@ test('a failed second page keeps the first, a failed first page says why, and a 
   await app.open();
   await signIn(page);
   const imei = await openHistory(page, platform, busyVehicle(platform));
+  await page.getByRole('button', { name: '7 jours' }).click();
   await page.getByRole('tab', { name: /^Détails/ }).click();
   const cards = page.getByRole('list', { name: 'Positions' }).getByRole('listitem');
   await expect(cards).toHaveCount(50);
