@@ -139,6 +139,7 @@ export function TvFocusOverlay({ children, onMenu }: { children: ReactNode; onMe
       <div style={content}>{children}</div>
       {frame && (
         <div
+          className="rv-tv-focus-frame"
           aria-hidden="true"
           style={{
             position: 'fixed',
