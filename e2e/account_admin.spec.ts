@@ -128,7 +128,7 @@ test.describe('account administration', () => {
     await signIn(page);
     await openSettingsSection(page, "Journal d'activité");
     await platform.waitForRequest((r) => r.path === '/audit' && r.at >= start);
-    const newest = [...platform.state.feature('admin', seedAdmin).audit].sort((a, b) => b.atMs - a.atMs)[0]!;
+    const newest = [...platform.state.feature('admin', seedAdmin).audit].sort((a, b) => b.atMs - a.atMs)[0];
     await expect(page.getByRole('heading', { name: newest.label }).first()).toBeVisible();
     const audits = () => platform.requestsTo('GET', '/audit').filter((r) => r.at >= start);
     expect(audits().map((r) => r.query)).toEqual([{ limit: '80' }]);

@@ -7,12 +7,12 @@ type Hooks = { __RAVELTO_TEST__: { ports: Record<string, Record<string, unknown>
 
 /** The fake device authentication's answer to the prompt waiting for one. */
 async function answerPrompt(page: Page, answer: string): Promise<void> {
-  await page.waitForFunction(() => ((window as unknown as Hooks).__RAVELTO_TEST__.ports['biometrics']!['pending'] as number) > 0);
-  await page.evaluate((a) => ((window as unknown as Hooks).__RAVELTO_TEST__.ports['biometrics']!['answer'] as (a: string) => boolean)(a), answer);
+  await page.waitForFunction(() => ((window as unknown as Hooks).__RAVELTO_TEST__.ports['biometrics']['pending'] as number) > 0);
+  await page.evaluate((a) => ((window as unknown as Hooks).__RAVELTO_TEST__.ports['biometrics']['answer'] as (a: string) => boolean)(a), answer);
 }
 
 function prompts(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as Hooks).__RAVELTO_TEST__.ports['biometrics']!['prompts'] as number);
+  return page.evaluate(() => (window as unknown as Hooks).__RAVELTO_TEST__.ports['biometrics']['prompts'] as number);
 }
 
 async function goToBackground(page: Page, hidden: boolean): Promise<void> {
@@ -59,9 +59,9 @@ test('a push tapped while locked opens its page only after unlocking', async ({ 
 
   // The session starts behind the panel, with one prompt.
   await expect(unlockButton(page)).toBeVisible();
-  await page.waitForFunction(() => ((window as unknown as Hooks).__RAVELTO_TEST__.ports['push']!['listenerCount'] as number) >= 3);
+  await page.waitForFunction(() => ((window as unknown as Hooks).__RAVELTO_TEST__.ports['push']['listenerCount'] as number) >= 3);
   await page.evaluate(() =>
-    ((window as unknown as Hooks).__RAVELTO_TEST__.ports['push']!['open'] as (m: unknown) => void)({ messageId: 'locked-1', data: { work_order_id: '12' } }),
+    ((window as unknown as Hooks).__RAVELTO_TEST__.ports['push']['open'] as (m: unknown) => void)({ messageId: 'locked-1', data: { work_order_id: '12' } }),
   );
   await expect(unlockButton(page)).toBeVisible();
   await expect(page).not.toHaveURL(/workorders/);

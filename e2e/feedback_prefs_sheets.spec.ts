@@ -55,7 +55,7 @@ async function inspectPicture(page: Page, uri: string, region?: { x: number; y: 
         Math.max(1, Math.round(region.height * ratio)),
       ).data;
       const seen = new Set<number>();
-      for (let i = 0; i < data.length; i += 4) seen.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
+      for (let i = 0; i < data.length; i += 4) seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
       result.colours = seen.size;
       return result;
     },
@@ -133,8 +133,8 @@ test.describe('problem report', () => {
     await expect(page.getByText('Merci, votre signalement a été envoyé')).toBeVisible();
     const sends = platform.requestsTo('POST', '/app/feedback');
     expect(sends).toHaveLength(2);
-    expect(sends[1]!.body).toEqual(sends[0]!.body);
-    expect(sends[1]!.body).toMatchObject({ comment: 'abc', screen: 'SettingsPage', screenshot: 'data:image/png;base64,iVBORw0KGgo=' });
+    expect(sends[1].body).toEqual(sends[0].body);
+    expect(sends[1].body).toMatchObject({ comment: 'abc', screen: 'SettingsPage', screenshot: 'data:image/png;base64,iVBORw0KGgo=' });
     await expect(page).toHaveURL(/\/settings$/);
 
     await openRoute(page, '/account/feedback');

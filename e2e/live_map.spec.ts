@@ -24,7 +24,7 @@ function shownOnMap(units: Unit[]): Unit[] {
 
 function countByStatus(units: Unit[]): Record<string, number> {
   const counts: Record<string, number> = Object.fromEntries(displayStatuses.map((s) => [s, 0]));
-  for (const u of units) counts[displayStatusOf(u)]!++;
+  for (const u of units) counts[displayStatusOf(u)]++;
   return counts;
 }
 
@@ -38,11 +38,11 @@ function drawnByStatus(page: Page): Promise<Record<string, number>> {
   return page.evaluate((order) => {
     const counts: Record<string, number> = Object.fromEntries(order.map((s) => [s, 0]));
     for (const el of document.querySelectorAll<HTMLElement>('.rv-cluster-icon[data-sig]')) {
-      const perStatus = el.dataset['sig']!.split('|')[0]!.split(',').map(Number);
-      perStatus.forEach((n, i) => (counts[order[i]!]! += n));
+      const perStatus = el.dataset['sig']!.split('|')[0].split(',').map(Number);
+      perStatus.forEach((n, i) => (counts[order[i]] += n));
     }
     for (const el of document.querySelectorAll<HTMLElement>('.rv-vehicle-icon[data-look]')) {
-      const status = el.dataset['look']!.split('|')[0]!;
+      const status = el.dataset['look']!.split('|')[0];
       counts[status] = (counts[status] ?? 0) + 1;
     }
     return counts;
@@ -56,7 +56,7 @@ async function drawnTotal(page: Page): Promise<number> {
 async function camera(page: Page): Promise<{ zoom: number; lat: number; lng: number }> {
   const zoom = Number(await canvas(page).getAttribute('data-zoom'));
   const [lat, lng] = (await canvas(page).getAttribute('data-center'))!.split(',').map(Number);
-  return { zoom, lat: lat!, lng: lng! };
+  return { zoom, lat: lat, lng: lng };
 }
 
 /**
@@ -87,7 +87,7 @@ function soleMovingVehicle(platform: PlatformHandle, skip = 0): Unit {
   const units = fleetOf(platform);
   const moving = shownOnMap(units).filter((u) => displayStatusOf(u) === 'moving');
   const unique = moving.filter((u) => units.filter((o) => o.label.toLowerCase().includes(u.label.toLowerCase())).length === 1);
-  return unique[skip]!;
+  return unique[skip];
 }
 
 test.beforeEach(({ platform }) => {

@@ -48,7 +48,7 @@ test('a 2FA account asks for its code, then signs in with it', async ({ app, pag
   await expect(page.locator('form').getByRole('alert')).toHaveText('Entrez votre code 2FA');
   const codeField = page.getByLabel('Code 2FA');
   await expect(codeField).toBeFocused();
-  expect(platform.requestsTo('POST', '/login')[0]!.body.totp).toBeUndefined();
+  expect(platform.requestsTo('POST', '/login')[0].body.totp).toBeUndefined();
 
   const code = totpCode('GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ');
   await codeField.fill(code);

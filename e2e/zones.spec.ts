@@ -117,10 +117,10 @@ test('zones: the list, a circle and a polygon sent longitude first, rename, hide
   const [a, b, c] = poly.vertices as [number, number][];
   expect(poly.vertices).toHaveLength(3);
   // Longitude first: A is west of B on the same latitude, C south of both, all around the start.
-  expect(a![0]).toBeLessThan(b![0]);
-  expect(a![1]).toBeCloseTo(b![1], 6);
-  expect(c![1]).toBeLessThan(a![1]);
-  for (const [x, y] of [a!, b!, c!]) {
+  expect(a[0]).toBeLessThan(b[0]);
+  expect(a[1]).toBeCloseTo(b[1], 6);
+  expect(c[1]).toBeLessThan(a[1]);
+  for (const [x, y] of [a, b, c]) {
     expect(Math.abs(x - first.lng!)).toBeLessThan(0.05);
     expect(Math.abs(y - first.lat!)).toBeLessThan(0.05);
   }
@@ -203,7 +203,7 @@ test('the wizard ticks the places visited 10 times and more and creates them one
   for (let done = 0; done < ticked.length; done++) {
     await expect(button).toHaveText(`${done} / ${ticked.length}`);
     await expect.poll(() => gates.length).toBe(done + 1);
-    gates[done]!();
+    gates[done]();
   }
   await expect(button).toHaveText(`${ticked.length} zone(s) créée(s)`);
   await expect(button).toHaveAttribute('aria-disabled', 'true');
@@ -228,7 +228,7 @@ test('authorised regions: a vehicle read and saved alone, then two at once witho
 
   const units = unitsOfAccount(platform.state, 10);
   const vehicles = page.getByRole('region', { name: 'Véhicules' });
-  const pick = units.find((u) => u.lat !== null && (u.name ?? '').trim() !== '' && u.imei !== units[0]!.imei)!;
+  const pick = units.find((u) => u.lat !== null && (u.name ?? '').trim() !== '' && u.imei !== units[0].imei)!;
   await vehicles.getByText(pick.name!.trim(), { exact: true }).click();
   const sheet = page.getByRole('dialog', { name: pick.name!.trim() });
   await expect(sheet.getByText('traversée ces 30 jours').first()).toBeVisible();
@@ -242,14 +242,14 @@ test('authorised regions: a vehicle read and saved alone, then two at once witho
   await expect(vehicles.locator('ion-item').filter({ hasText: pick.name!.trim() })).toContainText(`Autorisé : ${saved.allowed.join(', ')}`);
 
   const [x, y] = units.filter((u) => (u.name ?? '').trim() !== '').slice(10, 12);
-  await vehicles.getByRole('checkbox', { name: `Sélectionner ${x!.name!.trim()}`, exact: true }).click();
-  await vehicles.getByRole('checkbox', { name: `Sélectionner ${y!.name!.trim()}`, exact: true }).click();
+  await vehicles.getByRole('checkbox', { name: `Sélectionner ${x.name!.trim()}`, exact: true }).click();
+  await vehicles.getByRole('checkbox', { name: `Sélectionner ${y.name!.trim()}`, exact: true }).click();
   await expect(page.getByText('2 sélectionné(s)')).toBeVisible();
   await page.getByRole('button', { name: 'Définir' }).click();
   const both = page.getByRole('dialog', { name: '2 véhicules' });
   await both.getByText('Alerte de sortie active').click();
   await both.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(toast(page, '2 véhicules mis à jour')).toBeVisible();
-  expect(lastBody(platform, 'PUT', '/wilayas/rules')).toMatchObject({ imeis: [x!.imei, y!.imei], enabled: false });
+  expect(lastBody(platform, 'PUT', '/wilayas/rules')).toMatchObject({ imeis: [x.imei, y.imei], enabled: false });
   await expect(page.locator('ion-title').filter({ hasText: 'Wilayas autorisées' })).toBeVisible();
 });

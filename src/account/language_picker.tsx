@@ -1,10 +1,11 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { IonIcon, IonPopover } from '@ionic/react';
 import { checkmark, languageOutline } from 'ionicons/icons';
 import { SettingsStore } from '../core/settings_store';
 import { useService } from '../core/services';
 import { useL10n, type LanguageCode } from '../l10n/app_localizations';
 import { useNotifier } from '../widgets/use_notifier';
+import { themeColours } from '../core/theme';
 
 const choices: { code: LanguageCode; name: string }[] = [
   { code: 'fr', name: 'Français' },
@@ -41,7 +42,7 @@ export function LanguagePicker() {
           background: 'rgba(255, 255, 255, 0.18)',
           padding: '7px 12px',
           border: 'none',
-          color: '#FFFFFF',
+          color: themeColours.white,
           fontSize: 12,
           fontWeight: 700,
           cursor: 'pointer',
@@ -62,7 +63,7 @@ export function LanguagePicker() {
             '--width': '200px',
             '--background': 'var(--rv-card)',
             '--box-shadow': '0 6px 24px rgba(0, 0, 0, 0.28)',
-          } as CSSProperties
+          }
         }
       >
         <div role="menu" aria-label={label} style={{ padding: '6px 0' }}>

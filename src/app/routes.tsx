@@ -13,4 +13,5 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/zones/new/circle/:opening', load: () => import('../map/zone_editor_circle') },
   { path: '/zones/new/polygon/:opening', load: () => import('../map/zone_editor_polygon') },
   { path: '/places/wizard/:opening', load: () => import('../map/zone_wizard_page') },
+  { path: '/workorders/:id/:opening', load: () => import('../maintenance/work_order_detail_page') },
 ];

@@ -14,10 +14,11 @@ import { useLatest } from '../widgets/use_latest';
 import { AuthorisedRegionsState, regionsTitle, type RegionRulesChoice } from './authorised_regions_state';
 import { regionRuleSubtitle, vehiclesMatching, vehiclesOutside, type RegionRulesReply, type VehicleRegionRule } from './region_records';
 import { RegionRulesSheet } from './region_rules_sheet';
-import { useDialogHost } from './zone_dialogs';
+import { useDialogHost } from '../widgets/dialog_host';
 import { locationOffIcon } from './zone_icons';
 import { ZonePageFrame } from './zone_page_frame';
 import { fetchRegionRules, saveRegionRules } from './zones_api';
+import { themeColours } from '../core/theme';
 
 function VehicleRow({ v, state }: { v: VehicleRegionRule; state: AuthorisedRegionsState }) {
   const l10n = useL10n();
@@ -39,7 +40,7 @@ function VehicleRow({ v, state }: { v: VehicleRegionRule; state: AuthorisedRegio
       <IonIcon
         slot="end"
         icon={v.enabled ? shieldCheckmark : shieldOutline}
-        style={{ color: v.enabled ? '#00936D' : 'var(--rv-muted)' }}
+        style={{ color: v.enabled ? themeColours.positive : 'var(--rv-muted)' }}
         aria-hidden="true"
       />
     </IonItem>
@@ -89,7 +90,7 @@ function RegionsContent({ state, l10n, snapshot, host }: { state: AuthorisedRegi
                   <IonList lines="none">
                     {outside.map((v, i) => (
                       <IonItem key={`${i}:${v.imei}`}>
-                        <IonIcon slot="start" icon={locationOffIcon} style={{ color: '#E5484D' }} aria-hidden="true" />
+                        <IonIcon slot="start" icon={locationOffIcon} style={{ color: themeColours.danger }} aria-hidden="true" />
                         <IonLabel>
                           <h2>{v.name}</h2>
                           <p>{l10n.tr('actuellement en wilaya de ', 'currently in ', 'حالياً في ولاية ') + v.outside}</p>

@@ -4,10 +4,11 @@ import type { JsonMap } from '../core/json_readers';
 import { useL10n } from '../l10n/app_localizations';
 import { formatDateTime } from '../l10n/formatters';
 import { isConvoyShare, isShareActive, shareExpiresAt, shareImei } from './share_link';
+import { themeColours } from '../core/theme';
 
-const activeGreen = '#30A46C';
-const stopRed = '#E5484D';
-const waitingAmber = '#9C6407';
+const activeGreen = themeColours.success;
+const stopRed = themeColours.danger;
+const waitingAmber = themeColours.warning;
 
 /** One link: its vehicle, until when it is open, and what can be done with it. */
 export function ShareLinkCard({

@@ -88,7 +88,7 @@ describe('fleet and realtime routes', () => {
     expect(units.filter((u) => u.updated_at).every((u) => /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(u.updated_at!))).toBe(true);
     expect(groups.reduce((n, g) => n + g.count, 0)).toBe(units.length);
     expect(blocks['total']).toBe(units.length);
-    expect(blocks['moving']! + blocks['parked']! + blocks['offline']!).toBe(units.length);
+    expect(blocks['moving'] + blocks['parked'] + blocks['offline']).toBe(units.length);
   });
 
   it('gives the socket configuration without its secret, and signs only the account channel', async () => {
@@ -122,7 +122,7 @@ describe('fleet and realtime routes', () => {
     s.send({ event: 'pusher:subscribe', data: { channel: 'private-fleet.10', auth } });
     expect((await s.next('pusher_internal:subscription_succeeded')).channel).toBe('private-fleet.10');
 
-    const imei = fleetData(platform.state).units[0]!.imei;
+    const imei = fleetData(platform.state).units[0].imei;
     expect(realtimeControl(platform).pushPosition({ imei, lat: 36.7, lng: 3.1, speed: 12, angle: 45 })).toBe(1);
     const pos = await s.next('position.updated');
     expect(pos.channel).toBe('private-fleet.10');
