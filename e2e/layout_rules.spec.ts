@@ -30,7 +30,7 @@ function smallIconButtons(page: Page): Promise<string[]> {
       const cy = r.top + r.height / 2;
       const corners = [[-23, -23], [23, -23], [-23, 23], [23, 23]];
       const hit = corners.every(([dx, dy]) => {
-        const at = document.elementFromPoint(cx + dx!, cy + dy!);
+        const at = document.elementFromPoint(cx + dx, cy + dy);
         return at !== null && (at === b || b.contains(at) || (at.getRootNode() as ShadowRoot).host === b);
       });
       if (!hit) missed.push(b.getAttribute('aria-label') ?? b.querySelector('[aria-label]')?.getAttribute('aria-label') ?? b.outerHTML.slice(0, 60));
@@ -76,7 +76,7 @@ for (const lang of languages) {
         range.selectNodeContents(el);
         const r = range.getBoundingClientRect();
         return { x: r.x, width: r.width };
-      }))!;
+      }));
       expect(text.x).toBeGreaterThanOrEqual(card.x);
       expect(text.x + text.width).toBeLessThanOrEqual(card.x + card.width);
     }
@@ -133,7 +133,7 @@ test('button texts are drawn as written on every page, not in capitals', async (
   await expect(page.getByText(/^Zones \(\d+\)$/)).toBeVisible();
   const add = page.locator('ion-button').filter({ hasText: /^\s*Zone\s*$/ });
   await expect(add).toBeVisible();
-  expect(await add.evaluate((el) => el.innerText.trim())).toBe('Zone');
+  expect(await add.evaluate((el) => (el as HTMLElement).innerText.trim())).toBe('Zone');
   expect(await transformedButtonTexts(page)).toEqual([]);
   await page.screenshot({ path: `${shotDir}/zones_buttons_phone.png` });
 });

@@ -30,7 +30,7 @@ async function pressUntilFocused(page: Page, key: string, target: Locator, max =
 
 async function camera(page: Page): Promise<{ lat: number; lng: number }> {
   const [lat, lng] = (await page.locator('.rv-live-map__canvas').getAttribute('data-center'))!.split(',').map(Number);
-  return { lat: lat!, lng: lng! };
+  return { lat: lat, lng: lng };
 }
 
 /**
