@@ -115,20 +115,24 @@ test('icon buttons take a 48 × 48 tap with a 24 px icon, the close-session one 
   await page.screenshot({ path: `${shotDir}/connected_devices_phone.png` });
 });
 
-test('button texts are drawn as written on every page, not in capitals', async ({ app, page }) => {
-  mkdirSync(shotDir, { recursive: true });
+test('button texts are drawn as written on the login and settings pages, not in capitals', async ({ app, page }) => {
   await app.open();
   expect(await transformedButtonTexts(page)).toEqual([]);
   await signIn(page);
   await expect(page.locator('.rv-live-map__canvas')).not.toHaveAttribute('data-markers', '0', { timeout: 15_000 });
 
-  // Settings, then the zones page with its add button.
+  // The settings page and its buttons.
   await page.getByRole('tab', { name: 'Plus' }).click();
   await page.getByRole('region', { name: 'Réglages' }).getByRole('button', { name: 'Réglages', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Ajouter un compte' })).toBeVisible();
   expect(await transformedButtonTexts(page)).toEqual([]);
+});
 
-  await page.getByRole('button', { name: 'Retour' }).click();
+test('the zones page shows its add button as written', async ({ app, page }) => {
+  mkdirSync(shotDir, { recursive: true });
+  await app.open();
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Plus' }).click();
   await page.getByRole('region', { name: 'Exploitation' }).getByRole('button', { name: 'Zones', exact: true }).click();
   await expect(page.getByText(/^Zones \(\d+\)$/)).toBeVisible();
   const add = page.locator('ion-button').filter({ hasText: /^\s*Zone\s*$/ });
