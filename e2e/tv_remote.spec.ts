@@ -181,7 +181,8 @@ test('the remote alone signs in, reaches every element of the map, moves the map
   await expect(map).toBeFocused();
 });
 
-test('a page opened from More starts on its first element, and a menu opened there keeps the arrows inside', async ({ app, page }) => {
+test('a page opened from More starts on its first element; a menu keeps the arrows inside; a removed row hands the focus on', async ({ app, page, platform }) => {
+  platform.state.resetFeature('zones');
   await app.open({ ports: { television: true } });
   await expect(page.getByRole('button', { name: 'Langue' })).toBeFocused();
   await page.keyboard.press('ArrowDown');
@@ -213,4 +214,17 @@ test('a page opened from More starts on its first element, and a menu opened the
   await page.keyboard.press('Escape');
   await expect(rename).toHaveCount(0);
   await expect(actions).toBeFocused();
+
+  // Deleting the zone removes the focused row: the focus goes to the row that takes its place.
+  await page.keyboard.press('Enter');
+  await expect(rename).toBeFocused();
+  await pressUntilFocused(page, 'ArrowDown', page.getByRole('button', { name: 'Supprimer' }).and(page.locator('.item-native')));
+  await page.keyboard.press('Enter');
+  const confirm = page.getByRole('dialog', { name: 'Supprimer la zone ?' });
+  const remove = confirm.getByRole('button', { name: 'Supprimer' });
+  await pressUntilFocused(page, 'ArrowRight', remove);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Zones (7)')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Actions de Entrepôt Bab Ezzouar' })).toBeFocused();
+  platform.state.resetFeature('zones');
 });

@@ -108,14 +108,18 @@ export function nearestInDirection<T>(from: Box, candidates: readonly Candidate<
   return best?.item ?? enclosing?.item ?? null;
 }
 
+function distanceToPoint(x: number, y: number, rect: Box): number {
+  const dx = Math.max(0, rect.left - x, x - rect.right);
+  const dy = Math.max(0, rect.top - y, y - rect.bottom);
+  return dx * dx + dy * dy;
+}
+
 /** The candidate closest to a point: where an arrow lands when nothing has the focus. */
 export function nearestToPoint<T>(x: number, y: number, candidates: readonly Candidate<T>[]): T | null {
   let best: T | null = null;
   let bestDistance = Infinity;
   for (const { item, rect } of candidates) {
-    const dx = Math.max(0, rect.left - x, x - rect.right);
-    const dy = Math.max(0, rect.top - y, y - rect.bottom);
-    const d = dx * dx + dy * dy;
+    const d = distanceToPoint(x, y, rect);
     if (d < bestDistance) {
       bestDistance = d;
       best = item;
@@ -254,24 +258,84 @@ function caretOf(el: Element): CaretState {
 
 const boxOf = (el: Element): Box => el.getBoundingClientRect();
 
-let lastBox: Box | null = null;
+interface FocusMemory {
+  box: Box;
+  /** The page or open layer the element belonged to. */
+  screen: WeakRef<Element> | null;
+}
+
+// Where the focus last was on the page, and in the open layer: a layer that closes hands the
+// focus back to the page, whose own memory still holds what was focused before it opened.
+let onPage: FocusMemory | null = null;
+let inLayer: FocusMemory | null = null;
 
 /** Kept on every focus change: an arrow pressed after the focused element went away starts there. */
 export function noteFocusBox(el: Element): void {
-  if (hasBox(el)) lastBox = boxOf(el);
+  if (!hasBox(el)) return;
+  const layer = composedClosest(el, layerSelector);
+  const screen = layer ?? composedClosest(el, '.ion-page');
+  const memory = { box: boxOf(el), screen: screen ? new WeakRef(screen) : null };
+  if (layer) inLayer = memory;
+  else onPage = memory;
 }
+
+/** Where the focus was on the shown screen, while that screen is still shown. */
+function rememberedBox(layer: Element | null): Box | null {
+  const memory = layer ? inLayer : onPage;
+  if (!memory) return null;
+  const screen = memory.screen?.deref() ?? null;
+  if (layer) return screen === layer ? memory.box : null;
+  if (!screen) return memory.box;
+  if (!screen.isConnected || !hasBox(screen)) return null;
+  if (composedClosest(screen, '[inert], [aria-hidden="true"], .ion-page-hidden')) return null;
+  return memory.box;
+}
+
+const centreOf = (b: Box) => [(b.left + b.right) / 2, (b.top + b.bottom) / 2] as const;
 
 function focusElement(el: Element): void {
   (el as HTMLElement).focus();
 }
 
-/** Gives the first element of the shown screen the focus when nothing of it has it. */
+/**
+ * Gives the focus back when nothing of the shown screen has it: to the element nearest to where
+ * it was when the same screen is still shown, else to the screen's first element.
+ */
+// A focus given back by nearness may land while the page reloads its rows; until a key is pressed
+// (for a few seconds) it moves on to a nearer element when the rows come back.
+let standIn: { box: Box; element: WeakRef<Element>; until: number } | null = null;
+const standInMs = 3000;
+
+function refineStandIn(active: Element | null, layer: Element | null): void {
+  const s = standIn!;
+  if (!active || active !== s.element.deref() || performance.now() > s.until) {
+    standIn = null;
+    return;
+  }
+  const [x, y] = centreOf(s.box);
+  const best = nearestToPoint(x, y, focusCandidates(layer).map((el) => ({ item: el, rect: boxOf(el) })));
+  if (best && best !== active && distanceToPoint(x, y, boxOf(best)) < distanceToPoint(x, y, boxOf(active))) {
+    focusElement(best);
+    s.element = new WeakRef(best);
+  }
+}
+
 export function settleFocus(): boolean {
   const layer = topLayer();
-  if (focusIsPlaced(deepActiveElement(), layer)) return false;
-  const first = focusCandidates(layer)[0];
-  if (!first) return false;
-  focusElement(first);
+  // A layer that closed (even one opened again later) starts afresh.
+  if (inLayer && inLayer.screen?.deref() !== layer) inLayer = null;
+  const active = deepActiveElement();
+  if (focusIsPlaced(active, layer)) {
+    if (standIn) refineStandIn(active, layer);
+    return false;
+  }
+  const candidates = focusCandidates(layer);
+  // A row removed under the focus: its neighbour takes it; a new screen: its first element.
+  const last = rememberedBox(layer);
+  const target = last ? nearestToPoint(...centreOf(last), candidates.map((el) => ({ item: el, rect: boxOf(el) }))) : candidates[0];
+  if (!target) return false;
+  focusElement(target);
+  standIn = last ? { box: last, element: new WeakRef(target), until: performance.now() + standInMs } : null;
   return true;
 }
 
@@ -280,13 +344,13 @@ export function settleFocus(): boolean {
  * that way, so that the page may still scroll.
  */
 export function moveFocus(dir: FocusDirection): boolean {
+  standIn = null;
   const layer = topLayer();
   const active = deepActiveElement();
   if (!focusIsPlaced(active, layer)) {
     const candidates = focusCandidates(layer).map((el) => ({ item: el, rect: boxOf(el) }));
-    const target = lastBox
-      ? (nearestInDirection(lastBox, candidates, dir) ?? nearestToPoint((lastBox.left + lastBox.right) / 2, (lastBox.top + lastBox.bottom) / 2, candidates))
-      : (candidates[0]?.item ?? null);
+    const last = rememberedBox(layer);
+    const target = last ? (nearestInDirection(last, candidates, dir) ?? nearestToPoint(...centreOf(last), candidates)) : (candidates[0]?.item ?? null);
     if (!target) return false;
     focusElement(target);
     return true;
