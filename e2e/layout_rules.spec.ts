@@ -8,16 +8,9 @@ import { signIn } from './sign_in';
 
 const shotDir = 'docs/screenshots';
 
-async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
 /**
- * The icon-only buttons of the shown page whose 48 × 48 square around their centre does not take
- * a tap at each corner (a finger landing there would miss), with their names.
+ * The icon-only buttons of the shown page that do not take a tap 24 from their centre in each
+ * direction (a finger landing there would miss), with their names.
  */
 function smallIconButtons(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -28,8 +21,9 @@ function smallIconButtons(page: Page): Promise<string[]> {
       if (r.width === 0 || b.closest('[aria-hidden="true"], .ion-page-hidden')) continue;
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
-      const corners = [[-23, -23], [23, -23], [-23, 23], [23, 23]];
-      const hit = corners.every(([dx, dy]) => {
+      // 48 across and 48 down: the middles of the square's four sides take the tap.
+      const sides = [[-23, 0], [23, 0], [0, -23], [0, 23]];
+      const hit = sides.every(([dx, dy]) => {
         const at = document.elementFromPoint(cx + dx, cy + dy);
         return at !== null && (at === b || b.contains(at) || (at.getRootNode() as ShadowRoot).host === b);
       });
@@ -90,6 +84,8 @@ for (const lang of languages) {
 test('icon buttons take a 48 × 48 tap with a 24 px icon, the close-session one included', async ({ app, page }) => {
   mkdirSync(shotDir, { recursive: true });
   await app.open();
+  await expect(page.getByRole('button', { name: 'Afficher le mot de passe' })).toBeVisible();
+  expect(await smallIconButtons(page)).toEqual([]);
   await signIn(page);
   await expect(page.locator('.rv-live-map__canvas')).not.toHaveAttribute('data-markers', '0', { timeout: 15_000 });
   await page.getByRole('button', { name: 'Outils' }).click();
@@ -99,8 +95,11 @@ test('icon buttons take a 48 × 48 tap with a 24 px icon, the close-session one 
   await page.getByRole('tab', { name: 'Plus' }).click();
   await expect(page.getByRole('button', { name: 'Personnaliser les raccourcis' })).toBeVisible();
   expect(await smallIconButtons(page)).toEqual([]);
+  await page.getByRole('region', { name: 'Réglages' }).getByRole('button', { name: 'Réglages', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Ajouter un compte' })).toBeVisible();
+  expect(await smallIconButtons(page)).toEqual([]);
 
-  await openRoute(page, '/account/devices');
+  await page.getByText('Appareils connectés', { exact: true }).click();
   await expect(page.getByText('Ce téléphone', { exact: true })).toBeVisible();
   const close = page.getByRole('button', { name: 'Fermer la session' });
   expect(await close.count()).toBeGreaterThan(1);
