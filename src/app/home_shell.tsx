@@ -243,7 +243,7 @@ function RefreshAction({ onRefresh, variant }: { onRefresh: () => void; variant:
   if (variant === 'toolbar') {
     return (
       <IonButton title={label} aria-label={label} onMouseDown={keepFocus} onClick={onRefresh}>
-        <IonIcon slot="icon-only" icon={refreshOutline} />
+        <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
       </IonButton>
     );
   }

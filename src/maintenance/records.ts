@@ -99,6 +99,14 @@ export function workOrderPriorityLabel(t: AppLocalizations, priority: string): s
   }
 }
 
+/** The priority colour for small text: the shade of red and grey that reads on white. */
+export function workOrderPriorityTextColour(priority: string): string {
+  const colour = workOrderPriorityColour(priority);
+  if (colour === themeColours.danger) return themeColours.dangerShade;
+  if (colour === themeColours.grey) return themeColours.greyShade;
+  return colour;
+}
+
 export function workOrderPriorityColour(priority: string): string {
   switch (priority) {
     case 'critical':

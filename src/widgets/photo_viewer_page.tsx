@@ -105,7 +105,7 @@ export function PhotoViewerPage({ urls, initialIndex, headers, engine, onClose }
         <IonToolbar style={{ '--background': themeColours.black, '--color': themeColours.white } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton onClick={onClose} aria-label={t.close} style={{ '--color': themeColours.white }}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{urls.length > 1 ? `${index + 1} / ${urls.length}` : ''}</IonTitle>
