@@ -85,19 +85,19 @@ test('icon buttons take a 48 × 48 tap with a 24 px icon, the close-session one 
   mkdirSync(shotDir, { recursive: true });
   await app.open();
   await expect(page.getByRole('button', { name: 'Afficher le mot de passe' })).toBeVisible();
-  expect(await smallIconButtons(page)).toEqual([]);
+  await expect.poll(() => smallIconButtons(page)).toEqual([]);
   await signIn(page);
   await expect(page.locator('.rv-live-map__canvas')).not.toHaveAttribute('data-markers', '0', { timeout: 15_000 });
   await page.getByRole('button', { name: 'Outils' }).click();
   await expect(page.getByRole('button', { name: 'Fond de carte' })).toBeVisible();
-  expect(await smallIconButtons(page)).toEqual([]);
+  await expect.poll(() => smallIconButtons(page)).toEqual([]);
 
   await page.getByRole('tab', { name: 'Plus' }).click();
   await expect(page.getByRole('button', { name: 'Personnaliser les raccourcis' })).toBeVisible();
-  expect(await smallIconButtons(page)).toEqual([]);
+  await expect.poll(() => smallIconButtons(page)).toEqual([]);
   await page.getByRole('region', { name: 'Réglages' }).getByRole('button', { name: 'Réglages', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Ajouter un compte' })).toBeVisible();
-  expect(await smallIconButtons(page)).toEqual([]);
+  await expect.poll(() => smallIconButtons(page)).toEqual([]);
 
   await page.getByText('Appareils connectés', { exact: true }).click();
   await expect(page.getByText('Ce téléphone', { exact: true })).toBeVisible();
@@ -110,7 +110,7 @@ test('icon buttons take a 48 × 48 tap with a 24 px icon, the close-session one 
   }
   const icon = page.locator('ion-button', { has: close.first() }).locator('ion-icon').first();
   expect(await icon.evaluate((el) => getComputedStyle(el).fontSize)).toBe('24px');
-  expect(await smallIconButtons(page)).toEqual([]);
+  await expect.poll(() => smallIconButtons(page)).toEqual([]);
   await page.screenshot({ path: `${shotDir}/connected_devices_phone.png` });
 });
 
