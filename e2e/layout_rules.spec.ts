@@ -17,8 +17,10 @@ function smallIconButtons(page: Page): Promise<string[]> {
     const buttons = [...document.querySelectorAll('ion-button.button-has-icon-only, .rv-icon-button, .rv-touch-target, .rv-map-tool')];
     const missed: string[] = [];
     for (const b of buttons) {
+      if (b.getBoundingClientRect().width === 0 || b.closest('[aria-hidden="true"], .ion-page-hidden')) continue;
+      // A long list: each button where a person would scroll it to.
+      b.scrollIntoView({ block: 'center', inline: 'center' });
       const r = b.getBoundingClientRect();
-      if (r.width === 0 || b.closest('[aria-hidden="true"], .ion-page-hidden')) continue;
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
       // 48 across and 48 down: the middles of the square's four sides take the tap.
