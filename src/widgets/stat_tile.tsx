@@ -23,7 +23,7 @@ export function StatTile({ label, value, icon, colour, onTap }: {
         <span style={{ padding: 7, borderRadius: 10, background: withAlpha(colour, 0.14), display: 'inline-flex' }} aria-hidden="true">
           <IonIcon icon={icon} style={{ fontSize: 20, color: colour }} />
         </span>
-        {n !== null ? <CountUpText value={n} style={valueStyle} /> : <bdi style={valueStyle}>{value}</bdi>}
+        {n !== null ? <CountUpText value={n} style={valueStyle} /> : <span style={valueStyle}>{value}</span>}
       </div>
       <div style={{ height: 6 }} />
       <div className="rv-data-label" style={{ color: 'var(--rv-text)' }}>
