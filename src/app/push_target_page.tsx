@@ -43,8 +43,3 @@ export function AccidentStandIn() {
   const { id = '' } = useParams<{ id: string }>();
   return <StandIn title={`${l10n.tr('Accident', 'Accident', 'حادث')} n° ${id}`} />;
 }
-
-export function AlertDetailStandIn() {
-  const [query] = useSearchParams();
-  return <StandIn title={query.get('title') ?? 'Ravelto'} lines={[query.get('message') ?? '']} />;
-}
