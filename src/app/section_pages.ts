@@ -28,7 +28,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   marketplace: unavailable,
   // Analytics
   bi: () => import('../reports/kpis_page'),
-  performance: unavailable,
+  performance: () => import('../reports/performance_page'),
   eco: unavailable,
   fleetreport: () => import('../reports/monthly_report_page'),
   ecorank: unavailable,
