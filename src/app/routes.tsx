@@ -14,4 +14,6 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/zones/new/polygon/:opening', load: () => import('../map/zone_editor_polygon') },
   { path: '/places/wizard/:opening', load: () => import('../map/zone_wizard_page') },
   { path: '/workorders/:id/:opening', load: () => import('../maintenance/work_order_detail_page') },
+  { path: '/breakdowns/:id/:opening', load: () => import('../maintenance/breakdown_case_page') },
+  { path: '/accidents/:id/:opening', load: () => import('../maintenance/accident_detail_page') },
 ];
