@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircleOutline, callOutline, carOutline, checkmarkCircleOutline, locationOutline, medkitOutline, shieldOutline } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
@@ -28,9 +28,12 @@ import { readableTextColour } from './breakdown_badge';
 import './breakdowns.css';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
+  const id = useId();
   return (
-    <section>
-      <h2 className="rv-bd-section">{title}</h2>
+    <section aria-labelledby={id}>
+      <h2 id={id} className="rv-bd-section">
+        {title}
+      </h2>
       {children}
     </section>
   );

@@ -365,7 +365,7 @@ function seedAccidents(state: PlatformState, now: number): SeedAccident[] {
       damage_zones: [zones[i % zones.length], zones[(i + 4) % zones.length]],
       description: accidentTexts[i % accidentTexts.length],
       other_party_info: party ? others[i % others.length] : null,
-      witnesses: i % 4 === 1 ? [{ name: 'Mohamed Rahmani', phone: '0770 11 22 33' }, { phone: '0552 44 55 66' }] : [],
+      witnesses: i % 4 === 2 ? [{ name: 'Mohamed Rahmani', phone: '0770 11 22 33' }, { phone: '0552 44 55 66' }] : [],
       constat: i % 3 === 0 ? 'econstat' : i % 3 === 1 ? 'paper' : '',
       constat_ref: i % 3 === 0 ? `EC-2025-${4410 + i}` : null,
       signature_url: i % 2 === 0 ? `/accidents/${id}/media/signature` : null,
