@@ -91,7 +91,7 @@ test('a quote to approve: the three moves, refusing it with a reason, no new req
     { to: 'diagnosed', note: 'Montant trop élevé, deuxième devis demandé' },
   ]);
   expect(requests(platform, 'GET', `/breakdowns/${quote.breakdown_id}`)).toHaveLength(caseLoads);
-  await page.screenshot({ path: `${shots}/breakdown_case_phone.png`, fullPage: true });
+  await page.screenshot({ path: `${shots}/breakdown_case_phone.png` });
   await expectAccessible(page, 'a breakdown case');
 
   await back(page);
@@ -273,7 +273,8 @@ test('accidents: the open switch, the detail and its claim follow-up, back reloa
   await expect(followUp.getByRole('radio', { name: 'Clos' })).toHaveAttribute('aria-checked', 'true');
   await expect(followUp.getByRole('radio', { name: 'En examen' })).toBeEnabled();
   expect(requests(platform, 'POST', '/accidents/27').map((r) => r.body)).toEqual([{ status: 'closed' }]);
-  await page.screenshot({ path: `${shots}/accident_detail_phone.png`, fullPage: true });
+  await page.locator('ion-content:visible').evaluate((el) => (el as HTMLElement & { scrollToTop: (ms: number) => Promise<void> }).scrollToTop(0));
+  await page.screenshot({ path: `${shots}/accident_detail_phone.png` });
   await expectAccessible(page, 'an accident');
 
   await back(page);
