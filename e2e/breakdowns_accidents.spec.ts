@@ -282,6 +282,20 @@ test('accidents: the open switch, the detail and its claim follow-up, back reloa
   await expect(list.locator('ion-item')).toHaveCount(accidents.length - closed.length - 1);
 });
 
+test('the workshop may not move a claim: the status and the chips stay as they were', async ({ app, page, platform }) => {
+  const a = breakdownsData(platform.state).accidents.find((x) => x.accident_id === 22)!;
+  await app.open();
+  await signIn(page, 'atelier', 'atelier');
+  await openAccidents(page);
+  await row(page, a.vehicle_name).click();
+  const followUp = page.getByRole('radiogroup', { name: 'Suivi du dossier' });
+  await followUp.getByRole('radio', { name: 'Sinistre ouvert' }).click();
+  await expect(toast(page, 'Action non autorisée par votre rôle (modifier, Maintenance)')).toBeVisible();
+  await expect(followUp.getByRole('radio', { name: 'En examen' })).toHaveAttribute('aria-checked', 'true');
+  await expect(followUp.getByRole('radio', { name: 'Sinistre ouvert' })).toBeEnabled();
+  await expect(page.locator('.rv-bd-heading-row')).toContainText('En examen');
+});
+
 test('calling the driver dials the digits and "+"; no phone or no driver says so; the module gate asks nothing', async ({ app, page, platform }) => {
   await app.open({ ports: { urlOpener: { openable: ['tel:'] } } });
   await signIn(page);

@@ -29,7 +29,7 @@ export default function accidentsRoutes(router: Router, _platform: PlatformHandl
     const a = accidentOf(ctx);
     if (!a) return fail(404, 'not_found', { message: 'Accident introuvable.' });
     // The claim follow-up is the fleet managers' work, not the workshop's.
-    if (ctx.user.role === 'workshop') return forbidden('accidents.update');
+    if (ctx.user.role === 'workshop') return forbidden('maintenance.edit');
     const status = (ctx.body as Record<string, unknown> | null)?.status;
     if (typeof status !== 'string' || !followUp.includes(status)) {
       return { status: 422, json: { error: 'validation_failed', message: 'Statut de suivi inconnu.' } };

@@ -87,7 +87,7 @@ describe('breakdown and accident routes', () => {
     expect(changed.status).toBe('closed');
     expect((await fetchAccident(api, 23)).status).toBe('closed');
     const workshop = await signedInApi(platform, 'atelier', 'atelier');
-    expect(await code(setAccidentStatus(workshop, 23, 'reviewing'))).toBe('403 forbidden accidents.update');
+    expect(await code(setAccidentStatus(workshop, 23, 'reviewing'))).toBe('403 forbidden maintenance.edit');
     const { call, signIn } = platformCaller(platform);
     const bad = await call(await signIn('demo', 'demo'), 'POST', '/accidents/23', { status: 'archived' });
     expect([bad.status, bad.json.message]).toEqual([422, 'Statut de suivi inconnu.']);
