@@ -190,7 +190,7 @@ function seedBreakdowns(state: PlatformState, now: number): SeedBreakdown[] {
       created_at: utcTimestamp(occurred + k * 9 * hour),
     }));
     const diagnosed = reachedAt >= workflow.indexOf('diagnosed') || status === 'rejected';
-    const quoted = reachedAt >= workflow.indexOf('quote_pending');
+    const quoted = reachedAt >= workflow.indexOf('quote_pending') || status === 'rejected';
     const byDriver = i % 3 === 0;
     const gps = i % 2 === 0;
     const immobilized = ['declared', 'to_diagnose', 'diagnosed', 'quote_pending', 'planned', 'in_repair'].includes(status) && i % 4 !== 1;
@@ -378,13 +378,14 @@ function seedAccidents(state: PlatformState, now: number): SeedAccident[] {
   // Only the latitude came through from the phone.
   const partial = out[4];
   delete partial.lng;
-  return out;
+  // The platform lists the latest declarations first.
+  return out.sort((a, b) => b.occurred_at.localeCompare(a.occurred_at));
 }
 
 export function breakdownsData(state: PlatformState): BreakdownsData {
   return state.feature('breakdowns', (s) => {
     const now = Date.now();
-    const breakdowns = seedBreakdowns(s, now);
+    const breakdowns = seedBreakdowns(s, now).sort((a, b) => b.occurred_at.localeCompare(a.occurred_at));
     return {
       accountId: 10,
       breakdowns,
