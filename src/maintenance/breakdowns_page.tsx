@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IonIcon, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
-import { buildOutline, carOutline, chevronForward, constructOutline, personCircleOutline } from 'ionicons/icons';
+import { buildOutline, carOutline, constructOutline, personCircleOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
 import { useService } from '../core/services';
 import { themeColours } from '../core/theme';
@@ -71,7 +71,8 @@ export default function BreakdownsPage() {
   };
 
   const immobilizationRow = (i: Immobilization) => (
-    <IonItem key={`i${i.id}`} button detail={false} onClick={() => void openImmobilization(i)}>
+    // The toolkit's own chevron turns with the reading direction.
+    <IonItem key={`i${i.id}`} button detail={!i.overdue} onClick={() => void openImmobilization(i)}>
       <IonIcon slot="start" icon={carOutline} style={{ color: themeColours.danger, fontSize: 26 }} aria-hidden="true" />
       <IonLabel>
         <div className="rv-bd-title">
@@ -85,9 +86,7 @@ export default function BreakdownsPage() {
         <span slot="end">
           <BreakdownBadge text={l10n.tr('en retard', 'overdue', 'متأخر')} colour={themeColours.danger} />
         </span>
-      ) : (
-        <IonIcon slot="end" icon={chevronForward} className="rv-muted" aria-hidden="true" />
-      )}
+      ) : null}
     </IonItem>
   );
 
