@@ -53,6 +53,12 @@ export const accessibilityExceptions: readonly AccessibilityException[] = [
   },
   {
     rule: 'color-contrast',
+    within: '.rv-alert-speed--over',
+    colours: ['#e5484d'],
+    why: "The alert sheet's speed line over the limit: its design sets the 12 px semi-bold text in the danger red #E5484D on the same red at 12 % opacity.",
+  },
+  {
+    rule: 'color-contrast',
     within: '.rv-bd-badge',
     colours: ['#007f5f', '#2eb68b', '#ca3f44', '#9c6407', '#23804f', '#5d6b7a', '#97a4b3'],
     why:

@@ -50,9 +50,11 @@ test('registration, the start acknowledgement and a foreground message with "Sui
   await expect(banner).toContainText('Renault Master 16-123-31 à 112 km/h');
   await expect.poll(() => acks(platform, token).find((r) => r.body.message_id === '0:1767168000%fg1')?.body.etat).toBe('recu');
 
+  // "Suivre" opens the event's alert sheet.
   await banner.getByRole('button', { name: 'Suivre' }).click();
-  await expect(page.getByRole('banner').getByText('Excès de vitesse', { exact: true })).toBeVisible();
-  await expect(page).toHaveURL(/\/alerts\/4512\?/);
+  const alertSheet = page.locator('ion-modal.rv-alert-sheet-modal');
+  await expect(alertSheet.getByRole('heading', { name: 'Excès de vitesse' })).toBeVisible();
+  await expect(alertSheet.getByText('Renault Master 16-123-31 à 112 km/h')).toBeVisible();
 });
 
 test('a foreground message disappears after 4 s', async ({ app, page, platform }) => {
@@ -83,11 +85,14 @@ test('a tapped message opens the page its data names', async ({ app, page, platf
     await expect(page).toHaveURL(/\/$/);
   };
 
+  // An event opens its alert sheet, titled by the tab's name when the message has no title.
   await deliver(page, 'open', { messageId: 'tap-1', data: { event_id: '4513' }, notification: { title: '', body: 'Sortie de zone : Dépôt Rouiba' } });
-  await expect(page.getByRole('banner').getByText('Notifs', { exact: true })).toBeVisible();
-  await expect(page.getByText('Sortie de zone : Dépôt Rouiba')).toBeVisible();
+  const alertSheet = page.locator('ion-modal.rv-alert-sheet-modal');
+  await expect(alertSheet.getByRole('heading', { name: 'Notifs' })).toBeVisible();
+  await expect(alertSheet.getByText('Sortie de zone : Dépôt Rouiba')).toBeVisible();
   await expect.poll(() => acks(platform, token).find((r) => r.body.message_id === 'tap-1')?.body.etat).toBe('ouvert');
-  await back();
+  await page.keyboard.press('Escape');
+  await expect(alertSheet).toBeHidden();
 
   await deliver(page, 'open', { messageId: 'tap-2', data: { type: 'driver_msg', driver_id: '17', driver_name: 'Yacine Ferhat' } });
   await expect(page.getByRole('banner').getByText('Discussion · Yacine Ferhat')).toBeVisible();

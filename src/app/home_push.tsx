@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useIonToast } from '@ionic/react';
 import { PushService, foregroundBannerMs } from '../core/push_service';
+import { showAlertDetailSheet } from '../alerts/alert_sheet_request';
 import { useL10n } from '../l10n/app_localizations';
 import { mapFocusRequest } from '../map/map_notifiers';
 import { appLocked } from './app_lock_controller';
@@ -36,6 +37,20 @@ export function useHomePush(controller: HomeShellController): void {
           buttons: [{ text: l10nRef.current.tr('Suivre', 'Follow', 'تتبّع'), handler: follow }],
         }),
       openPage,
+      // The message's event id, vehicle, place, title and body; a push carries no speed figures.
+      showAlert: (route) =>
+        void showAlertDetailSheet({
+          eventId: route.eventId,
+          summary: route.message,
+          imei: route.imei,
+          lat: route.lat,
+          lng: route.lng,
+          title: route.title ?? l10nRef.current.tr('Notifs', 'Alerts', 'تنبيهات'),
+          speed: null,
+          speedLimit: null,
+          speedExcess: null,
+          road: null,
+        }),
       requestTab: requestHomeTab,
       publishFocus: (request) => {
         mapFocusRequest.value = request;

@@ -38,7 +38,3 @@ export function DriverChatStandIn() {
   return <StandIn title={name ? `${title} · ${name}` : title} />;
 }
 
-export function AlertDetailStandIn() {
-  const [query] = useSearchParams();
-  return <StandIn title={query.get('title') ?? 'Ravelto'} lines={[query.get('message') ?? '']} />;
-}

@@ -332,13 +332,15 @@ const others = [
 
 function seedAccidents(state: PlatformState, now: number): SeedAccident[] {
   const units = unitsOfAccount(state, 10).filter((u) => (u.name ?? '').trim() !== '');
-  const drivers = driversData(state).drivers;
+  const drivers = driversData(state);
+  const bracketed = drivers.find((d) => d.phone === '+213 (555) 12-34')!;
+  const withoutPhone = drivers.find((d) => d.phone === null)!;
   const statuses: (string | undefined)[] = ['reported', 'reviewing', 'claim_filed', 'closed', undefined, 'reviewing', 'claim_filed', ''];
   const out: SeedAccident[] = [];
   for (let i = 0; i < 20; i++) {
     const id = 21 + i;
     const unit = units[(i * 3 + 1) % units.length];
-    const driver = i % 10 === 9 ? null : drivers[i % drivers.length];
+    const driver = i % 10 === 9 ? null : i === 0 ? bracketed : i === 3 ? withoutPhone : drivers[i % drivers.length];
     const at = now - (i === 0 ? 2 * hour : (1 + ((i * 5) % 55)) * day + ((i * 3) % 11) * hour);
     const [lat, lng] = places[i % places.length];
     const party = i % 3 !== 2;

@@ -1,6 +1,6 @@
-/** The drivers of the demo account, with their phones typed in every usual way (one has none). */
-import { unitsOfAccount } from './seed_fleet';
+/** The demo account's drivers, each with a phone as the office typed it and the vehicle they drive. */
 import type { PlatformState } from './state';
+import { unitsOfAccount } from './seed_fleet';
 
 export interface SeedDriver {
   driver_id: number;
@@ -9,54 +9,38 @@ export interface SeedDriver {
   email: string | null;
   imei: string | null;
   vehicle: string | null;
-  demerit_points: number;
-  pairing: string;
-  app_last_seen: string | null;
-  license_expiry: string | null;
-  medical_expiry: string | null;
-  on_duty: boolean;
-  expiring: { field: string; date: string }[];
 }
 
-export interface DriversData {
-  accountId: number;
-  drivers: SeedDriver[];
+const phoneForms = (n: number): string => {
+  const digits = `55${String(1_234_567 + n * 7_919).slice(0, 7)}`;
+  switch (n % 4) {
+    case 0:
+      return `+213 ${digits.slice(0, 3)} ${digits.slice(3, 5)} ${digits.slice(5, 7)} ${digits.slice(7)}`;
+    case 1:
+      return `0${digits}`;
+    case 2:
+      return ` +213-${digits} `;
+    default:
+      return `(+213) ${digits.slice(0, 3)}.${digits.slice(3, 6)}.${digits.slice(6)}`;
+  }
+};
+
+export function seedDrivers(state: PlatformState): SeedDriver[] {
+  return unitsOfAccount(state, 10)
+    .filter((u) => u.driver !== null)
+    .map((u, i): SeedDriver => ({
+      driver_id: 200 + i,
+      name: u.driver!,
+      // One driver has no phone, another only a text where a number should be.
+      phone: i === 4 ? null : i === 6 ? 'voir chef de parc' : phoneForms(i),
+      email: `${u.driver!.toLowerCase().normalize('NFD').replace(/[^a-z ]/g, '').replace(/ +/g, '.')}@transports-atlas.dz`,
+      imei: u.imei,
+      vehicle: u.name,
+    }))
+    // A replacement driver without a vehicle of their own, the phone typed with brackets and hyphens.
+    .concat({ driver_id: 290, name: 'Lotfi Hamdani', phone: '+213 (555) 12-34', email: 'lotfi.hamdani@transports-atlas.dz', imei: null, vehicle: null });
 }
 
-const phones: (string | null)[] = [
-  '+213 (555) 12-34',
-  '0661 45 78 12',
-  '+213 (770) 98-76-54',
-  null,
-  '(0550) 33-21-09',
-  '+213-661-002-417',
-  '   ',
-  '0770 12 34 56',
-];
-
-export function driversData(state: PlatformState): DriversData {
-  return state.feature('drivers', (s) => {
-    const units = unitsOfAccount(s, 10).filter((u) => u.driver);
-    const names = [...new Set(units.map((u) => u.driver as string))].slice(0, 12);
-    const drivers = names.map((name, i): SeedDriver => {
-      const unit = units.find((u) => u.driver === name) ?? null;
-      const [first, last] = name.toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '').split(' ');
-      return {
-        driver_id: 101 + i,
-        name,
-        phone: phones[i % phones.length],
-        email: i % 4 === 3 ? null : `${first}.${last ?? 'x'}@transports-atlas.dz`,
-        imei: unit?.imei ?? null,
-        vehicle: unit?.name ?? null,
-        demerit_points: (i * 3) % 7,
-        pairing: i % 3 === 0 ? 'paired' : 'none',
-        app_last_seen: null,
-        license_expiry: `2027-0${1 + (i % 9)}-15`,
-        medical_expiry: null,
-        on_duty: i % 2 === 0,
-        expiring: [],
-      };
-    });
-    return { accountId: 10, drivers };
-  });
+export function driversData(state: PlatformState): SeedDriver[] {
+  return state.feature('drivers', (s) => seedDrivers(s));
 }
