@@ -91,6 +91,7 @@ test('a quote to approve: the three moves, refusing it with a reason, no new req
     { to: 'diagnosed', note: 'Montant trop élevé, deuxième devis demandé' },
   ]);
   expect(requests(platform, 'GET', `/breakdowns/${quote.breakdown_id}`)).toHaveLength(caseLoads);
+  await page.locator('ion-content:visible').evaluate((el) => (el as HTMLElement & { scrollToTop: (ms: number) => Promise<void> }).scrollToTop(0));
   await page.screenshot({ path: `${shots}/breakdown_case_phone.png` });
   await expectAccessible(page, 'a breakdown case');
 
