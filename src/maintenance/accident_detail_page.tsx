@@ -11,6 +11,7 @@ import { themeColours } from '../core/theme';
 import { useL10n } from '../l10n/app_localizations';
 import { formatDateTime } from '../l10n/formatters';
 import { openNavigationTo } from '../map/navigation_handoff';
+import { linkSchemes } from '../platform/url_opener';
 import type { AsyncSnapshot } from '../widgets/async_snapshot';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { withAlpha } from '../widgets/colour';
@@ -115,7 +116,7 @@ export default function AccidentDetailPage() {
       const drivers = await fetchDrivers(api);
       const number = dialNumber(drivers.find((d) => d.driverId === a.driverId)?.phone ?? null);
       if (number !== null) {
-        await platform.urlOpener.open(`tel:${number}`);
+        await platform.urlOpener.open(`tel:${number}`, linkSchemes.call);
         return;
       }
       if (shown.current) toast(t().tr('Aucun numéro enregistré pour ce chauffeur.', 'No phone number on file for this driver.', 'لا يوجد رقم هاتف مسجل لهذا السائق.'));

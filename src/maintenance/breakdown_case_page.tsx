@@ -220,7 +220,7 @@ export default function BreakdownCasePage() {
                   <div className="rv-bd-wrap">
                     {c.next.map((target) => (
                       <IonButton key={target} fill={isUnfilledMove(target) ? 'outline' : 'solid'} onClick={() => void showBreakdownMoveForm(c, target)}>
-                        {breakdownActionLabel(l10n, target, b.status)}
+                        <span>{breakdownActionLabel(l10n, target, b.status)}</span>
                       </IonButton>
                     ))}
                   </div>

@@ -20,9 +20,11 @@ export function MoveFormDialog({ title, fields, close }: { title: string; fields
       actions={
         <>
           <IonButton fill="clear" onClick={() => close(null)}>
-            {l10n.tr('Annuler', 'Cancel', 'إلغاء')}
+            <span>{l10n.tr('Annuler', 'Cancel', 'إلغاء')}</span>
           </IonButton>
-          <IonButton onClick={() => close(values)}>{title}</IonButton>
+          <IonButton onClick={() => close(values)}>
+            <span>{title}</span>
+          </IonButton>
         </>
       }
     >
@@ -100,10 +102,10 @@ export function ReturnToServiceDialog({ checks, send, refuse, close }: {
       actions={
         <>
           <IonButton fill="clear" onClick={() => close(false)}>
-            {l10n.tr('Annuler', 'Cancel', 'إلغاء')}
+            <span>{l10n.tr('Annuler', 'Cancel', 'إلغاء')}</span>
           </IonButton>
           <IonButton disabled={busy || !allTicked} onClick={() => void confirm()}>
-            {title}
+            <span>{title}</span>
           </IonButton>
         </>
       }
