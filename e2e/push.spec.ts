@@ -143,7 +143,8 @@ test('the message that launched the app opens its page once signed in', async ({
   await routeTiles(page, platform);
   await app.open({ ports: { push: { token: freshToken(), initial: { messageId: 'launch-1', data: { type: 'accident', accident_id: '31' } } } } });
   await signIn(page);
-  await expect(page.getByRole('banner').getByText('Accident n° 31')).toBeVisible();
+  await expect(page.getByRole('banner').getByText('Accident', { exact: true })).toBeVisible();
+  await expect(page.getByRole('radiogroup', { name: 'Suivi du dossier' })).toBeVisible();
 });
 
 test('without a push client nothing is registered and the app works', async ({ app, page, platform }) => {
