@@ -58,9 +58,7 @@ function pageOrStandIn(found: Record<string, () => Promise<unknown>>, standIn: P
 export const pushPageRoutes: ExtraRoute[] = [
   {
     path: '/drivers/:id/chat',
-    load: pageOrStandIn(import.meta.glob('../drivers/driver_chat_screen.tsx'), () =>
-      import('./push_target_page').then((m) => ({ default: m.DriverChatStandIn })),
-    ),
+    load: () => import('../drivers/driver_chat_screen'),
   },
   {
     path: '/accidents/:id',

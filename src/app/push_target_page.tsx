@@ -30,14 +30,6 @@ function StandIn({ title, lines = [] }: { title: string; lines?: string[] }) {
   );
 }
 
-export function DriverChatStandIn() {
-  const l10n = useL10n();
-  const [query] = useSearchParams();
-  const name = query.get('name') ?? '';
-  const title = l10n.tr('Discussion', 'Chat', 'محادثة');
-  return <StandIn title={name ? `${title} · ${name}` : title} />;
-}
-
 export function AccidentStandIn() {
   const l10n = useL10n();
   const { id = '' } = useParams<{ id: string }>();

@@ -1,0 +1,29 @@
+/** Opening the driver form and the driver chat; the record travels beside the path. */
+import type { Driver } from '../core/records';
+import { openPageForResult } from '../widgets/page_result';
+
+export const newDriverBase = '/drivers/new';
+export const editDriverBase = (id: number) => `/drivers/${id}/edit`;
+export const driverChatBase = (id: number) => `/drivers/${id}/chat`;
+
+/** The driver an opening is about, taken once by the page it opens. */
+const handed = new Map<number, Driver>();
+
+export function takeHandedDriver(id: number): Driver | null {
+  const d = handed.get(id) ?? null;
+  handed.delete(id);
+  return d;
+}
+
+/** Resolves true when the driver was saved there. */
+export async function openDriverFormPage(driver: Driver | null): Promise<boolean> {
+  if (!driver) return (await openPageForResult<boolean>(newDriverBase)) === true;
+  handed.set(driver.driverId, driver);
+  return (await openPageForResult<boolean>(editDriverBase(driver.driverId))) === true;
+}
+
+/** Resolves when the chat closes. */
+export async function openDriverChatPage(driver: Driver): Promise<void> {
+  handed.set(driver.driverId, driver);
+  await openPageForResult<boolean>(driverChatBase(driver.driverId));
+}
