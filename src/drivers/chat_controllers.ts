@@ -27,6 +27,7 @@ export class DriverChatController extends Notifier {
   }
 
   start(): void {
+    this.alive = true;
     void this.reload();
     this.timer = setInterval(() => void this.poll(), driverChatPollMs);
   }
@@ -121,6 +122,7 @@ export class VehicleChatController extends Notifier {
   }
 
   start(): void {
+    this.alive = true;
     void this.load(false);
     this.timer = setInterval(() => void this.load(true), vehicleChatRefreshMs);
   }

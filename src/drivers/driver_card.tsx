@@ -49,7 +49,6 @@ export function DriverCard({ driver: d, unread, onAction }: { driver: Driver; un
   const stock = useIonicTexts();
   const [presentMenu] = useIonActionSheet();
   const dutyColour = d.onDuty ? green : themeColours.grey;
-  const dutyText = d.onDuty ? greenText : muted;
   const letter = d.name.trim() === '' ? '?' : d.name.trim()[0].toUpperCase();
   const hasPhone = (d.phone ?? '').trim() !== '';
 
@@ -94,7 +93,8 @@ export function DriverCard({ driver: d, unread, onAction }: { driver: Driver; un
             </span>
           </IonButton>
         ) : null}
-        <span className="rv-driver-duty" style={{ color: dutyText, background: withAlpha(dutyColour, 0.15) }}>
+        <span className="rv-driver-duty" style={{ background: withAlpha(dutyColour, 0.15), borderColor: dutyColour }}>
+          <span className="rv-driver-duty-dot" aria-hidden="true" style={{ background: d.onDuty ? greenText : themeColours.greyShade }} />
           {d.onDuty ? l10n.tr('En service', 'On duty', 'في الخدمة') : l10n.tr('Hors service', 'Off duty', 'خارج الخدمة')}
         </span>
         <IonButton fill="clear" aria-label={l10n.tr('Actions du conducteur', 'Driver actions', 'إجراءات السائق')} onClick={menu}>
@@ -104,8 +104,8 @@ export function DriverCard({ driver: d, unread, onAction }: { driver: Driver; un
       {d.expiring.length > 0 ? (
         <div className="rv-driver-papers">
           {d.expiring.map((p, i) => (
-            <span key={i} className="rv-driver-paper" style={{ color: themeColours.dangerShade, background: withAlpha(themeColours.danger, 0.14) }}>
-              <IonIcon icon={warningOutline} aria-hidden="true" />
+            <span key={i} className="rv-driver-paper" style={{ background: withAlpha(themeColours.danger, 0.14) }}>
+              <IonIcon icon={warningOutline} aria-hidden="true" style={{ color: themeColours.dangerShade }} />
               <bdi>{`${driverPaperLabel(l10n, p.field)}: ${formatDate(p.date)}`}</bdi>
             </span>
           ))}

@@ -97,7 +97,9 @@ export default function DriverChatScreen() {
 
   return (
     <SidePage screen="DriverChatScreen" title={name} scroll={false} footer={composer}>
-      <div className="rv-chat-list" ref={list}>
+      {/* The thread scrolls on its own, so it takes the keyboard to be read without a pointer. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
+      <div className="rv-chat-list" ref={list} role="region" tabIndex={0} aria-label={l10n.tr('Messages', 'Messages', 'الرسائل')}>
         <AsyncSnapshotView snapshot={chat.snapshot} onRetry={() => void controller.reload()}>
           {(all) =>
             all.length === 0 ? (

@@ -6,24 +6,22 @@ export const newDriverBase = '/drivers/new';
 export const editDriverBase = (id: number) => `/drivers/${id}/edit`;
 export const driverChatBase = (id: number) => `/drivers/${id}/chat`;
 
-/** The driver an opening is about, taken once by the page it opens. */
-const handed = new Map<number, Driver>();
+/** The driver the last opening was about, read by the page it opens (only the latest is kept). */
+let handed: Driver | null = null;
 
 export function takeHandedDriver(id: number): Driver | null {
-  const d = handed.get(id) ?? null;
-  handed.delete(id);
-  return d;
+  return handed && handed.driverId === id ? handed : null;
 }
 
 /** Resolves true when the driver was saved there. */
 export async function openDriverFormPage(driver: Driver | null): Promise<boolean> {
   if (!driver) return (await openPageForResult<boolean>(newDriverBase)) === true;
-  handed.set(driver.driverId, driver);
+  handed = driver;
   return (await openPageForResult<boolean>(editDriverBase(driver.driverId))) === true;
 }
 
 /** Resolves when the chat closes. */
 export async function openDriverChatPage(driver: Driver): Promise<void> {
-  handed.set(driver.driverId, driver);
+  handed = driver;
   await openPageForResult<boolean>(driverChatBase(driver.driverId));
 }

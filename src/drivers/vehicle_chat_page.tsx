@@ -134,7 +134,9 @@ export default function VehicleChatPage() {
     >
       <div className="rv-chat-wrap">
         <PendingWritesBanner />
-        <div className="rv-chat-list" ref={list} data-testid="vehicle-chat-list">
+        {/* The thread scrolls on its own, so it takes the keyboard to be read without a pointer. */}
+        {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
+        <div className="rv-chat-list" ref={list} role="region" tabIndex={0} aria-label={l10n.tr('Messages', 'Messages', 'الرسائل')} data-testid="vehicle-chat-list">
           {area}
         </div>
       </div>
