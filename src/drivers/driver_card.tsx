@@ -71,8 +71,14 @@ export function DriverCard({ driver: d, unread, onAction }: { driver: Driver; un
           {letter}
         </div>
         <div className="rv-driver-main">
-          <div className="rv-driver-name">
-            <bdi>{d.name}</bdi>
+          <div className="rv-driver-name-row">
+            <span className="rv-driver-name">
+              <bdi>{d.name}</bdi>
+            </span>
+            <span className="rv-driver-duty" style={{ background: withAlpha(dutyColour, 0.15), borderColor: dutyColour }}>
+              <span className="rv-driver-duty-dot" aria-hidden="true" style={{ background: d.onDuty ? greenText : themeColours.greyShade }} />
+              {d.onDuty ? l10n.tr('En service', 'On duty', 'في الخدمة') : l10n.tr('Hors service', 'Off duty', 'خارج الخدمة')}
+            </span>
           </div>
           <div className="rv-driver-sub">
             <bdi>{subtitle(l10n, d)}</bdi>
@@ -93,10 +99,6 @@ export function DriverCard({ driver: d, unread, onAction }: { driver: Driver; un
             </span>
           </IonButton>
         ) : null}
-        <span className="rv-driver-duty" style={{ background: withAlpha(dutyColour, 0.15), borderColor: dutyColour }}>
-          <span className="rv-driver-duty-dot" aria-hidden="true" style={{ background: d.onDuty ? greenText : themeColours.greyShade }} />
-          {d.onDuty ? l10n.tr('En service', 'On duty', 'في الخدمة') : l10n.tr('Hors service', 'Off duty', 'خارج الخدمة')}
-        </span>
         <IonButton fill="clear" aria-label={l10n.tr('Actions du conducteur', 'Driver actions', 'إجراءات السائق')} onClick={menu}>
           <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
         </IonButton>
