@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, type AppPage } from './fixtures';
 import { signIn } from './sign_in';
-import { addDriverMessage, driversData } from '../testing/platform/seed_drivers';
+import { addDriverMessage, driverNamed, driversData } from '../testing/platform/seed_drivers';
 import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import type { PlatformHandle } from '../testing/platform/server';
 
@@ -82,7 +82,7 @@ test('the drivers page shows cards, presence, papers and unread first; search an
   await page.getByRole('button', { name: 'Effacer' }).click();
   await expect(search).toHaveValue('');
   await search.fill('   ');
-  await expect(cards).toHaveCount(30);
+  await expect(cards).toHaveCount(driversData(platform.state).drivers.length);
   await page.getByRole('radio', { name: 'Hors service' }).click();
   await expect(cards).toHaveCount(driversData(platform.state).drivers.filter((d) => !d.on_duty).length);
 });
@@ -283,8 +283,9 @@ test('the driver chat shows both sides, polls every 8 s and on return, sends tri
   await page.screenshot({ path: 'docs/screenshots/driver_chat_phone.png' });
   await expectAccessible(page, 'the driver chat');
 
-  const gets = () => platform.requestsTo('GET', '/drivers/307/messages').length;
-  addDriverMessage(platform.state, 307, 'Pneu réparé, je reprends la route.');
+  const nassim = driverNamed(platform.state, 'Nassim Kaci').driver_id;
+  const gets = () => platform.requestsTo('GET', `/drivers/${nassim}/messages`).length;
+  addDriverMessage(platform.state, nassim, 'Pneu réparé, je reprends la route.');
   await page.clock.fastForward(8000);
   await expect(page.getByText('Pneu réparé, je reprends la route.')).toBeVisible();
 
@@ -300,7 +301,7 @@ test('the driver chat shows both sides, polls every 8 s and on return, sends tri
   const composer = page.getByRole('textbox', { name: 'Écrire au chauffeur…' });
   await composer.fill('   ');
   await page.getByRole('button', { name: 'Envoyer' }).click();
-  expect(platform.requestsTo('POST', '/drivers/307/messages')).toHaveLength(0);
+  expect(platform.requestsTo('POST', `/drivers/${nassim}/messages`)).toHaveLength(0);
   await composer.fill('');
   await composer.pressSequentially('  Bien reçu');
   await composer.press('Enter');
@@ -308,7 +309,7 @@ test('the driver chat shows both sides, polls every 8 s and on return, sends tri
   await expect(composer).toHaveValue('  Bien reçu\nmerci  ');
   await page.getByRole('button', { name: 'Envoyer' }).click();
   await expect(composer).toHaveValue('');
-  expect(lastBody(platform, 'POST', '/drivers/307/messages')).toEqual({ body: 'Bien reçu\nmerci' });
+  expect(lastBody(platform, 'POST', `/drivers/${nassim}/messages`)).toEqual({ body: 'Bien reçu\nmerci' });
   await expect(page.locator('.rv-driver-bubble.from-office').last()).toContainText('Bien reçu');
 
   await composer.fill('x'.repeat(2000));
@@ -407,7 +408,7 @@ test('the pages in English and Arabic', async ({ app, page, platform }) => {
   await page.evaluate(() => localStorage.setItem('ravelto:prefs:ravelto.locale', 'ar'));
   await page.reload();
   await expect(page.getByRole('tablist')).toBeVisible();
-  await openPath(page, `/drivers/305/chat?name=${encodeURIComponent('Mourad Cherif')}`);
+  await openPath(page, `/drivers/${driverNamed(platform.state, 'Mourad Cherif').driver_id}/chat?name=${encodeURIComponent('Mourad Cherif')}`);
   await expect(page.getByText('لا توجد رسائل متبادلة مع هذا السائق.')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'اكتب إلى السائق…' })).toBeVisible();
   const imei = unitsOfAccount(platform.state, 10)[5].imei;

@@ -1,6 +1,6 @@
 /** Stand-ins for the detail pages a push message opens, until their features are built. */
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useParams, useSearchParams } from 'react-router-dom';
+import { useParams } from 'react-router-dom';
 import { useL10n } from '../l10n/app_localizations';
 import { BackButton } from '../widgets/back_button';
 import { UnavailableNotice } from './unavailable_section_page';
@@ -13,7 +13,7 @@ function StandIn({ title, lines = [] }: { title: string; lines?: string[] }) {
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <IonTitle><span>{title}</span></IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
@@ -34,9 +34,4 @@ export function AccidentStandIn() {
   const l10n = useL10n();
   const { id = '' } = useParams<{ id: string }>();
   return <StandIn title={`${l10n.tr('Accident', 'Accident', 'حادث')} n° ${id}`} />;
-}
-
-export function AlertDetailStandIn() {
-  const [query] = useSearchParams();
-  return <StandIn title={query.get('title') ?? 'Ravelto'} lines={[query.get('message') ?? '']} />;
 }

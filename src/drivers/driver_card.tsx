@@ -117,15 +117,15 @@ export function DriverCard({ driver: d, unread, onAction }: { driver: Driver; un
         {hasPhone ? (
           <>
             <IonButton size="small" fill="outline" onClick={() => onAction('call')}>
-              {l10n.tr('Appeler', 'Call', 'اتصال')}
+              <span>{l10n.tr('Appeler', 'Call', 'اتصال')}</span>
             </IonButton>
             <IonButton size="small" fill="outline" onClick={() => onAction('sms')}>
-              {l10n.tr('SMS', 'SMS', 'رسالة')}
+              <span>{l10n.tr('SMS', 'SMS', 'رسالة')}</span>
             </IonButton>
           </>
         ) : null}
         <IonButton size="small" fill="outline" onClick={() => onAction('assign')}>
-          {l10n.tr('Affecter un véhicule', 'Assign a vehicle', 'تعيين مركبة')}
+          <span>{l10n.tr('Affecter un véhicule', 'Assign a vehicle', 'تعيين مركبة')}</span>
         </IonButton>
       </div>
     </article>

@@ -121,9 +121,11 @@ export function PaperDateDialog({ title, close }: { title: string; close: (date:
       actions={
         <>
           <IonButton fill="clear" onClick={() => close(null)}>
-            {stock.cancel}
+            <span>{stock.cancel}</span>
           </IonButton>
-          <IonButton onClick={() => close(value.slice(0, 10))}>{stock.ok}</IonButton>
+          <IonButton onClick={() => close(value.slice(0, 10))}>
+            <span>{stock.ok}</span>
+          </IonButton>
         </>
       }
     >

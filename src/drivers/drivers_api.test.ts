@@ -3,7 +3,7 @@ import { ApiException } from '../core/api_client';
 import type { ApiService } from '../core/api_service';
 import { startPlatform, type PlatformHandle } from '../../testing/platform/server';
 import { signedInApi } from '../../testing/platform/test_client';
-import { addDriverMessage, driversData } from '../../testing/platform/seed_drivers';
+import { addDriverMessage, driverNamed, driversData } from '../../testing/platform/seed_drivers';
 import {
   assignDriverVehicle,
   createDriver,
@@ -32,7 +32,7 @@ describe('driver calls against the platform', () => {
 
   it('reads the directory and its papers, and an empty reply as no driver', async () => {
     const drivers = await fetchDrivers(demo);
-    expect(drivers.length).toBe(30);
+    expect(drivers.length).toBe(31);
     const yacine = drivers.find((d) => d.driverId === 301)!;
     expect(yacine).toMatchObject({ name: 'Yacine Belkacem', phone: '+213 661 234 567', demeritPoints: 3, pairing: 'connected', licenseExpiry: '2025-03-01 00:00:00' });
     expect(yacine.expiring.map((p) => p.field)).toEqual(['license_expiry_date', 'medical_check_expiry', 'aetr_card_expires_on']);
@@ -43,7 +43,7 @@ describe('driver calls against the platform', () => {
   });
 
   it('reads unread counts, the later entry winning, and fails on an entry without driver id', async () => {
-    expect((await fetchDriverConversations(demo)).get(307)).toBe(2);
+    expect((await fetchDriverConversations(demo)).get(driverNamed(platform.state, 'Nassim Kaci').driver_id)).toBe(2);
     overrideGet('/drivers/messages', { conversations: [{ driver_id: 4, unread: 2 }, { driver_id: '4', unread: 5 }, { driver_id: 9 }] });
     expect([...(await fetchDriverConversations(demo))]).toEqual([[4, 5], [9, 0]]);
     overrideGet('/drivers/messages', { conversations: [{ unread: 2 }] });

@@ -7,6 +7,7 @@ import { FleetStore } from '../core/fleet_store';
 import { PlatformServices } from '../core/platform_services';
 import type { Driver } from '../core/records';
 import { useService } from '../core/services';
+import { linkSchemes } from '../platform/url_opener';
 import { useL10n } from '../l10n/app_localizations';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
@@ -57,7 +58,8 @@ export default function DriversPage() {
   const launchContactUri = async (scheme: 'tel' | 'sms', phone: string | null) => {
     const uri = contactUri(scheme, phone);
     if (!uri) return;
-    if (await platform.urlOpener.canOpen(uri)) await platform.urlOpener.open(uri);
+    const schemes = scheme === 'tel' ? linkSchemes.call : linkSchemes.message;
+    if (await platform.urlOpener.canOpen(uri, schemes)) await platform.urlOpener.open(uri, schemes);
   };
 
   const assignVehicleToDriver = async (driver: Driver) => {
@@ -222,7 +224,9 @@ export default function DriversPage() {
                       }
                     }}
                   >
-                    <IonLabel>{label}</IonLabel>
+                    <IonLabel>
+                      <span>{label}</span>
+                    </IonLabel>
                   </IonChip>
                 ))}
               </div>

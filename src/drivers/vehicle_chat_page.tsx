@@ -74,7 +74,7 @@ export default function VehicleChatPage() {
         message={l10n.tr('Erreur de chargement', 'Loading error', 'خطأ في التحميل')}
         action={
           <IonButton fill="clear" onClick={() => void controller.load(false)}>
-            {l10n.tr('Réessayer', 'Retry', 'إعادة المحاولة')}
+            <span>{l10n.tr('Réessayer', 'Retry', 'إعادة المحاولة')}</span>
           </IonButton>
         }
       />

@@ -47,15 +47,6 @@ export interface DriversData {
   nextMessageId: number;
 }
 
-const names = [
-  'Yacine Belkacem', 'Amine Boudiaf', 'Samir Haddad', 'Rachid Meziane', 'Mourad Cherif', 'Farid Ouali',
-  'Nassim Kaci', 'Sofiane Brahimi', 'Djamel Saadi', 'Karim Aït Ahmed', 'Walid Benaïssa', 'Hocine Lounès',
-  'Lyes Boumediene', 'Mehdi Larbi', 'Bilal Zerrouki', 'Nabil Hamidi', 'Omar Bensalem', 'Adel Khelifi',
-  'Redouane Tahar', 'Ismaïl Messaoudi', 'Fayçal Rahmani', 'Abdelkader Bouzid', 'Salim Ferhat',
-  'Tarek Chaouch', 'Hamza Belaïd', 'Riad Mansour', 'Kamel Yahiaoui', 'Julien Moreau', 'Thomas Garnier',
-  'Nicolas Roux',
-];
-
 const ascii = (s: string) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z]+/g, '.');
 const pad = (n: number) => String(n).padStart(2, '0');
 const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -67,13 +58,18 @@ export function newPairLink(driverId: number): string {
 }
 
 function seedDrivers(state: PlatformState, now: number): DriversData {
-  const units = unitsOfAccount(state, 10).filter((u) => u.name && u.name.trim() !== '');
+  const fleet = unitsOfAccount(state, 10);
+  const units = fleet.filter((u) => u.name && u.name.trim() !== '');
   const today = new Date(now);
   const inDays = (n: number) => `${day(new Date(today.getFullYear(), today.getMonth(), today.getDate() + n))} 00:00:00`;
   const ago = (minutes: number) => platformTimestamp(new Date(now - minutes * 60_000));
   const pairings = ['connected', 'connected', 'invited', 'revoked', ''];
 
-  const drivers: SeedDriver[] = names.map((name, i) => {
+  // One driver per name the fleet seed gives its vehicles, at the first vehicle that names them.
+  const firstVehicle = new Map<string, string>();
+  for (const u of fleet) if (u.driver && !firstVehicle.has(u.driver)) firstVehicle.set(u.driver, u.imei);
+
+  const drivers: SeedDriver[] = [...firstVehicle].map(([name, imei], i) => {
     const id = 301 + i;
     const phone =
       i % 7 === 4 ? null : i % 2 === 0 ? `+213 6${pad(60 + (i % 30))} ${String(234 + i * 11).padStart(3, '0')} ${String(567 + i * 7).slice(-3)}` : `05${pad(50 + (i % 40))} ${pad(23 + i)} ${pad(45 + (i % 50))} ${pad(67 - i)}`;
@@ -83,7 +79,7 @@ function seedDrivers(state: PlatformState, now: number): DriversData {
       name,
       phone,
       email: i % 3 === 2 ? null : `${ascii(name)}@transports-atlas.dz`,
-      imei: i % 6 === 5 ? null : units[i % units.length].imei,
+      imei: i % 6 === 5 ? null : imei,
       demerit_points: (i * 7) % 10,
       pairing,
       app_last_seen: pairing === 'connected' && i % 5 === 0 ? ago(20 + i * 3) : pairing === 'invited' && i % 2 === 0 ? ago(600) : null,
@@ -94,11 +90,13 @@ function seedDrivers(state: PlatformState, now: number): DriversData {
       pair_link: null,
     };
   });
+  const named = (name: string) => drivers.find((d) => d.name === name)!;
+  const vehicleOf = (name: string) => firstVehicle.get(name)!;
 
   // The drivers the journeys read, by hand.
-  Object.assign(drivers[0], {
+  Object.assign(named('Yacine Belkacem'), {
     phone: '+213 661 234 567',
-    imei: units[0].imei,
+    imei: vehicleOf('Yacine Belkacem'),
     demerit_points: 3,
     pairing: 'connected',
     app_last_seen: ago(5),
@@ -107,15 +105,17 @@ function seedDrivers(state: PlatformState, now: number): DriversData {
     on_duty: true,
     extra_papers: [{ field: 'aetr_card_expires_on', date: '2025-03-01 00:00:00' }],
   });
-  Object.assign(drivers[1], { phone: '0551 23 45 67', pairing: 'connected', app_last_seen: null, demerit_points: 0, license_expiry: null, on_duty: false });
-  Object.assign(drivers[2], { pairing: 'invited', app_last_seen: ago(90) });
-  Object.assign(drivers[3], { pairing: 'revoked' });
-  Object.assign(drivers[4], { pairing: '', phone: null, imei: null, demerit_points: 0, email: null });
-  Object.assign(drivers[8], { extra_papers: [{ field: 'adr_certificate_expiry', date: inDays(9) }, { field: 'training_cert_expiry', date: 'bientôt' }] });
+  Object.assign(named('Amine Boudiaf'), { phone: '0551 23 45 67', imei: vehicleOf('Amine Boudiaf'), pairing: 'connected', app_last_seen: null, demerit_points: 0, license_expiry: null, on_duty: false });
+  Object.assign(named('Samir Haddad'), { pairing: 'invited', app_last_seen: ago(90) });
+  Object.assign(named('Rachid Meziane'), { pairing: 'revoked' });
+  Object.assign(named('Mourad Cherif'), { pairing: '', phone: null, imei: null, demerit_points: 0, email: null });
+  Object.assign(named('Djamel Saadi'), { extra_papers: [{ field: 'adr_certificate_expiry', date: inDays(9) }, { field: 'training_cert_expiry', date: 'bientôt' }] });
+  // Whoever drives a vehicle can be called from it.
+  for (const d of drivers) if (d.imei && !d.phone) d.phone = `0770 ${pad(d.driver_id % 100)} 12 34`;
 
   const messages = new Map<number, SeedDriverMessage[]>();
   let nextMessageId = 9001;
-  const thread = (driverId: number, lines: [boolean, string, number | null][], unread: number) => {
+  const thread = (name: string, lines: [boolean, string, number | null][], unread: number) => {
     const list = lines.map(([fromDriver, body, minutesAgo], k) => ({
       id: nextMessageId++,
       from_driver: fromDriver,
@@ -123,23 +123,23 @@ function seedDrivers(state: PlatformState, now: number): DriversData {
       sent_at: minutesAgo === null ? null : ago(minutesAgo),
       read: k < lines.length - unread || !fromDriver,
     }));
-    messages.set(driverId, list);
+    messages.set(named(name).driver_id, list);
   };
-  thread(301, [
+  thread('Yacine Belkacem', [
     [false, 'Bonjour Yacine, livraison Bab Ezzouar confirmée pour 9h.', 3 * 1440 + 75],
     [true, "Bien reçu, je charge à l'entrepôt de Rouiba.", 3 * 1440 + 60],
     [true, 'Bouchon sur la N5 à hauteur de Réghaïa, 20 min de retard.', 1440 + 200],
     [false, "Merci, je préviens le client.", 1440 + 190],
     [true, 'Livré, bon signé.', null],
   ], 0);
-  thread(307, [
+  thread('Nassim Kaci', [
     [false, 'Nassim, le camion passe au contrôle technique vendredi.', 2 * 1440 + 30],
     [true, 'Entendu. Je le dépose à Oued Smar à 8h ?', 2 * 1440 + 12],
     [true, 'Le pneu arrière droit perd de la pression.', 45],
     [true, 'Je passe chez le vulcanisateur à El Harrach.', 40],
   ], 2);
-  thread(312, [[true, 'Arrivé au port, en attente du déchargement.', 130]], 1);
-  thread(305, [], 0);
+  thread('Hocine Lounès', [[true, 'Arrivé au port, en attente du déchargement.', 130]], 1);
+  thread('Mourad Cherif', [], 0);
 
   const vehicleChats = new Map<string, SeedVehicleMessage[]>();
   const chat = (imei: string, lines: [boolean, string, number][]) =>
@@ -154,6 +154,13 @@ function seedDrivers(state: PlatformState, now: number): DriversData {
   chat(units[1].imei, [[false, "Panne de climatisation dans la cabine.", 50]]);
 
   return { accountId: 10, drivers, messages, vehicleChats, revokedLinks: [], nextDriverId: 401, nextMessageId };
+}
+
+/** The seeded driver of that name (the journeys address drivers by name). */
+export function driverNamed(state: PlatformState, name: string): SeedDriver {
+  const d = driversData(state).drivers.find((x) => x.name === name);
+  if (!d) throw new Error(`no seeded driver named ${name}`);
+  return d;
 }
 
 export function driversData(state: PlatformState): DriversData {

@@ -77,10 +77,17 @@ function apply(d: SeedDriver, body: Record<string, unknown>): string | null {
   return null;
 }
 
+const moduleOff = (ctx: RouteContext) => ctx.user.modules?.['app_drivers'] === false;
+const disabled = () => fail(403, 'module_disabled', { need: 'app_drivers' });
+
 export default function driversRoutes(router: Router, _platform: PlatformHandle): void {
-  router.get('/drivers', (ctx) => ok({ drivers: accountDrivers(ctx).map((d) => json(ctx, d)) }));
+  router.get('/drivers', (ctx) => {
+    if (moduleOff(ctx)) return disabled();
+    return ok({ drivers: accountDrivers(ctx).map((d) => json(ctx, d)) });
+  });
 
   router.get('/drivers/messages', (ctx) => {
+    if (moduleOff(ctx)) return disabled();
     const data = driversData(ctx.state);
     const conversations = accountDrivers(ctx)
       .filter((d) => data.messages.has(d.driver_id))
