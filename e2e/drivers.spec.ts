@@ -1,4 +1,4 @@
-import { fileURLToPath } from 'node:url';
+import jsQR from 'jsqr';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, type AppPage } from './fixtures';
@@ -7,7 +7,6 @@ import { addDriverMessage, driverNamed, driversData } from '../testing/platform/
 import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import type { PlatformHandle } from '../testing/platform/server';
 
-const jsqrPath = fileURLToPath(new URL('../node_modules/jsqr/dist/jsQR.js', import.meta.url));
 const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').getByText(text).last();
 const card = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
 
@@ -219,11 +218,11 @@ test.describe('editing, in a zone far west of the platform', () => {
   });
 });
 
+/** Reads the QR code on screen back from its pixels (in the test: the page runs only its own scripts). */
 async function scanQrCode(page: Page): Promise<string | null> {
   const img = page.getByRole('img', { name: "Code QR d'accès" });
   await expect(img).toBeVisible();
-  await page.addScriptTag({ path: jsqrPath });
-  return img.evaluate(async (el) => {
+  const pixels = await img.evaluate(async (el) => {
     const image = el as HTMLImageElement;
     await image.decode();
     const canvas = document.createElement('canvas');
@@ -234,10 +233,10 @@ async function scanQrCode(page: Page): Promise<string | null> {
     ctx.fillStyle = '#FFFFFF';
     ctx.fillRect(0, 0, canvas.width, canvas.height);
     ctx.drawImage(image, pad, pad);
-    const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height);
-    const jsQR = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR;
-    return jsQR(pixels.data, pixels.width, pixels.height)?.data ?? null;
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: data.width, height: data.height, rgba: Array.from(data.data) };
   });
+  return jsQR(Uint8ClampedArray.from(pixels.rgba), pixels.width, pixels.height)?.data ?? null;
 }
 
 test('the invitation shows a QR code of a fresh link, copies it and shares it; no link opens nothing', async ({ app, page, platform }) => {
