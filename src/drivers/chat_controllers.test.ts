@@ -80,6 +80,19 @@ describe('the driver chat', () => {
     expect(c.snapshot.data).toEqual([msg(1), msg(2)]);
   });
 
+  it('ends its timer with the page', async () => {
+    const fetch = vi.fn(async () => [msg(1)]);
+    const c = new DriverChatController(fetch);
+    c.start();
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    c.stop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await c.poll();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('ignores a failed poll', async () => {
     let fail = false;
     const c = new DriverChatController(async () => {
@@ -125,6 +138,7 @@ describe('the vehicle chat', () => {
     expect(c.error).toBe(reply);
     expect(c.messages).toHaveLength(2);
     c.stop();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('clears the composer before the reload, then goes to the end; a refusal keeps the text', async () => {

@@ -6,7 +6,7 @@ export const newDriverBase = '/drivers/new';
 export const editDriverBase = (id: number) => `/drivers/${id}/edit`;
 export const driverChatBase = (id: number) => `/drivers/${id}/chat`;
 
-/** The driver the last opening was about, read by the page it opens (only the latest is kept). */
+/** The driver of the page being opened, read by that page and dropped when it closes. */
 let handed: Driver | null = null;
 
 export function takeHandedDriver(id: number): Driver | null {
@@ -17,11 +17,19 @@ export function takeHandedDriver(id: number): Driver | null {
 export async function openDriverFormPage(driver: Driver | null): Promise<boolean> {
   if (!driver) return (await openPageForResult<boolean>(newDriverBase)) === true;
   handed = driver;
-  return (await openPageForResult<boolean>(editDriverBase(driver.driverId))) === true;
+  try {
+    return (await openPageForResult<boolean>(editDriverBase(driver.driverId))) === true;
+  } finally {
+    if (handed === driver) handed = null;
+  }
 }
 
 /** Resolves when the chat closes. */
 export async function openDriverChatPage(driver: Driver): Promise<void> {
   handed = driver;
-  await openPageForResult<boolean>(driverChatBase(driver.driverId));
+  try {
+    await openPageForResult<boolean>(driverChatBase(driver.driverId));
+  } finally {
+    if (handed === driver) handed = null;
+  }
 }
