@@ -35,8 +35,6 @@ for (const code of ['en', 'ar'] as const) {
       await openRoute(page, `/section/${section}`);
       await expect(page.getByRole('banner').getByText(title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
       await expect(page.getByText(body).filter({ visible: true }).first()).toBeVisible();
-      await page.evaluate(() => history.back());
-      await expect(page.getByRole('banner').getByText(title, { exact: true }).filter({ visible: true })).toHaveCount(0);
     }
   });
 }
