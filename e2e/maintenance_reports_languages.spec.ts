@@ -23,18 +23,18 @@ const pages: [section: string, en: [string, string | RegExp], ar: [string, strin
 ];
 
 for (const code of ['en', 'ar'] as const) {
-  test(`maintenance and report pages in ${code}`, async ({ app, page }) => {
-    await app.open();
-    await signIn(page);
-    await page.evaluate((c) => localStorage.setItem('ravelto:prefs:ravelto.locale', c), code);
-    await page.reload();
-    await expect(page.getByRole('application')).toBeVisible();
-    if (code === 'ar') await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    for (const [section, en, ar] of pages) {
+  for (const [section, en, ar] of pages) {
+    test(`${section} in ${code}`, async ({ app, page }) => {
       const [title, body] = code === 'en' ? en : ar;
+      await app.open();
+      await signIn(page);
+      await page.evaluate((c) => localStorage.setItem('ravelto:prefs:ravelto.locale', c), code);
+      await page.reload();
+      await expect(page.getByRole('application')).toBeVisible();
+      if (code === 'ar') await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await openRoute(page, `/section/${section}`);
       await expect(page.getByRole('banner').getByText(title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
       await expect(page.getByText(body).filter({ visible: true }).first()).toBeVisible();
-    }
-  });
+    });
+  }
 }
