@@ -363,7 +363,7 @@ test('monthly report: rows wait for a download, and a schedule that cannot be re
   platform.failNext('GET', '/fleet-report/schedule', 500);
   let release: () => void = () => undefined;
   const held = new Promise<void>((r) => (release = r));
-  platform.override('GET', '/fleet-report', async (ctx) => {
+  platform.override('GET', '/fleet-report', async () => {
     await held;
     platform.clearOverrides();
     return { status: 200, body: Buffer.from('%PDF-1.4\n%%EOF\n'), headers: { 'Content-Type': 'application/pdf' } };
