@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicPartsPlugin } from './scripts/ionic_parts';
 
 /**
  * Start-up imports the views (React, the toolkit, the map) once the services run; the page
@@ -40,8 +41,10 @@ function preloadStartupViews(entry: string): Plugin {
   };
 }
 
+const ionicComponentFile = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js)[^\\/]+\.js$/;
+
 export default defineConfig({
-  plugins: [react(), preloadStartupViews('/src/app/root_mount.tsx')],
+  plugins: [ionicPartsPlugin(), react(), preloadStartupViews('/src/app/root_mount.tsx')],
   resolve: {
     // @ionic/react-router pins its own copy of @ionic/react (and core); two copies means two
     // router contexts, and outlets that do not see the router.
@@ -51,12 +54,14 @@ export default defineConfig({
     outDir: process.env.RAVELTO_OUT_DIR || 'dist',
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
+      // The toolkit's component files only define their element: one no page uses is left out.
+      treeshake: { moduleSideEffects: (id: string) => !ionicComponentFile.test(id) },
       output: {
         strictExecutionOrder: true,
-        // The start-up code in a few files of similar size: the browser parses them side by side.
+        // The toolkit's components stay with the pages that use them, so that the login page
+        // loads only its own.
         codeSplitting: {
           groups: [
-            { name: 'ionic', test: /node_modules[\\/]@ionic[\\/]core[\\/]/, maxSize: 600_000 },
             { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, includeDependenciesRecursively: false },
             { name: 'leaflet', test: /node_modules[\\/]leaflet(\.markercluster)?[\\/]/ },
           ],

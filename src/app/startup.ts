@@ -35,8 +35,10 @@ export async function findAppSupportDir(platform: Platform): Promise<string | nu
 /**
  * Steps 6 to 12: builds the services in their fixed order without touching storage, then loads
  * the accounts and the settings together and scopes the offline queue to the current account.
+ * `stepDone` hears the end of each of the three parts with the time it started.
  */
-export async function buildServices(platform: Platform): Promise<StartupServices> {
+export async function buildServices(platform: Platform, stepDone: (name: string, start: number) => void = () => undefined): Promise<StartupServices> {
+  let start = performance.now();
   // The platform's engine already sends "Accept: application/json", waits 20 s for a
   // connection and 30 s for data, and fails on 500 and above or a reply without status.
   const client = new ApiClient(platform.http);
@@ -44,9 +46,14 @@ export async function buildServices(platform: Platform): Promise<StartupServices
   const api = new ApiService(client, queue);
   const accounts = new AccountStore(client, platform.secureStore, platform.preferences);
   const settings = new SettingsStore(platform.preferences);
+  stepDone('services', start);
 
+  start = performance.now();
   await Promise.all([accounts.loadAccounts(), settings.loadSettings()]);
+  stepDone('accounts and settings', start);
+  start = performance.now();
   await queue.bindMutationQueue(accounts.currentKey);
+  stepDone('queue', start);
   return { client, queue, api, accounts, settings };
 }
 

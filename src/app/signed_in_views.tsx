@@ -1,0 +1,36 @@
+import { lazy, Suspense } from 'react';
+import { IonButton } from '@ionic/react';
+import { cloudOfflineOutline } from 'ionicons/icons';
+import { useL10n } from '../l10n/app_localizations';
+import { EmptyState } from '../widgets/empty_state';
+import { PageErrorBoundary } from './page_loader';
+import { preloadHomeShell } from './shell_preload';
+
+const LazyHomeShell = lazy(preloadHomeShell);
+
+/** The home shell, fetched on first use (start-up has usually asked for it already). */
+export function HomeShell() {
+  return (
+    <PageErrorBoundary fallback={<ShellUnavailable />}>
+      <Suspense fallback={null}>
+        <LazyHomeShell />
+      </Suspense>
+    </PageErrorBoundary>
+  );
+}
+
+/** The shell's code could not be fetched (no connection in a browser): say so, offer to retry. */
+function ShellUnavailable() {
+  const l10n = useL10n();
+  return (
+    <EmptyState
+      icon={cloudOfflineOutline}
+      message={l10n.tr("L'application n'a pas pu être chargée.", 'The app could not be loaded.', 'تعذّر تحميل التطبيق.')}
+      action={
+        <IonButton onClick={() => location.reload()}>
+          <span>{l10n.tr('Réessayer', 'Retry', 'إعادة المحاولة')}</span>
+        </IonButton>
+      }
+    />
+  );
+}
