@@ -44,7 +44,7 @@ const towns: [number, number][] = [
   [34.8504, 5.728],
 ];
 
-function bigFleet(seed: SeedUnit[], fleetSize: number): SeedUnit[] {
+export function bigFleet(seed: SeedUnit[], fleetSize: number): SeedUnit[] {
   const now = Date.now();
   let r = 12345;
   const rand = () => ((r = (r * 1103515245 + 12345) % 2147483648) / 2147483648);
@@ -70,7 +70,7 @@ function bigFleet(seed: SeedUnit[], fleetSize: number): SeedUnit[] {
   });
 }
 
-async function buildPages(): Promise<string> {
+export async function buildPages(): Promise<string> {
   const out = mkdtempSync(join(tmpdir(), 'ravelto-bench-'));
   const appDir = join(out, 'app');
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
@@ -98,7 +98,7 @@ interface LoadTimes {
 }
 
 /** The same, with the fleet request's times and the start-up steps. */
-async function drawnTimes(page: Page, url: string, markers: number): Promise<LoadTimes> {
+export async function drawnTimes(page: Page, url: string, markers: number): Promise<LoadTimes> {
   await page.goto(url);
   const handle = await page.waitForFunction(
     (n) => {
@@ -118,7 +118,7 @@ async function drawnTimes(page: Page, url: string, markers: number): Promise<Loa
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 /** A fresh browser profile: empty HTTP cache and storage, or only the given storage. */
-async function freshContext(browser: Browser, storageState?: StorageState): Promise<BrowserContext> {
+export async function freshContext(browser: Browser, storageState?: StorageState): Promise<BrowserContext> {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'fr-FR', storageState });
   await context.addInitScript(() => {
     (window as unknown as { __RAVELTO_TEST__: unknown }).__RAVELTO_TEST__ = { noAnimations: false, ports: {} };
@@ -127,7 +127,7 @@ async function freshContext(browser: Browser, storageState?: StorageState): Prom
 }
 
 /** JS heap in use after a full collection, in MB. */
-async function heapAfterCollection(context: BrowserContext, page: Page): Promise<number> {
+export async function heapAfterCollection(context: BrowserContext, page: Page): Promise<number> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -152,7 +152,7 @@ const ms = (x: number) => `${x.toFixed(0)} ms`;
  * tiles. Not through request interception: that would hand every request of the page (the
  * app's few dozen modules too) to this process and back, which no phone does.
  */
-function tileHostRules(platform: PlatformHandle): string {
+export function tileHostRules(platform: PlatformHandle): string {
   const at = new URL(platform.url).host;
   return ['tile.openstreetmap.org', '*.tile.openstreetmap.org', 'server.arcgisonline.com', 'mt*.google.com'].map((h) => `MAP ${h} ${at}`).join(', ');
 }
@@ -184,7 +184,7 @@ function mainThreadTasks(trace: Buffer): number[] {
 }
 
 /** The sign-in as a user does it in a fresh profile; what the login page loaded before it took input. */
-async function signInFresh(browser: Browser, platform: PlatformHandle, appDir: string, shown: number) {
+export async function signInFresh(browser: Browser, platform: PlatformHandle, appDir: string, shown: number) {
   const context = await freshContext(browser);
   const page = await context.newPage();
   const asked: string[] = [];

@@ -7,6 +7,7 @@ import { Notifier } from './notifier';
 import { jsonMapList, toJsonMap, type JsonMap } from './json_readers';
 import { emptyFleetCounts, readFleetCounts, readUnit, readUnitGroup, type FleetCounts, type Unit, type UnitGroup } from './records';
 import { mergeUnits } from './unit_merge';
+import { SpeedHistories } from './speed_histories';
 import type { ApiService } from './api_service';
 import type { Platform } from '../platform/platform';
 import type { ConnectionKinds } from '../platform/connectivity';
@@ -124,7 +125,7 @@ export class FleetStore extends Notifier {
   private isLoading = false;
   private isError = false;
   private last: Date | null = null;
-  private readonly speeds = new Map<string, number[]>();
+  private readonly speeds = new SpeedHistories(speedHistoryLength);
   private liveTimer: ReturnType<typeof setInterval> | null = null;
   private subscribers = 0;
   private foreground = true;
@@ -200,7 +201,7 @@ export class FleetStore extends Notifier {
 
   /** That vehicle's recent speeds (km/h), oldest first; a copy. */
   speedHistoryOf(imei: string): number[] {
-    return [...(this.speeds.get(imei) ?? [])];
+    return this.speeds.of(imei);
   }
 
   /** The first vehicle with that IMEI, without a scan. */
@@ -278,20 +279,8 @@ export class FleetStore extends Notifier {
   }
 
   private recordSpeedHistory(): void {
-    for (const u of this.unitList) {
-      let list = this.speeds.get(u.imei);
-      if (!list) {
-        list = [];
-        this.speeds.set(u.imei, list);
-      }
-      list.push(u.speed);
-      if (list.length > speedHistoryLength) list.shift();
-    }
-    if (this.speeds.size > this.unitList.length) {
-      for (const imei of this.speeds.keys()) {
-        if (!this.indexByImei.has(imei)) this.speeds.delete(imei);
-      }
-    }
+    for (const u of this.unitList) this.speeds.record(u.imei, u.speed);
+    if (this.speeds.size > this.unitList.length) this.speeds.retain((imei) => this.indexByImei.has(imei));
   }
 
   // --- account and cache ------------------------------------------------------------------

@@ -12,10 +12,12 @@ import type { LatLngPoint } from './camera';
 import { clusterBadgeHtml, clusterBadgeSize, clusterStatusCounts, countsSignature } from './cluster_badge';
 import type { MarkerGlide } from './marker_glide';
 import { spreadPositions } from './marker_spread';
-import { markerBox, markerKey, markerLookKey, vehicleMarkerHtml, type VehicleMarkerLook } from './vehicle_markers';
+import { markerBox, markerLookKey, vehicleMarkerHtml, type VehicleMarkerLook } from './vehicle_markers';
 
 /** How many moved markers are clustered again in one frame. */
 const reclusterSlice = 64;
+/** How long moved markers wait to be clustered again together: their badges are right within a second. */
+const reclusterDelayMs = 400;
 
 /** What the layer needs to know about one vehicle at a build. */
 export interface ShownVehicle {
@@ -25,16 +27,16 @@ export interface ShownVehicle {
 }
 
 interface VehicleMarker extends L.Marker {
-  options: L.MarkerOptions & { key: string; imei: string };
+  /** The status the cluster badges count (one of a few shared texts). */
+  options: L.MarkerOptions & { status: string; imei: string };
 }
 
+/** What is kept per vehicle: its marker (which knows where it stands), record and shared icon. */
 interface Entry {
   marker: VehicleMarker;
   unit: Unit;
-  look: string;
-  key: string;
-  /** Where the marker stands now. */
-  at: LatLngPoint;
+  icon: VehicleIcon;
+  stale: boolean;
 }
 
 /** The clustering layer with the calls this layer uses (its published types lag the library). */
@@ -47,9 +49,22 @@ interface ClusterLayer extends L.FeatureGroup {
   _ignoreMove: boolean;
 }
 
-/** The marker keys of a list of vehicle markers, read as the badge counts them. */
-function* markerKeys(markers: readonly VehicleMarker[]): Iterable<string> {
-  for (const m of markers) yield m.options.key;
+/** The statuses of a list of vehicle markers, as the badge counts them. */
+function* markerStatuses(markers: readonly VehicleMarker[]): Iterable<string> {
+  for (const m of markers) yield m.options.status;
+}
+
+/** Whether nothing the marker's look depends on changed (selection changes force a full pass). */
+function sameLook(entry: Entry, v: ShownVehicle): boolean {
+  const a = entry.unit;
+  const b = v.unit;
+  return (
+    entry.marker.options.status === v.status &&
+    entry.stale === v.stale &&
+    a.angle === b.angle &&
+    a.vehicleClass === b.vehicleClass &&
+    a.label === b.label
+  );
 }
 
 /** A marker icon that keeps its element when it is given to the same marker again. */
@@ -97,7 +112,7 @@ export class FleetLayer {
   readonly group: ClusterLayer;
   private readonly entries = new Map<string, Entry>();
   private readonly icons = new Map<string, VehicleIcon>();
-  /** Markers moved without re-clustering; they are clustered again together, at most once a second. */
+  /** Markers moved without re-clustering; they are clustered again together, a little later. */
   private readonly moved = new Set<VehicleMarker>();
   private reclusterTimer: ReturnType<typeof setTimeout> | null = null;
   private reclustering = false;
@@ -139,7 +154,7 @@ export class FleetLayer {
   private clusterIcon(cluster: MarkerCluster): L.DivIcon {
     // Badges are rebuilt whenever a member moves or changes: one list reused for all of them.
     const children = cluster.getAllChildMarkers(this.childScratch) as VehicleMarker[];
-    const counts = clusterStatusCounts(markerKeys(children));
+    const counts = clusterStatusCounts(markerStatuses(children));
     const total = children.length;
     children.length = 0;
     const signature = countsSignature(counts);
@@ -254,38 +269,42 @@ export class FleetLayer {
     const imei = v.unit.imei;
     const entry = this.entries.get(imei);
     if (entry && !force && entry.unit === v.unit) return;
-    const look = this.lookOf(v, selected, followed);
-    const lookKey = markerLookKey(look);
     const at = positionOf(imei) ?? { lat: v.unit.lat!, lng: v.unit.lng! };
+    if (entry && !force && sameLook(entry, v)) {
+      // Only the place changed (a live position): the icon stays as it is.
+      entry.unit = v.unit;
+      this.placeMarker(entry, at);
+      return;
+    }
+    const look = this.lookOf(v, selected, followed);
+    const icon = this.iconFor(look, markerLookKey(look));
     if (!entry) {
-      const key = markerKey(imei, v.status);
       const marker = L.marker([at.lat, at.lng], {
-        icon: this.iconFor(look, lookKey),
+        icon,
         title: v.unit.label,
         keyboard: true,
         riseOnHover: false,
         zIndexOffset: look.selected || look.followed ? 1000 : 0,
       }) as VehicleMarker;
-      marker.options.key = key;
+      marker.options.status = v.status;
       marker.options.imei = imei;
-      this.entries.set(imei, { marker, unit: v.unit, look: lookKey, key, at });
+      this.entries.set(imei, { marker, unit: v.unit, icon, stale: v.stale });
       batch.added.push(marker);
       return;
     }
     entry.unit = v.unit;
-    if (lookKey !== entry.look) {
-      entry.look = lookKey;
-      entry.marker.setIcon(this.iconFor(look, lookKey));
+    entry.stale = v.stale;
+    if (icon !== entry.icon) {
+      entry.icon = icon;
+      entry.marker.setIcon(icon);
       entry.marker.setZIndexOffset(look.selected || look.followed ? 1000 : 0);
       if (entry.marker.options.title !== v.unit.label) {
         entry.marker.options.title = v.unit.label;
         entry.marker.getElement()?.setAttribute('title', v.unit.label);
       }
     }
-    const key = markerKey(imei, v.status);
-    if (key !== entry.key) {
-      entry.key = key;
-      entry.marker.options.key = key;
+    if (v.status !== entry.marker.options.status) {
+      entry.marker.options.status = v.status;
       batch.restyled.push(entry.marker);
     }
     this.placeMarker(entry, at);
@@ -310,8 +329,8 @@ export class FleetLayer {
    * fixes would otherwise re-cluster (and redraw the badge of) its cluster at every step.
    */
   private placeMarker(entry: Entry, at: LatLngPoint): void {
-    if (entry.at.lat === at.lat && entry.at.lng === at.lng) return;
-    entry.at = at;
+    const now = entry.marker.getLatLng();
+    if (now.lat === at.lat && now.lng === at.lng) return;
     this.group._ignoreMove = true;
     try {
       entry.marker.setLatLng([at.lat, at.lng]);
@@ -319,7 +338,7 @@ export class FleetLayer {
       this.group._ignoreMove = false;
     }
     this.moved.add(entry.marker);
-    this.reclusterTimer ??= setTimeout(() => this.recluster(), 1000);
+    this.reclusterTimer ??= setTimeout(() => this.recluster(), reclusterDelayMs);
   }
 
   /**
@@ -367,7 +386,7 @@ export class FleetLayer {
       if (!entry) continue;
       // A marker drawn on its own is on the map with an element; one inside a cluster is not.
       const drawnAlone = (entry.marker as unknown as { _map?: unknown })._map != null && entry.marker.getElement() !== undefined;
-      const at = drawnAlone ? glide.glidedPosition(imei) : glide.to.get(imei) ?? null;
+      const at = drawnAlone ? glide.glidedPosition(imei) : glide.targetOf(imei);
       if (at) this.placeMarker(entry, at);
     }
   }

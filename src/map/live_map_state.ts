@@ -311,7 +311,7 @@ export class LiveMapState extends Notifier {
       const u = units[i];
       const old = before[i];
       if (u === old) continue;
-      if (u.imei !== old.imei || changed.length >= 256) return false;
+      if (u.imei !== old.imei || changed.length >= 1024) return false;
       changed.push(u);
       at.push(i);
     }

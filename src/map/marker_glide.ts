@@ -14,62 +14,71 @@ export function positionsSignature(units: readonly Unit[]): string {
   return parts.join('|');
 }
 
-interface MutablePoint {
+interface Run {
+  /** Where the marker started this run. */
   lat: number;
   lng: number;
 }
 
+/**
+ * The targets are the vehicles' own records (no copy of their points); a start point is kept
+ * only for the vehicles that glide in the current run.
+ */
 export class MarkerGlide {
-  readonly from = new Map<string, MutablePoint>();
-  readonly to = new Map<string, MutablePoint>();
+  /** The record each vehicle glides to (where it stands once the run ends), by IMEI. */
+  private readonly targets = new Map<string, Unit>();
+  private readonly runs = new Map<string, Run>();
   /** The animation's value, 0 to 1 (linear). */
   t = 1;
-  /** IMEIs whose from and to differ in the current run. */
+  /** IMEIs whose start and target differ in the current run. */
   moving = new Set<string>();
 
-  /** Every unit with a position starts where it is: from = to = its point. */
+  /** Every unit with a position starts where it is. */
   seed(units: readonly Unit[]): void {
-    for (const u of units) {
-      if (u.lat === null || u.lng === null || (u.lat === 0 && u.lng === 0)) continue;
-      this.from.set(u.imei, { lat: u.lat, lng: u.lng });
-      this.to.set(u.imei, { lat: u.lat, lng: u.lng });
-    }
+    for (const u of units) if (hasValidPosition(u)) this.targets.set(u.imei, u);
   }
 
   /**
-   * On a fleet change: false when no vehicle moved (the positions signature is the same: no
-   * glide, no rebuild). Otherwise every vehicle glides from its drawn point to its new one and
-   * the caller runs the animation from 0. Vehicles that stand still are not touched, which
-   * keeps this cheap for a large fleet changing many times a second.
+   * On a fleet change: false when no vehicle moved (no glide, no rebuild). Otherwise every
+   * vehicle that moved glides from its drawn point to its new one and the caller runs the
+   * animation from 0. Vehicles that stand still cost a look-up, which keeps this cheap for a
+   * large fleet changing many times a second.
    */
   retarget(units: readonly Unit[]): boolean {
     if (!this.anyMoved(units)) return false;
     const t = this.t;
     const next = new Set<string>();
     for (const u of units) {
-      if (u.lat === null || u.lng === null || (u.lat === 0 && u.lng === 0)) continue;
+      if (!hasValidPosition(u)) continue;
       const imei = u.imei;
-      const to = this.to.get(imei);
-      if (!to) {
-        // A vehicle that has just appeared starts where it is.
-        this.from.set(imei, { lat: u.lat, lng: u.lng });
-        this.to.set(imei, { lat: u.lat, lng: u.lng });
-        continue;
-      }
+      const to = this.targets.get(imei);
+      if (to === u && !this.moving.has(imei)) continue;
+      this.targets.set(imei, u);
+      // A vehicle that has just appeared starts where it is.
+      if (!to) continue;
       const arrived = to.lat === u.lat && to.lng === u.lng;
       if (arrived && !this.moving.has(imei)) continue;
-      const from = this.from.get(imei)!;
-      if (t < 1) {
-        from.lat += (to.lat - from.lat) * t;
-        from.lng += (to.lng - from.lng) * t;
-      } else {
-        from.lat = to.lat;
-        from.lng = to.lng;
+      const run = this.runs.get(imei);
+      let lat = to.lat!;
+      let lng = to.lng!;
+      if (run && t < 1) {
+        lat = run.lat + (lat - run.lat) * t;
+        lng = run.lng + (lng - run.lng) * t;
       }
-      to.lat = u.lat;
-      to.lng = u.lng;
-      if (from.lat !== to.lat || from.lng !== to.lng) next.add(imei);
+      if (lat === u.lat && lng === u.lng) {
+        this.runs.delete(imei);
+        continue;
+      }
+      if (run) {
+        run.lat = lat;
+        run.lng = lng;
+      } else {
+        this.runs.set(imei, { lat, lng });
+      }
+      next.add(imei);
     }
+    for (const imei of this.moving) if (!next.has(imei)) this.runs.delete(imei);
+    if (this.targets.size > units.length + 256) this.dropVanished(units);
     this.moving = next;
     this.t = 0;
     return true;
@@ -77,19 +86,34 @@ export class MarkerGlide {
 
   private anyMoved(units: readonly Unit[]): boolean {
     for (const u of units) {
+      const to = this.targets.get(u.imei);
+      if (to === u) continue;
       if (!hasValidPosition(u)) continue;
-      const to = this.to.get(u.imei);
       if (!to || to.lat !== u.lat || to.lng !== u.lng) return true;
+      // The same place in a new record: follow it without a glide.
+      this.targets.set(u.imei, u);
     }
     return false;
   }
 
+  private dropVanished(units: readonly Unit[]): void {
+    const present = new Set<string>();
+    for (const u of units) present.add(u.imei);
+    for (const imei of this.targets.keys()) if (!present.has(imei)) this.targets.delete(imei);
+  }
+
+  /** Where the vehicle stands once the current run ends. */
+  targetOf(imei: string): LatLngPoint | null {
+    const to = this.targets.get(imei);
+    return to ? { lat: to.lat!, lng: to.lng! } : null;
+  }
+
   positionAt(imei: string, t: number): LatLngPoint | null {
-    const to = this.to.get(imei);
+    const to = this.targets.get(imei);
     if (!to) return null;
-    const from = this.from.get(imei);
-    if (!from || t >= 1) return { lat: to.lat, lng: to.lng };
-    return { lat: from.lat + (to.lat - from.lat) * t, lng: from.lng + (to.lng - from.lng) * t };
+    const run = t >= 1 ? undefined : this.runs.get(imei);
+    if (!run) return { lat: to.lat!, lng: to.lng! };
+    return { lat: run.lat + (to.lat! - run.lat) * t, lng: run.lng + (to.lng! - run.lng) * t };
   }
 
   glidedPosition(imei: string): LatLngPoint | null {
