@@ -166,12 +166,24 @@ function SettingsRoute() {
   return <LoadedPage load={settingsLoader} failed={<UnavailablePage title={title} />} />;
 }
 
+/** False for the shell's first frame, then true: what is not the map waits for it. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAfter(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return after;
+}
+
 function ShellFrame({ controller }: { controller: HomeShellController }) {
   const l10n = useL10n();
   const wide = useWideLayout();
   const registry = useServices();
   useNotifier(controller);
   const current = controller.currentTab;
+  // The map surface mounts first; the banners (and their requests) and the search entry follow.
+  const rest = useAfterFirstFrame();
 
   const refresh = () => {
     triggerFocusedPageRefresh();
@@ -179,7 +191,7 @@ function ShellFrame({ controller }: { controller: HomeShellController }) {
   };
 
   const tabs = <TabStack current={current} compact={!wide} />;
-  const banners = (
+  const banners = rest && (
     <>
       <PendingWritesBanner />
       <UpdateBanner />
@@ -194,9 +206,7 @@ function ShellFrame({ controller }: { controller: HomeShellController }) {
             <div className="rv-rail__actions">
               <RefreshAction onRefresh={refresh} variant="rail" />
             </div>
-            <div className="rv-rail__actions">
-              <GlobalSearchEntry variant="rail" />
-            </div>
+            <div className="rv-rail__actions">{rest && <GlobalSearchEntry variant="rail" />}</div>
             <TabButtons current={current} onChoose={(i) => controller.chooseTab(i)} orientation="vertical" />
           </nav>
           <div className="rv-shell__divider" aria-hidden="true" />
@@ -215,7 +225,7 @@ function ShellFrame({ controller }: { controller: HomeShellController }) {
         <IonToolbar>
           <IonTitle>{tabLabel(homeTabs[current], l10n)}</IonTitle>
           <IonButtons slot="end">
-            <GlobalSearchEntry variant="toolbar" />
+            {rest && <GlobalSearchEntry variant="toolbar" />}
             <RefreshAction onRefresh={refresh} variant="toolbar" />
           </IonButtons>
         </IonToolbar>

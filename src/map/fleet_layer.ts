@@ -7,9 +7,9 @@
 import * as L from 'leaflet';
 import { MarkerClusterGroup, type MarkerCluster } from 'leaflet.markercluster';
 import type { Unit } from '../core/records';
-import type { DisplayStatus } from '../vehicles/display_status';
+import { displayStatuses, type DisplayStatus } from '../vehicles/display_status';
 import type { LatLngPoint } from './camera';
-import { clusterBadgeHtml, clusterBadgeSize, clusterStatusCounts, countsSignature } from './cluster_badge';
+import { clusterBadgeHtml, clusterBadgeSize, countsSignature } from './cluster_badge';
 import type { MarkerGlide } from './marker_glide';
 import { spreadPositions } from './marker_spread';
 import { markerBox, markerLookKey, vehicleMarkerHtml, type VehicleMarkerLook } from './vehicle_markers';
@@ -49,9 +49,25 @@ interface ClusterLayer extends L.FeatureGroup {
   _ignoreMove: boolean;
 }
 
-/** The statuses of a list of vehicle markers, as the badge counts them. */
-function* markerStatuses(markers: readonly VehicleMarker[]): Iterable<string> {
-  for (const m of markers) yield m.options.status;
+const statusSlots = new Map<string, number>(displayStatuses.map((s, i) => [s, i]));
+
+/**
+ * The badge counts of a cluster's markers by status. A plain loop into fixed slots: large
+ * clusters are counted again whenever one of their members moves or changes.
+ */
+function countStatuses(markers: readonly VehicleMarker[], slots: number[]): Map<string, number> {
+  slots.fill(0);
+  let others: Map<string, number> | null = null;
+  for (let i = 0; i < markers.length; i++) {
+    const status = markers[i].options.status;
+    const slot = statusSlots.get(status);
+    if (slot !== undefined) slots[slot]++;
+    else (others ??= new Map()).set(status, (others.get(status) ?? 0) + 1);
+  }
+  const counts = new Map<string, number>();
+  displayStatuses.forEach((s, i) => slots[i] > 0 && counts.set(s, slots[i]));
+  if (others) for (const [s, n] of others) counts.set(s, n);
+  return counts;
 }
 
 /** Whether nothing the marker's look depends on changed (selection changes force a full pass). */
@@ -117,6 +133,7 @@ export class FleetLayer {
   private reclusterTimer: ReturnType<typeof setTimeout> | null = null;
   private reclustering = false;
   private readonly childScratch: L.Marker[] = [];
+  private readonly slots: number[] = displayStatuses.map(() => 0);
   /** Badge HTML by counts signature. */
   private readonly badges = new Map<string, string>();
 
@@ -154,7 +171,7 @@ export class FleetLayer {
   private clusterIcon(cluster: MarkerCluster): L.DivIcon {
     // Badges are rebuilt whenever a member moves or changes: one list reused for all of them.
     const children = cluster.getAllChildMarkers(this.childScratch) as VehicleMarker[];
-    const counts = clusterStatusCounts(markerStatuses(children));
+    const counts = countStatuses(children, this.slots);
     const total = children.length;
     children.length = 0;
     const signature = countsSignature(counts);

@@ -48,40 +48,63 @@ export class MarkerGlide {
     if (!this.anyMoved(units)) return false;
     const t = this.t;
     const next = new Set<string>();
-    for (const u of units) {
-      if (!hasValidPosition(u)) continue;
-      const imei = u.imei;
-      const to = this.targets.get(imei);
-      if (to === u && !this.moving.has(imei)) continue;
-      this.targets.set(imei, u);
-      // A vehicle that has just appeared starts where it is.
-      if (!to) continue;
-      const arrived = to.lat === u.lat && to.lng === u.lng;
-      if (arrived && !this.moving.has(imei)) continue;
-      const run = this.runs.get(imei);
-      let lat = to.lat!;
-      let lng = to.lng!;
-      if (run && t < 1) {
-        lat = run.lat + (lat - run.lat) * t;
-        lng = run.lng + (lng - run.lng) * t;
-      }
-      if (lat === u.lat && lng === u.lng) {
-        this.runs.delete(imei);
-        continue;
-      }
-      if (run) {
-        run.lat = lat;
-        run.lng = lng;
-      } else {
-        this.runs.set(imei, { lat, lng });
-      }
-      next.add(imei);
-    }
+    for (const u of units) this.step(u, t, next);
     for (const imei of this.moving) if (!next.has(imei)) this.runs.delete(imei);
     if (this.targets.size > units.length + 256) this.dropVanished(units);
     this.moving = next;
     this.t = 0;
     return true;
+  }
+
+  /**
+   * The same for a fleet change known to have replaced only `changed` records: the vehicles
+   * still gliding are carried on, the others are not looked at.
+   */
+  retargetSome(changed: readonly Unit[]): boolean {
+    if (!this.anyMoved(changed)) return false;
+    const carried: Unit[] = [];
+    const seen = new Set<string>();
+    for (const u of changed) seen.add(u.imei);
+    for (const imei of this.moving) {
+      const to = this.targets.get(imei);
+      if (to && !seen.has(imei)) carried.push(to);
+    }
+    const t = this.t;
+    const next = new Set<string>();
+    for (const u of changed.length === 0 ? carried : carried.length === 0 ? changed : [...changed, ...carried]) this.step(u, t, next);
+    for (const imei of this.moving) if (!next.has(imei)) this.runs.delete(imei);
+    this.moving = next;
+    this.t = 0;
+    return true;
+  }
+
+  /** One vehicle of a retarget: its run starts from where it is drawn at `t`, towards `u`. */
+  private step(u: Unit, t: number, next: Set<string>): void {
+    if (!hasValidPosition(u)) return;
+    const imei = u.imei;
+    const to = this.targets.get(imei);
+    if (to === u && !this.moving.has(imei)) return;
+    this.targets.set(imei, u);
+    if (!to) return;
+    if (to.lat === u.lat && to.lng === u.lng && !this.moving.has(imei)) return;
+    const run = this.runs.get(imei);
+    let lat = to.lat!;
+    let lng = to.lng!;
+    if (run && t < 1) {
+      lat = run.lat + (lat - run.lat) * t;
+      lng = run.lng + (lng - run.lng) * t;
+    }
+    if (lat === u.lat && lng === u.lng) {
+      this.runs.delete(imei);
+      return;
+    }
+    if (run) {
+      run.lat = lat;
+      run.lng = lng;
+    } else {
+      this.runs.set(imei, { lat, lng });
+    }
+    next.add(imei);
   }
 
   private anyMoved(units: readonly Unit[]): boolean {
