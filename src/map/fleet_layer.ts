@@ -5,7 +5,7 @@
  * counts stay the same, so a stream of position updates costs little on the main thread.
  */
 import * as L from 'leaflet';
-import { MarkerClusterGroup, type MarkerCluster } from 'leaflet.markercluster';
+import { MarkerCluster, MarkerClusterGroup } from 'leaflet.markercluster';
 import type { Unit } from '../core/records';
 import { displayStatuses, type DisplayStatus } from '../vehicles/display_status';
 import type { LatLngPoint } from './camera';
@@ -50,23 +50,58 @@ interface ClusterLayer extends L.FeatureGroup {
 }
 
 const statusSlots = new Map<string, number>(displayStatuses.map((s, i) => [s, i]));
+/** The slot of every status outside the six: counted in the total, never drawn as an arc. */
+const otherSlot = displayStatuses.length;
+
+/** A cluster as the clustering layer builds it: its own markers and its child clusters. */
+interface ClusterNode {
+  _markers?: VehicleMarker[];
+  _childClusters?: ClusterNode[];
+}
+
+/** Per cluster, its members' counts by status slot; dropped whenever the cluster's members change. */
+const clusterTallies = new WeakMap<object, Uint32Array>();
+let tallyHookInstalled = false;
 
 /**
- * The badge counts of a cluster's markers by status. A plain loop into fixed slots: large
- * clusters are counted again whenever one of their members moves or changes.
+ * The clustering layer flags a cluster and all its parents as needing a new icon whenever its
+ * members change. That flag also drops the cluster's counts, so that a badge counts again only
+ * the clusters that changed, not every marker of a large cluster.
  */
-function countStatuses(markers: readonly VehicleMarker[], slots: number[]): Map<string, number> {
-  slots.fill(0);
-  let others: Map<string, number> | null = null;
-  for (let i = 0; i < markers.length; i++) {
-    const status = markers[i].options.status;
-    const slot = statusSlots.get(status);
-    if (slot !== undefined) slots[slot]++;
-    else (others ??= new Map()).set(status, (others.get(status) ?? 0) + 1);
+function installTallyHook(): void {
+  if (tallyHookInstalled) return;
+  tallyHookInstalled = true;
+  Object.defineProperty(MarkerCluster.prototype, '_iconNeedsUpdate', {
+    configurable: true,
+    get(this: { _rvIconNeedsUpdate?: boolean }) {
+      return this._rvIconNeedsUpdate ?? false;
+    },
+    set(this: { _rvIconNeedsUpdate?: boolean }, value: boolean) {
+      this._rvIconNeedsUpdate = value;
+      if (value) clusterTallies.delete(this);
+    },
+  });
+}
+
+function tallyOf(cluster: ClusterNode): Uint32Array {
+  let tally = clusterTallies.get(cluster);
+  if (tally) return tally;
+  tally = new Uint32Array(otherSlot + 1);
+  for (const child of cluster._childClusters ?? []) {
+    const sub = tallyOf(child);
+    for (let k = 0; k <= otherSlot; k++) tally[k] += sub[k];
   }
+  for (const m of cluster._markers ?? []) tally[statusSlots.get(m.options.status) ?? otherSlot]++;
+  clusterTallies.set(cluster, tally);
+  return tally;
+}
+
+/** The badge counts of a cluster by status. */
+function clusterCounts(cluster: MarkerCluster): Map<string, number> {
+  const tally = tallyOf(cluster as unknown as ClusterNode);
   const counts = new Map<string, number>();
-  displayStatuses.forEach((s, i) => slots[i] > 0 && counts.set(s, slots[i]));
-  if (others) for (const [s, n] of others) counts.set(s, n);
+  displayStatuses.forEach((s, i) => tally[i] > 0 && counts.set(s, tally[i]));
+  if (tally[otherSlot] > 0) counts.set('other', tally[otherSlot]);
   return counts;
 }
 
@@ -132,8 +167,6 @@ export class FleetLayer {
   private readonly moved = new Set<VehicleMarker>();
   private reclusterTimer: ReturnType<typeof setTimeout> | null = null;
   private reclustering = false;
-  private readonly childScratch: L.Marker[] = [];
-  private readonly slots: number[] = displayStatuses.map(() => 0);
   /** Badge HTML by counts signature. */
   private readonly badges = new Map<string, string>();
 
@@ -141,6 +174,7 @@ export class FleetLayer {
     private readonly map: L.Map,
     private readonly options: FleetLayerOptions,
   ) {
+    installTallyHook();
     this.group = new MarkerClusterGroup({
       maxClusterRadius: 48,
       animate: options.animate,
@@ -169,11 +203,10 @@ export class FleetLayer {
   }
 
   private clusterIcon(cluster: MarkerCluster): L.DivIcon {
-    // Badges are rebuilt whenever a member moves or changes: one list reused for all of them.
-    const children = cluster.getAllChildMarkers(this.childScratch) as VehicleMarker[];
-    const counts = countStatuses(children, this.slots);
-    const total = children.length;
-    children.length = 0;
+    // Badges are rebuilt whenever a member moves or changes; counts of unchanged clusters are reused.
+    const counts = clusterCounts(cluster);
+    let total = 0;
+    for (const n of counts.values()) total += n;
     const signature = countsSignature(counts);
     let html = this.badges.get(signature);
     if (html === undefined) {
@@ -403,6 +436,12 @@ export class FleetLayer {
       if (!entry) continue;
       // A marker drawn on its own is on the map with an element; one inside a cluster is not.
       const drawnAlone = (entry.marker as unknown as { _map?: unknown })._map != null && entry.marker.getElement() !== undefined;
+      if (!drawnAlone) {
+        // Inside a cluster: one jump to the target, then nothing until it moves again.
+        const to = glide.targetRecord(imei);
+        const now = entry.marker.getLatLng();
+        if (!to || (now.lat === to.lat && now.lng === to.lng)) continue;
+      }
       const at = drawnAlone ? glide.glidedPosition(imei) : glide.targetOf(imei);
       if (at) this.placeMarker(entry, at);
     }

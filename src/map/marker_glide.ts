@@ -7,6 +7,7 @@ import type { LatLngPoint } from './camera';
 import { hasValidPosition } from './vehicle_markers';
 
 export const glideDurationMs = 700;
+const arrivedDegrees = 1e-6;
 
 export function positionsSignature(units: readonly Unit[]): string {
   const parts: string[] = [];
@@ -94,7 +95,8 @@ export class MarkerGlide {
       lat = run.lat + (lat - run.lat) * t;
       lng = run.lng + (lng - run.lng) * t;
     }
-    if (lat === u.lat && lng === u.lng) {
+    // Within about 10 cm of its fix: arrived (a glide restarted every frame never quite ends).
+    if (Math.abs(lat - u.lat!) < arrivedDegrees && Math.abs(lng - u.lng!) < arrivedDegrees) {
       this.runs.delete(imei);
       return;
     }
@@ -123,6 +125,11 @@ export class MarkerGlide {
     const present = new Set<string>();
     for (const u of units) present.add(u.imei);
     for (const imei of this.targets.keys()) if (!present.has(imei)) this.targets.delete(imei);
+  }
+
+  /** The record the vehicle glides to, if any (its point is where it stands once the run ends). */
+  targetRecord(imei: string): Unit | undefined {
+    return this.targets.get(imei);
   }
 
   /** Where the vehicle stands once the current run ends. */
