@@ -10,6 +10,7 @@ import { hasValidPosition } from '../src/map/vehicle_markers';
 import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import { realtimeControl, fleetChannel } from '../testing/platform/routes/realtime';
 import type { PlatformHandle } from '../testing/platform/server';
+import { expectAccessible } from './axe';
 
 const shotDir = 'docs/screenshots';
 
@@ -108,6 +109,7 @@ test('the fleet shows as clusters and markers whose rings and chip counts match 
   await expect(moving).toBeVisible();
   await expect(page.getByRole('button', { name: `À l'arrêt (${chip.parked})` })).toBeVisible();
   await expect(page.getByRole('button', { name: `Hors ligne (${chip.offline})` })).toBeVisible();
+  await expectAccessible(page, 'the live map');
 
   await moving.click();
   await expect(moving).toHaveAttribute('aria-pressed', 'true');
@@ -135,6 +137,7 @@ test('a label or a plate filters the map; a tapped marker shows its card; follow
   const card = page.getByRole('region', { name: target.label });
   await expect(card.getByRole('heading', { name: target.label })).toBeVisible();
   await expect(card.getByText('En mouvement')).toBeVisible();
+  await expectAccessible(page, 'the vehicle card');
   await card.getByRole('button', { name: 'Suivre sur la carte' }).click();
   await expect(card).toHaveCount(0);
   await expect(page.getByRole('button', { name: `Suivi en cours, ${target.label}` })).toBeVisible();
@@ -243,6 +246,7 @@ test('with the keyboard alone the arrows pan the map and the channel keys zoom w
   for (let i = 0; i < 40 && !(await map.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
   await expect(map).toBeFocused();
   await expect(page.getByText('OK pour déplacer la carte')).toBeVisible();
+  await expectAccessible(page, 'the live map on a television');
 
   // Arrows move the focus, not the map, until OK.
   const start = await camera(page);

@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 import { routeTiles } from './tiles';
 import type { PlatformHandle } from '../testing/platform/server';
+import { expectAccessible } from './axe';
 
 function freshToken(): string {
   return `fcm-e2e-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
@@ -92,8 +93,9 @@ test('a tapped message opens the page its data names', async ({ app, page, platf
   await expect(page.getByRole('banner').getByText('Discussion · Yacine Ferhat')).toBeVisible();
   await back();
 
-  await deliver(page, 'open', { messageId: 'tap-3', data: { type: 'maintenance', work_order_id: 7 } });
-  await expect(page.getByRole('banner').getByText('Ordre de travail n° 7')).toBeVisible();
+  await deliver(page, 'open', { messageId: 'tap-3', data: { type: 'maintenance', work_order_id: 1001 } });
+  await expect(page.getByRole('banner').getByText('Ordre de travail', { exact: true })).toBeVisible();
+  await expect(page.getByText('OT-2025-0143')).toBeVisible();
   await back();
 
   // A position switches to the live map and shows the place there.
@@ -140,4 +142,5 @@ test('the push health page shows the verdict, the week and the registered phones
   await expect(xiaomi).toContainText('Injoignable');
   await expect(xiaomi).toContainText('Jamais accusé réception');
   await expect(page.getByText('1 navigateur(s) abonné(s)')).toBeVisible();
+  await expectAccessible(page, 'the push health page');
 });

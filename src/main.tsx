@@ -6,7 +6,7 @@ import '@ionic/react/css/palettes/dark.class.css';
 import './app/theme.css';
 import { testHooks } from './platform/test_hooks';
 import { UsageTelemetry, installPlatformErrorHooks } from './core/telemetry';
-import { buildServices, findAppSupportDir, initPush } from './app/startup';
+import { buildServices, findAppSupportDir, initPush, reportStartupFailure } from './app/startup';
 import { preloadHomeShell } from './app/shell_preload';
 import { currentAccountPrefsKey } from './core/account_keys';
 import { FleetStore } from './core/fleet_store';
@@ -42,7 +42,7 @@ async function main(): Promise<void> {
     .catch(() => undefined);
   await step('telemetry', () => telemetry.initTelemetry(platform));
   await step('support folder', () => findAppSupportDir(platform));
-  const services = await buildServices(platform, (name, start) => performance.measure(`rv-step:${name}`, { start, end: performance.now() }));
+  const services = await buildServices(platform, reportStartupFailure, (name, start) => performance.measure(`rv-step:${name}`, { start, end: performance.now() }));
   // Signed in, the home opens on the live map: its fleet is asked for at once.
   const fleet = services.accounts.isSignedIn ? new FleetStore(services.api, services.accounts.currentKey, platform) : null;
   if (fleet) {
@@ -60,4 +60,5 @@ async function main(): Promise<void> {
   });
 }
 
-void main();
+// What still escapes is at least recorded, to be sent with the next session's errors.
+main().catch(reportStartupFailure);

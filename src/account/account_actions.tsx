@@ -240,7 +240,7 @@ export function useAccountActions(): AccountActions {
               title={ionic.close}
               onClick={() => closeLogin(false)}
             >
-              <IonIcon slot="icon-only" icon={closeIcon} />
+              <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
             </IonButton>
           </>
         )}

@@ -192,7 +192,33 @@ describe('switching and leaving', () => {
     expect(store.isSignedIn).toBe(false);
     expect(client.token).toBeNull();
     await settle();
-    expect(engine.to('/api/mobile/v1/logout').map((r) => r.url)).toEqual(['https://b.example/api/mobile/v1/logout']);
+    // Each removed account's session ends on its own server, with its own token.
+    expect(engine.to('/api/mobile/v1/logout').map((r) => [r.url, r.headers?.Authorization])).toEqual([
+      ['https://a.example/api/mobile/v1/logout', 'Bearer tok-a'],
+      ['https://b.example/api/mobile/v1/logout', 'Bearer tok-b'],
+    ]);
+  });
+
+  it.each([
+    ['with its token', 'stored', ['https://a.example/api/mobile/v1/logout', 'Bearer tok-a']],
+    ['whose token was already gone', 'gone', null],
+    ['whose token cannot be read', 'unreadable', null],
+  ] as const)('removing another account %s still forgets it and leaves the session', async (_name, token, logout) => {
+    const s = await twoAccounts();
+    const keyA = `tok:${accountKeyOf(a.base, a.login)}`;
+    if (token === 'gone') await s.secure.remove(keyA);
+    if (token === 'unreadable') {
+      const read = s.secure.get.bind(s.secure);
+      s.secure.get = (k) => (k === keyA ? Promise.reject(new Error('key invalidated')) : read(k));
+    }
+    // The server's answer is not waited for.
+    s.engine.answer = () => new Promise<HttpReply>(() => undefined);
+    await s.store.removeSavedAccount(a);
+    expect(s.store.accounts).toEqual([b]);
+    expect(s.secure.data.has(keyA)).toBe(false);
+    expect([s.store.isSignedIn, s.client.token]).toEqual([true, 'tok-b']);
+    await settle();
+    expect(s.engine.to('/logout').map((r) => [r.url, r.headers?.Authorization])).toEqual(logout ? [logout] : []);
   });
 
   it('a 401 ends the session but keeps the saved account', async () => {

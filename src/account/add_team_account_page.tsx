@@ -204,7 +204,7 @@ function SelectChip({ label, selected, onToggle }: { label: string; selected: bo
   return (
     <IonChip
       role="checkbox"
-      aria-checked={selected}
+      aria-checked={selected ? 'true' : 'false'}
       outline={!selected}
       color={selected ? 'primary' : undefined}
       onClick={onToggle}

@@ -19,6 +19,7 @@ export function LanguagePicker() {
   const settings = useNotifier(useService(SettingsStore));
   const [menu, setMenu] = useState<{ open: boolean; event?: Event }>({ open: false });
   const label = l10n.tr('Langue', 'Language', 'اللغة');
+  const shownCode = settings.locale.toUpperCase();
 
   const choose = async (code: LanguageCode) => {
     setMenu({ open: false });
@@ -29,7 +30,8 @@ export function LanguagePicker() {
     <>
       <button
         type="button"
-        aria-label={label}
+        // The name starts with the code on the pill, so that saying what is seen reaches it.
+        aria-label={`${shownCode}, ${label}`}
         title={label}
         aria-haspopup="menu"
         aria-expanded={menu.open}
@@ -49,7 +51,7 @@ export function LanguagePicker() {
         }}
       >
         <IonIcon icon={languageOutline} style={{ fontSize: 16 }} aria-hidden="true" />
-        <span>{settings.locale.toUpperCase()}</span>
+        <span>{shownCode}</span>
       </button>
       <IonPopover
         isOpen={menu.open}

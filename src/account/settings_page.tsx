@@ -180,7 +180,7 @@ export default function SettingsPage() {
   if (accounts.accounts.length <= 1) {
     accountAction = (
       <IonButton slot="end" fill="clear" title={addText} aria-label={addText} onClick={() => void actions.addAccount()}>
-        <IonIcon slot="icon-only" icon={personAddOutline} />
+        <IonIcon slot="icon-only" icon={personAddOutline} aria-hidden="true" />
       </IonButton>
     );
   } else {

@@ -35,13 +35,16 @@ function QrImage({ payload, label }: { payload: string; label: string }) {
 
 /**
  * The pairing card of the login page: a code from the server as a QR code and as text, polled
- * until a signed-in phone approves it. `server` is the login form's server field as it reads now.
+ * until a signed-in phone approves it. `server` is the login form's server field as it reads now;
+ * `onSignedIn` runs once an approved session is stored and bound.
  */
-export function TvPairingPage({ server }: { server: string }) {
+export function TvPairingPage({ server, onSignedIn }: { server: string; onSignedIn?: () => void }) {
   const l10n = useL10n();
   const registry = useServices();
   const serverRef = useRef(server);
   serverRef.current = server;
+  const signedInRef = useRef(onSignedIn);
+  signedInRef.current = onSignedIn;
 
   const [controller] = useState(() => {
     const client = registry.get(ApiClient);
@@ -52,6 +55,7 @@ export function TvPairingPage({ server }: { server: string }) {
       poll: (base, code, secret) => pollPairing(client, base, code, secret),
       store: (base, reply) => storePairedSession(accounts, base, reply),
       bind: () => bindSessionStores(registry),
+      signedIn: () => signedInRef.current?.(),
     });
   });
   useNotifier(controller);

@@ -13,4 +13,7 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/zones/new/circle/:opening', load: () => import('../map/zone_editor_circle') },
   { path: '/zones/new/polygon/:opening', load: () => import('../map/zone_editor_polygon') },
   { path: '/places/wizard/:opening', load: () => import('../map/zone_wizard_page') },
+  { path: '/workorders/:id/:opening', load: () => import('../maintenance/work_order_detail_page') },
+  { path: '/expenses/new/:opening', load: () => import('../maintenance/expense_form_page') },
+  { path: '/expenses/vehicle/:imei/:opening', load: () => import('../maintenance/expense_form_page') },
 ];

@@ -2,6 +2,7 @@ import { ApiClient } from '../core/api_client';
 import { ApiService } from '../core/api_service';
 import { MutationQueueStore } from '../core/mutation_queue_store';
 import { pushAvailable, type PushSetup } from '../core/push_state';
+import { platformErrorKind, recordError } from '../core/telemetry';
 import { AccountStore } from '../account/account_store';
 import { SettingsStore } from '../core/settings_store';
 import type { Platform } from '../platform/platform';
@@ -16,6 +17,11 @@ export interface StartupServices {
 }
 
 let supportDir: string | null = null;
+
+/** A start-up step that failed goes to the error telemetry; start-up goes on. */
+export function reportStartupFailure(error: unknown): void {
+  recordError(error, null, platformErrorKind);
+}
 
 /** The application-support directory's path (the tile cache lives under it); null when none. */
 export function appSupportDirPath(): string | null {
@@ -37,7 +43,11 @@ export async function findAppSupportDir(platform: Platform): Promise<string | nu
  * the accounts and the settings together and scopes the offline queue to the current account.
  * `stepDone` hears the end of each of the three parts with the time it started.
  */
-export async function buildServices(platform: Platform, stepDone: (name: string, start: number) => void = () => undefined): Promise<StartupServices> {
+export async function buildServices(
+  platform: Platform,
+  report: (error: unknown) => void = reportStartupFailure,
+  stepDone: (name: string, start: number) => void = () => undefined,
+): Promise<StartupServices> {
   let start = performance.now();
   // The platform's engine already sends "Accept: application/json", waits 20 s for a
   // connection and 30 s for data, and fails on 500 and above or a reply without status.
@@ -49,10 +59,11 @@ export async function buildServices(platform: Platform, stepDone: (name: string,
   stepDone('services', start);
 
   start = performance.now();
-  await Promise.all([accounts.loadAccounts(), settings.loadSettings()]);
+  // Storage that cannot be read leaves the app signed out with its defaults, never blank.
+  await Promise.all([accounts.loadAccounts(report).catch(report), settings.loadSettings().catch(report)]);
   stepDone('accounts and settings', start);
   start = performance.now();
-  await queue.bindMutationQueue(accounts.currentKey);
+  await queue.bindMutationQueue(accounts.currentKey).catch(report);
   stepDone('queue', start);
   return { client, queue, api, accounts, settings };
 }

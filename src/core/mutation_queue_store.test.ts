@@ -215,6 +215,87 @@ describe('flushPendingMutations', () => {
   });
 });
 
+describe('replay across a change of account', () => {
+  const other = 'https://fleet.example|atelier';
+  const otherKey = `${legacyQueueKey}:${other}`;
+  const labelsIn = (secure: MemoryKeyValueStore, key: string) =>
+    ((stored(secure, key) as { label: string; attempts: number }[] | undefined) ?? []).map((m) => `${m.label}:${m.attempts}`);
+
+  it.each([
+    ['accepted', 200, ['b:0'], []],
+    ['refused for good', 404, ['b:0'], ['a:1']],
+    ['left without reply', 'offline', ['a:1', 'b:0'], []],
+    ['answered 503', 503, ['a:1', 'b:0'], []],
+  ] as const)('a write %s while another account is bound is settled in its own account only', async (_name, answer, queueAfter, deadAfter) => {
+    const env = await setUp();
+    await queueWhileOffline(env, ['a', 'b']);
+    let release!: () => void;
+    env.engine.gate = new Promise<void>((r) => (release = r));
+    env.engine.script.push(answer);
+    const flush = env.api.flushPendingMutations();
+    await Promise.resolve();
+    await env.queue.bindMutationQueue(other);
+    release();
+    await flush;
+    // The replay stopped there: the other account's token never carried "b".
+    expect(env.engine.sent.map((r) => r.url.split('/').pop())).toEqual(['a']);
+    expect(labelsIn(env.secure, scopedKey)).toEqual(queueAfter);
+    expect(labelsIn(env.secure, `${scopedKey}:dead`)).toEqual(deadAfter);
+    expect(env.secure.data.has(otherKey)).toBe(false);
+    expect(env.queue.isEmpty).toBe(true);
+
+    // Coming back, the account finds only what is still to be sent.
+    await env.queue.bindMutationQueue(scope);
+    expect(env.queue.queue.map((m) => `${m.label}:${m.attempts}`)).toEqual(queueAfter);
+  });
+
+  it('keeps a write queued for the account just before it was switched away', async () => {
+    const env = await setUp();
+    await queueWhileOffline(env, ['a']);
+    let release!: () => void;
+    env.engine.gate = new Promise<void>((r) => (release = r));
+    const flush = env.api.flushPendingMutations();
+    await Promise.resolve();
+    await env.queue.enqueueMutation(new PendingMutation('2-0', 'POST', '/notes/late', null, 'late', 0));
+    await env.queue.bindMutationQueue(other);
+    release();
+    await flush;
+    expect(labelsIn(env.secure, scopedKey)).toEqual(['late:0']);
+  });
+
+  it('settles the write in flight when the same account is bound again meanwhile', async () => {
+    const env = await setUp();
+    await queueWhileOffline(env, ['a', 'b']);
+    let release!: () => void;
+    env.engine.gate = new Promise<void>((r) => (release = r));
+    const flush = env.api.flushPendingMutations();
+    await Promise.resolve();
+    await env.queue.bindMutationQueue(other);
+    await env.queue.bindMutationQueue(scope);
+    expect(env.queue.count).toBe(2);
+    release();
+    await flush;
+    expect(env.queue.queue.map((m) => m.label)).toEqual(['b']);
+    expect(labelsIn(env.secure, scopedKey)).toEqual(['b:0']);
+  });
+
+  it('saves after every accepted write, so a process killed mid-replay sends only the one in flight again', async () => {
+    const env = await setUp();
+    await queueWhileOffline(env, ['a', 'b', 'c']);
+    let release!: () => void;
+    let calls = 0;
+    const flush = env.queue.flushMutationQueue(async () => {
+      if (++calls === 2) await new Promise<void>((r) => (release = r));
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    // "a" is accepted and "b" waits for the server: storage no longer holds "a".
+    expect(labelsIn(env.secure, scopedKey)).toEqual(['b:0', 'c:0']);
+    release();
+    expect(await flush).toBe(3);
+    expect(labelsIn(env.secure, scopedKey)).toEqual([]);
+  });
+});
+
 describe('stored queue', () => {
   it('survives a restart and is replayed by the new instances', async () => {
     const secure = new MemoryKeyValueStore();

@@ -24,19 +24,21 @@ function VehicleRow({ v, state }: { v: VehicleRegionRule; state: AuthorisedRegio
   const l10n = useL10n();
   const selected = state.selection.has(v.imei);
   return (
-    <IonItem button detail={false} onClick={() => state.tapVehicle(v)}>
+    // The box selects and the rest of the row opens the sheet: two controls side by side, never
+    // one inside the other.
+    <IonItem detail={false}>
       <IonCheckbox
         slot="start"
         checked={selected}
         aria-label={l10n.tr(`Sélectionner ${v.name}`, `Select ${v.name}`, `تحديد ${v.name}`)}
-        // The box selects; it never opens the sheet.
-        onClick={(e) => e.stopPropagation()}
         onIonChange={(e) => state.setSelected(v.imei, e.detail.checked)}
       />
-      <IonLabel>
-        <h2>{v.name}</h2>
-        <p>{regionRuleSubtitle(v, l10n)}</p>
-      </IonLabel>
+      <button type="button" className="rv-region-row__open" onClick={() => state.tapVehicle(v)}>
+        <IonLabel>
+          <h2>{v.name}</h2>
+          <p>{regionRuleSubtitle(v, l10n)}</p>
+        </IonLabel>
+      </button>
       <IonIcon
         slot="end"
         icon={v.enabled ? shieldCheckmark : shieldOutline}

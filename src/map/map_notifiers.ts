@@ -46,3 +46,10 @@ export const tvMapControlActive = new ValueNotifier<boolean>(false);
 
 /** Grows each time the favourites quick action asks the map to show the favourites. */
 export { favouritesOnMapTrigger };
+
+/** The requests of an ended session: none of them may reach the next account's map. */
+export function dropLiveMapRequests(): void {
+  mapFocusRequest.value = null;
+  vehicleToShowOnMap.value = null;
+  selectionToShowOnMap.value = null;
+}

@@ -73,7 +73,7 @@ export function ShareLinkCard({
               <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
               {l10n.tr('Partager', 'Share', 'مشاركة')}
             </IonButton>
-            <IonButton fill="clear" size="small" disabled={stopPending} onClick={onStop} style={{ '--color': stopRed }}>
+            <IonButton fill="clear" size="small" className="rv-share-stop" disabled={stopPending} onClick={onStop} style={{ '--color': stopRed }}>
               <IonIcon slot="start" icon={stopCircleOutline} aria-hidden="true" />
               {l10n.tr('Couper', 'Stop', 'إيقاف')}
             </IonButton>

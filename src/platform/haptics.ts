@@ -1,4 +1,5 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { testPort } from './test_hooks';
 
 export interface HapticsPort {
   /** The light tick of a selection change (a tab, a pin). */
@@ -40,4 +41,28 @@ export class MemoryHaptics implements HapticsPort {
   async lightImpact(): Promise<void> {
     this.lightImpacts++;
   }
+}
+
+/**
+ * What a browser journey hands in as the "haptics" port: any object. The feedback asked for is
+ * then counted in `window.__RAVELTO_HAPTICS__`.
+ */
+class CountingHaptics implements HapticsPort {
+  private counts(): { selectionClicks: number; lightImpacts: number } {
+    const w = window as unknown as { __RAVELTO_HAPTICS__?: { selectionClicks: number; lightImpacts: number } };
+    return (w.__RAVELTO_HAPTICS__ ??= { selectionClicks: 0, lightImpacts: 0 });
+  }
+
+  async selectionClick(): Promise<void> {
+    this.counts().selectionClicks++;
+  }
+
+  async lightImpact(): Promise<void> {
+    this.counts().lightImpacts++;
+  }
+}
+
+/** The web factory's haptics: a journey's counter when one is handed in. */
+export function webHapticsPort(): HapticsPort {
+  return testPort('haptics') ? new CountingHaptics() : new MemoryHaptics();
 }

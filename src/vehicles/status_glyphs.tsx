@@ -58,6 +58,7 @@ export function StatusChip({ status, label }: { status: string; label: string })
   const colour = statusColor(status);
   return (
     <span
+      className="rv-status-chip"
       style={{
         display: 'inline-flex',
         alignItems: 'center',

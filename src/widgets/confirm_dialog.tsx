@@ -31,7 +31,7 @@ export function ConfirmDialog({
         </>
       }
     >
-      <p style={{ margin: 0 }}>{message}</p>
+      <p style={{ margin: 0, whiteSpace: 'pre-line' }}>{message}</p>
     </DialogCard>
   );
 }

@@ -108,6 +108,7 @@ export function RealtimeStatusChip({ style }: { style?: CSSProperties }) {
   return (
     <div style={{ position: 'relative', display: 'inline-block', ...style }}>
       <div
+        className="rv-realtime-pill"
         role="status"
         aria-live="polite"
         onPointerDown={(e) => {
