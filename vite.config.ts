@@ -1,50 +1,13 @@
 import { defineConfig } from 'vitest/config';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicPartsPlugin } from './scripts/ionic_parts';
-
-/**
- * Start-up imports the views (React, the toolkit, the map) once the services run; the page
- * itself asks for their files and styles at once, so that they arrive while start-up works.
- */
-function preloadStartupViews(entry: string): Plugin {
-  let base = '/';
-  return {
-    name: 'ravelto-preload-startup-views',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return html;
-        const views = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith(entry)));
-        if (!views || views.type !== 'chunk') return html;
-        const files: string[] = [];
-        const styles: string[] = [];
-        const visit = (file: string) => {
-          const chunk = bundle[file];
-          if (files.includes(file) || !chunk || chunk.type !== 'chunk') return;
-          files.push(file);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
-          chunk.imports.forEach(visit);
-        };
-        visit(views.fileName);
-        const tags: HtmlTagDescriptor[] = [];
-        for (const css of styles) if (!html.includes(base + css)) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + css }, injectTo: 'head' });
-        for (const file of files) if (!html.includes(base + file)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' });
-        return { html, tags };
-      },
-    },
-  };
-}
 
 const ionicComponentFile = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js)[^\\/]+\.js$/;
 
 export default defineConfig({
-  plugins: [ionicPartsPlugin(), react(), preloadStartupViews('/src/app/root_mount.tsx')],
+  // No start-up preloads in the page: the fleet request leaves first, then start-up imports the
+  // views (and, signed in, the shell and the map) while the reply is on its way.
+  plugins: [ionicPartsPlugin(), react()],
   resolve: {
     // @ionic/react-router pins its own copy of @ionic/react (and core); two copies means two
     // router contexts, and outlets that do not see the router.

@@ -8,7 +8,6 @@ import { testHooks } from './platform/test_hooks';
 import { UsageTelemetry, installPlatformErrorHooks } from './core/telemetry';
 import { buildServices, findAppSupportDir, initPush, reportStartupFailure } from './app/startup';
 import { preloadHomeShell } from './app/shell_preload';
-import { currentAccountPrefsKey } from './core/account_keys';
 import { FleetStore } from './core/fleet_store';
 import { defaultPlatform } from './platform/platform';
 import { connectPushToAccounts, sharedPushService } from './core/push_service';
@@ -32,24 +31,16 @@ async function main(): Promise<void> {
   installPlatformErrorHooks(window);
 
   const platform = defaultPlatform();
-  // An account current at the last run means the home will open: its code (the shell, the map,
-  // Leaflet) is fetched while the steps below run. Without one, the login page loads alone.
-  void platform.preferences
-    .get(currentAccountPrefsKey)
-    .then(async (key) => {
-      if (key) await preloadHomeShell();
-    })
-    .catch(() => undefined);
   await step('telemetry', () => telemetry.initTelemetry(platform));
   await step('support folder', () => findAppSupportDir(platform));
   const services = await buildServices(platform, reportStartupFailure, (name, start) => performance.measure(`rv-step:${name}`, { start, end: performance.now() }));
-  // Signed in, the home opens on the live map: its fleet is asked for at once.
+  // Signed in, the home opens on the live map: its fleet is asked for first, then the views and
+  // the map's code are fetched while the reply is on its way. Signed out, the login page loads
+  // alone.
   const fleet = services.accounts.isSignedIn ? new FleetStore(services.api, services.accounts.currentKey, platform) : null;
-  if (fleet) {
-    void fleet.refreshFleet();
-    void preloadHomeShell().catch(() => undefined);
-  }
+  if (fleet) void fleet.refreshFleet();
   const views = import('./app/root_mount');
+  if (fleet) void preloadHomeShell().catch(() => undefined);
   const push = sharedPushService(platform, services.api, services.settings);
   connectPushToAccounts(push, services.accounts);
   await step('push', () => initPush(push.setup()));
