@@ -251,8 +251,11 @@ async function measureSize(browser: Browser, platform: PlatformHandle, appDir: s
     const appPage = await appContext.newPage();
     cold.push(await drawnTimes(appPage, platform.url + '/', shown));
     // Let the fleet's copy be written, as a user's first visit does before the next start (its
-    // text, built a slice at a time, would otherwise weigh on the heap below).
-    await appPage.waitForFunction(() => Object.keys(localStorage).some((k) => k.includes('ravelto.units_cache')), null, { timeout: 20_000, polling: 100 });
+    // text, built a slice at a time, would otherwise weigh on the heap below). A fleet too large
+    // for the browser's storage is never written: then the time is up after 6 s.
+    await appPage
+      .waitForFunction(() => Object.keys(localStorage).some((k) => k.includes('ravelto.units_cache')), null, { timeout: 6000, polling: 100 })
+      .catch(() => undefined);
     await appPage.waitForTimeout(500);
     appHeap.push(await heapAfterCollection(appContext, appPage));
     warm.push((await drawnTimes(appPage, platform.url + '/', shown)).drawn);
