@@ -8,6 +8,7 @@ import { testHooks } from './platform/test_hooks';
 import { UsageTelemetry, installPlatformErrorHooks } from './core/telemetry';
 import { buildServices, findAppSupportDir, initPush, reportStartupFailure } from './app/startup';
 import { preloadHomeShell } from './app/shell_preload';
+import { currentAccountPrefsKey } from './core/account_keys';
 import { FleetStore } from './core/fleet_store';
 import { defaultPlatform } from './platform/platform';
 import { connectPushToAccounts, sharedPushService } from './core/push_service';
@@ -31,6 +32,15 @@ async function main(): Promise<void> {
   installPlatformErrorHooks(window);
 
   const platform = defaultPlatform();
+  // An account current at the last run means the home will open: the views and the shell with
+  // the map are fetched at once, while the steps below run; without one, only the views.
+  const views = import('./app/root_mount');
+  void platform.preferences
+    .get(currentAccountPrefsKey)
+    .then(async (key) => {
+      if (key) await preloadHomeShell();
+    })
+    .catch(() => undefined);
   await step('telemetry', () => telemetry.initTelemetry(platform));
   await step('support folder', () => findAppSupportDir(platform));
   const services = await buildServices(platform, reportStartupFailure, (name, start) => performance.measure(`rv-step:${name}`, { start, end: performance.now() }));
@@ -39,7 +49,6 @@ async function main(): Promise<void> {
   // alone.
   const fleet = services.accounts.isSignedIn ? new FleetStore(services.api, services.accounts.currentKey, platform) : null;
   if (fleet) void fleet.refreshFleet();
-  const views = import('./app/root_mount');
   if (fleet) void preloadHomeShell().catch(() => undefined);
   const push = sharedPushService(platform, services.api, services.settings);
   connectPushToAccounts(push, services.accounts);
