@@ -57,10 +57,16 @@ const otherSlot = displayStatuses.length;
 interface ClusterNode {
   _markers?: VehicleMarker[];
   _childClusters?: ClusterNode[];
+  _childCount?: number;
 }
 
-/** Per cluster, its members' counts by status slot; dropped whenever the cluster's members change. */
-const clusterTallies = new WeakMap<object, Uint32Array>();
+/**
+ * Per large cluster, its members' counts by status slot; dropped whenever the cluster's members
+ * change. Small clusters are counted each time: keeping counts for every cluster of every zoom
+ * would cost more memory than it saves time.
+ */
+const clusterTallies = new WeakMap<object, number[]>();
+const tallyKeptFrom = 64;
 let tallyHookInstalled = false;
 
 /**
@@ -83,16 +89,16 @@ function installTallyHook(): void {
   });
 }
 
-function tallyOf(cluster: ClusterNode): Uint32Array {
-  let tally = clusterTallies.get(cluster);
-  if (tally) return tally;
-  tally = new Uint32Array(otherSlot + 1);
+function tallyOf(cluster: ClusterNode): number[] {
+  const kept = clusterTallies.get(cluster);
+  if (kept) return kept;
+  const tally = new Array<number>(otherSlot + 1).fill(0);
   for (const child of cluster._childClusters ?? []) {
     const sub = tallyOf(child);
     for (let k = 0; k <= otherSlot; k++) tally[k] += sub[k];
   }
   for (const m of cluster._markers ?? []) tally[statusSlots.get(m.options.status) ?? otherSlot]++;
-  clusterTallies.set(cluster, tally);
+  if ((cluster._childCount ?? 0) >= tallyKeptFrom) clusterTallies.set(cluster, tally);
   return tally;
 }
 
