@@ -106,10 +106,10 @@ function useShellController(): HomeShellController {
  * The signed-in frame: five tabs kept alive side by side, the Refresh action and the banners,
  * with full-screen pages pushed over it. One shell per session.
  */
-export function HomeShell() {
+export function HomeShell({ startPath }: { startPath?: string }) {
   const location = useLocation();
   // A new session starts at home, whatever page the previous one ended on.
-  const [leftStart, setLeftStart] = useState(location.pathname === '/');
+  const [leftStart, setLeftStart] = useState((startPath ?? location.pathname) === '/');
   useEffect(() => {
     if (location.pathname === '/') setLeftStart(true);
   }, [location.pathname]);

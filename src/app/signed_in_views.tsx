@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
+import { useLocation } from 'react-router-dom';
 import { IonButton } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useL10n } from '../l10n/app_localizations';
@@ -8,12 +9,18 @@ import { preloadHomeShell } from './shell_preload';
 
 const LazyHomeShell = lazy(preloadHomeShell);
 
-/** The home shell, fetched on first use (start-up has usually asked for it already). */
+/**
+ * The home shell, fetched on first use (start-up has usually asked for it already). The page
+ * the session started on is taken now, not when the code has arrived: a page opened meanwhile
+ * is kept.
+ */
 export function HomeShell() {
+  const { pathname } = useLocation();
+  const [startPath] = useState(pathname);
   return (
     <PageErrorBoundary fallback={<ShellUnavailable />}>
       <Suspense fallback={null}>
-        <LazyHomeShell />
+        <LazyHomeShell startPath={startPath} />
       </Suspense>
     </PageErrorBoundary>
   );
