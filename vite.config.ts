@@ -1,13 +1,31 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
 import { ionicPartsPlugin } from './scripts/ionic_parts';
 
+const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
+
 const ionicComponentFile = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js)[^\\/]+\.js$/;
+
+/**
+ * The development server runs the fast-refresh preamble inline and talks to its own socket over
+ * ws:, which the page's policy refuses: it serves the page without the policy. Builds keep it.
+ */
+function policyOffInDevServer(): Plugin {
+  return {
+    name: 'ravelto-policy-off-in-dev-server',
+    apply: 'serve',
+    transformIndexHtml: (html) => html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/s, ''),
+  };
+}
 
 export default defineConfig({
   // No start-up preloads in the page: the fleet request leaves first, then start-up imports the
   // views (and, signed in, the shell and the map) while the reply is on its way.
-  plugins: [ionicPartsPlugin(), react()],
+  plugins: [ionicPartsPlugin(), react(), policyOffInDevServer()],
+  // The version the app was built from, for when the phone does not tell its package's.
+  define: { 'import.meta.env.VITE_PACKAGE_VERSION': JSON.stringify(packageVersion) },
   resolve: {
     // @ionic/react-router pins its own copy of @ionic/react (and core); two copies means two
     // router contexts, and outlets that do not see the router.
@@ -34,7 +52,7 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'testing/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'testing/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint_rules/**/*.test.ts'],
     testTimeout: 20000,
     hookTimeout: 30000,
   },

@@ -139,7 +139,7 @@ export default function MonthlyReportPage() {
             <IonList lines="none">
               <IonItem>
                 <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
-                <IonToggle key={`enabled-${round}`} checked={settings.enabled} disabled={busy} justify="space-between" onIonChange={(e) => void submit({ enabled: e.detail.checked })}>
+                <IonToggle className="rv-rp-toggle" key={`enabled-${round}`} checked={settings.enabled} disabled={busy} justify="space-between" onIonChange={(e) => void submit({ enabled: e.detail.checked })}>
                   <div>{l10n.tr('Envoi automatique le 1er du mois', 'Automatic sending on the 1st', 'إرسال تلقائي في أول الشهر')}</div>
                   <div className="rv-muted" style={{ fontSize: 13, whiteSpace: 'normal' }}>
                     {l10n.tr('Le rapport du mois écoulé part à 07:00', "Last month's report goes out at 07:00", 'يُرسل تقرير الشهر الماضي على الساعة 07:00')}
@@ -163,6 +163,7 @@ export default function MonthlyReportPage() {
               </IonItem>
               <IonItem>
                 <IonToggle
+                  className="rv-rp-toggle"
                   key={`telegram-${round}`}
                   checked={settings.telegram}
                   disabled={busy || !settings.telegramAvailable}
@@ -180,7 +181,7 @@ export default function MonthlyReportPage() {
             </IonList>
             <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap', marginTop: 12 }}>
               <IonButton disabled={busy} onClick={() => void submit()}>
-                {l10n.tr('Enregistrer', 'Save', 'حفظ')}
+                <span>{l10n.tr('Enregistrer', 'Save', 'حفظ')}</span>
               </IonButton>
               <IonButton fill="outline" disabled={busy} onClick={() => void sendLastMonth()}>
                 <IonIcon slot="start" icon={paperPlaneOutline} aria-hidden="true" />

@@ -1,4 +1,5 @@
 /** KPIs, the morning digest, the fleet dashboard and the monthly report settings as the platform sends them. */
+import { formatIsoDay } from '../l10n/formatters';
 import { asJsonMapList, jsonDouble, jsonInt, jsonMapOrEmpty, jsonText, jsonTextForm, type JsonMap } from '../core/json_readers';
 
 /** A reply field of the wrong JSON type: the page shows it as a load error. */
@@ -115,11 +116,6 @@ export function readMorningSummary(reply: JsonMap): MorningSummary {
   };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-export function dayKey(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 /**
  * The day `n` calendar days from the shown one (yesterday when none is shown or it cannot be
@@ -131,7 +127,7 @@ export function shiftSummaryDay(shown: string | null, n: number, now: Date): str
   if (Number.isNaN(base.getTime())) return null;
   const target = new Date(base.getFullYear(), base.getMonth(), base.getDate() + n);
   if (target.getTime() > now.getTime()) return null;
-  return dayKey(target);
+  return formatIsoDay(target);
 }
 
 // --- Fleet dashboard -----------------------------------------------------------------------------
@@ -217,7 +213,7 @@ export function readFleetReportSettings(reply: JsonMap): FleetReportSettings {
 }
 
 export function reportMonthKey(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}`;
+  return formatIsoDay(d).slice(0, 7);
 }
 
 /** The current month and the three before it, as their first days, newest first. */
