@@ -396,3 +396,38 @@ test.describe('at 600 px wide', () => {
     expect(tops[2]).toBeGreaterThan(tops[0]);
   });
 });
+
+test.describe('at 1200 px wide', () => {
+  test.use({ viewport: { width: 1200, height: 900 } });
+  test('the performance cards stand five to a row, and the strip swipes to the other tab', async ({ app, page }) => {
+    await app.open();
+    await signIn(page);
+    await expect(page.getByRole('application')).toBeVisible();
+    await openRoute(page, '/section/performance');
+    const ops = page.getByRole('region', { name: 'SLA & utilisation' });
+    const cards = ops.locator('.rv-rp-perf-card');
+    await expect(cards).toHaveCount(5);
+    const tops = await cards.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+    expect(new Set(tops).size).toBe(1);
+    await page.locator('.rv-rp-perf-tabs').evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect(page.getByRole('tab', { name: 'Carbone & durabilité' })).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+test('fleet usage: a vehicle without trips has no distance, and the silent trackers open the connectivity section', async ({ app, page, platform }) => {
+  platform.override('GET', '/usage', () =>
+    ok({
+      days: 30,
+      summary: { silent: 4, unused: 1 },
+      vehicles: [{ imei: '864412000000011', name: 'Renault Master 01', status: 'unused', distance_km: 14.2, trips: 0, active_days: 0 }],
+    }),
+  );
+  await app.open();
+  await signIn(page);
+  await openSection(page, 'Analyse', 'Utilisation du parc');
+  const row = page.locator('ion-item').filter({ hasText: 'Renault Master 01' });
+  await expect(row).toContainText('0 j roulés sur 30, aucun trajet');
+  await expect(row).not.toContainText('km');
+  await page.getByText("4 boîtiers n'ont rien émis sur la période").click();
+  await expect(page.getByRole('banner').getByText('Connexion des boîtiers').filter({ visible: true }).first()).toBeVisible();
+});

@@ -16,6 +16,8 @@ function vehicleWith(platform: PlatformHandle, kit: ReturnType<typeof commandKit
 
 /** The page as the vehicle sheet's "Commandes" action opens it. */
 async function openCommands(page: Page, imei: string, name: string): Promise<void> {
+  // The shell, which installs the hook, loads after sign-in.
+  await page.waitForFunction(() => typeof (window as any).__RAVELTO_TEST__?.openPage === 'function');
   await page.evaluate(([i, n]) => (window as any).__RAVELTO_TEST__.openPage(`/vehicles/${encodeURIComponent(i)}/commands?name=${encodeURIComponent(n)}`), [imei, name]);
   await expect(page.getByText(`Commandes, ${name}`)).toBeVisible();
 }
