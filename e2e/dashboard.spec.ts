@@ -6,6 +6,7 @@ import { signIn } from './sign_in';
 import { fail, ok } from '../testing/platform/router';
 import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import { connectivityOf } from '../testing/platform/seed_dashboard';
+import { alertsData } from '../testing/platform/seed_alerts';
 import { maintenanceData } from '../testing/platform/seed_maintenance';
 import { telemetryData } from '../testing/platform/routes/telemetry';
 import type { PlatformHandle } from '../testing/platform/server';
@@ -219,7 +220,70 @@ test('English and Arabic', async ({ app, page, platform }) => {
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
 });
 
+const panel = (page: Page) => page.getByRole('complementary', { name: 'Dernières alertes' });
+const alertCard = (page: Page) => panel(page).locator('ion-card').filter({ has: page.getByRole('heading', { name: 'Dernières alertes' }) });
+const latestAlertRequests = (platform: PlatformHandle) =>
+  platform.requestsTo('GET', '/notifications').filter((r) => r.query['limit'] === '6' && r.query['stream'] === 'alert').length;
+/** One load of the to-do card asks for the work orders once. */
+const todoLoads = (platform: PlatformHandle) => gets(platform, '/work-orders');
+
+test('the live map on a tablet: the panel with its to-do and the six latest alerts, every minute', async ({ app, page, platform }) => {
+  platform.state.resetFeature('alerts');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.clock.install();
+  await app.open();
+  await signIn(page);
+
+  await expect(panel(page).getByRole('heading', { name: 'À traiter' })).toBeVisible();
+  await expect(panel(page).locator('ion-item').filter({ hasText: 'Ordres de travail' })).toContainText(String(openOrders(platform)));
+  const latest = alertsData(platform.state).notifications.filter((n) => n.stream === 'alert').slice(0, 6);
+  const rows = alertCard(page).locator('li');
+  await expect(rows).toHaveCount(6);
+  for (const [i, n] of latest.entries()) {
+    await expect(rows.nth(i)).toContainText(n.title);
+    const icon = ['danger', 'crit', 'critical'].includes(n.severity) ? 'error' : ['warning', 'warn'].includes(n.severity) ? 'warning' : 'bell';
+    await expect(rows.nth(i).locator('ion-icon')).toHaveAttribute('data-icon', icon);
+  }
+  expect(latest.some((n) => n.severity === 'critical') && latest.some((n) => n.severity === 'info')).toBe(true);
+  await expectAccessible(page, 'live map alerts panel');
+
+  // Five minutes: the alerts at every tick, the to-do card again at the fifth.
+  expect(latestAlertRequests(platform)).toBe(1);
+  expect(todoLoads(platform)).toBe(1);
+  for (let minute = 1; minute <= 5; minute++) {
+    await page.clock.fastForward(60_000);
+    await expect.poll(() => latestAlertRequests(platform)).toBe(1 + minute);
+  }
+  await expect.poll(() => todoLoads(platform)).toBe(2);
+  expect(latestAlertRequests(platform)).toBe(6);
+
+  platform.override('GET', '/notifications', () => ok({ notifications: [], unread: 0 }));
+  await page.clock.fastForward(60_000);
+  await expect(alertCard(page).getByText('Aucune alerte récente')).toBeVisible();
+});
+
+test('the live map on a phone: no panel and no alert request', async ({ app, page, platform }) => {
+  await page.clock.install();
+  await app.open();
+  await signIn(page);
+  await expect(page.locator('.rv-live-map__canvas')).toBeVisible();
+  await page.clock.fastForward(60_000);
+  await page.waitForTimeout(500);
+  await expect(panel(page)).toHaveCount(0);
+  expect(latestAlertRequests(platform)).toBe(0);
+});
+
 test.describe('screenshots', () => {
+  test('live map with its panel on a TV', async ({ app, page }) => {
+    mkdirSync(shots, { recursive: true });
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await app.open();
+    await signIn(page);
+    await expect(alertCard(page).locator('li')).toHaveCount(6);
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: `${shots}/live_map_alerts_panel_tv.png` });
+  });
+
   test('phone and TV', async ({ app, page }) => {
     mkdirSync(shots, { recursive: true });
     await app.open();
