@@ -123,7 +123,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
  * tiles. Not through request interception: that would hand every request of the page (the
  * app's few dozen modules too) to this process and back, which no phone does.
  */
-function tileHostRules(platform: PlatformHandle): string {
+export function tileHostRules(platform: PlatformHandle): string {
   const at = new URL(platform.url).host;
   return ['tile.openstreetmap.org', '*.tile.openstreetmap.org', 'server.arcgisonline.com', 'mt*.google.com'].map((h) => `MAP ${h} ${at}`).join(', ');
 }
@@ -138,7 +138,7 @@ interface TraceEvent {
 }
 
 /** The length in milliseconds of every task of the page's main thread in a Chromium trace. */
-function mainThreadTasks(trace: Buffer): number[] {
+export function mainThreadTasks(trace: Buffer): number[] {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   const byThread = new Map<string, number[]>();

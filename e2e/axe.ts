@@ -53,6 +53,14 @@ export const accessibilityExceptions: readonly AccessibilityException[] = [
   },
   {
     rule: 'color-contrast',
+    within: '.rv-speed-band',
+    colours: ['#30a46c', '#9c6407', '#e5484d'],
+    why:
+      'A speed written in its speed band (track replay, trip cards, raw positions): the design sets the figure in the ' +
+      "band's own colour, green #30A46C, amber #9C6407 or red #E5484D, the colours of the track on the map.",
+  },
+  {
+    rule: 'color-contrast',
     within: '.rv-alert-speed--over',
     colours: ['#e5484d'],
     why: "The alert sheet's speed line over the limit: its design sets the 12 px semi-bold text in the danger red #E5484D on the same red at 12 % opacity.",

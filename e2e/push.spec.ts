@@ -71,6 +71,32 @@ test('a foreground message disappears after 4 s', async ({ app, page, platform }
   await expect(banner).toBeHidden({ timeout: 6_000 });
 });
 
+test('a second message within 4 s replaces the first, and its "Suivre" opens the second alert', async ({ app, page, platform }) => {
+  await routeTiles(page, platform);
+  await app.open({ ports: { push: { token: freshToken() } } });
+  await signIn(page);
+  await page.waitForFunction(() => {
+    const p = (window as unknown as { __RAVELTO_TEST__: { ports: Record<string, { listenerCount: number }> } }).__RAVELTO_TEST__.ports['push'];
+    return (p?.listenerCount ?? 0) >= 3;
+  });
+  const banner = page.locator('ion-toast.rv-push-banner');
+  await deliver(page, 'foreground', {
+    messageId: 'fg-first',
+    data: { event_id: '4513', imei: '860000000000123' },
+    notification: { title: 'Arrêt prolongé', body: 'Iveco Daily à Blida' },
+  });
+  await expect(banner).toContainText('Arrêt prolongé');
+  await deliver(page, 'foreground', {
+    messageId: 'fg-second',
+    data: { event_id: '4514', imei: '860000000000123' },
+    notification: { title: 'Sortie de zone', body: 'Renault Master 16-123-31 a quitté Dépôt Rouiba' },
+  });
+  await expect(banner.filter({ hasText: 'Sortie de zone' })).toBeVisible();
+  await expect(banner.filter({ hasText: 'Arrêt prolongé' })).toHaveCount(0);
+  await banner.filter({ hasText: 'Sortie de zone' }).getByRole('button', { name: 'Suivre' }).click();
+  await expect(page).toHaveURL(/\/alerts\/4514\?/);
+});
+
 test('a tapped message opens the page its data names', async ({ app, page, platform }) => {
   const token = freshToken();
   await routeTiles(page, platform);

@@ -8,6 +8,7 @@ import { SavedAccountsList } from './saved_accounts_list';
 import { useServices } from '../core/services';
 import { useScreenState } from '../core/use_screen_state';
 import { useL10n } from '../l10n/app_localizations';
+import { linkSchemes } from '../platform/url_opener';
 import { useNotifier } from '../widgets/use_notifier';
 import { AccountStore } from './account_store';
 import { LanguagePicker } from './language_picker';
@@ -38,10 +39,29 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
   const platform = registry.get(PlatformServices).platform;
 
   const [initial] = useState(() => initialLoginForm(accounts.baseUrl, accounts.accounts, defaultServerUrl));
-  const [server, setServer] = useState(initial.server);
-  const [username, setUsername] = useState(initial.username);
-  const [password, setPassword] = useState('');
-  const [totp, setTotp] = useState('');
+  const [server, setServerShown] = useState(initial.server);
+  const [username, setUsernameShown] = useState(initial.username);
+  const [password, setPasswordShown] = useState('');
+  const [totp, setTotpShown] = useState('');
+  // A keyboard's Enter can come before the last keystroke is rendered: the submit reads what
+  // was typed, not the last render.
+  const typed = useRef({ server: initial.server, username: initial.username, password: '', totp: '' });
+  const setServer = (v: string) => {
+    typed.current.server = v;
+    setServerShown(v);
+  };
+  const setUsername = (v: string) => {
+    typed.current.username = v;
+    setUsernameShown(v);
+  };
+  const setPassword = (v: string) => {
+    typed.current.password = v;
+    setPasswordShown(v);
+  };
+  const setTotp = (v: string) => {
+    typed.current.totp = v;
+    setTotpShown(v);
+  };
   const [showServerField, setShowServerField] = useState(initial.showServerField);
   const [showTotp, setShowTotp] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -67,6 +87,7 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
   const submit = async () => {
     if (busyRef.current) return;
     void platform.haptics.lightImpact();
+    const { server, username, password, totp } = typed.current;
     if (!isHttpsServer(server)) {
       setError(notHttpsText(l10n));
       return;
@@ -121,7 +142,7 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
 
   const forgotPassword = () => {
     const url = forgotPasswordUrl(server);
-    if (url) void platform.urlOpener.open(url);
+    if (url) void platform.urlOpener.open(url, linkSchemes.web).catch(() => false);
   };
 
   const showPasswordText = l10n.tr('Afficher le mot de passe', 'Show password', 'إظهار كلمة المرور');
@@ -219,7 +240,7 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
               </IonInput>
               <div className="rv-login-forgot">
                 <IonButton fill="clear" size="small" type="button" onClick={forgotPassword}>
-                  {l10n.tr('Mot de passe oublié ?', 'Forgot password?', 'نسيت كلمة المرور؟')}
+                  <span>{l10n.tr('Mot de passe oublié ?', 'Forgot password?', 'نسيت كلمة المرور؟')}</span>
                 </IonButton>
               </div>
               {showTotp ? (
@@ -253,11 +274,11 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
               ) : null}
               <div style={{ height: 22 }} />
               <IonButton expand="block" type="submit" disabled={busy} className="rv-login-submit">
-                {busy ? (
+                <span>{busy ? (
                   <IonSpinner name="crescent" className="rv-login-spinner" aria-label={l10n.tr('Connexion…', 'Signing in…', 'جارٍ تسجيل الدخول…')} />
                 ) : (
                   l10n.tr('Se connecter', 'Sign in', 'تسجيل الدخول')
-                )}
+                )}</span>
               </IonButton>
               {!showServerField ? (
                 <>
@@ -268,7 +289,7 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
                       <bdi>{serverHostText(server)}</bdi>
                     </span>
                     <IonButton fill="clear" size="small" type="button" onClick={() => setShowServerField(true)}>
-                      {l10n.tr('Modifier', 'Change', 'تعديل')}
+                      <span>{l10n.tr('Modifier', 'Change', 'تعديل')}</span>
                     </IonButton>
                   </div>
                 </>

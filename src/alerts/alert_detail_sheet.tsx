@@ -18,6 +18,7 @@ import { useNotifier } from '../widgets/use_notifier';
 import { alertMapPosition, alertVehicleLabel, driverPhoneOf, telLink } from './alert_detail';
 import type { AlertDetailArgs } from './alert_sheet_request';
 import { ackEventLog, markNotificationsRead } from './alerts_api';
+import { linkSchemes } from '../platform/url_opener';
 
 export interface AlertDetailSheetProps {
   args: AlertDetailArgs;
@@ -80,7 +81,7 @@ export function AlertDetailSheet({ args, close, backToHome, immobilise }: AlertD
 
   // Only where the phone has something to call with; otherwise the tap does nothing.
   const callDriver = async (url: string) => {
-    if (await platform.urlOpener.canOpen(url)) await platform.urlOpener.open(url);
+    if (await platform.urlOpener.canOpen(url, linkSchemes.call)) await platform.urlOpener.open(url, linkSchemes.call);
   };
 
   const showOnMap = () => {

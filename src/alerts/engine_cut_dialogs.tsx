@@ -16,10 +16,10 @@ function CodeDialog({ title, text, code, confirmText, close }: { title: string; 
       actions={
         <>
           <IonButton fill="clear" onClick={() => close(false)}>
-            {ionic.cancel}
+            <span>{ionic.cancel}</span>
           </IonButton>
           <IonButton className="rv-danger-filled" disabled={typed.trim() !== code} onClick={() => close(typed.trim() === code)}>
-            {confirmText}
+            <span>{confirmText}</span>
           </IonButton>
         </>
       }
@@ -40,7 +40,7 @@ export function engineCutDialogs(open: OpenDialog, ok: () => { ok: string; cance
             title={title}
             actions={
               <IonButton fill="clear" onClick={() => close()}>
-                {ok().ok}
+                <span>{ok().ok}</span>
               </IonButton>
             }
           >
@@ -57,7 +57,7 @@ export function engineCutDialogs(open: OpenDialog, ok: () => { ok: string; cance
             title={title}
             actions={
               <IonButton fill="clear" onClick={() => close(null)}>
-                {ok().cancel}
+                <span>{ok().cancel}</span>
               </IonButton>
             }
           >
@@ -82,10 +82,10 @@ export function engineCutDialogs(open: OpenDialog, ok: () => { ok: string; cance
             actions={
               <>
                 <IonButton fill="clear" onClick={() => close(false)}>
-                  {ok().cancel}
+                  <span>{ok().cancel}</span>
                 </IonButton>
                 <IonButton className="rv-danger-filled" onClick={() => close(true)}>
-                  {confirmText}
+                  <span>{confirmText}</span>
                 </IonButton>
               </>
             }

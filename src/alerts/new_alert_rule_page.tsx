@@ -126,7 +126,7 @@ export default function NewAlertRulePage() {
               >
                 {zones.map((z) => (
                   <IonSelectOption key={z.id} value={z.id}>
-                    {z.name}
+                    <span>{z.name}</span>
                   </IonSelectOption>
                 ))}
               </IonSelect>

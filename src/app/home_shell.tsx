@@ -225,7 +225,7 @@ function ShellFrame({ controller }: { controller: HomeShellController }) {
     <IonPage className="rv-shell rv-shell--compact">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{tabLabel(homeTabs[current], l10n)}</IonTitle>
+          <IonTitle><span>{tabLabel(homeTabs[current], l10n)}</span></IonTitle>
           <IonButtons slot="end">
             <GlobalSearchEntry variant="toolbar" />
             <RefreshAction onRefresh={refresh} variant="toolbar" />
@@ -405,7 +405,7 @@ function TabTitleBar({ title }: { title: string }) {
   return (
     <IonHeader>
       <IonToolbar>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle><span>{title}</span></IonTitle>
       </IonToolbar>
     </IonHeader>
   );

@@ -13,7 +13,7 @@ function StandIn({ title, lines = [] }: { title: string; lines?: string[] }) {
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <IonTitle><span>{title}</span></IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">

@@ -15,7 +15,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   places: () => import('../map/frequent_places_page'),
   vehicles: unavailable,
   search: () => import('./global_search_page'),
-  tracks: unavailable,
+  tracks: () => import('../history/tracks_page'),
   zones: () => import('../map/zones_page'),
   deliveries: unavailable,
   optimize: unavailable,

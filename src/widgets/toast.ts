@@ -20,15 +20,15 @@ export interface ToastLike {
  * One message line over `create`: each message dismisses the one shown. A message made while a
  * newer one was asked for is never shown, so two quick messages do not both stay on screen.
  */
-export function replacingToasts(create: (message: string) => Promise<ToastLike>): (message: string) => Promise<void> {
+export function replacingToasts<O = undefined>(create: (message: string, options?: O) => Promise<ToastLike>): (message: string, options?: O) => Promise<void> {
   let shown: ToastLike | null = null;
   let asked = 0;
-  return async (message) => {
+  return async (message, options) => {
     const mine = ++asked;
     const previous = shown;
     shown = null;
     void previous?.dismiss().catch(() => undefined);
-    const toast = await create(message);
+    const toast = await create(message, options);
     if (mine !== asked) {
       toast.remove();
       return;
@@ -41,10 +41,23 @@ export function replacingToasts(create: (message: string) => Promise<ToastLike>)
   };
 }
 
+/** What a message may add: one action button, a class of its own, another duration. */
+export interface ToastOptions {
+  action?: { text: string; run: () => void };
+  cssClass?: string;
+  durationMs?: number;
+}
+
 /** Shows `message` for 4 s at the bottom, in place of the one on screen. */
-export const showToast = replacingToasts((message) => {
+export const showToast = replacingToasts<ToastOptions>((message, options = {}) => {
   defineCustomElement();
-  return toastController.create({ message, duration: toastMs, position: 'bottom' });
+  return toastController.create({
+    message,
+    duration: options.durationMs ?? toastMs,
+    position: 'bottom',
+    cssClass: options.cssClass,
+    buttons: options.action ? [{ text: options.action.text, handler: options.action.run }] : undefined,
+  });
 });
 
 const say = (message: string): void => {
