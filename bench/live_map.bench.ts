@@ -38,7 +38,7 @@ const towns: [number, number][] = [
   [34.8504, 5.728],
 ];
 
-function bigFleet(seed: SeedUnit[]): SeedUnit[] {
+export function bigFleet(seed: SeedUnit[]): SeedUnit[] {
   const now = Date.now();
   let r = 12345;
   const rand = () => ((r = (r * 1103515245 + 12345) % 2147483648) / 2147483648);

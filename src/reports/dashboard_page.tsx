@@ -1,5 +1,5 @@
 /** The home shell's second tab: the fleet at a glance, what needs attention, and today's briefing. */
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -23,7 +23,6 @@ import { locationOffIcon } from '../map/zone_icons';
 import { FleetStatusBreakdown } from '../vehicles/status_views';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { StatTile } from '../widgets/stat_tile';
-import { useNotifier } from '../widgets/use_notifier';
 import { DailyBriefingCard, TodoCard, reloadTodoCard, useTodoCardKey } from './dashboard_cards';
 import { PushPermissionBanner } from './push_permission_banner';
 import { StatusVehiclesSheet, type StatusVehicles } from './status_vehicles_sheet';
@@ -53,6 +52,28 @@ export function updatedAtText(at: Date): string {
   return `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
 }
 
+interface FleetView {
+  readonly counts: FleetStore['counts'];
+  readonly loading: boolean;
+  readonly error: boolean;
+  readonly lastRefresh: Date | null;
+}
+
+/**
+ * What the page shows of the store, read at every notification; a live position changes none of
+ * it, so the 200 positions a second of a large fleet cost the page no drawing.
+ */
+function useFleetView(fleet: FleetStore): FleetView {
+  const last = useRef<FleetView | null>(null);
+  const read = (): FleetView => {
+    const v = last.current;
+    if (v && v.counts === fleet.counts && v.loading === fleet.loading && v.error === fleet.error && v.lastRefresh === fleet.lastRefresh) return v;
+    last.current = { counts: fleet.counts, loading: fleet.loading, error: fleet.error, lastRefresh: fleet.lastRefresh };
+    return last.current;
+  };
+  return useSyncExternalStore(fleet.subscribe, read, read);
+}
+
 /** Waits for the work it starts: the indicator stays until the fleet and the to-do card are back. */
 function WaitingRefresher({ onRefresh }: { onRefresh: () => Promise<void> }) {
   const t = useIonicTexts();
@@ -74,7 +95,8 @@ function WaitingRefresher({ onRefresh }: { onRefresh: () => Promise<void> }) {
  */
 export function DashboardPage({ shortcuts = null, appBar = true }: { shortcuts?: ReactNode; appBar?: boolean }) {
   const l10n = useL10n();
-  const fleet = useNotifier(useService(FleetStore));
+  const fleet = useService(FleetStore);
+  const view = useFleetView(fleet);
   const todoKey = useTodoCardKey();
   const [sheet, setSheet] = useState<StatusVehicles | null>(null);
 
@@ -87,8 +109,8 @@ export function DashboardPage({ shortcuts = null, appBar = true }: { shortcuts?:
 
   const title = l10n.tr('Tableau de bord', 'Dashboard', 'لوحة القيادة');
   const refreshLabel = l10n.tr('Rafraîchir', 'Refresh', 'تحديث');
-  const counts = fleet.counts;
-  const last = fleet.lastRefresh;
+  const counts = view.counts;
+  const last = view.lastRefresh;
   const online = l10n.tr('En ligne', 'Online', 'متصل');
   const noPosition = l10n.tr('Sans position', 'No position', 'بدون موقع');
 
@@ -97,12 +119,14 @@ export function DashboardPage({ shortcuts = null, appBar = true }: { shortcuts?:
       {appBar && (
         <IonHeader>
           <IonToolbar>
-            <IonTitle>{title}</IonTitle>
+            <IonTitle>
+              <span>{title}</span>
+            </IonTitle>
             <IonButtons slot="end">
               <IonButton
                 title={refreshLabel}
                 aria-label={refreshLabel}
-                disabled={fleet.loading}
+                disabled={view.loading}
                 onClick={() => void fleet.refreshFleet().catch(() => undefined)}
               >
                 <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
@@ -111,7 +135,7 @@ export function DashboardPage({ shortcuts = null, appBar = true }: { shortcuts?:
           </IonToolbar>
         </IonHeader>
       )}
-      {fleet.error && <OfflineBanner text={l10n.tr('Hors ligne — données en cache', 'Offline — cached data', 'غير متصل — بيانات مخزّنة')} />}
+      {view.error && <OfflineBanner text={l10n.tr('Hors ligne — données en cache', 'Offline — cached data', 'غير متصل — بيانات مخزّنة')} />}
       <PushPermissionBanner />
       <IonContent className="rv-db-content">
         <WaitingRefresher onRefresh={refreshDashboard} />

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { carOutline } from 'ionicons/icons';
 import type { Unit } from '../core/records';
+import { speedLabel } from '../history/history_periods';
 import { useL10n } from '../l10n/app_localizations';
 import { showVehicleDetailSheet } from '../map/vehicle_detail_sheet';
 import { StatusDot } from '../vehicles/status_views';
@@ -16,11 +17,6 @@ export interface StatusVehicles {
 
 export function statusSheetHeading(s: StatusVehicles): string {
   return `${s.title} (${s.units.length})`;
-}
-
-/** A speed rounded to a whole number of km/h. */
-export function speedLabel(kmh: number): string {
-  return `${Math.round(kmh)} km/h`;
 }
 
 export function StatusVehiclesSheet({ shown, onClose }: { shown: StatusVehicles | null; onClose: () => void }) {
