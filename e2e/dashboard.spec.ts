@@ -144,6 +144,31 @@ test('offline: the banner over the cached counts, the last refresh time kept, th
   await expect(pane(page).getByText('Hors ligne — données en cache')).toBeVisible();
 });
 
+test('while a refresh runs the bar button waits, and the pull joins that refresh', async ({ app, page, platform }) => {
+  await page.setViewportSize(tablet);
+  await app.open();
+  await signIn(page);
+  await openDashboard(page);
+  await expect(pane(page).getByText(/^Actualisé \d\d:\d\d$/)).toBeVisible();
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  platform.override('GET', '/units', async () => {
+    await held;
+    return ok({ units: [] });
+  });
+  const before = gets(platform, '/units');
+  const refresh = pane(page).getByRole('button', { name: 'Rafraîchir' });
+  await refresh.click();
+  await expect(refresh).toBeDisabled();
+  await pane(page).getByRole('button', { name: /En mouvement/ }).focus();
+  await page.getByRole('navigation', { name: 'Navigation' }).getByRole('button', { name: 'Actualiser' }).click();
+  await expect(pane(page).locator('ion-refresher.refresher-refreshing')).toHaveCount(1);
+  release();
+  await expect(refresh).toBeEnabled();
+  await expect(pane(page).locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
+  expect(gets(platform, '/units')).toBe(before + 1);
+});
+
 test('push off in the settings: the banner and "Activer"; on and permitted: nothing', async ({ app, page }) => {
   await page.addInitScript(() => localStorage.setItem('ravelto:prefs:ravelto.pushEnabled', 'false'));
   await app.open({ ports: { push: { token: 'fcm-e2e-dashboard', permission: 'granted' } } });
