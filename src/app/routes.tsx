@@ -19,6 +19,8 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/vehicles/:imei/history', load: () => import('../history/vehicle_history_page') },
   { path: '/vehicles/:imei/trip', load: () => import('./unavailable_section_page') },
   { path: '/workorders/:id/:opening', load: () => import('../maintenance/work_order_detail_page') },
+  { path: '/breakdowns/:id/:opening', load: () => import('../maintenance/breakdown_case_page') },
+  { path: '/accidents/:id/:opening', load: () => import('../maintenance/accident_detail_page') },
   { path: '/expenses/new/:opening', load: () => import('../maintenance/expense_form_page') },
   { path: '/expenses/vehicle/:imei/:opening', load: () => import('../maintenance/expense_form_page') },
 ];
