@@ -23,4 +23,8 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/accidents/:id/:opening', load: () => import('../maintenance/accident_detail_page') },
   { path: '/expenses/new/:opening', load: () => import('../maintenance/expense_form_page') },
   { path: '/expenses/vehicle/:imei/:opening', load: () => import('../maintenance/expense_form_page') },
+  { path: '/drivers/new/:opening', load: () => import('../drivers/driver_form_page') },
+  { path: '/drivers/:id/edit/:opening', load: () => import('../drivers/driver_form_page') },
+  { path: '/drivers/:id/chat/:opening', load: () => import('../drivers/driver_chat_screen') },
+  { path: '/vehicles/:imei/chat', load: () => import('../drivers/vehicle_chat_page') },
 ];
