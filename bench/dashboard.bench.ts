@@ -75,7 +75,7 @@ export default async function dashboardBench(): Promise<void> {
   let browser: Browser | null = null;
   try {
     const data = fleetData(platform.state);
-    data.units = bigFleet(data.units);
+    data.units = bigFleet(data.units, 5000);
     const shown = data.units.filter((u) => u.lat !== null && u.lng !== null && u.position_trustworthy).length;
     browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', `--host-resolver-rules=${tileHostRules(platform)}`] });
     const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
