@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -28,6 +28,7 @@ import { PendingWritesBanner } from '../widgets/pending_writes_banner';
 import { useNotifier } from '../widgets/use_notifier';
 import { triggerFocusedPageRefresh } from '../widgets/focused_refresh';
 import { GlobalSearchEntry } from './global_search_entry';
+import { HomeShortcutsGrid } from './home_shortcuts_grid';
 import { HomeShellController } from './home_shell_controller';
 import { useHomePush } from './home_push';
 import { HomeShortcutsService } from './home_shortcuts_service';
@@ -59,6 +60,8 @@ if (hooks) {
 const settingsLoader = optionalPage(import.meta.glob('../account/settings_page.tsx'));
 const notificationsTabLoader = () => import('../alerts/notifications_tab');
 const alertsRootLoader = () => import('../alerts/alerts_root_host');
+const DashboardPage = lazy(() => import('../reports/dashboard_page'));
+const LatestAlertsCard = lazy(() => import('../reports/dashboard_cards').then((m) => ({ default: m.LatestAlertsCard })));
 
 /** The router's push and back, for code outside the view tree (push routing, services). */
 function NavigatorBridge() {
@@ -354,8 +357,14 @@ function TabPage({ tab }: { tab: HomeTab }) {
       // Loaded with the shell, not on demand: the first tab draws in the shell's first frame.
       return (
         <PageErrorBoundary fallback={<MapPlaceholder />}>
-          <LiveMapScreen />
+          <LiveMapScreen sidePanel={<LatestAlertsPanel />} sidePanelLabel={l10n.tr('Dernières alertes', 'Latest alerts', 'آخر التنبيهات')} />
         </PageErrorBoundary>
+      );
+    case 1:
+      return (
+        <ModuleGate moduleKey="app_dashboard">
+          <DashboardTab tab={tab} />
+        </ModuleGate>
       );
     case 3:
       return (
@@ -375,6 +384,29 @@ function TabPage({ tab }: { tab: HomeTab }) {
         <TabNotYetAvailable tab={tab} />
       );
   }
+}
+
+/** Built once with the shell; on a phone the shell's top bar stands in for the page's own. */
+function DashboardTab({ tab }: { tab: HomeTab }) {
+  const { compact } = useShellLayout();
+  return (
+    <PageErrorBoundary fallback={<TabNotYetAvailable tab={tab} />}>
+      <Suspense fallback={null}>
+        <DashboardPage appBar={!compact} shortcuts={<HomeShortcutsGrid />} />
+      </Suspense>
+    </PageErrorBoundary>
+  );
+}
+
+/** The map's side panel: a panel that fails to load or draw leaves the map alone. */
+function LatestAlertsPanel() {
+  return (
+    <PageErrorBoundary fallback={null}>
+      <Suspense fallback={null}>
+        <LatestAlertsCard />
+      </Suspense>
+    </PageErrorBoundary>
+  );
 }
 
 function TabTitleBar({ title }: { title: string }) {

@@ -3,7 +3,7 @@
  * chips, the tool column, the realtime chip, the offline banner, the follow chip and the focus
  * card floating over it.
  */
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useIonToast } from '@ionic/react';
 import { ApiService } from '../core/api_service';
 import { FleetStore } from '../core/fleet_store';
@@ -15,6 +15,7 @@ import { testHooks } from '../platform/test_hooks';
 import { useL10n } from '../l10n/app_localizations';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { RealtimeStatusChip } from '../widgets/realtime_status_chip';
+import { useMinWidth } from '../widgets/use_min_width';
 import { useNotifier } from '../widgets/use_notifier';
 import { AddressSearchSheet } from './address_search_sheet';
 import { findUnitByImei } from './camera';
@@ -32,8 +33,13 @@ function animationsDisabled(): boolean {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-export function LiveMapScreen() {
+/** From this width a side panel (the shell's latest alerts) sits at the right of the map. */
+export const sidePanelMinWidth = 840;
+
+export function LiveMapScreen({ sidePanel = null, sidePanelLabel = '' }: { sidePanel?: ReactNode; sidePanelLabel?: string } = {}) {
   const l10n = useL10n();
+  // Below the width the panel is not mounted at all: a phone runs none of its timers.
+  const panelShown = useMinWidth(sidePanelMinWidth) && sidePanel !== null;
   const fleetStore = useService(FleetStore);
   const settingsStore = useService(SettingsStore);
   const api = useService(ApiService);
@@ -123,6 +129,11 @@ export function LiveMapScreen() {
           </div>
         )}
       </div>
+      {panelShown && (
+        <aside className="rv-live-map__panel" aria-label={sidePanelLabel}>
+          {sidePanel}
+        </aside>
+      )}
       {/* The sheets are mounted when first asked for: the first frame of the map stays light. */}
       {(state.sheet === 'basemap' || sheetsUsed.has('basemap')) && (
         <BaseMapPicker

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commandLogTone, readCommandLogEntry, readUnitCommand } from './records';
+import { commandLogTone, needsAttention, readCommandLogEntry, readConnectivityReport, readUnitCommand } from './records';
 
 describe('configured commands', () => {
   it.each([
@@ -31,5 +31,24 @@ describe('configured commands', () => {
 
   it('reads a log line without time or gateway', () => {
     expect(readCommandLogEntry({ command: 'WHERE#', status: 'queued' })).toEqual({ dt: null, gateway: null, command: 'WHERE#', status: 'queued' });
+  });
+});
+
+describe('connectivity report', () => {
+  it('reads the French keys tolerantly; only the JSON true is a power cut', () => {
+    const r = readConnectivityReport({
+      lignes: [
+        { imei: '864412000000018', nom: 'Renault Master 01', etat: 'actif', power_cut: true },
+        { imei: 5, etat: 'perdu', power_cut: 'true' },
+        'not a line',
+      ],
+    });
+    expect(r.lines).toEqual([
+      { imei: '864412000000018', name: 'Renault Master 01', state: 'actif', powerCut: true },
+      { imei: '5', name: '', state: 'perdu', powerCut: false },
+    ]);
+    expect(r.lines.map(needsAttention)).toEqual([true, true]);
+    expect(needsAttention({ imei: '', name: '', state: 'actif', powerCut: false })).toBe(false);
+    expect(readConnectivityReport({}).lines).toEqual([]);
   });
 });

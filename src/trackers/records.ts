@@ -1,5 +1,5 @@
 /** Commands configured for one vehicle and the log of what was sent to it. */
-import { jsonText, wholeNumber, type JsonMap } from '../core/json_readers';
+import { asJsonMapList, jsonText, wholeNumber, type JsonMap } from '../core/json_readers';
 
 export interface UnitCommand {
   /** 0 when the server sent none; only a positive id can be sent. */
@@ -55,4 +55,36 @@ export function commandLogTone(status: string): LogTone {
   if (s.includes('fail') || s.includes('error')) return 'failed';
   if (['ok', 'sent', 'ack', 'success'].some((w) => s.includes(w))) return 'done';
   return 'waiting';
+}
+
+/** One tracker of the connectivity classification (the server's keys are French). */
+export interface ConnectivityLine {
+  readonly imei: string;
+  readonly name: string;
+  /** "perdu", "jamais_connecte", "alimentation_coupee", "inconnu_traccar", "desactive" or "actif". */
+  readonly state: string;
+  /** Only the JSON value true counts. */
+  readonly powerCut: boolean;
+}
+
+export interface ConnectivityReport {
+  readonly lines: readonly ConnectivityLine[];
+}
+
+export function readConnectivityLine(map: JsonMap): ConnectivityLine {
+  return {
+    imei: jsonText(map['imei']),
+    name: jsonText(map['nom']),
+    state: jsonText(map['etat']),
+    powerCut: map['power_cut'] === true,
+  };
+}
+
+export function readConnectivityReport(reply: JsonMap): ConnectivityReport {
+  return { lines: asJsonMapList(reply['lignes']).map(readConnectivityLine) };
+}
+
+/** Not active, or active on a cut supply. */
+export function needsAttention(line: ConnectivityLine): boolean {
+  return line.state !== 'actif' || line.powerCut;
 }

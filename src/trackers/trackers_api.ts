@@ -1,7 +1,14 @@
 /** Calls of a vehicle's configured commands. A command is sent directly, never queued. */
 import type { ApiService } from '../core/api_service';
 import { jsonMapList, wholeNumber } from '../core/json_readers';
-import { readCommandLogEntry, readUnitCommand, type CommandLogEntry, type UnitCommand } from './records';
+import {
+  readCommandLogEntry,
+  readConnectivityReport,
+  readUnitCommand,
+  type CommandLogEntry,
+  type ConnectivityReport,
+  type UnitCommand,
+} from './records';
 
 /** One path segment: an IMEI from a tapped row or a push cannot reach another path. */
 const unitPath = (imei: string) => `/units/${encodeURIComponent(imei)}`;
@@ -18,4 +25,9 @@ export async function sendUnitCommand(api: ApiService, imei: string, cmdId: numb
 export async function fetchUnitCommandLog(api: ApiService, imei: string): Promise<CommandLogEntry[]> {
   const reply = await api.client.getJson(`${unitPath(imei)}/command-log`);
   return jsonMapList(reply['log']).map(readCommandLogEntry);
+}
+
+/** The server's classification of the account's trackers; `refresh` asks it to compute it again first. */
+export async function fetchConnectivity(api: ApiService, refresh = false): Promise<ConnectivityReport> {
+  return readConnectivityReport(await api.client.getJson('/connectivity', refresh ? { refresh: 1 } : null));
 }

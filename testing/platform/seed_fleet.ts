@@ -344,6 +344,11 @@ export function seedFleet(state: PlatformState, startedAt = Date.now()): FleetDa
     });
   });
 
+  // The last one's tracker sends 0,0 when it has no fix (plate and group stay those of its depot).
+  const noFix = units[units.length - 1];
+  noFix.lat = 0;
+  noFix.lng = 0;
+
   return {
     accountId: 10,
     units,

@@ -14,7 +14,7 @@ function countsOf(units: SeedUnit[]) {
     offline,
     moving: by('moving'),
     parked: by('parked'),
-    no_position: units.filter((u) => u.lat === null || u.lng === null).length,
+    no_position: units.filter((u) => u.lat === null || u.lng === null || (u.lat === 0 && u.lng === 0)).length,
   };
 }
 

@@ -1,0 +1,113 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { findChromium } from '../e2e/chromium';
+import { startPlatform } from '../testing/platform/server';
+import { fleetData, type SeedUnit } from '../testing/platform/seed_fleet';
+import { fleetChannel, realtimeControl } from '../testing/platform/routes/realtime';
+import { bigFleet, mainThreadTasks, tileHostRules } from './live_map.bench';
+
+// The dashboard rebuilds whenever the fleet store notifies, and the shell keeps it alive behind
+// the other tabs: with the live map's 5,000 vehicles, the longest main-thread task while 200
+// "position.updated" events a second arrive for 10 s, with the dashboard shown, then hidden
+// behind the map.
+
+const eventsPerSecond = 200;
+const eventSeconds = 10;
+const longTaskTarget = 50;
+
+const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
+
+async function longestTaskDuringUpdates(browser: Browser, page: Page, push: (u: SeedUnit, n: number) => void, units: SeedUnit[]): Promise<number[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { benchObserver?: PerformanceObserver };
+    w.benchObserver?.disconnect();
+    w.benchObserver = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        // What ran around it: a fleet refresh reply, for instance.
+        const near = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((r) => r.responseEnd >= e.startTime - 100 && r.responseEnd <= e.startTime + e.duration && r.name.includes('/api/'))
+          .map((r) => r.name.replace(/^.*\/api\/mobile\/v1/, ''));
+        console.log(`long task ${e.duration.toFixed(0)} ms${near.length ? ' after ' + near.join(', ') : ''}`);
+      }
+    });
+    w.benchObserver.observe({ type: 'longtask' });
+  });
+  await page.waitForTimeout(1000);
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  let sent = 0;
+  const started = Date.now();
+  await new Promise<void>((resolve) => {
+    const timer = setInterval(() => {
+      const due = Math.floor(((Date.now() - started) / 1000) * eventsPerSecond);
+      while (sent < due && sent < eventsPerSecond * eventSeconds) {
+        const u = units[(sent * 7919) % units.length];
+        if (u.lat !== null && u.lng !== null) push(u, sent);
+        sent++;
+      }
+      if (sent >= eventsPerSecond * eventSeconds) {
+        clearInterval(timer);
+        resolve();
+      }
+    }, 5);
+  });
+  await page.waitForTimeout(1500);
+  return mainThreadTasks(await browser.stopTracing());
+}
+
+function report(label: string, tasks: number[]): void {
+  const longest = tasks.length ? Math.max(...tasks) : 0;
+  const over = tasks.filter((t) => t > longTaskTarget).length;
+  console.log(`${label}: longest main-thread task ${longest.toFixed(0)} ms; ${over} task(s) over ${longTaskTarget} ms (target none) ${over === 0 ? 'OK' : 'OVER'}`);
+}
+
+export default async function dashboardBench(): Promise<void> {
+  const out = mkdtempSync(join(tmpdir(), 'ravelto-bench-dashboard-'));
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_DEFAULT_SERVER_URL: 'same-origin', VITE_TEST_HOOKS: '1', RAVELTO_OUT_DIR: out },
+  });
+  const platform = await startPlatform({ staticDir: out });
+  let browser: Browser | null = null;
+  try {
+    const data = fleetData(platform.state);
+    data.units = bigFleet(data.units, 5000);
+    const shown = data.units.filter((u) => u.lat !== null && u.lng !== null && u.position_trustworthy).length;
+    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', `--host-resolver-rules=${tileHostRules(platform)}`] });
+    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
+    const page = await context.newPage();
+    page.on('console', (m) => {
+      if (m.text().startsWith('long task')) console.log(`  ${m.text()}`);
+    });
+    await page.addInitScript(() => {
+      (window as unknown as { __RAVELTO_TEST__: unknown }).__RAVELTO_TEST__ = { noAnimations: false, ports: {} };
+    });
+    await page.goto(platform.url + '/');
+    await page.getByLabel('Identifiant').fill('demo');
+    await page.getByLabel('Mot de passe', { exact: true }).fill('demo');
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await page.waitForFunction((n) => document.querySelector('.rv-live-map__canvas')?.getAttribute('data-markers') === String(n), shown, { timeout: 120_000 });
+    await realtimeControl(platform).waitForSubscribers(fleetChannel(data.accountId), 1, 30_000);
+
+    const live = realtimeControl(platform);
+    const push = (u: SeedUnit, n: number) => live.pushPosition({ imei: u.imei, lat: u.lat! + 0.0008, lng: u.lng! + 0.0006, speed: 48, angle: (n * 37) % 360 });
+    const tabs = page.getByRole('navigation', { name: 'Navigation' });
+
+    await tabs.getByRole('tab', { name: 'Tableau' }).click();
+    await page.locator('#rv-tab-pane-1').getByRole('heading', { name: 'À traiter' }).waitFor({ timeout: 30_000 });
+    report('dashboard shown', await longestTaskDuringUpdates(browser, page, push, data.units));
+
+    await tabs.getByRole('tab', { name: 'Statuts' }).click();
+    report('dashboard hidden behind the map', await longestTaskDuringUpdates(browser, page, push, data.units));
+  } finally {
+    await browser?.close();
+    await platform.close();
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await dashboardBench();
