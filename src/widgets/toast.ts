@@ -55,3 +55,8 @@ const say = (message: string): void => {
 export function useToast(): (message: string) => void {
   return say;
 }
+
+/** Hides the message on screen, if any. */
+export function hideToast(): void {
+  void toastController.dismiss().catch(() => undefined);
+}
