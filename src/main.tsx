@@ -4,7 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './app/theme.css';
-import { testHooks } from './app/test_hooks';
+import { testHooks } from './platform/test_hooks';
 import { UsageTelemetry, installPlatformErrorHooks } from './core/telemetry';
 import { buildServices, findAppSupportDir, initPush } from './app/startup';
 import { FleetStore } from './core/fleet_store';

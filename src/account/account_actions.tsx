@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { useToast } from '../widgets/toast';
 import { close as closeIcon, personAddOutline } from 'ionicons/icons';
-import { useServices } from '../app/services';
+import { useServices } from '../core/services';
 import { useL10n } from '../l10n/app_localizations';
 import { useIonicTexts } from '../l10n/ionic_texts';
 import { useNotifier } from '../widgets/use_notifier';

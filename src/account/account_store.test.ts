@@ -6,7 +6,7 @@ import { authData } from '../../testing/platform/routes/auth';
 import { ApiClient, ApiException, type JsonMap } from '../core/api_client';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import type { HttpEngine, HttpReply, HttpRequest } from '../platform/http_engine';
-import { defaultServerUrl, retiredServerHosts } from '../app/config';
+import { defaultServerUrl, retiredServerHosts } from '../core/config';
 import { AccountStore } from './account_store';
 import { accountKeyOf, deviceLabel, encodeAccountList, type SavedAccount } from './records';
 

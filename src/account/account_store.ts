@@ -1,9 +1,10 @@
+import { pushRegistrationBody } from '../core/push_api';
 import { Notifier } from '../core/notifier';
 import { normaliseBase, type ApiClient, type JsonMap, type UnauthorizedEvent } from '../core/api_client';
 import { toJsonMap } from '../core/json_readers';
 import type { KeyValueStore } from '../platform/key_value_store';
-import { defaultServerUrl, retiredServerHosts } from '../app/config';
-import { parseStoredBool, settingsKeys } from '../app/settings_store';
+import { defaultServerUrl, retiredServerHosts } from '../core/config';
+import { parseStoredBool, settingsKeys } from '../core/settings_store';
 import {
   accountFromKey,
   accountKey,
@@ -42,15 +43,6 @@ function parseUserRecord(text: string | null): JsonMap | null {
   }
 }
 
-/** The body of "/fcm": device and version only when known. */
-export function pushRegistrationBody(pushToken: string): JsonMap {
-  const body: JsonMap = { fcm_token: pushToken, platform: 'android' };
-  const device = deviceDescription();
-  const version = appVersionDescription();
-  if (device) body['device_name'] = device;
-  if (version) body['app_version'] = version;
-  return body;
-}
 
 /**
  * The sign-in state of the app and the keeper of the phone's saved accounts. It keeps the

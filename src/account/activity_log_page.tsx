@@ -1,7 +1,7 @@
 import { IonList, IonSearchbar } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
-import { useService } from '../app/services';
+import { useService } from '../core/services';
 import { useL10n } from '../l10n/app_localizations';
 import { useScreenObject } from '../widgets/page_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';

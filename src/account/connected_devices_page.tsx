@@ -1,7 +1,7 @@
 import { IonButton, IonChip, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { logOutOutline, phonePortrait, phonePortraitOutline, trashBinOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
-import { useService } from '../app/services';
+import { useService } from '../core/services';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { formatDate, formatDateTime, noValue } from '../l10n/formatters';
 import { PullToRefresh } from '../widgets/pull_to_refresh';

@@ -1,8 +1,8 @@
 import { useState, type CSSProperties } from 'react';
 import { IonIcon, IonPopover } from '@ionic/react';
 import { checkmark, languageOutline } from 'ionicons/icons';
-import { SettingsStore } from '../app/settings_store';
-import { useService } from '../app/services';
+import { SettingsStore } from '../core/settings_store';
+import { useService } from '../core/services';
 import { useL10n, type LanguageCode } from '../l10n/app_localizations';
 import { useNotifier } from '../widgets/use_notifier';
 

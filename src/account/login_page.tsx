@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { IonButton, IonCard, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircle, eyeOffOutline, eyeOutline, lockClosedOutline, personOutline, serverOutline, shieldCheckmarkOutline } from 'ionicons/icons';
-import { BrandHeader } from '../app/brand_header';
-import { defaultServerUrl } from '../app/config';
-import { PlatformServices } from '../app/platform_services';
-import { SavedAccountsList } from '../app/saved_accounts_list';
-import { useServices } from '../app/services';
-import { useScreenState } from '../app/use_screen_state';
+import { BrandHeader } from '../widgets/brand_header';
+import { defaultServerUrl } from '../core/config';
+import { PlatformServices } from '../core/platform_services';
+import { SavedAccountsList } from './saved_accounts_list';
+import { useServices } from '../core/services';
+import { useScreenState } from '../core/use_screen_state';
 import { useL10n } from '../l10n/app_localizations';
 import { useNotifier } from '../widgets/use_notifier';
 import { AccountStore } from './account_store';

@@ -1,6 +1,6 @@
 /** The problem report: what the user wrote, the screen concerned and an optional picture. */
 import type { ApiService } from '../core/api_service';
-import { openPage } from '../app/navigation';
+import { openPage } from '../core/navigation';
 import { bytesToBase64 } from '../platform/files';
 
 export const commentMinChars = 3;

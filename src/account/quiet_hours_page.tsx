@@ -3,7 +3,7 @@ import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonToggle } from '@ioni
 import { cloudOfflineOutline, moonOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
 import { apiErrorText } from '../core/error_texts';
-import { useService } from '../app/services';
+import { useService } from '../core/services';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { EmptyState } from '../widgets/empty_state';
 import { usePickTime } from '../widgets/pick_time';

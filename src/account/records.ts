@@ -1,5 +1,5 @@
 import { normaliseBase } from '../core/api_client';
-import { UsageTelemetry } from '../core/telemetry';
+import { deviceDescription } from '../core/account_keys';
 
 /** One account that signed in on this phone. */
 export interface SavedAccount {
@@ -10,8 +10,9 @@ export interface SavedAccount {
   name: string | null;
 }
 
+export { appVersionDescription, currentAccountPrefsKey, deviceDescription, tokenSecureKey } from '../core/account_keys';
+
 export const accountsPrefsKey = 'ravelto.accounts';
-export const currentAccountPrefsKey = 'ravelto.current';
 /** The single session of earlier versions. */
 export const legacyTokenKey = 'ravelto.token';
 export const legacyUserKey = 'ravelto.user';
@@ -28,11 +29,6 @@ export function accountKey(account: SavedAccount): string {
 
 export function savedAccount(base: string, login: string, name: string | null = null): SavedAccount {
   return { base: normaliseBase(base), login: login.trim(), name };
-}
-
-/** Secure-store key of the account's bearer token. */
-export function tokenSecureKey(key: string): string {
-  return `tok:${key}`;
 }
 
 /** Preferences key of the account's user record. */
@@ -90,16 +86,6 @@ export function decodeAccountList(raw: string | null): SavedAccount[] {
     if (a) out.push(a);
   }
   return out;
-}
-
-/** The telemetry's description of the phone, empty when unknown. */
-export function deviceDescription(): string {
-  return (UsageTelemetry.instance.deviceNameText ?? '').trim();
-}
-
-/** The application version as the telemetry read it, empty when unknown. */
-export function appVersionDescription(): string {
-  return (UsageTelemetry.instance.appVersionText ?? '').trim();
 }
 
 /** The "device" text sent at sign-in and at pairing. */

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FleetStore } from '../core/fleet_store';
 import { MutationQueueStore } from '../core/mutation_queue_store';
 import { RealtimeService } from '../core/realtime_service';
-import { useServices, type ServiceRegistry } from '../app/services';
+import { useServices, type ServiceRegistry } from '../core/services';
 import { AccountStore } from './account_store';
 import { bindSignedInSession, type SessionServices } from './account_flows';
 

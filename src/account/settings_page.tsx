@@ -31,13 +31,13 @@ import {
   swapHorizontal,
   chatboxEllipsesOutline,
 } from 'ionicons/icons';
-import { openPage, openSection } from '../app/navigation';
-import { PlatformServices } from '../app/platform_services';
-import { useOpenProblemReport } from '../app/problem_report_sheet';
-import { findSection } from '../app/section_catalogue';
-import { useService } from '../app/services';
-import { SettingsStore, type ThemeMode } from '../app/settings_store';
-import { userDisplayName } from '../app/more_view';
+import { openPage, openSection } from '../core/navigation';
+import { PlatformServices } from '../core/platform_services';
+import { useOpenProblemReport } from './problem_report_sheet';
+import { findSection } from '../core/section_catalogue';
+import { useService } from '../core/services';
+import { SettingsStore, type ThemeMode } from '../core/settings_store';
+import { userDisplayName } from './user_name';
 import { ApiService } from '../core/api_service';
 import { unregisterPushToken } from '../core/push_api';
 import { PushService } from '../core/push_service';

@@ -1,6 +1,6 @@
 /** Small rules of the settings page that do not need a view. */
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { ThemeMode } from '../app/settings_store';
+import type { ThemeMode } from '../core/settings_store';
 
 /** Up to two initials, upper-cased: "Karim Benali" → "KB"; "?" when there is no word. */
 export function initialsOf(name: string): string {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonButton, IonFab, IonIcon } from '@ionic/react';
 import { peopleOutline, personAddOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
-import { useService } from '../app/services';
+import { useService } from '../core/services';
 import { useL10n } from '../l10n/app_localizations';
 import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';

@@ -4,9 +4,9 @@ import { fingerPrint, lockClosed } from 'ionicons/icons';
 import { useL10n } from '../l10n/app_localizations';
 import { useNotifier } from '../widgets/use_notifier';
 import { AppLockController } from './app_lock_controller';
-import { PlatformServices } from './platform_services';
-import { useServices } from './services';
-import { SettingsStore } from './settings_store';
+import { PlatformServices } from '../core/platform_services';
+import { useServices } from '../core/services';
+import { SettingsStore } from '../core/settings_store';
 import './app_lock_screen.css';
 
 /**

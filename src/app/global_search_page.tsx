@@ -13,9 +13,9 @@ import { useBackToHome } from '../map/map_side_page';
 import { showVehicleDetailSheet } from '../map/vehicle_detail_sheet';
 import { searchEverything } from './global_search_api';
 import { GlobalSearchState, groupResults } from './global_search_state';
-import { openSection } from './navigation';
-import { useService } from './services';
-import { useScreenState } from './use_screen_state';
+import { openSection } from '../core/navigation';
+import { useService } from '../core/services';
+import { useScreenState } from '../core/use_screen_state';
 
 const resultGreen = '#007F5F';
 

@@ -5,8 +5,8 @@ import { useL10n } from '../l10n/app_localizations';
 import { mapFocusRequest } from '../map/map_notifiers';
 import { appLocked } from './app_lock_controller';
 import type { HomeShellController } from './home_shell_controller';
-import { openPage, requestHomeTab } from './navigation';
-import { useServices } from './services';
+import { openPage, requestHomeTab } from '../core/navigation';
+import { useServices } from '../core/services';
 import { ShellPushHome } from './shell_push_home';
 import './home_push.css';
 

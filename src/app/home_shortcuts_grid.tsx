@@ -6,10 +6,10 @@ import { useL10n } from '../l10n/app_localizations';
 import { useNotifier } from '../widgets/use_notifier';
 import { HomeShortcutsService } from './home_shortcuts_service';
 import { enabledSections, openSection } from './section_actions';
-import type { CatalogueSection } from './section_catalogue';
+import type { CatalogueSection } from '../core/section_catalogue';
 import { SectionTileGrid } from './section_views';
-import { useService } from './services';
-import { SettingsStore } from './settings_store';
+import { useService } from '../core/services';
+import { SettingsStore } from '../core/settings_store';
 import { ShortcutsSheet } from './shortcuts_sheet';
 
 /** The dashboard's "Raccourcis" card: the visible quick sections as tiles, and the customise sheet. */

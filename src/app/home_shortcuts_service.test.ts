@@ -7,7 +7,7 @@ import { ApiService } from '../core/api_service';
 import { MutationQueueStore } from '../core/mutation_queue_store';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { HomeShortcutsService, homeShortcutsMigratedKey } from './home_shortcuts_service';
-import { SettingsStore, settingsKeys } from './settings_store';
+import { SettingsStore, settingsKeys } from '../core/settings_store';
 
 let platform: PlatformHandle;
 

@@ -5,7 +5,7 @@ import { jsonText, toJsonMap } from '../core/json_readers';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { CapacitorPreferences, WebPreferences } from '../platform/preferences';
 import { Capacitor } from '@capacitor/core';
-import { defaultQuickSections, maxQuickSections, type SettingsStore } from './settings_store';
+import { defaultQuickSections, maxQuickSections, type SettingsStore } from '../core/settings_store';
 
 /** Set once this phone has settled the first shortcut sync of an account without server shortcuts. */
 export const homeShortcutsMigratedKey = 'ravelto.homeShortcuts.migrated';

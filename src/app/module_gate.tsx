@@ -3,7 +3,7 @@ import { lockClosedOutline } from 'ionicons/icons';
 import { ModuleAccess } from '../account/module_access';
 import { useL10n } from '../l10n/app_localizations';
 import { EmptyState } from '../widgets/empty_state';
-import { useService } from './services';
+import { useService } from '../core/services';
 
 /** Whether the account holds a module; re-renders only when that one answer changes. */
 export function useModuleGranted(key: string): boolean {

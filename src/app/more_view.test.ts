@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../l10n/app_localizations';
 import { avatarLetter, buildMoreView, userDisplayName } from './more_view';
-import { allSections } from './section_catalogue';
+import { allSections } from '../core/section_catalogue';
 import { moveItem, sheetModel } from './shortcuts_model';
 
 const fr = AppLocalizations.forLanguage('fr');

@@ -4,7 +4,7 @@
  */
 import type { PushRoute } from '../core/push_routing';
 import { optionalPage, type PageModuleLoader } from './page_loader';
-import type { ExtraRoute } from './routes';
+import type { ExtraRoute } from './route_types';
 
 function withQuery(path: string, query: Record<string, string | number | null>): string {
   const parts = Object.entries(query)

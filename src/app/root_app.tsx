@@ -1,3 +1,4 @@
+import './section_pages';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
@@ -12,15 +13,15 @@ import { ModuleAccess } from '../account/module_access';
 import { AppLocalizations, LocalizationsContext, setCurrentLanguageCode } from '../l10n/app_localizations';
 import { useNotifier } from '../widgets/use_notifier';
 import type { Platform } from '../platform/platform';
-import { CaptureLayer } from './capture_button';
+import { CaptureLayer } from '../account/capture_button';
 import { HomeShortcutsService } from './home_shortcuts_service';
-import { PlatformServices } from './platform_services';
-import { ServiceRegistry, ServicesProvider } from './services';
+import { PlatformServices } from '../core/platform_services';
+import { ServiceRegistry, ServicesProvider } from '../core/services';
 import { SessionGate } from './session_gate';
 import { TvFocusOverlay } from '../map/tv_focus_overlay';
-import { SettingsStore } from './settings_store';
+import { SettingsStore } from '../core/settings_store';
 import type { StartupServices } from './startup';
-import { useAppliedTheme } from './theme';
+import { useAppliedTheme } from '../core/theme';
 
 /**
  * The services start-up made, plus the four made on first read. `fleet` is the fleet store that

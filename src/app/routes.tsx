@@ -1,11 +1,7 @@
-import type { ComponentType } from 'react';
 import { pushPageRoutes } from './push_routes';
+import type { ExtraRoute } from './route_types';
 
-export interface ExtraRoute {
-  /** Router path, e.g. "/alerts/:id"; the page reads its arguments with `useParams`. */
-  path: string;
-  load: () => Promise<{ default: ComponentType }>;
-}
+export type { ExtraRoute };
 
 /** Full-screen pages outside the catalogue (pages with arguments). One line per page. */
 export const extraRoutes: ExtraRoute[] = [

@@ -3,11 +3,11 @@ import type { ModuleAccess } from '../account/module_access';
 import { recordUsage } from '../core/telemetry';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/app_localizations';
-import { openSection as openSectionPage } from './navigation';
+import { openSection as openSectionPage } from '../core/navigation';
 import { HomeShortcutsService } from './home_shortcuts_service';
-import { PlatformServices } from './platform_services';
-import { SectionCatalogue, sectionKey, type CatalogueSection } from './section_catalogue';
-import { useService } from './services';
+import { PlatformServices } from '../core/platform_services';
+import { SectionCatalogue, sectionKey, type CatalogueSection } from '../core/section_catalogue';
+import { useService } from '../core/services';
 import { showShellMessage } from './shell_message';
 
 /** Every granted section, in catalogue order, by id. Reads the rights once, without subscribing. */

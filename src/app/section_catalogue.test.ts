@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../l10n/app_localizations';
-import { allSections, SectionCatalogue, sectionKey } from './section_catalogue';
+import { allSections, SectionCatalogue, sectionKey } from '../core/section_catalogue';
 import { sectionPages } from './section_pages';
 
 const fr = AppLocalizations.forLanguage('fr');

@@ -1,7 +1,6 @@
-import type { ComponentType } from 'react';
+import { registerSectionPages, type SectionPageLoader } from '../core/page_registry';
 
-/** Loads the page module of one catalogue section; the module default-exports a page built with no props. */
-export type SectionPageLoader = () => Promise<{ default: ComponentType }>;
+export type { SectionPageLoader };
 
 const unavailable: SectionPageLoader = () => import('./unavailable_section_page');
 
@@ -72,7 +71,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   audit: () => import('../account/activity_log_page'),
   mutes: unavailable,
   noise: unavailable,
-  pushhealth: () => import('../core/push_health_page'),
+  pushhealth: () => import('../account/push_health_page'),
   invites: () => import('../account/invites_page'),
   shares: () => import('../map/share_links_page'),
   sheet: () => import('../account/sheet_templates_page'),
@@ -80,3 +79,5 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   schedreports: unavailable,
   settings: () => import('../account/settings_page'),
 };
+
+registerSectionPages(sectionPages, unavailable);

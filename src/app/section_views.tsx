@@ -2,7 +2,7 @@ import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { chevronBack, chevronForward, pin } from 'ionicons/icons';
 import { useL10n } from '../l10n/app_localizations';
 import { useLongPress } from './long_press';
-import type { CatalogueSection } from './section_catalogue';
+import type { CatalogueSection } from '../core/section_catalogue';
 import './section_views.css';
 
 /** One section in a list: icon, title, then a pin when it is a quick section, else a chevron. */

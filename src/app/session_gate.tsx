@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AccountStore } from '../account/account_store';
 import { LoginPage } from '../account/login_page';
-import { testHooks } from './test_hooks';
-import { useService } from './services';
+import { testHooks } from '../platform/test_hooks';
+import { useService } from '../core/services';
 import { HomeShell } from './home_shell';
 import { AppLockScreen } from './app_lock_screen';
 import './session_gate.css';

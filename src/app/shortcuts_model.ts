@@ -1,5 +1,5 @@
-import type { CatalogueSection } from './section_catalogue';
-import { maxQuickSections } from './settings_store';
+import type { CatalogueSection } from '../core/section_catalogue';
+import { maxQuickSections } from '../core/settings_store';
 
 /** The list with the item at `from` taken out and put back at `to` (the end included). */
 export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {

@@ -16,8 +16,8 @@ import { useL10n } from '../l10n/app_localizations';
 import { useNotifier } from '../widgets/use_notifier';
 import { HomeShortcutsService } from './home_shortcuts_service';
 import { enabledSections } from './section_actions';
-import { useService } from './services';
-import { SettingsStore } from './settings_store';
+import { useService } from '../core/services';
+import { SettingsStore } from '../core/settings_store';
 import { moveItem, sheetModel } from './shortcuts_model';
 import './shortcuts_sheet.css';
 

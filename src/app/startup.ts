@@ -3,7 +3,7 @@ import { ApiService } from '../core/api_service';
 import { MutationQueueStore } from '../core/mutation_queue_store';
 import { pushAvailable, type PushSetup } from '../core/push_state';
 import { AccountStore } from '../account/account_store';
-import { SettingsStore } from './settings_store';
+import { SettingsStore } from '../core/settings_store';
 import type { Platform } from '../platform/platform';
 
 /** The five services that live as long as the process, built once by start-up. */

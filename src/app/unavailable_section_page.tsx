@@ -4,7 +4,7 @@ import { useParams } from 'react-router-dom';
 import { useL10n } from '../l10n/app_localizations';
 import { BackButton } from '../widgets/back_button';
 import { EmptyState } from '../widgets/empty_state';
-import { findSection } from './section_catalogue';
+import { findSection } from '../core/section_catalogue';
 
 /** Stands in for a section whose page is not built yet; says so plainly. */
 export default function UnavailableSectionPage() {

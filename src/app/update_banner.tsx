@@ -5,9 +5,9 @@ import { ApiService } from '../core/api_service';
 import { UsageTelemetry } from '../core/telemetry';
 import { useL10n } from '../l10n/app_localizations';
 import { useNotifier } from '../widgets/use_notifier';
-import { PlatformServices } from './platform_services';
-import { useService } from './services';
-import { SettingsStore } from './settings_store';
+import { PlatformServices } from '../core/platform_services';
+import { useService } from '../core/services';
+import { SettingsStore } from '../core/settings_store';
 import { downloadLinkText, fetchLatestAppVersion, safeDownloadUrl, shouldOfferUpdate, type LatestAppVersion } from './update_check';
 import './update_banner.css';
 

@@ -6,7 +6,7 @@ import { ApiService } from './api_service';
 import { MutationQueueStore, PendingMutation, legacyQueueKey } from './mutation_queue_store';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { HttpTransportError, type HttpEngine, type HttpReply, type HttpRequest } from '../platform/http_engine';
-import { ServiceRegistry, ServicesProvider } from '../app/services';
+import { ServiceRegistry, ServicesProvider } from './services';
 import { AppLocalizations, LocalizationsContext, type LanguageCode } from '../l10n/app_localizations';
 import { PendingWritesBanner } from '../widgets/pending_writes_banner';
 

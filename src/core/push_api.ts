@@ -1,4 +1,4 @@
-import { pushRegistrationBody } from '../account/account_store';
+import { appVersionDescription, deviceDescription } from './account_keys';
 import type { JsonMap } from './api_client';
 import type { ApiService } from './api_service';
 
@@ -15,4 +15,14 @@ export async function unregisterPushToken(api: ApiService, token: string): Promi
 /** The platform's view of push delivery for the account. */
 export function fetchPushHealth(api: ApiService): Promise<JsonMap> {
   return api.client.getJson('/push/health');
+}
+
+/** The body of "/fcm": device and version only when known. */
+export function pushRegistrationBody(pushToken: string): JsonMap {
+  const body: JsonMap = { fcm_token: pushToken, platform: 'android' };
+  const device = deviceDescription();
+  const version = appVersionDescription();
+  if (device) body['device_name'] = device;
+  if (version) body['app_version'] = version;
+  return body;
 }

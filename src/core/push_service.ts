@@ -2,7 +2,7 @@
  * Push messages: availability, the device token and the permission, registration with the
  * platform, acknowledgements, the foreground banner and the routing of a tapped message.
  */
-import { currentAccountPrefsKey, tokenSecureKey, appVersionDescription } from '../account/records';
+import { currentAccountPrefsKey, tokenSecureKey, appVersionDescription } from './account_keys';
 import type { AppLifecyclePort } from '../platform/app_lifecycle';
 import type { HttpEngine } from '../platform/http_engine';
 import type { KeyValueStore } from '../platform/key_value_store';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonModal, IonSearchbar, IonSpinner } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
-import { useService } from '../app/services';
+import { useService } from '../core/services';
 import { useL10n } from '../l10n/app_localizations';
 import type { GeoPlace } from './geo_place';
 import { searchAddress } from './map_api';

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { ApiService } from '../core/api_service';
-import { useService } from '../app/services';
+import { useService } from '../core/services';
 import { addressCache, addressCacheKey, addressResolved, resolveAddress } from './address_lookup';
 
 /**

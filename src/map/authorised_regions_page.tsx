@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { IonButton, IonCheckbox, IonIcon, IonItem, IonLabel, IonList, IonSearchbar } from '@ionic/react';
 import { shieldCheckmark, shieldOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
-import { useService } from '../app/services';
+import { useService } from '../core/services';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import type { AsyncSnapshot } from '../widgets/async_snapshot';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';

@@ -1,5 +1,5 @@
 /** Hands a vehicle or a point to the live map from a page pushed over the home shell. */
-import { requestHomeTab } from '../app/navigation';
+import { requestHomeTab } from '../core/navigation';
 import type { MapFocusRequest } from './map_focus_request';
 import { mapFocusRequest, vehicleToShowOnMap } from './map_notifiers';
 

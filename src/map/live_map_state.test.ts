@@ -3,7 +3,7 @@ import { ApiClient } from '../core/api_client';
 import { ApiService } from '../core/api_service';
 import { FleetStore } from '../core/fleet_store';
 import { MutationQueueStore } from '../core/mutation_queue_store';
-import { SettingsStore } from '../app/settings_store';
+import { SettingsStore } from '../core/settings_store';
 import { AppLocalizations } from '../l10n/app_localizations';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { MemoryLocation } from '../platform/location';

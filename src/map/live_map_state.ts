@@ -10,7 +10,7 @@ import type { FleetStore } from '../core/fleet_store';
 import type { Unit } from '../core/records';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { Platform } from '../platform/platform';
-import type { SettingsStore } from '../app/settings_store';
+import type { SettingsStore } from '../core/settings_store';
 import { displayStatusOf, type DisplayStatus } from '../vehicles/display_status';
 import {
   findUnitByImei,

@@ -4,7 +4,7 @@
  * the map it is being driven. Setting a value equal to the current one notifies nobody.
  */
 import { ValueNotifier } from '../core/notifier';
-import { favouritesOnMapTrigger } from '../app/navigation';
+import { favouritesOnMapTrigger } from '../core/navigation';
 import { sameFocusRequest, type MapFocusRequest } from './map_focus_request';
 
 class EqualValueNotifier<T> extends ValueNotifier<T> {

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
-import { PlatformServices } from '../app/platform_services';
-import { useService } from '../app/services';
+import { PlatformServices } from '../core/platform_services';
+import { useService } from '../core/services';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/app_localizations';
 import { clearTileCache, measureTileCache, tileCacheMaxAgeMs } from './tile_cache';

@@ -7,7 +7,7 @@
  */
 import { useCallback, useEffect, useRef } from 'react';
 import { useParams } from 'react-router-dom';
-import { goBack, openPage } from '../app/navigation';
+import { goBack, openPage } from '../core/navigation';
 
 const waiting = new Map<string, (value: unknown) => void>();
 let openings = 0;

@@ -1,12 +1,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { navigateOutline, locateOutline } from 'ionicons/icons';
 import { FleetStore } from '../core/fleet_store';
-import { useService } from '../app/services';
-import { PlatformServices } from '../app/platform_services';
+import { useService } from '../core/services';
+import { PlatformServices } from '../core/platform_services';
 import { useL10n } from '../l10n/app_localizations';
 import { formatWhen } from '../l10n/formatters';
 import { displayStatusOf } from '../vehicles/display_status';
-import { StatusAvatar, StatusChip } from '../widgets/status_views';
+import { StatusAvatar, StatusChip } from '../vehicles/status_glyphs';
 import { useNotifier } from '../widgets/use_notifier';
 import { AddressText } from './address_text';
 import { findUnitByImei } from './camera';

@@ -1,8 +1,8 @@
 import { unlinkOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
 import { MutationQueueStore } from '../core/mutation_queue_store';
-import { useService } from '../app/services';
-import { PlatformServices } from '../app/platform_services';
+import { useService } from '../core/services';
+import { PlatformServices } from '../core/platform_services';
 import { useL10n } from '../l10n/app_localizations';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { EmptyState } from '../widgets/empty_state';

@@ -5,7 +5,7 @@
  * element is remembered (the shell's Refresh action uses it).
  */
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { rememberRemoteFocus } from '../app/focused_refresh';
+import { rememberRemoteFocus } from '../widgets/focused_refresh';
 import { isTelevision } from './tv_mode';
 
 let lastFocused: WeakRef<Element> | null = null;

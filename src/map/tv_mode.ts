@@ -3,7 +3,7 @@
  * (larger text, insets, the focus frame, the Menu and arrow keys) applies only there, never on
  * a touch phone.
  */
-import { testPort } from '../app/test_hooks';
+import { testPort } from '../platform/test_hooks';
 
 const tvAgents = /Android TV|AndroidTV|GoogleTV|Google TV|Chromecast|BRAVIA|\bAFT[A-Z0-9]+|SmartTV|SMART-TV|\bTV Build\b/i;
 

@@ -4,7 +4,9 @@
  * selected or followed). Pure text builders: the Leaflet layer wraps them in reusable icons.
  */
 import type { Unit } from '../core/records';
-import { lastFixMs, statusColor, type DisplayStatus } from '../vehicles/display_status';
+import { isPositionStale, lastFixMs, statusColor, type DisplayStatus } from '../vehicles/display_status';
+
+export { isPositionStale };
 import { glyphSvg, statusIcon, vehicleTypeIcon } from '../vehicles/vehicle_icons';
 
 export const mapColours = {
@@ -20,14 +22,7 @@ export function hasValidPosition(unit: Pick<Unit, 'lat' | 'lng'>): boolean {
   return unit.lat !== null && unit.lng !== null && !(unit.lat === 0 && unit.lng === 0);
 }
 
-const staleAfterMs = 15 * 60 * 1000;
 
-/** No readable last fix, or one more than 15 minutes old (exactly 15 is not stale). */
-export function isPositionStale(unit: Pick<Unit, 'updatedAt'>, nowMs: number = Date.now()): boolean {
-  const fix = lastFixMs(unit);
-  if (fix === null) return true;
-  return nowMs - fix > staleAfterMs;
-}
 
 export function markerKey(imei: string, status: string): string {
   return `u:${imei}:${status}`;

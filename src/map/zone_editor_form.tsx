@@ -1,11 +1,11 @@
 /** What the two zone editors share: the map's set-up and the name, purpose, error and button. */
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { IonButton, IonInput, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
-import { PlatformServices } from '../app/platform_services';
-import { useService } from '../app/services';
-import { SettingsStore } from '../app/settings_store';
-import { testHooks } from '../app/test_hooks';
-import { resolveBrightness, useSystemDark } from '../app/theme';
+import { PlatformServices } from '../core/platform_services';
+import { useService } from '../core/services';
+import { SettingsStore } from '../core/settings_store';
+import { testHooks } from '../platform/test_hooks';
+import { resolveBrightness, useSystemDark } from '../core/theme';
 import { useL10n } from '../l10n/app_localizations';
 import { useIonicTexts } from '../l10n/ionic_texts';
 import { useNotifier } from '../widgets/use_notifier';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonFab, IonIcon, IonInput, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { ellipseOutline, ellipsisVertical, locationSharp } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
-import { useService } from '../app/services';
+import { useService } from '../core/services';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { withAlpha } from '../widgets/colour';

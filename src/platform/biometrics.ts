@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { BiometricAuth, BiometryErrorType } from '@aparajita/capacitor-biometric-auth';
-import { testHooks, testPort } from '../app/test_hooks';
+import { testHooks, testPort } from './test_hooks';
 
 /**
  * Why device authentication could not run or did not succeed. The first four mean the phone

@@ -1,5 +1,5 @@
 import { Camera } from '@capacitor/camera';
-import { testPort } from '../app/test_hooks';
+import { testPort } from './test_hooks';
 
 /** A picture taken from the gallery: the picked file's name and its bytes. */
 export interface PickedImage {

@@ -1,5 +1,5 @@
 import { Geolocation } from '@capacitor/geolocation';
-import { testPort } from '../app/test_hooks';
+import { testPort } from './test_hooks';
 
 export type LocationPermission = 'granted' | 'denied' | 'denied-forever' | 'prompt';
 

@@ -1,6 +1,6 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
-import { testHooks, testPort } from '../app/test_hooks';
+import { testHooks, testPort } from './test_hooks';
 
 /** A push message as the messaging client hands it over. */
 export interface PushMessage {

@@ -1,6 +1,6 @@
 import { AppShortcuts } from '@capawesome/capacitor-app-shortcuts';
 import { pluginListeners } from './plugin_listeners';
-import { testHooks, testPort } from '../app/test_hooks';
+import { testHooks, testPort } from './test_hooks';
 
 /** One home-screen quick action: its type, its title and its Android drawable name. */
 export interface QuickActionItem {

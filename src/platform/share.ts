@@ -1,6 +1,6 @@
 import { Share } from '@capacitor/share';
 import { Clipboard } from '@capacitor/clipboard';
-import { testPort } from '../app/test_hooks';
+import { testPort } from './test_hooks';
 
 /** A text handed to the phone's share sheet; the subject is used by mail-like targets. */
 export interface ShareRequest {

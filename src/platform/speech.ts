@@ -1,6 +1,6 @@
 import { SpeechRecognition } from '@capacitor-community/speech-recognition';
 import { Capacitor } from '@capacitor/core';
-import { testPort } from '../app/test_hooks';
+import { testPort } from './test_hooks';
 
 export interface SpeechResult {
   text: string;

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
-import { testPort } from '../app/test_hooks';
+import { testPort } from './test_hooks';
 
 /** Opens links in other applications: maps and navigation apps, the browser, the dialler. */
 export interface UrlOpener {

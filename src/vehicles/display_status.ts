@@ -133,3 +133,12 @@ export function sensorColor(reading: SensorReading): string {
 export function sensorValueText(reading: SensorReading): string {
   return reading.unit ? `${reading.value} ${reading.unit}` : reading.value;
 }
+
+const staleAfterMs = 15 * 60 * 1000;
+
+/** No readable last fix, or one more than 15 minutes old (exactly 15 is not stale). */
+export function isPositionStale(unit: Pick<Unit, 'updatedAt'>, nowMs: number = Date.now()): boolean {
+  const fix = lastFixMs(unit);
+  if (fix === null) return true;
+  return nowMs - fix > staleAfterMs;
+}

@@ -10,7 +10,7 @@ import { useL10n } from '../l10n/app_localizations';
 import { statusColor } from './display_status';
 import { breakdownPercent, breakdownSegments, type BreakdownStatus } from './fleet_breakdown';
 
-export { Glyph, SensorTile, StatusAvatar, StatusChip, StatusDot, sensorIcon } from '../widgets/status_views';
+export { Glyph, SensorTile, StatusAvatar, StatusChip, StatusDot, sensorIcon } from './status_glyphs';
 export { breakdownPercent, breakdownSegments, type BreakdownStatus } from './fleet_breakdown';
 
 /** The fleet as a donut and three rows (moving, parked, offline); a row tap selects its status. */

@@ -1,7 +1,7 @@
 /** How a page holds the state object it owns for its whole life. */
 import { useRef } from 'react';
 import type { Notifier } from '../core/notifier';
-import { useScreenState, type ScreenLifecycle } from '../app/use_screen_state';
+import { useScreenState, type ScreenLifecycle } from '../core/use_screen_state';
 import { useNotifier } from './use_notifier';
 
 /**

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { cloudUploadOutline } from 'ionicons/icons';
-import { useService } from '../app/services';
+import { useService } from '../core/services';
 import { useL10n } from '../l10n/app_localizations';
 import { ApiService } from '../core/api_service';
 import { MutationQueueStore } from '../core/mutation_queue_store';

@@ -1,7 +1,7 @@
 import { useMemo, useState, type CSSProperties } from 'react';
 import { IonModal, IonSpinner } from '@ionic/react';
 import { ApiService } from '../core/api_service';
-import { useService } from '../app/services';
+import { useService } from '../core/services';
 import { useL10n } from '../l10n/app_localizations';
 import type { HttpEngine } from '../platform/http_engine';
 import { useAuthImage } from './auth_image';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { useService } from '../app/services';
+import { useService } from '../core/services';
 import { useNotifier } from './use_notifier';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { RealtimeService } from '../core/realtime_service';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveBrightness } from '../app/theme';
+import { resolveBrightness } from '../core/theme';
 import { withAlpha } from './colour';
 import { countUpValue } from './count_up_text';
 import { easeOutCubic } from './easing';

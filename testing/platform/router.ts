@@ -1,9 +1,20 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { PlatformState, PlatformUser } from './state';
-import type { PlatformHandle } from './server';
 
 export const apiPrefix = '/api/mobile/v1';
+
+/** What route handlers see of the running platform (the server's handle implements it). */
+export interface PlatformView {
+  readonly state: PlatformState;
+  readonly url: string;
+  readonly apiUrl: string;
+  readonly port: number;
+  readonly isDemo: boolean;
+  /** Runs `fn` every `ms` until the platform closes. */
+  every(ms: number, fn: () => void): void;
+  onClose(fn: () => void): void;
+}
 
 export interface RouteContext {
   req: IncomingMessage;
@@ -19,7 +30,7 @@ export interface RouteContext {
   user: PlatformUser;
   token: string | null;
   state: PlatformState;
-  platform: PlatformHandle;
+  platform: PlatformView;
 }
 
 export interface RouteReply {
@@ -44,7 +55,7 @@ interface Route {
   auth: boolean;
 }
 
-export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer, platform: PlatformHandle) => void;
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer, platform: PlatformView) => void;
 
 function compile(path: string): { pattern: RegExp; keys: string[] } {
   const keys: string[] = [];

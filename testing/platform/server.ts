@@ -5,7 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Socket } from 'node:net';
 import { generate } from 'selfsigned';
-import { apiPrefix, Router, type RouteContext, type RouteReply } from './router';
+import { apiPrefix, Router, type PlatformView, type RouteContext, type RouteReply } from './router';
 import { PlatformState } from './state';
 import { seedUsers } from './seed';
 import { isPublicTileHost, publicTile, tilePng, transparentPng } from './tiles';
@@ -60,7 +60,7 @@ const mime: Record<string, string> = {
 };
 
 /** A running test platform: the server, its data, and the knobs a test turns. */
-export class PlatformHandle {
+export class PlatformHandle implements PlatformView {
   readonly router = new Router();
   readonly state: PlatformState;
   readonly requests: RecordedRequest[] = [];

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type DependencyList } from 'react';
-import type { EventStream } from '../core/notifier';
+import type { EventStream } from './notifier';
 
 type Cancel = () => void;
 

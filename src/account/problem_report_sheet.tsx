@@ -4,7 +4,7 @@ import { cameraOutline, createOutline } from 'ionicons/icons';
 import { currentScreenName } from '../core/telemetry';
 import { useL10n } from '../l10n/app_localizations';
 import { useScreenBreadcrumb } from '../widgets/screen_breadcrumb';
-import { openReportProblemPage } from '../account/problem_report';
+import { openReportProblemPage } from './problem_report';
 import { startCaptureMode } from './capture_button';
 import './problem_report_sheet.css';
 

@@ -1,4 +1,4 @@
-import { Notifier } from '../core/notifier';
+import { Notifier } from './notifier';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { languageOf, supportedLanguages, type LanguageCode } from '../l10n/app_localizations';
 

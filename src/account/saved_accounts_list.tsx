@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle, personCircleOutline } from 'ionicons/icons';
-import { AccountStore } from '../account/account_store';
-import { accountKey, type SavedAccount } from '../account/records';
+import { AccountStore } from './account_store';
+import { accountKey, type SavedAccount } from './records';
 import { useIonicTexts } from '../l10n/ionic_texts';
 import { useNotifier } from '../widgets/use_notifier';
-import { useService } from './services';
+import { useService } from '../core/services';
 import './saved_accounts_list.css';
 
 export function savedAccountLabel(account: SavedAccount): string {

@@ -1,4 +1,5 @@
-import { testHooksEnabled } from './config';
+/** Test builds let the browser journeys hand in fake devices (push, biometrics, speech…). */
+export const testHooksEnabled: boolean = import.meta.env?.VITE_TEST_HOOKS === '1';
 
 /**
  * What a browser journey may hand the app before it starts, on `window.__RAVELTO_TEST__`.

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { notificationsOff } from 'ionicons/icons';
-import { PlatformServices } from '../app/platform_services';
-import { useService } from '../app/services';
-import { SettingsStore } from '../app/settings_store';
+import { PlatformServices } from '../core/platform_services';
+import { useService } from '../core/services';
+import { SettingsStore } from '../core/settings_store';
 import { useL10n } from '../l10n/app_localizations';
 import { useNotifier } from '../widgets/use_notifier';
-import { PushService } from './push_service';
+import { PushService } from '../core/push_service';
 
 const red = '#E5484D';
 

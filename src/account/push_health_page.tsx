@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { alertCircle, checkmarkCircle, checkmarkDone, closeCircle, desktopOutline, helpCircle, phonePortrait, phonePortraitOutline, send, unlink } from 'ionicons/icons';
-import { useService } from '../app/services';
+import { useService } from '../core/services';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { formatDateTime } from '../l10n/formatters';
 import { useIonicTexts } from '../l10n/ionic_texts';
@@ -21,10 +21,10 @@ import { useAsyncSnapshot } from '../widgets/async_snapshot';
 import { BackButton } from '../widgets/back_button';
 import { EmptyState } from '../widgets/empty_state';
 import { useScreenBreadcrumb } from '../widgets/screen_breadcrumb';
-import { StatusChip } from '../widgets/status_views';
-import { ApiService } from './api_service';
-import { fetchPushHealth } from './push_api';
-import { deviceTitle, readPushHealth, verdictLook, type PushHealth, type PushHealthDevice } from './push_health';
+import { StatusChip } from '../vehicles/status_glyphs';
+import { ApiService } from '../core/api_service';
+import { fetchPushHealth } from '../core/push_api';
+import { deviceTitle, readPushHealth, verdictLook, type PushHealth, type PushHealthDevice } from '../core/push_health';
 import './push_health_page.css';
 
 const green = '#30A46C';

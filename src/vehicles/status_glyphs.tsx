@@ -28,10 +28,9 @@ import {
 } from 'ionicons/icons';
 import type { SensorReading, Unit } from '../core/records';
 import { useL10n } from '../l10n/app_localizations';
-import { isPositionStale } from '../map/vehicle_markers';
-import { isSensorOn, sensorColor, sensorValueText, statusColor } from '../vehicles/display_status';
-import { glyphMarkup, statusIcon, vehicleTypeIcon, type GlyphName } from '../vehicles/vehicle_icons';
-import { withAlpha } from './colour';
+import { isPositionStale, isSensorOn, sensorColor, sensorValueText, statusColor } from './display_status';
+import { glyphMarkup, statusIcon, vehicleTypeIcon, type GlyphName } from './vehicle_icons';
+import { withAlpha } from '../widgets/colour';
 
 /** One of the vehicle glyphs, inline, in the given colour. */
 export function Glyph({ name, size, colour, rotateDeg = 0 }: { name: GlyphName; size: number; colour: string; rotateDeg?: number }) {

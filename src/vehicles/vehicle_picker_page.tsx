@@ -16,9 +16,9 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { add, arrowBack, carOutline } from 'ionicons/icons';
-import { useService } from '../app/services';
-import { useNotifier } from './use_notifier';
-import { EmptyState } from './empty_state';
+import { useService } from '../core/services';
+import { useNotifier } from '../widgets/use_notifier';
+import { EmptyState } from '../widgets/empty_state';
 import { useL10n } from '../l10n/app_localizations';
 import { useIonicTexts } from '../l10n/ionic_texts';
 import { FleetStore } from '../core/fleet_store';

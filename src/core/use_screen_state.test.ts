@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventStream, ValueNotifier } from '../core/notifier';
+import { EventStream, ValueNotifier } from './notifier';
 import { ScreenLifecycle } from './use_screen_state';
 
 beforeEach(() => vi.useFakeTimers());

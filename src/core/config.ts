@@ -22,5 +22,4 @@ export const retiredServerHosts: readonly string[] = (
   .map((h) => h.trim().toLowerCase())
   .filter((h) => h.length > 0);
 
-/** Test builds let the browser journeys hand in fake devices (push, biometrics, speech…). */
-export const testHooksEnabled: boolean = import.meta.env?.VITE_TEST_HOOKS === '1';
+export { testHooksEnabled } from '../platform/test_hooks';

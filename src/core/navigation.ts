@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../core/notifier';
+import { ValueNotifier } from './notifier';
 
 /** What the router offers to code outside the view tree; installed by the shell's router. */
 export interface Navigator {

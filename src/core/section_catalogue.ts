@@ -1,6 +1,6 @@
 import * as icons from 'ionicons/icons';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { sectionPages, type SectionPageLoader } from './section_pages';
+import { sectionPageLoader, type SectionPageLoader } from './page_registry';
 
 /** One screen a user can open by name. Its module key and usage event are "app_" + id. */
 export interface CatalogueSection {
@@ -129,12 +129,10 @@ export function SectionCatalogue(l10n: AppLocalizations): CatalogueGroup[] {
       id,
       icon,
       title: l10n.tr(...title),
-      page: sectionPages[id] ?? missingPage,
+      page: sectionPageLoader(id),
     })),
   }));
 }
-
-const missingPage: SectionPageLoader = () => import('./unavailable_section_page');
 
 /** Every section of the catalogue in order. */
 export function allSections(l10n: AppLocalizations): CatalogueSection[] {

@@ -5,7 +5,7 @@ import { toBlob } from 'html-to-image';
 import { ValueNotifier } from '../core/notifier';
 import { currentScreenName } from '../core/telemetry';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
-import { openReportProblemPage } from '../account/problem_report';
+import { openReportProblemPage } from './problem_report';
 import { useValue } from '../widgets/use_notifier';
 import './capture_button.css';
 
