@@ -6,7 +6,7 @@ import { MemoryHaptics } from '../platform/haptics';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { MemoryLocation } from '../platform/location';
 import { MemoryShare } from '../platform/share';
-import { SettingsStore } from '../app/settings_store';
+import { SettingsStore } from '../core/settings_store';
 import { shareVehicleLiveLink } from './live_link_share';
 import { driverPhonesOf, VehicleListState, type ListFleet } from './vehicle_list_state';
 

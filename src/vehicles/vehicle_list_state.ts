@@ -82,7 +82,7 @@ export class VehicleListState extends Notifier {
   private open = false;
   private stops: (() => void)[] = [];
   private cache: { key: string; view: ListView } | null = null;
-  private revision = 0;
+  private inputs = 0;
 
   constructor(private readonly deps: VehicleListDeps) {
     super();
@@ -110,14 +110,14 @@ export class VehicleListState extends Notifier {
   }
 
   private changed(): void {
-    this.revision++;
+    this.inputs++;
     this.notify();
   }
 
   /** The filtered, sorted list with its counts and sections, rebuilt only when an input changed. */
   view(): ListView {
     const { fleet, settings } = this.deps;
-    const key = [this.revision, fleet.version, settings.version].join(':');
+    const key = [this.inputs, fleet.version, settings.version].join(':');
     if (this.cache?.key === key) return this.cache.view;
     const listed = filterUnits(fleet.units, this.search, this.statusFilter, this.groupFilter, settings.favourites);
     const me = this.myPosition;
