@@ -32,7 +32,7 @@ import { HomeShortcutsService } from './home_shortcuts_service';
 import { homeTabs, quickActionItems, tabLabel, type HomeTab } from './home_tabs';
 import { MorePage } from './more_page';
 import { ModuleGate } from './module_gate';
-import { favouritesOnMapTrigger, homeTabRequest, installNavigator, requestHomeTab } from '../core/navigation';
+import { favouritesOnMapTrigger, homeTabRequest, installNavigator, recordHomeHistoryEntry, requestHomeTab } from '../core/navigation';
 import { LoadedPage, PageErrorBoundary, optionalPage } from './page_loader';
 import { PlatformServices } from '../core/platform_services';
 import { extraRoutes } from './routes';
@@ -107,7 +107,9 @@ export function HomeShell() {
   // A new session starts at home, whatever page the previous one ended on.
   const [leftStart, setLeftStart] = useState(location.pathname === '/');
   useEffect(() => {
-    if (location.pathname === '/') setLeftStart(true);
+    if (location.pathname !== '/') return;
+    setLeftStart(true);
+    recordHomeHistoryEntry();
   }, [location.pathname]);
   const controller = useShellController();
   const l10n = useL10n();

@@ -13,7 +13,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   digest: unavailable,
   stops: unavailable,
   places: () => import('../map/frequent_places_page'),
-  vehicles: unavailable,
+  vehicles: () => import('../vehicles/vehicle_list_page'),
   search: () => import('./global_search_page'),
   tracks: unavailable,
   zones: () => import('../map/zones_page'),

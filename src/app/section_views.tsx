@@ -1,7 +1,7 @@
 import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { chevronBack, chevronForward, pin } from 'ionicons/icons';
 import { useL10n } from '../l10n/app_localizations';
-import { useLongPress } from './long_press';
+import { useLongPress } from '../widgets/long_press';
 import type { CatalogueSection } from '../core/section_catalogue';
 import './section_views.css';
 

@@ -11,7 +11,7 @@ import { BrowserWebSocketPort, MemoryWebSocketPort, type WebSocketPort } from '.
 import { CapacitorAppSupportDir, StaticAppSupportDir, type AppSupportDirPort } from './app_support_dir';
 import { CapacitorQuickActions, MemoryQuickActions, webQuickActions, type QuickActionsPort } from './quick_actions';
 import { CapacitorAppLifecycle, MemoryAppLifecycle, WebAppLifecycle, type AppLifecyclePort } from './app_lifecycle';
-import { CapacitorHaptics, MemoryHaptics, type HapticsPort } from './haptics';
+import { CapacitorHaptics, MemoryHaptics, webHaptics, type HapticsPort } from './haptics';
 import { CapacitorShare, MemoryShare, webSharePort, type SharePort } from './share';
 import { CapacitorCamera, MemoryCamera, webCameraPort, type CameraPort } from './camera';
 import { CapacitorFiles, MemoryFiles, WebFiles, type FilesPort } from './files';
@@ -99,7 +99,7 @@ export function webPlatform(): Platform {
     biometrics: webBiometrics(),
     quickActions: webQuickActions(),
     lifecycle: new WebAppLifecycle(),
-    haptics: new MemoryHaptics(),
+    haptics: webHaptics(),
   };
 }
 
