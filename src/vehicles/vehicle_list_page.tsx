@@ -39,8 +39,7 @@ import { ModuleAccess } from '../account/module_access';
 import { fetchDrivers } from '../drivers/drivers_api';
 import { useL10n } from '../l10n/app_localizations';
 import { useIonicTexts } from '../l10n/ionic_texts';
-import { followVehicleOnLiveMap } from '../map/live_map_handoff';
-import { selectionToShowOnMap } from '../map/map_notifiers';
+import { followVehicleOnLiveMap, showSelectionOnLiveMap } from '../map/live_map_handoff';
 import { useBackToHome } from '../map/map_side_page';
 import { openNavigationTo } from '../map/navigation_handoff';
 import { showVehicleDetailSheet } from '../map/vehicle_sheet_request';
@@ -88,8 +87,7 @@ export default function VehicleListPage() {
         toast: (m) => toast(m),
         texts: () => l10nRef.current,
         showOnMap: (imeis) => {
-          // Shown again with the same vehicles, the map must still hear it.
-          selectionToShowOnMap.setAndNotify(imeis);
+          showSelectionOnLiveMap(imeis);
           backRef.current();
         },
       }),

@@ -144,8 +144,7 @@ export function VehicleListRow({ unit, ctx }: { unit: Unit; ctx: RowContext }) {
         detail={false}
         aria-label={unit.label}
         aria-selected={selectMode ? selected : undefined}
-        color={selectMode && selected ? 'light' : undefined}
-        style={{ height: '100%', '--min-height': '100%' }}
+        style={{ height: '100%', '--min-height': '100%', ...(selectMode && selected ? { '--background': 'rgba(var(--rv-brand-rgb), 0.10)' } : {}) }}
         {...press}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', height: '100%', padding: '8px 0', overflow: 'hidden' }}>
