@@ -38,7 +38,7 @@ const towns: [number, number][] = [
   [34.8504, 5.728],
 ];
 
-function bigFleet(seed: SeedUnit[]): SeedUnit[] {
+export function bigFleet(seed: SeedUnit[]): SeedUnit[] {
   const now = Date.now();
   let r = 12345;
   const rand = () => ((r = (r * 1103515245 + 12345) % 2147483648) / 2147483648);
@@ -64,7 +64,7 @@ function bigFleet(seed: SeedUnit[]): SeedUnit[] {
   });
 }
 
-async function buildPages(): Promise<string> {
+export async function buildPages(): Promise<string> {
   const out = mkdtempSync(join(tmpdir(), 'ravelto-bench-'));
   const appDir = join(out, 'app');
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
@@ -123,7 +123,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
  * tiles. Not through request interception: that would hand every request of the page (the
  * app's few dozen modules too) to this process and back, which no phone does.
  */
-function tileHostRules(platform: PlatformHandle): string {
+export function tileHostRules(platform: PlatformHandle): string {
   const at = new URL(platform.url).host;
   return ['tile.openstreetmap.org', '*.tile.openstreetmap.org', 'server.arcgisonline.com', 'mt*.google.com'].map((h) => `MAP ${h} ${at}`).join(', ');
 }
@@ -138,7 +138,7 @@ interface TraceEvent {
 }
 
 /** The length in milliseconds of every task of the page's main thread in a Chromium trace. */
-function mainThreadTasks(trace: Buffer): number[] {
+export function mainThreadTasks(trace: Buffer): number[] {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   const byThread = new Map<string, number[]>();

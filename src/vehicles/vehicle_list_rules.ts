@@ -117,33 +117,32 @@ function stateRank(state: string): number {
   return 2;
 }
 
+/** Sorts in place by a key computed once per vehicle. */
+function sortByKey<K>(list: Unit[], keyOf: (u: Unit) => K, order: (a: K, b: K) => number): Unit[] {
+  const keyed = list.map((u) => ({ u, k: keyOf(u) }));
+  keyed.sort((a, b) => order(a.k, b.k));
+  for (let i = 0; i < keyed.length; i++) list[i] = keyed[i]!.u;
+  return list;
+}
+
+const byNumber = (a: number, b: number) => (a === b ? 0 : a < b ? -1 : 1);
+
 /** Orders the list in place; `distanceOf` is only read for "distance". */
 export function sortUnits(list: Unit[], key: string, distanceOf: (u: Unit) => number = () => Infinity): Unit[] {
   switch (key) {
-    case 'name': {
-      const names = new Map(list.map((u) => [u, u.label.toLowerCase()]));
-      return list.sort((a, b) => compare(names.get(a)!, names.get(b)!));
-    }
+    case 'name':
+      return sortByKey(list, (u) => u.label.toLowerCase(), compare);
     case 'speed':
-      return list.sort((a, b) => b.speed - a.speed);
+      return sortByKey(list, (u) => u.speed, (a, b) => byNumber(b, a));
     case 'recent':
-      return list.sort((a, b) => compare(b.updatedAt ?? '', a.updatedAt ?? ''));
-    case 'driver': {
-      const driverKey = (u: Unit) => (u.driver && u.driver.trim() !== '' ? u.driver.toLowerCase() : '~');
-      return list.sort((a, b) => compare(driverKey(a), driverKey(b)));
-    }
-    case 'distance': {
-      const d = new Map(list.map((u) => [u, distanceOf(u)]));
-      return list.sort((a, b) => {
-        const x = d.get(a)!;
-        const y = d.get(b)!;
-        return x === y ? 0 : x < y ? -1 : 1;
-      });
-    }
-    default: {
-      const names = new Map(list.map((u) => [u, u.label.toLowerCase()]));
-      return list.sort((a, b) => stateRank(a.state) - stateRank(b.state) || compare(names.get(a)!, names.get(b)!));
-    }
+      return sortByKey(list, (u) => u.updatedAt ?? '', (a, b) => compare(b, a));
+    case 'driver':
+      return sortByKey(list, (u) => (u.driver && u.driver.trim() !== '' ? u.driver.toLowerCase() : '~'), compare);
+    case 'distance':
+      return sortByKey(list, distanceOf, byNumber);
+    default:
+      // The rank leads the text key, so one comparison orders by rank, then by name.
+      return sortByKey(list, (u) => `${stateRank(u.state)}${u.label.toLowerCase()}`, compare);
   }
 }
 

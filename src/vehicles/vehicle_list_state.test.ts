@@ -11,6 +11,9 @@ import { shareVehicleLiveLink } from './live_link_share';
 import { driverPhonesOf, VehicleListState, type ListFleet } from './vehicle_list_state';
 
 class FakeFleet extends Notifier implements ListFleet {
+  changed() {
+    this.notify();
+  }
   units: Unit[] = [];
   groups: UnitGroup[] = [];
   retained = 0;
@@ -152,6 +155,28 @@ describe('VehicleListState', () => {
     expect(settings.vehicleSort).toBe('distance');
     expect(await prefs.get('ravelto.vehicleSort')).toBe('distance');
     expect(state.view().sections).toBeNull();
+  });
+});
+
+describe('live positions', () => {
+  it('redraw the list at once, then at most every 250 ms, and never after closing', () => {
+    vi.useFakeTimers();
+    try {
+      const { state, fleet } = setUp();
+      state.attach();
+      let redraws = 0;
+      state.subscribe(() => redraws++);
+      for (let i = 0; i < 50; i++) fleet.changed();
+      expect(redraws).toBe(1);
+      vi.advanceTimersByTime(250);
+      expect(redraws).toBe(2);
+      fleet.changed();
+      state.dispose();
+      vi.advanceTimersByTime(1000);
+      expect(redraws).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

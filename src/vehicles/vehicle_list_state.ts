@@ -59,6 +59,11 @@ export interface ListView {
 }
 
 const positionTimeoutMs = 15_000;
+/**
+ * Live positions arrive by the hundred a second on a large fleet: the list redraws for them at
+ * most this often (the first change at once), its own controls at once.
+ */
+export const fleetRedrawMs = 250;
 
 /** IMEI → phone, the later driver of an IMEI replacing an earlier one; blank values are skipped. */
 export function driverPhonesOf(drivers: readonly Driver[]): Map<string, string> {
@@ -83,6 +88,8 @@ export class VehicleListState extends Notifier {
   private stops: (() => void)[] = [];
   private cache: { key: string; view: ListView } | null = null;
   private inputs = 0;
+  private fleetTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastFleetRedraw = 0;
 
   constructor(private readonly deps: VehicleListDeps) {
     super();
@@ -96,7 +103,7 @@ export class VehicleListState extends Notifier {
     if (this.open) return;
     this.open = true;
     const { fleet, settings } = this.deps;
-    this.stops.push(fleet.subscribe(() => this.changed()), settings.subscribe(() => this.changed()));
+    this.stops.push(fleet.subscribe(() => this.fleetChanged()), settings.subscribe(() => this.changed()));
     fleet.retainLiveUpdates();
     void this.loadDriverPhones();
     if (settings.vehicleSort === 'distance') void this.locateForDistanceSort();
@@ -106,7 +113,25 @@ export class VehicleListState extends Notifier {
     if (!this.open) return;
     this.open = false;
     for (const stop of this.stops.splice(0)) stop();
+    if (this.fleetTimer !== null) clearTimeout(this.fleetTimer);
+    this.fleetTimer = null;
     this.deps.fleet.releaseLiveUpdates();
+  }
+
+  private fleetChanged(): void {
+    if (this.fleetTimer !== null) return;
+    const wait = this.lastFleetRedraw + fleetRedrawMs - Date.now();
+    if (wait <= 0) {
+      this.lastFleetRedraw = Date.now();
+      this.changed();
+      return;
+    }
+    this.fleetTimer = setTimeout(() => {
+      this.fleetTimer = null;
+      if (!this.open) return;
+      this.lastFleetRedraw = Date.now();
+      this.changed();
+    }, wait);
   }
 
   private changed(): void {
@@ -117,7 +142,8 @@ export class VehicleListState extends Notifier {
   /** The filtered, sorted list with its counts and sections, rebuilt only when an input changed. */
   view(): ListView {
     const { fleet, settings } = this.deps;
-    const key = [this.inputs, fleet.version, settings.version].join(':');
+    // The fleet's own version is left out: its changes reach the list through `fleetChanged`.
+    const key = `${this.inputs}:${settings.version}`;
     if (this.cache?.key === key) return this.cache.view;
     const listed = filterUnits(fleet.units, this.search, this.statusFilter, this.groupFilter, settings.favourites);
     const me = this.myPosition;
