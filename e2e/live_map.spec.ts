@@ -135,7 +135,7 @@ test('a label or a plate filters the map; a tapped marker shows its card; follow
   const card = page.getByRole('region', { name: target.label });
   await expect(card.getByRole('heading', { name: target.label })).toBeVisible();
   await expect(card.getByText('En mouvement')).toBeVisible();
-  await card.getByRole('button', { name: 'Suivre sur la carte' }).click();
+  await card.getByRole('button', { name: 'Suivre', exact: true }).click();
   await expect(card).toHaveCount(0);
   await expect(page.getByRole('button', { name: `Suivi en cours, ${target.label}` })).toBeVisible();
   await expect(page.locator('.rv-marker-label', { hasText: target.label })).toBeVisible();

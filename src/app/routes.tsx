@@ -1,5 +1,6 @@
 import { pushPageRoutes } from './push_routes';
 import type { ExtraRoute } from './route_types';
+import './vehicle_sheet_content';
 
 export type { ExtraRoute };
 
@@ -13,4 +14,13 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/zones/new/circle/:opening', load: () => import('../map/zone_editor_circle') },
   { path: '/zones/new/polygon/:opening', load: () => import('../map/zone_editor_polygon') },
   { path: '/places/wizard/:opening', load: () => import('../map/zone_wizard_page') },
+  { path: '/vehicles/:imei/chat', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.VehicleChatStandIn })) },
+  { path: '/vehicles/:imei/health', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.VehicleHealthStandIn })) },
+  { path: '/vehicles/:imei/commands', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.VehicleCommandsStandIn })) },
+  { path: '/vehicles/:imei/history', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.VehicleHistoryStandIn })) },
+  { path: '/vehicles/:imei/trip', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.TripDetailStandIn })) },
+  { path: '/vehicles/:imei/expense', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.ExpenseFormStandIn })) },
+  { path: '/vehicles/:imei/papers', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.VehiclePapersStandIn })) },
+  { path: '/vehicles/:imei/alert-coverage', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.AlertCoverageStandIn })) },
+  { path: '/vehicles/:imei/quote', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.TripQuoteStandIn })) },
 ];

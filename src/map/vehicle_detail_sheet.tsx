@@ -53,9 +53,10 @@ export function VehicleDetailSheetHost() {
         finish(null);
         setShown(null);
       }}
-      initialBreakpoint={0.5}
-      breakpoints={[0, 0.5, 1]}
+      initialBreakpoint={0.72}
+      breakpoints={[0, 0.4, 0.72, 0.95]}
       className="rv-vehicle-sheet"
+      style={{ '--border-radius': '20px' }}
     >
       {shown && <Content imei={shown.imei} close={finish} />}
     </IonModal>

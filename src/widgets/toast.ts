@@ -20,15 +20,17 @@ export interface ToastLike {
  * One message line over `create`: each message dismisses the one shown. A message made while a
  * newer one was asked for is never shown, so two quick messages do not both stay on screen.
  */
-export function replacingToasts(create: (message: string) => Promise<ToastLike>): (message: string) => Promise<void> {
+export function replacingToasts(
+  create: (message: string, durationMs: number) => Promise<ToastLike>,
+): (message: string, durationMs?: number) => Promise<void> {
   let shown: ToastLike | null = null;
   let asked = 0;
-  return async (message) => {
+  return async (message, durationMs = toastMs) => {
     const mine = ++asked;
     const previous = shown;
     shown = null;
     void previous?.dismiss().catch(() => undefined);
-    const toast = await create(message);
+    const toast = await create(message, durationMs);
     if (mine !== asked) {
       toast.remove();
       return;
@@ -42,17 +44,20 @@ export function replacingToasts(create: (message: string) => Promise<ToastLike>)
 }
 
 /** Shows `message` for 4 s at the bottom, in place of the one on screen. */
-export const showToast = replacingToasts((message) => {
+export const showToast = replacingToasts((message, durationMs) => {
   defineCustomElement();
-  return toastController.create({ message, duration: toastMs, position: 'bottom' });
+  return toastController.create({ message, duration: durationMs, position: 'bottom' });
 });
 
-const say = (message: string): void => {
-  void showToast(message).catch(() => undefined);
+/** How long the message announcing a long download stays (it is hidden when the download ends). */
+export const longToastMs = 20_000;
+
+const say = (message: string, durationMs?: number): void => {
+  void showToast(message, durationMs).catch(() => undefined);
 };
 
-/** The page's message function; the same function for the page's whole life. */
-export function useToast(): (message: string) => void {
+/** The page's message function (4 s unless told); the same function for the page's whole life. */
+export function useToast(): (message: string, durationMs?: number) => void {
   return say;
 }
 

@@ -1,0 +1,34 @@
+/**
+ * Flows of other features that the detail sheet starts and that keep it open. Until those
+ * features bring them, each says the section is not available yet, and sends nothing: the
+ * engine cut above all must never send a command from here.
+ */
+import type { GuardSchedule } from '../alerts/guard';
+import type { AppLocalizations } from '../l10n/app_localizations';
+
+export interface FlowContext {
+  texts(): AppLocalizations;
+  toast(message: string): void;
+}
+
+function notYet(ctx: FlowContext): void {
+  const t = ctx.texts();
+  ctx.toast(t.tr("Cette section n'est pas encore disponible.", 'This section is not available yet.', 'هذا القسم غير متاح بعد.'));
+}
+
+export const vehicleFlows = {
+  /** Opens the SIM number dialog; true when saved. */
+  editTrackerSimNumber: async (ctx: FlowContext, _imei: string, _name: string): Promise<boolean> => {
+    notYet(ctx);
+    return false;
+  },
+  /** The engine-cut flow with its own confirmations. */
+  confirmAndCutEngine: async (ctx: FlowContext, _imei: string, _name: string): Promise<void> => {
+    notYet(ctx);
+  },
+  /** The guard editor; the edited guard, or null when closed. */
+  showGuardModeSheet: async (ctx: FlowContext, _guard: GuardSchedule, _title: string): Promise<GuardSchedule | null> => {
+    notYet(ctx);
+    return null;
+  },
+};
