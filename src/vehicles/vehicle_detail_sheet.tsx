@@ -235,7 +235,6 @@ export default function VehicleDetailSheet({ imei, close }: VehicleSheetContentP
     const favouriteText = favourite ? l10n.tr('Retirer des favoris', 'Remove from favourites', 'إزالة من المفضلة') : l10n.tr('Ajouter aux favoris', 'Add to favourites', 'إضافة إلى المفضلة');
     return (
       <section aria-label={unit.label} style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-        <div aria-hidden="true" style={{ width: 40, height: 4, borderRadius: 2, background: 'var(--rv-field-border)', alignSelf: 'center' }} />
         {positioned && (
           <div style={{ position: 'relative', height: 168, borderRadius: 14, overflow: 'hidden' }}>
             <VehicleMapPreview unit={unit} status={status} mapSourceId={settings.mapSource} tileStore={platform.tileStore} />
