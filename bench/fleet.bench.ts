@@ -64,7 +64,7 @@ class BenchEngine implements HttpEngine {
   }
 
   prepare(): void {
-    this.texts.set('/units', this.unitTexts[this.tick++ % this.unitTexts.length]!);
+    this.texts.set('/units', this.unitTexts[this.tick++ % this.unitTexts.length]);
     this.texts.set('/dashboard', JSON.stringify({ blocks: { total: fleetSize, online: 3334, offline: 1666, moving: 1667, parked: 1667, no_position: 0 } }));
     this.texts.set('/groups', JSON.stringify({ groups: Array.from({ length: 5 }, (_, id) => ({ id, name: `Groupe ${id}`, count: 1000 })) }));
   }
@@ -75,7 +75,7 @@ class BenchEngine implements HttpEngine {
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const settle = () => new Promise<void>((r) => setImmediate(r));
 
 export default async function fleetBench(): Promise<void> {
@@ -106,7 +106,7 @@ export default async function fleetBench(): Promise<void> {
   console.log(
     `refresh of ${fleetSize} vehicles: ${refreshMs.toFixed(2)} ms median (min ${Math.min(...times).toFixed(2)}, ` +
       `max ${Math.max(...times).toFixed(2)}); cache ${(cached / 1024).toFixed(0)} KiB; ` +
-      `history ${fleet.speedHistoryOf(fleet.units[0]!.imei).length} speeds; target < ${refreshTarget} ms ` +
+      `history ${fleet.speedHistoryOf(fleet.units[0].imei).length} speeds; target < ${refreshTarget} ms ` +
       (refreshMs < refreshTarget ? 'OK' : 'MISSED'),
   );
 

@@ -44,9 +44,9 @@ export function bigFleet(seed: SeedUnit[]): SeedUnit[] {
   const rand = () => ((r = (r * 1103515245 + 12345) % 2147483648) / 2147483648);
   const states = ['moving', 'moving', 'parked', 'parked', 'parked', 'offline', 'never-reported'];
   return Array.from({ length: fleetSize }, (_, i) => {
-    const base = structuredClone(seed[i % seed.length]!);
-    const town = towns[i % towns.length]!;
-    const state = states[i % states.length]!;
+    const base = structuredClone(seed[i % seed.length]);
+    const town = towns[i % towns.length];
+    const state = states[i % states.length];
     return {
       ...base,
       imei: String(869_000_000_000_000 + i * 7),
@@ -116,7 +116,7 @@ async function dropFleetCache(page: Page, platform: PlatformHandle): Promise<voi
   });
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
  * The public tile hosts resolved to the platform, which answers their addresses with its own
@@ -282,7 +282,7 @@ export default async function liveMapBench(): Promise<void> {
       const timer = setInterval(() => {
         const due = Math.floor(((Date.now() - started) / 1000) * eventsPerSecond);
         while (sent < due && sent < eventsPerSecond * eventSeconds) {
-          const u = data.units[(sent * 7919) % data.units.length]!;
+          const u = data.units[(sent * 7919) % data.units.length];
           if (u.lat !== null && u.lng !== null) {
             live.pushPosition({ imei: u.imei, lat: u.lat + 0.0008, lng: u.lng + 0.0006, speed: 48, angle: (sent * 37) % 360 });
           }

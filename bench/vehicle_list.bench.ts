@@ -21,7 +21,7 @@ const longTaskTarget = 50;
 const eventsPerSecond = 200;
 const eventSeconds = 10;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function rulesBench(units: Unit[]): void {
   const favourites = new Set(units.filter((_, i) => i % 40 === 0).map((u) => u.imei));
@@ -96,7 +96,7 @@ export default async function vehicleListBench(): Promise<void> {
       }
     }
     const first = median(times.slice(1));
-    console.log(`tap on "Véhicules" to the first rows drawn: ${first.toFixed(0)} ms (first visit ${times[0]!.toFixed(0)} ms; target < ${firstRowsTarget}) ${first < firstRowsTarget ? 'OK' : 'OVER'}`);
+    console.log(`tap on "Véhicules" to the first rows drawn: ${first.toFixed(0)} ms (first visit ${times[0].toFixed(0)} ms; target < ${firstRowsTarget}) ${first < firstRowsTarget ? 'OK' : 'OVER'}`);
 
     page.on('console', (m) => {
       if (m.text().startsWith('long task')) console.log(`  ${m.text()}`);
@@ -120,7 +120,7 @@ export default async function vehicleListBench(): Promise<void> {
       const timer = setInterval(() => {
         const due = Math.floor(((Date.now() - started) / 1000) * eventsPerSecond);
         while (sent < due && sent < eventsPerSecond * eventSeconds) {
-          const u = data.units[(sent * 7919) % data.units.length]!;
+          const u = data.units[(sent * 7919) % data.units.length];
           if (u.lat !== null && u.lng !== null) live.pushPosition({ imei: u.imei, lat: u.lat + 0.0008, lng: u.lng + 0.0006, speed: 48, angle: (sent * 37) % 360 });
           sent++;
         }

@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 import { totpCode } from '../testing/platform/totp';
 import { securityUser, seedAdmin } from '../testing/platform/seed_admin';
+import { expectAccessible } from './axe';
 
 /** Opens a full-screen page of the app by its route, as a link inside the app would. */
 async function openRoute(page: Page, path: string): Promise<void> {
@@ -27,13 +28,17 @@ test.describe('account administration', () => {
       await signIn(page, securityUser.login, securityUser.password);
       await openRoute(page, '/account/2fa');
       await expect(page.getByText('Désactivée', { exact: true })).toBeVisible();
+      await expectAccessible(page, 'the two-factor page');
 
       await page.getByRole('button', { name: 'Activer la double authentification' }).click();
       const dialog = page.getByRole('dialog', { name: 'Activer la double authentification' });
+      await expect(dialog).toBeVisible();
+      await expectAccessible(page, 'the account password dialog');
       await dialog.getByLabel('Mot de passe du compte').fill(securityUser.password);
       await dialog.getByRole('button', { name: 'OK' }).click();
 
       await expect(page.getByRole('img', { name: 'Code QR' })).toBeVisible();
+      await expectAccessible(page, 'the two-factor set-up');
       const setup = await platform.waitForRequest((r) => r.path === '/me/2fa/setup');
       expect(setup.body).toEqual({ password: securityUser.password });
       const shownKey = (await page.getByLabel('Clé').textContent())!;
@@ -46,6 +51,7 @@ test.describe('account administration', () => {
 
       const codes = page.getByRole('dialog', { name: 'Codes de secours' });
       await expect(codes.getByLabel('Codes de secours')).toBeVisible();
+      await expectAccessible(page, 'the recovery codes dialog');
       const confirm = await platform.waitForRequest((r) => r.path === '/me/2fa/confirm');
       expect(confirm.body).toEqual({ code });
       const lines = (await codes.getByLabel('Codes de secours').innerText()).split('\n').filter((l) => l.trim() !== '');
@@ -77,6 +83,7 @@ test.describe('account administration', () => {
     await signIn(page);
     await openRoute(page, '/account/devices');
     await expect(page.getByText('Ce téléphone', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'Connected devices');
     const demo = platform.state.userByLogin('demo')!;
     const others = [...platform.state.sessions.values()].filter((s) => s.userId === demo.id).length - 1;
     expect(others).toBeGreaterThan(0);
@@ -84,6 +91,7 @@ test.describe('account administration', () => {
     await page.getByRole('button', { name: `Fermer les autres sessions (${others})` }).click();
     const dialog = page.getByRole('dialog', { name: 'Fermer les autres sessions ?' });
     await expect(dialog.getByText(`Tous les autres appareils (${others}) seront déconnectés. Ce téléphone reste connecté.`)).toBeVisible();
+    await expectAccessible(page, 'the close-sessions dialog');
     await dialog.getByRole('button', { name: 'Fermer la session' }).click();
 
     await expect(page.getByText(`Sessions fermées : ${others}`)).toBeVisible();
@@ -96,9 +104,12 @@ test.describe('account administration', () => {
     await signIn(page);
     await openSettingsSection(page, 'Équipe');
     await expect(page.getByRole('button', { name: 'Ajouter un compte' })).toBeVisible();
+    await expectAccessible(page, 'Team');
     await page.getByRole('button', { name: 'Ajouter un compte' }).click();
 
     const create = page.getByRole('button', { name: 'Créer le compte' });
+    await expect(create).toBeVisible();
+    await expectAccessible(page, 'the new team account form');
     await expect(create).toBeDisabled();
     await page.getByLabel('Identifiant', { exact: true }).fill('  ab  ');
     await page.getByLabel('E-mail', { exact: true }).fill('samia.touati@transports-atlas.dz');
@@ -128,8 +139,9 @@ test.describe('account administration', () => {
     await signIn(page);
     await openSettingsSection(page, "Journal d'activité");
     await platform.waitForRequest((r) => r.path === '/audit' && r.at >= start);
-    const newest = [...platform.state.feature('admin', seedAdmin).audit].sort((a, b) => b.atMs - a.atMs)[0]!;
+    const newest = [...platform.state.feature('admin', seedAdmin).audit].sort((a, b) => b.atMs - a.atMs)[0];
     await expect(page.getByRole('heading', { name: newest.label }).first()).toBeVisible();
+    await expectAccessible(page, 'the activity log');
     const audits = () => platform.requestsTo('GET', '/audit').filter((r) => r.at >= start);
     expect(audits().map((r) => r.query)).toEqual([{ limit: '80' }]);
 

@@ -2,17 +2,18 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 import { routeTiles } from './tiles';
+import { expectAccessible } from './axe';
 
 type Hooks = { __RAVELTO_TEST__: { ports: Record<string, Record<string, unknown>> } };
 
 /** The fake device authentication's answer to the prompt waiting for one. */
 async function answerPrompt(page: Page, answer: string): Promise<void> {
-  await page.waitForFunction(() => ((window as unknown as Hooks).__RAVELTO_TEST__.ports['biometrics']!['pending'] as number) > 0);
-  await page.evaluate((a) => ((window as unknown as Hooks).__RAVELTO_TEST__.ports['biometrics']!['answer'] as (a: string) => boolean)(a), answer);
+  await page.waitForFunction(() => ((window as unknown as Hooks).__RAVELTO_TEST__.ports['biometrics']['pending'] as number) > 0);
+  await page.evaluate((a) => ((window as unknown as Hooks).__RAVELTO_TEST__.ports['biometrics']['answer'] as (a: string) => boolean)(a), answer);
 }
 
 function prompts(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as Hooks).__RAVELTO_TEST__.ports['biometrics']!['prompts'] as number);
+  return page.evaluate(() => (window as unknown as Hooks).__RAVELTO_TEST__.ports['biometrics']['prompts'] as number);
 }
 
 async function goToBackground(page: Page, hidden: boolean): Promise<void> {
@@ -40,6 +41,7 @@ test('with the lock on, a trip to the background locks; a phone without biometri
 
   await goToBackground(page, true);
   await expect(unlockButton(page)).toBeVisible();
+  await expectAccessible(page, 'the lock screen');
   await goToBackground(page, false);
   await answerPrompt(page, 'Cancelled');
   await expect(unlockButton(page)).toBeVisible();
@@ -59,9 +61,9 @@ test('a push tapped while locked opens its page only after unlocking', async ({ 
 
   // The session starts behind the panel, with one prompt.
   await expect(unlockButton(page)).toBeVisible();
-  await page.waitForFunction(() => ((window as unknown as Hooks).__RAVELTO_TEST__.ports['push']!['listenerCount'] as number) >= 3);
+  await page.waitForFunction(() => ((window as unknown as Hooks).__RAVELTO_TEST__.ports['push']['listenerCount'] as number) >= 3);
   await page.evaluate(() =>
-    ((window as unknown as Hooks).__RAVELTO_TEST__.ports['push']!['open'] as (m: unknown) => void)({ messageId: 'locked-1', data: { work_order_id: '12' } }),
+    ((window as unknown as Hooks).__RAVELTO_TEST__.ports['push']['open'] as (m: unknown) => void)({ messageId: 'locked-1', data: { work_order_id: '12' } }),
   );
   await expect(unlockButton(page)).toBeVisible();
   await expect(page).not.toHaveURL(/workorders/);

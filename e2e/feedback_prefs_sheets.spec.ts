@@ -5,6 +5,7 @@ import { signIn } from './sign_in';
 import { ok } from '../testing/platform/router';
 import { xlsxWorkbook } from '../testing/platform/seed_sheets';
 import { securityUser } from '../testing/platform/seed_admin';
+import { expectAccessible } from './axe';
 
 const shotDir = 'docs/screenshots';
 
@@ -55,7 +56,7 @@ async function inspectPicture(page: Page, uri: string, region?: { x: number; y: 
         Math.max(1, Math.round(region.height * ratio)),
       ).data;
       const seen = new Set<number>();
-      for (let i = 0; i < data.length; i += 4) seen.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
+      for (let i = 0; i < data.length; i += 4) seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
       result.colours = seen.size;
       return result;
     },
@@ -85,6 +86,7 @@ test.describe('problem report', () => {
     await expect(page.getByRole('img', { name: 'Image jointe' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Capturer', exact: true })).toBeHidden();
     await expect(page.getByText(/^Écran : /)).toBeVisible();
+    await expectAccessible(page, 'the problem report');
 
     const comment = page.getByRole('textbox', { name: "Que s'est-il passé ?" });
     await comment.fill('Les positions ne bougent plus depuis ce matin');
@@ -133,8 +135,8 @@ test.describe('problem report', () => {
     await expect(page.getByText('Merci, votre signalement a été envoyé')).toBeVisible();
     const sends = platform.requestsTo('POST', '/app/feedback');
     expect(sends).toHaveLength(2);
-    expect(sends[1]!.body).toEqual(sends[0]!.body);
-    expect(sends[1]!.body).toMatchObject({ comment: 'abc', screen: 'SettingsPage', screenshot: 'data:image/png;base64,iVBORw0KGgo=' });
+    expect(sends[1].body).toEqual(sends[0].body);
+    expect(sends[1].body).toMatchObject({ comment: 'abc', screen: 'SettingsPage', screenshot: 'data:image/png;base64,iVBORw0KGgo=' });
     await expect(page).toHaveURL(/\/settings$/);
 
     await openRoute(page, '/account/feedback');
@@ -189,6 +191,7 @@ test('quiet hours: the switch sends 22:00 to 07:00, a changed time goes on two d
   const toggle = page.getByRole('switch', { name: /Ne pas déranger/ });
   await expect(toggle).not.toBeChecked();
   await expect(page.getByText('Les alertes urgentes passent toujours ; les autres arrivent groupées à la fin de la plage.')).toBeVisible();
+  await expectAccessible(page, 'Quiet hours');
 
   await toggle.click();
   const on = await platform.waitForRequest((r) => r.method === 'PUT' && r.path === '/push-prefs');
@@ -236,6 +239,7 @@ test.describe('spreadsheet templates', () => {
     await expect(page.getByText(/\/flotte\/classeur/)).toBeVisible();
     mkdirSync(shotDir, { recursive: true });
     await page.screenshot({ path: `${shotDir}/sheets_phone.png` });
+    await expectAccessible(page, 'Spreadsheet templates');
 
     await page.getByRole('button', { name: 'Exporter' }).first().click();
     const download = await platform.waitForRequest((r) => r.method === 'GET' && r.path.startsWith('/sheet/'));

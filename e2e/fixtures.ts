@@ -29,6 +29,8 @@ export class AppPage {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   platform: [
+    // Playwright reads the fixtures a function needs from its first parameter's pattern.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const platform = await startPlatform({ staticDir: e2eDistDir });
       await use(platform);

@@ -4,6 +4,7 @@ import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 import { prefsData } from '../testing/platform/routes/prefs';
 import { telemetryData } from '../testing/platform/routes/telemetry';
+import { expectAccessible } from './axe';
 
 const shotDir = 'docs/screenshots';
 
@@ -43,6 +44,7 @@ test('the shell shows five tabs and the More page lists 63 sections in 6 groups'
   await signIn(page);
   await expect(tabs(page)).toHaveText(['Statuts', 'Tableau', 'Rapports', 'Notifs', 'Plus']);
   await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
+  await expectAccessible(page, 'the home shell');
 
   await openMore(page);
   const expected: [string, number][] = [
@@ -61,6 +63,7 @@ test('the shell shows five tabs and the More page lists 63 sections in 6 groups'
     ...expected.map(([g]) => g),
   ]);
   await expect(morePanel(page).getByText('Karim Benali')).toBeVisible();
+  await expectAccessible(page, 'the More page');
 
   // The search looks at titles only.
   const search = morePanel(page).getByRole('searchbox', { name: 'Rechercher une section…' });
@@ -208,5 +211,6 @@ test.describe('screenshots', () => {
     await expect(page.getByRole('tablist')).toHaveAttribute('aria-orientation', 'vertical');
     await page.waitForTimeout(1500);
     await page.screenshot({ path: `${shotDir}/shell_tv.png` });
+    await expectAccessible(page, 'the home shell on a television');
   });
 });

@@ -10,6 +10,7 @@ import { hasValidPosition } from '../src/map/vehicle_markers';
 import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import { realtimeControl, fleetChannel } from '../testing/platform/routes/realtime';
 import type { PlatformHandle } from '../testing/platform/server';
+import { expectAccessible } from './axe';
 
 const shotDir = 'docs/screenshots';
 
@@ -24,7 +25,7 @@ function shownOnMap(units: Unit[]): Unit[] {
 
 function countByStatus(units: Unit[]): Record<string, number> {
   const counts: Record<string, number> = Object.fromEntries(displayStatuses.map((s) => [s, 0]));
-  for (const u of units) counts[displayStatusOf(u)]!++;
+  for (const u of units) counts[displayStatusOf(u)]++;
   return counts;
 }
 
@@ -38,11 +39,11 @@ function drawnByStatus(page: Page): Promise<Record<string, number>> {
   return page.evaluate((order) => {
     const counts: Record<string, number> = Object.fromEntries(order.map((s) => [s, 0]));
     for (const el of document.querySelectorAll<HTMLElement>('.rv-cluster-icon[data-sig]')) {
-      const perStatus = el.dataset['sig']!.split('|')[0]!.split(',').map(Number);
-      perStatus.forEach((n, i) => (counts[order[i]!]! += n));
+      const perStatus = el.dataset['sig']!.split('|')[0].split(',').map(Number);
+      perStatus.forEach((n, i) => (counts[order[i]] += n));
     }
     for (const el of document.querySelectorAll<HTMLElement>('.rv-vehicle-icon[data-look]')) {
-      const status = el.dataset['look']!.split('|')[0]!;
+      const status = el.dataset['look']!.split('|')[0];
       counts[status] = (counts[status] ?? 0) + 1;
     }
     return counts;
@@ -56,7 +57,7 @@ async function drawnTotal(page: Page): Promise<number> {
 async function camera(page: Page): Promise<{ zoom: number; lat: number; lng: number }> {
   const zoom = Number(await canvas(page).getAttribute('data-zoom'));
   const [lat, lng] = (await canvas(page).getAttribute('data-center'))!.split(',').map(Number);
-  return { zoom, lat: lat!, lng: lng! };
+  return { zoom, lat: lat, lng: lng };
 }
 
 /**
@@ -87,7 +88,7 @@ function soleMovingVehicle(platform: PlatformHandle, skip = 0): Unit {
   const units = fleetOf(platform);
   const moving = shownOnMap(units).filter((u) => displayStatusOf(u) === 'moving');
   const unique = moving.filter((u) => units.filter((o) => o.label.toLowerCase().includes(u.label.toLowerCase())).length === 1);
-  return unique[skip]!;
+  return unique[skip];
 }
 
 test.beforeEach(({ platform }) => {
@@ -108,6 +109,7 @@ test('the fleet shows as clusters and markers whose rings and chip counts match 
   await expect(moving).toBeVisible();
   await expect(page.getByRole('button', { name: `À l'arrêt (${chip.parked})` })).toBeVisible();
   await expect(page.getByRole('button', { name: `Hors ligne (${chip.offline})` })).toBeVisible();
+  await expectAccessible(page, 'the live map');
 
   await moving.click();
   await expect(moving).toHaveAttribute('aria-pressed', 'true');
@@ -135,6 +137,7 @@ test('a label or a plate filters the map; a tapped marker shows its card; follow
   const card = page.getByRole('region', { name: target.label });
   await expect(card.getByRole('heading', { name: target.label })).toBeVisible();
   await expect(card.getByText('En mouvement')).toBeVisible();
+  await expectAccessible(page, 'the vehicle card');
   await card.getByRole('button', { name: 'Suivre', exact: true }).click();
   await expect(card).toHaveCount(0);
   await expect(page.getByRole('button', { name: `Suivi en cours, ${target.label}` })).toBeVisible();
@@ -243,6 +246,7 @@ test('with the keyboard alone the arrows pan the map and the channel keys zoom w
   for (let i = 0; i < 40 && !(await map.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
   await expect(map).toBeFocused();
   await expect(page.getByText('OK pour déplacer la carte')).toBeVisible();
+  await expectAccessible(page, 'the live map on a television');
 
   // Arrows move the focus, not the map, until OK.
   const start = await camera(page);

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
+import { expectAccessible } from './axe';
 import { totpCode } from '../testing/platform/totp';
 
 const notHttps = "L'adresse du serveur doit commencer par https://";
@@ -14,6 +15,7 @@ test('a first start shows the login page on the default server', async ({ app, p
   await expect(page.getByLabel('Serveur', { exact: true })).toHaveCount(0);
   await page.getByRole('button', { name: 'Modifier' }).click();
   await expect(page.getByLabel('Serveur', { exact: true })).toHaveValue(platform.url);
+  await expectAccessible(page, 'the login page');
 });
 
 test('a server address without https is refused before anything is sent', async ({ app, page, platform }) => {
@@ -48,7 +50,7 @@ test('a 2FA account asks for its code, then signs in with it', async ({ app, pag
   await expect(page.locator('form').getByRole('alert')).toHaveText('Entrez votre code 2FA');
   const codeField = page.getByLabel('Code 2FA');
   await expect(codeField).toBeFocused();
-  expect(platform.requestsTo('POST', '/login')[0]!.body.totp).toBeUndefined();
+  expect(platform.requestsTo('POST', '/login')[0].body.totp).toBeUndefined();
 
   const code = totpCode('GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ');
   await codeField.fill(code);

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { expectAccessible } from './axe';
 
 // The login page as the docs show it, on a phone and on a television.
 for (const [name, viewport] of [
@@ -12,5 +13,6 @@ for (const [name, viewport] of [
     await expect(page.getByRole('img', { name: 'Code QR de connexion' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
     await page.screenshot({ path: `docs/screenshots/${name}.png` });
+    await expectAccessible(page, `the login page (${name})`);
   });
 }

@@ -5,6 +5,7 @@ import { platformFetch } from '../testing/platform/test_client';
 import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import { unitDisplayLabel } from '../testing/platform/seed_nearest_shares_search';
 import type { PlatformHandle } from '../testing/platform/server';
+import { expectAccessible } from './axe';
 
 const shots = 'docs/screenshots';
 
@@ -57,6 +58,7 @@ test('nearest vehicles from a place: five ranked cards, navigation through the o
   await expect(page.getByText('Au plus près de :')).toContainText(placeLabel);
   const cards = page.getByRole('list', { name: 'Véhicules les plus proches' }).getByRole('article');
   await expect(cards).toHaveCount(5);
+  await expectAccessible(page, 'Nearest vehicles');
   expect((await cards.allInnerTexts()).map((t) => t.trim().split(/\s/)[0])).toEqual(['1', '2', '3', '4', '5']);
   await expect(cards.first()).toContainText(/\d+ min/);
   await expect(cards.first()).toContainText(/km par la route/);
@@ -88,6 +90,7 @@ test('a share link is listed with its end; stopped offline it waits in the queue
   await expect(card).toContainText(/Actif jusqu'au \d\d\/\d\d\/\d{4} \d\d:\d\d/);
   await expect(page.getByRole('article').filter({ hasText: 'Expiré' }).first()).toBeVisible();
   await page.screenshot({ path: `${shots}/shares_phone.png` });
+  await expectAccessible(page, 'Shared position links');
 
   await card.getByRole('button', { name: 'Partager' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __RAVELTO_SHARED__?: { text: string }[] }).__RAVELTO_SHARED__ ?? [])).toEqual([{ text: url }]);
@@ -138,6 +141,7 @@ test('global search waits for a pause in typing, shows a failure as such, and a 
   expect(sent.at - lastKey).toBeGreaterThanOrEqual(300);
   await expect(page.getByRole('heading', { name: 'Ordres de mission' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Clients' })).toBeVisible();
+  await expectAccessible(page, 'the global search');
   expect(platform.requestsTo('GET', '/search').slice(before).map((r) => r.query['q'])).toEqual(['abc']);
 
   // A failed search says so, instead of "nothing for" the previous query.

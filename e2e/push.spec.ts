@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 import { routeTiles } from './tiles';
 import type { PlatformHandle } from '../testing/platform/server';
+import { expectAccessible } from './axe';
 
 function freshToken(): string {
   return `fcm-e2e-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
@@ -12,8 +13,8 @@ function freshToken(): string {
 async function deliver(page: Page, kind: 'foreground' | 'open', message: unknown): Promise<void> {
   await page.evaluate(
     ([k, m]) => {
-      const push = (window as unknown as { __RAVELTO_TEST__: { ports: Record<string, Record<string, (m: unknown) => void>> } }).__RAVELTO_TEST__.ports['push']!;
-      push[k as string]!(m);
+      const push = (window as unknown as { __RAVELTO_TEST__: { ports: Record<string, Record<string, (m: unknown) => void>> } }).__RAVELTO_TEST__.ports['push'];
+      push[k as string](m);
     },
     [kind, message] as const,
   );
@@ -35,9 +36,9 @@ test('registration, the start acknowledgement and a foreground message with "Sui
   await expect.poll(() => acks(platform, token).map((r) => r.body.etat)).toEqual(['demarrage']);
   const registration = platform.requestsTo('POST', '/fcm').filter((r) => r.body?.fcm_token === token);
   expect(registration.length).toBeGreaterThan(0);
-  expect(registration[0]!.body).toMatchObject({ fcm_token: token, platform: 'android' });
-  expect(registration[registration.length - 1]!.at).toBeLessThanOrEqual(acks(platform, token)[0]!.at);
-  expect(acks(platform, token)[0]!.body).toMatchObject({ etat: 'demarrage', app_version: expect.stringMatching(/\S/) });
+  expect(registration[0].body).toMatchObject({ fcm_token: token, platform: 'android' });
+  expect(registration[registration.length - 1].at).toBeLessThanOrEqual(acks(platform, token)[0].at);
+  expect(acks(platform, token)[0].body).toMatchObject({ etat: 'demarrage', app_version: expect.stringMatching(/\S/) });
 
   await deliver(page, 'foreground', {
     messageId: '0:1767168000%fg1',
@@ -140,4 +141,5 @@ test('the push health page shows the verdict, the week and the registered phones
   await expect(xiaomi).toContainText('Injoignable');
   await expect(xiaomi).toContainText('Jamais accusé réception');
   await expect(page.getByText('1 navigateur(s) abonné(s)')).toBeVisible();
+  await expectAccessible(page, 'the push health page');
 });

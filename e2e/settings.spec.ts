@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 import { routeTiles } from './tiles';
+import { expectAccessible } from './axe';
 
 const shotDir = 'docs/screenshots';
 
@@ -40,6 +41,7 @@ test('choosing Arabic switches every text and the direction at once', async ({ a
   // The shell under the page changed too.
   await expect(page.locator('#rv-tab-0')).toHaveText('الحالات');
   expect(await page.evaluate(() => localStorage.getItem('ravelto:prefs:ravelto.locale'))).toBe('ar');
+  await expectAccessible(page, 'Settings in Arabic');
 });
 
 test('choosing a base map changes the live map tiles', async ({ app, page, platform }) => {
@@ -63,6 +65,8 @@ test('signing out asks first, then shows the login page with the account kept', 
 
   await settingsPage(page).getByRole('button', { name: 'Déconnexion' }).click();
   const dialog = page.getByRole('dialog', { name: 'Se déconnecter ?' });
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'the sign-out dialog');
   await dialog.getByRole('button', { name: 'Annuler' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('banner').getByText('Réglages', { exact: true })).toBeVisible();
@@ -91,11 +95,13 @@ test('a saved account without a token asks for a new sign-in; leaving it keeps t
   const sheet = page.locator('ion-modal.rv-switcher-modal');
   await expect(sheet.getByText('Actif')).toHaveCount(1);
   await expect(sheet.locator('ion-item', { hasText: 'Karim Benali' }).getByText('Actif')).toBeVisible();
+  await expectAccessible(page, 'the account switcher');
   await sheet.locator('ion-item', { hasText: 'Sofiane Haddad' }).click();
 
   await expect(page.getByText('Session expirée — veuillez vous reconnecter')).toBeVisible();
   const addPage = page.locator('ion-modal.rv-add-account-modal');
   await expect(addPage.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  await expectAccessible(page, 'the add-account page');
   await addPage.getByRole('button', { name: 'Fermer' }).click();
   await expect(addPage.getByRole('button', { name: 'Se connecter' })).toHaveCount(0);
   await expect(settingsPage(page).locator('.rv-settings-account')).toContainText('Karim Benali');
@@ -141,6 +147,7 @@ test.describe('screenshots', () => {
       await expect(settingsPage(page).getByText(/^Ravelto \d/)).toBeVisible();
       mkdirSync(shotDir, { recursive: true });
       await page.screenshot({ path: `${shotDir}/${name}.png` });
+      await expectAccessible(page, `Settings (${name})`);
     });
   }
 });

@@ -39,7 +39,7 @@ test('the pairing card shows a QR code that signs the page in once approved', as
 
   expect(approvePairing(platform, code)).toBe(true);
   await expect(page.getByRole('button', { name: 'Se connecter' })).toHaveCount(0);
-  const start = platform.requestsTo('POST', '/pair/start')[0]!;
+  const start = platform.requestsTo('POST', '/pair/start')[0];
   expect(start.body.device).toMatch(/^Ravelto/);
   expect(start.headers.authorization).toBeUndefined();
 });

@@ -2,6 +2,7 @@ import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 import { routeTiles } from './tiles';
 import type { PlatformHandle } from '../testing/platform/server';
+import { expectAccessible } from './axe';
 
 function publish(platform: PlatformHandle, code: number, version: string, url = `https://telechargement.ravelto.dz/android-tv/ravelto-tv-${version}.apk`) {
   platform.override('GET', '/app/version', ({ query }) => ({
@@ -20,6 +21,7 @@ test('a newer build shows the banner; dismissing it hides it until a newer one',
   const banner = page.locator('.rv-update-banner');
   await expect(banner).toContainText('Version 0.2.0 disponible');
   await expect(banner).toContainText('telechargement.ravelto.dz/android-tv/ravelto-tv-0.2.0.apk');
+  await expectAccessible(page, 'the update banner');
   await banner.getByRole('button', { name: 'Télécharger' }).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __RAVELTO_TEST__: { ports: { urlOpener: { opened: string[] } } } }).__RAVELTO_TEST__.ports.urlOpener.opened))

@@ -63,7 +63,7 @@ test('from a marker of the live map: the sheet at 72 %, its status, preview and 
   for (const path of ['', '/day', '/dtc', '/address', '/guard']) {
     await expect.poll(() => platform.requestsTo('GET', `/units/${target.imei}${path}`).length, path).toBe(1);
   }
-  expect(platform.requestsTo('GET', `/units/${target.imei}/day`)[0]!.query).toEqual({});
+  expect(platform.requestsTo('GET', `/units/${target.imei}/day`)[0].query).toEqual({});
 
   await grid(page).getByRole('button', { name: 'Suivre', exact: true }).click();
   await expect(page.locator('ion-modal').getByRole('region', { name: target.label })).toHaveCount(0);
@@ -80,7 +80,7 @@ test('fault codes become one work order, even on a double tap; a refused role re
   await expect(page.getByText('Ordre de travail créé')).toBeVisible();
   const posts = platform.requestsTo('POST', '/work-orders');
   expect(posts).toHaveLength(1);
-  const body = posts[0]!.body as Record<string, string>;
+  const body = posts[0].body as Record<string, string>;
   expect(body).toMatchObject({ imei: target.imei, type: 'curative', priority: 'high' });
   expect(body['title']).toMatch(/^DTC P0301 — /);
   expect(body['description'].split('\n')).toHaveLength(6);
@@ -91,7 +91,7 @@ test('fault codes become one work order, even on a double tap; a refused role re
 });
 
 test('the day card: yesterday by calendar date, a day without trips, a failed summary', async ({ app, page, platform }) => {
-  const target = sortUnits(fleetOf(platform).filter((u) => u.state === 'parked' && u.lat !== null), 'state')[0]!;
+  const target = sortUnits(fleetOf(platform).filter((u) => u.state === 'parked' && u.lat !== null), 'state')[0];
   await openFromList(app, page, target);
   const card = sheet(page, target).getByRole('region', { name: 'Activité' });
   await expect(card.getByText(/^(Distance|Aucun trajet ce jour-là)$/)).toBeVisible();
@@ -111,7 +111,7 @@ test('the day card: yesterday by calendar date, a day without trips, a failed su
 });
 
 test('the star adds the vehicle to the favourites; every action in order; a page action and a flow stand-in', async ({ app, page, platform }) => {
-  const target = sortUnits(fleetOf(platform).filter((u) => u.state === 'moving' && u.lat !== null), 'state')[1]!;
+  const target = sortUnits(fleetOf(platform).filter((u) => u.state === 'moving' && u.lat !== null), 'state')[1];
   await openFromList(app, page, target);
   const s = sheet(page, target);
   await s.getByRole('button', { name: 'Ajouter aux favoris' }).click();
@@ -152,7 +152,7 @@ test('with history and commands refused the grid lacks their buttons; a 404 show
   const before = demo.modules;
   demo.modules = { ...(before ?? {}), app_history: false, app_commands: false, app_guard: false };
   try {
-    const target = sortUnits(fleetOf(platform).filter((u) => u.state === 'parked' && u.lat !== null), 'state')[0]!;
+    const target = sortUnits(fleetOf(platform).filter((u) => u.state === 'parked' && u.lat !== null), 'state')[0];
     await openFromList(app, page, target);
     const names = await grid(page).getByRole('button').allInnerTexts();
     for (const gone of ['Historique', 'Rejouer', 'Commandes', 'Immobiliser']) expect(names).not.toContain(gone);
@@ -164,7 +164,7 @@ test('with history and commands refused the grid lacks their buttons; a 404 show
 });
 
 test('a PDF report of 7 days in the language of the app, shared as a file; a second tap meanwhile sends nothing', async ({ app, page, platform }) => {
-  const target = sortUnits(fleetOf(platform).filter((u) => u.state === 'parked' && u.lat !== null), 'state')[0]!;
+  const target = sortUnits(fleetOf(platform).filter((u) => u.state === 'parked' && u.lat !== null), 'state')[0];
   await openFromList(app, page, target, { share: {} });
   let release: () => void = () => undefined;
   const held = new Promise<void>((r) => (release = r));
@@ -185,14 +185,14 @@ test('a PDF report of 7 days in the language of the app, shared as a file; a sec
   const to = dateKey(now);
   const asked = platform.requestsTo('GET', `/units/${target.imei}/report`);
   expect(asked).toHaveLength(1);
-  expect(asked[0]!.query).toEqual({ from, to, lang: 'fr' });
+  expect(asked[0].query).toEqual({ from, to, lang: 'fr' });
   const [shared] = await page.evaluate(() => (window as any).__RAVELTO_SHARED__);
   expect(shared.files[0]).toMatchObject({ name: `rapport_${target.label.replace(/[^A-Za-z0-9_-]+/g, '_')}_${from}_${to}.pdf`, mimeType: 'application/pdf' });
   expect(shared.subject).toBe(`Rapport PDF — ${target.label}`);
 });
 
 test('muting: without limit sends {}, 24 hours 1440 minutes, dismissing sends nothing', async ({ app, page, platform }) => {
-  const target = sortUnits(fleetOf(platform).filter((u) => u.state === 'parked' && u.lat !== null), 'state')[0]!;
+  const target = sortUnits(fleetOf(platform).filter((u) => u.state === 'parked' && u.lat !== null), 'state')[0];
   await openFromList(app, page, target);
   await expandSheet(page);
   await grid(page).getByRole('button', { name: 'Sourdine' }).click();

@@ -63,7 +63,7 @@ async function pressSystemBack(page: Page): Promise<void> {
 }
 
 async function port<T>(page: Page, name: string, key: string): Promise<T> {
-  return page.evaluate(([n, k]) => (window as unknown as Hooks).__RAVELTO_TEST__.ports[n!]![k!] as T, [name, key]);
+  return page.evaluate(([n, k]) => (window as unknown as Hooks).__RAVELTO_TEST__.ports[n][k] as T, [name, key]);
 }
 
 async function chooseSort(page: Page, label: string): Promise<void> {
@@ -110,7 +110,7 @@ test('the fleet in chips with the seed counts and in four status sections; the d
 
   const sections = statusSections(sortUnits([...units], 'state'));
   expect(sections).toHaveLength(4);
-  await expect(headers(page).first()).toHaveText(`En mouvement (${sections[0]!.units.length})`);
+  await expect(headers(page).first()).toHaveText(`En mouvement (${sections[0].units.length})`);
   await page.screenshot({ path: `${shots}/vehicle_list_phone.png` });
   await expect.poll(() => platform.requestsTo('GET', '/drivers').length).toBe(1);
   expect(platform.requestsTo('GET', '/drivers')).toHaveLength(1);
@@ -129,7 +129,7 @@ test('the search narrows the list across name, plate and driver while the counts
   const field = page.getByRole('textbox', { name: 'Rechercher un véhicule…' });
   await field.fill(query.toUpperCase());
   await expect(rows(page)).toHaveCount(1);
-  await expect(rowItem(page, found!)).toBeVisible();
+  await expect(rowItem(page, found)).toBeVisible();
   await expect(chip(page, all)).toBeVisible();
 
   const driver = units.find((u) => u.driver)!.driver!;
@@ -142,7 +142,7 @@ test('the search narrows the list across name, plate and driver while the counts
   await expect(field).toHaveValue('');
   const sections = statusSections(sortUnits([...units], 'state'));
   const headerTexts = (list: typeof sections) => list.map((s) => `${{ moving: 'En mouvement', parked: "À l'arrêt", offline: 'Hors ligne', 'never-reported': 'Jamais mis en service' }[s.status]} (${s.units.length})`);
-  await expect(headers(page).first()).toHaveText(headerTexts(sections)[0]!);
+  await expect(headers(page).first()).toHaveText(headerTexts(sections)[0]);
   expect(await allHeaders(page)).toEqual(headerTexts(sections));
 
   const group = groupsOf(platform).find((g) => g.count > 0 && g.count < 10)!;
@@ -175,14 +175,14 @@ test('sorting: by speed without headers, by group in name order, by distance ref
 
   await chooseSort(page, 'Vitesse');
   await expect(headers(page)).toHaveCount(0);
-  const fastest = sortUnits([...units], 'speed')[0]!;
+  const fastest = sortUnits([...units], 'speed')[0];
   await expect(rows(page).first()).toHaveAttribute('aria-label', fastest.label);
   await expect(rows(page).first()).toContainText(String(Math.round(fastest.speed)));
 
   await chooseSort(page, 'Groupe');
   const groups = groupSections(sortUnits([...units], 'group'), groupsOf(platform));
   expect(groups.at(-1)!.name).toBeNull();
-  await expect(headers(page).first()).toContainText(`${groups[0]!.name} (${groups[0]!.units.length})`);
+  await expect(headers(page).first()).toContainText(`${groups[0].name} (${groups[0].units.length})`);
   const shown = await allHeaders(page);
   expect(shown.map((h) => h.replace(/\)\s*\d+$/, ')'))).toEqual(groups.map((g) => `${g.name ?? 'Sans groupe'} (${g.units.length})`));
 
@@ -206,11 +206,11 @@ test('select mode: a long press, two taps, the map filtered to the three; select
   const moving = sortUnits(units.filter((u) => u.state === 'moving'), 'state').filter((u) => u.lat !== null).slice(0, 3);
   // The shell's tabs tick too: count from here.
   const ticks = (await port<number | undefined>(page, 'haptics', 'selectionClicks')) ?? 0;
-  await rowItem(page, moving[0]!).click({ delay: 700 });
+  await rowItem(page, moving[0]).click({ delay: 700 });
   await expect(page.locator('ion-title').filter({ hasText: '1 sélectionné·s' })).toBeVisible();
   expect(await port<number>(page, 'haptics', 'selectionClicks')).toBe(ticks + 1);
-  await rowItem(page, moving[1]!).click();
-  await rowItem(page, moving[2]!).click();
+  await rowItem(page, moving[1]).click();
+  await rowItem(page, moving[2]).click();
   await expect(page.locator('ion-title').filter({ hasText: '3 sélectionné·s' })).toBeVisible();
   await page.screenshot({ path: `${shots}/vehicle_list_select_phone.png` });
 
@@ -246,7 +246,7 @@ test('swipe actions: follow on the live map, share a live link, call the driver'
   const units = fleetOf(platform);
   const phones = new Map<string, string>();
   for (const d of vehiclesData(platform.state).drivers) if (d.imei && d.phone) phones.set(d.imei, d.phone);
-  const target = sortUnits(units.filter((u) => u.state === 'moving' && phones.has(u.imei) && u.lat !== null), 'state')[0]!;
+  const target = sortUnits(units.filter((u) => u.state === 'moving' && phones.has(u.imei) && u.lat !== null), 'state')[0];
   await page.getByRole('textbox', { name: 'Rechercher un véhicule…' }).fill(target.label);
   const item = rowItem(page, target);
 
@@ -254,8 +254,8 @@ test('swipe actions: follow on the live map, share a live link, call the driver'
   await page.getByRole('button', { name: 'Partager' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __RAVELTO_SHARED__?: { text: string; subject: string }[] }).__RAVELTO_SHARED__ ?? [])).toHaveLength(1);
   const [shared] = await page.evaluate(() => (window as unknown as { __RAVELTO_SHARED__: { text: string; subject: string }[] }).__RAVELTO_SHARED__);
-  expect(shared!.text).toMatch(/^Suivez ce véhicule en direct : https:\/\/\S+$/);
-  expect(shared!.subject).toBe(target.label);
+  expect(shared.text).toMatch(/^Suivez ce véhicule en direct : https:\/\/\S+$/);
+  expect(shared.subject).toBe(target.label);
   expect(platform.requestsTo('POST', `/units/${target.imei}/share`).at(-1)!.body).toEqual({ hours: 24 });
 
   platform.failNext('POST', `/units/${target.imei}/share`, 403, { error: 'module_disabled', need: 'app_share' });
@@ -285,7 +285,7 @@ test('with the drivers module refused: no drivers asked and no Call action', asy
   demo.modules = { ...(before ?? {}), app_drivers: false };
   try {
     await openVehicleList(app, page, { share: {} });
-    const target = sortUnits(fleetOf(platform).filter((u) => u.state === 'parked'), 'state')[0]!;
+    const target = sortUnits(fleetOf(platform).filter((u) => u.state === 'parked'), 'state')[0];
     await page.getByRole('textbox', { name: 'Rechercher un véhicule…' }).fill(target.label);
     await swipe(page, rowItem(page, target), 'start');
     await expect(page.getByRole('button', { name: 'Partager' })).toBeVisible();
@@ -304,7 +304,7 @@ test('in Arabic the panes come from the other side', async ({ app, page, platfor
   await page.getByRole('tab', { name: 'المزيد' }).click();
   await page.getByRole('region', { name: 'التشغيل' }).getByText('المركبات', { exact: true }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  const target = sortUnits(fleetOf(platform).filter((u) => u.state === 'moving' && u.lat !== null), 'state')[0]!;
+  const target = sortUnits(fleetOf(platform).filter((u) => u.state === 'moving' && u.lat !== null), 'state')[0];
   const item = rowItem(page, target, 'المركبات');
   await swipe(page, item, 'end', true);
   await expect(page.getByRole('button', { name: 'تتبّع' })).toBeVisible();
@@ -326,7 +326,7 @@ test('out of compact mode the sparkline opens the recent activity, and its butto
   await page.getByRole('tab', { name: 'Plus' }).click();
   await page.getByRole('region', { name: 'Exploitation' }).getByText('Véhicules', { exact: true }).click();
   await page.getByRole('button', { name: 'Vue compacte' }).click();
-  const first = sortUnits(fleetOf(platform), 'state')[0]!;
+  const first = sortUnits(fleetOf(platform), 'state')[0];
   await list(page).getByRole('listitem').filter({ has: page.getByRole('button', { name: first.label, exact: true }) }).getByRole('button', { name: "Voir l'activité récente" }).click();
   const sheet = page.getByRole('region', { name: 'Activité récente' });
   await expect(sheet.getByText('Vitesse')).toBeVisible();

@@ -7,6 +7,7 @@ import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import { seedPlaces } from '../testing/platform/seed_places_regions';
 import { seedZones } from '../testing/platform/seed_zones';
 import type { PlatformHandle } from '../testing/platform/server';
+import { expectAccessible } from './axe';
 
 const shots = 'docs/screenshots';
 
@@ -53,6 +54,7 @@ test('zones: the list, a circle and a polygon sent longitude first, rename, hide
 
   const seeded = seedZones().zones;
   await expect(page.getByText(`Zones (${seeded.length})`)).toBeVisible();
+  await expectAccessible(page, 'Zones');
   await expect(zoneList(page).getByRole('listitem')).toHaveCount(seeded.length);
   await expect(zoneRow(page, 'Client Cevital Blida')).toContainText('Client, masquée');
   mkdirSync(shots, { recursive: true });
@@ -73,6 +75,7 @@ test('zones: the list, a circle and a polygon sent longitude first, rename, hide
   await slider.locator('.range-knob-handle').focus();
   await page.keyboard.press('ArrowRight');
   await expect(page.getByText('Rayon : 250 m')).toBeVisible();
+  await expectAccessible(page, 'the circle zone editor');
   await page.getByLabel('Nom de la zone').fill('  Dépôt Oued Smar ');
   await choosePurpose(page, 'Dépôt');
   await page.screenshot({ path: `${shots}/zone_editor_phone.png` });
@@ -99,6 +102,7 @@ test('zones: the list, a circle and a polygon sent longitude first, rename, hide
   await page.getByRole('button', { name: 'Zone', exact: true }).click();
   await page.getByText('Zone polygonale').click();
   await expect(page.getByText('Dessiner une zone')).toBeVisible();
+  await expectAccessible(page, 'the polygon zone editor');
   const undo = page.getByRole('button', { name: 'Annuler le dernier' });
   await expect(undo).toBeDisabled();
   const drawing = page.getByRole('application', { name: 'Carte' });
@@ -117,10 +121,10 @@ test('zones: the list, a circle and a polygon sent longitude first, rename, hide
   const [a, b, c] = poly.vertices as [number, number][];
   expect(poly.vertices).toHaveLength(3);
   // Longitude first: A is west of B on the same latitude, C south of both, all around the start.
-  expect(a![0]).toBeLessThan(b![0]);
-  expect(a![1]).toBeCloseTo(b![1], 6);
-  expect(c![1]).toBeLessThan(a![1]);
-  for (const [x, y] of [a!, b!, c!]) {
+  expect(a[0]).toBeLessThan(b[0]);
+  expect(a[1]).toBeCloseTo(b[1], 6);
+  expect(c[1]).toBeLessThan(a[1]);
+  for (const [x, y] of [a, b, c]) {
     expect(Math.abs(x - first.lng!)).toBeLessThan(0.05);
     expect(Math.abs(y - first.lat!)).toBeLessThan(0.05);
   }
@@ -128,6 +132,8 @@ test('zones: the list, a circle and a polygon sent longitude first, rename, hide
   // Rename, with blanks around the new name.
   await zoneMenu(page, 'Client Cevital Blida', 'Renommer');
   const rename = page.getByRole('dialog', { name: 'Renommer la zone' });
+  await expect(rename).toBeVisible();
+  await expectAccessible(page, 'the rename dialog');
   await rename.getByRole('textbox').fill('  Client Cevital Blida Nord ');
   await rename.getByRole('button', { name: 'OK' }).click();
   await expect(zoneRow(page, 'Client Cevital Blida Nord')).toBeVisible();
@@ -148,6 +154,7 @@ test('zones: the list, a circle and a polygon sent longitude first, rename, hide
   await zoneMenu(page, 'Atelier Dar El Beïda', 'Supprimer');
   const confirm = page.getByRole('dialog', { name: 'Supprimer la zone ?' });
   await expect(confirm).toContainText('Atelier Dar El Beïda');
+  await expectAccessible(page, 'the delete dialog');
   await confirm.getByRole('button', { name: 'Annuler' }).click();
   await expect(confirm).toHaveCount(0);
   expect(platform.requestsTo('DELETE', '/geofences/106')).toHaveLength(0);
@@ -181,6 +188,7 @@ test('the wizard ticks the places visited 10 times and more and creates them one
   await expect(page.getByText(`${seedPlaces.length} lieux où les véhicules`)).toBeVisible();
   await expect(page.getByRole('article')).toHaveCount(seedPlaces.length);
   await expect(page.getByRole('article', { name: 'Zone industrielle de Rouiba, Rouiba' })).toBeVisible();
+  await expectAccessible(page, 'Frequent places');
 
   // Each creation waits until the test lets it through, so the progress can be read.
   const gates: (() => void)[] = [];
@@ -196,6 +204,7 @@ test('the wizard ticks the places visited 10 times and more and creates them one
   await expect(rows.first()).toContainText('46 passages');
   await expect(rows.nth(1)).toContainText('14 passages');
   await expect(rows.first().getByLabel('Nom de la zone')).toHaveValue('Zone industrielle de Rouiba, Rouiba');
+  await expectAccessible(page, 'the zone wizard');
 
   const button = page.locator('.rv-wizard-bar ion-button');
   await expect(button).toHaveText(`Créer ${ticked.length} zone(s)`);
@@ -203,7 +212,7 @@ test('the wizard ticks the places visited 10 times and more and creates them one
   for (let done = 0; done < ticked.length; done++) {
     await expect(button).toHaveText(`${done} / ${ticked.length}`);
     await expect.poll(() => gates.length).toBe(done + 1);
-    gates[done]!();
+    gates[done]();
   }
   await expect(button).toHaveText(`${ticked.length} zone(s) créée(s)`);
   await expect(button).toHaveAttribute('aria-disabled', 'true');
@@ -225,13 +234,15 @@ test('authorised regions: a vehicle read and saved alone, then two at once witho
   await openMoreSection(page, 'Sécurité & conformité', 'Wilayas autorisées');
   await expect(page.getByText('Découpage à 58 wilayas.', { exact: false })).toBeVisible();
   await expect(page.getByText('1 véhicule(s) hors zone autorisée')).toBeVisible();
+  await expectAccessible(page, 'Authorised regions');
 
   const units = unitsOfAccount(platform.state, 10);
   const vehicles = page.getByRole('region', { name: 'Véhicules' });
-  const pick = units.find((u) => u.lat !== null && (u.name ?? '').trim() !== '' && u.imei !== units[0]!.imei)!;
+  const pick = units.find((u) => u.lat !== null && (u.name ?? '').trim() !== '' && u.imei !== units[0].imei)!;
   await vehicles.getByText(pick.name!.trim(), { exact: true }).click();
   const sheet = page.getByRole('dialog', { name: pick.name!.trim() });
   await expect(sheet.getByText('traversée ces 30 jours').first()).toBeVisible();
+  await expectAccessible(page, 'the region rules sheet');
   await sheet.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(toast(page, '1 véhicules mis à jour')).toBeVisible();
   const saved = lastBody(platform, 'PUT', '/wilayas/rules');
@@ -242,14 +253,14 @@ test('authorised regions: a vehicle read and saved alone, then two at once witho
   await expect(vehicles.locator('ion-item').filter({ hasText: pick.name!.trim() })).toContainText(`Autorisé : ${saved.allowed.join(', ')}`);
 
   const [x, y] = units.filter((u) => (u.name ?? '').trim() !== '').slice(10, 12);
-  await vehicles.getByRole('checkbox', { name: `Sélectionner ${x!.name!.trim()}`, exact: true }).click();
-  await vehicles.getByRole('checkbox', { name: `Sélectionner ${y!.name!.trim()}`, exact: true }).click();
+  await vehicles.getByRole('checkbox', { name: `Sélectionner ${x.name!.trim()}`, exact: true }).click();
+  await vehicles.getByRole('checkbox', { name: `Sélectionner ${y.name!.trim()}`, exact: true }).click();
   await expect(page.getByText('2 sélectionné(s)')).toBeVisible();
   await page.getByRole('button', { name: 'Définir' }).click();
   const both = page.getByRole('dialog', { name: '2 véhicules' });
   await both.getByText('Alerte de sortie active').click();
   await both.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(toast(page, '2 véhicules mis à jour')).toBeVisible();
-  expect(lastBody(platform, 'PUT', '/wilayas/rules')).toMatchObject({ imeis: [x!.imei, y!.imei], enabled: false });
+  expect(lastBody(platform, 'PUT', '/wilayas/rules')).toMatchObject({ imeis: [x.imei, y.imei], enabled: false });
   await expect(page.locator('ion-title').filter({ hasText: 'Wilayas autorisées' })).toBeVisible();
 });

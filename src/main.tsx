@@ -6,7 +6,7 @@ import '@ionic/react/css/palettes/dark.class.css';
 import './app/theme.css';
 import { testHooks } from './platform/test_hooks';
 import { UsageTelemetry, installPlatformErrorHooks } from './core/telemetry';
-import { buildServices, findAppSupportDir, initPush } from './app/startup';
+import { buildServices, findAppSupportDir, initPush, reportStartupFailure } from './app/startup';
 import { FleetStore } from './core/fleet_store';
 import { defaultPlatform } from './platform/platform';
 import { connectPushToAccounts, sharedPushService } from './core/push_service';
@@ -36,4 +36,5 @@ async function main(): Promise<void> {
   mountRootApp(services, platform, fleet, noAnimations);
 }
 
-void main();
+// What still escapes is at least recorded, to be sent with the next session's errors.
+main().catch(reportStartupFailure);

@@ -13,7 +13,8 @@ import { useIonicTexts } from '../l10n/ionic_texts';
 import { useNotifier } from '../widgets/use_notifier';
 import { rebindAfterAccountChange, signOutAndUnbind } from './account_flows';
 import { AccountStore } from './account_store';
-import { DialogCard, useDialogs } from './admin_kit';
+import { DialogCard } from '../widgets/dialog_card';
+import { useDialogHost } from '../widgets/dialog_host';
 import { LoginPage } from './login_page';
 import { accountKey, type SavedAccount } from './records';
 import { sessionServices } from './session_binding';
@@ -93,7 +94,7 @@ export function useAccountActions(): AccountActions {
   const ionic = useIonicTexts();
   const registry = useServices();
   const toast = useToast();
-  const dialogs = useDialogs();
+  const dialogs = useDialogHost();
 
   const shown = useRef(true);
   useEffect(() => {
@@ -199,7 +200,7 @@ export function useAccountActions(): AccountActions {
     if (!yes) return;
     await signOutAndUnbind(sessionServices(registry));
     // No message of the ended session stays on screen.
-    for (const toast of Array.from(document.querySelectorAll('ion-toast'))) void (toast as HTMLIonToastElement).dismiss();
+    for (const toast of Array.from(document.querySelectorAll('ion-toast'))) void (toast).dismiss();
   }, [dialogs, registry]);
 
   const host = (
@@ -239,7 +240,7 @@ export function useAccountActions(): AccountActions {
               title={ionic.close}
               onClick={() => closeLogin(false)}
             >
-              <IonIcon slot="icon-only" icon={closeIcon} />
+              <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
             </IonButton>
           </>
         )}

@@ -57,7 +57,7 @@ describe('saved accounts', () => {
     await settle();
     const saved = JSON.parse((await prefs.get('ravelto.accounts'))!) as string[];
     expect(saved).toHaveLength(8);
-    expect(JSON.parse(saved[0]!)).toEqual({ base: 'https://a.example', login: 'user9', name: 'Karim Benali' });
+    expect(JSON.parse(saved[0])).toEqual({ base: 'https://a.example', login: 'user9', name: 'Karim Benali' });
   });
 
   it('keeps one entry, first, for an account signed in twice, whatever blanks and "/" the address had', async () => {
@@ -83,14 +83,14 @@ describe('saved accounts', () => {
     ['a user that is not a map', { token: 't', user: 'x' }],
   ])('stores nothing from a reply with %s', async (_, bad) => {
     const { store, secure, prefs } = setup();
-    await expect(store.storeSignedInSession('https://a.example', 'demo', bad as JsonMap)).rejects.toThrow();
+    await expect(store.storeSignedInSession('https://a.example', 'demo', bad)).rejects.toThrow();
     expect(store.isSignedIn).toBe(false);
     expect(secure.data.size + prefs.data.size).toBe(0);
   });
 });
 
 describe('loading', () => {
-  const retiredHost = retiredServerHosts[0]!;
+  const retiredHost = retiredServerHosts[0];
   const oldBase = `https://${retiredHost}`;
 
   it('moves a retired server account to the default server, without token, and starts signed out', async () => {
@@ -192,7 +192,33 @@ describe('switching and leaving', () => {
     expect(store.isSignedIn).toBe(false);
     expect(client.token).toBeNull();
     await settle();
-    expect(engine.to('/api/mobile/v1/logout').map((r) => r.url)).toEqual(['https://b.example/api/mobile/v1/logout']);
+    // Each removed account's session ends on its own server, with its own token.
+    expect(engine.to('/api/mobile/v1/logout').map((r) => [r.url, r.headers?.Authorization])).toEqual([
+      ['https://a.example/api/mobile/v1/logout', 'Bearer tok-a'],
+      ['https://b.example/api/mobile/v1/logout', 'Bearer tok-b'],
+    ]);
+  });
+
+  it.each([
+    ['with its token', 'stored', ['https://a.example/api/mobile/v1/logout', 'Bearer tok-a']],
+    ['whose token was already gone', 'gone', null],
+    ['whose token cannot be read', 'unreadable', null],
+  ] as const)('removing another account %s still forgets it and leaves the session', async (_name, token, logout) => {
+    const s = await twoAccounts();
+    const keyA = `tok:${accountKeyOf(a.base, a.login)}`;
+    if (token === 'gone') await s.secure.remove(keyA);
+    if (token === 'unreadable') {
+      const read = s.secure.get.bind(s.secure);
+      s.secure.get = (k) => (k === keyA ? Promise.reject(new Error('key invalidated')) : read(k));
+    }
+    // The server's answer is not waited for.
+    s.engine.answer = () => new Promise<HttpReply>(() => undefined);
+    await s.store.removeSavedAccount(a);
+    expect(s.store.accounts).toEqual([b]);
+    expect(s.secure.data.has(keyA)).toBe(false);
+    expect([s.store.isSignedIn, s.client.token]).toEqual([true, 'tok-b']);
+    await settle();
+    expect(s.engine.to('/logout').map((r) => [r.url, r.headers?.Authorization])).toEqual(logout ? [logout] : []);
   });
 
   it('a 401 ends the session but keeps the saved account', async () => {
@@ -231,9 +257,9 @@ describe('switching and leaving', () => {
     push.resolve('fcm-1');
     await settle();
     const [logout] = engine.to('/logout');
-    expect(logout!.url).toBe('https://b.example/api/mobile/v1/logout');
-    expect(logout!.headers?.Authorization).toBe('Bearer tok-b');
-    expect(logout!.data).toEqual({ fcm_token: 'fcm-1' });
+    expect(logout.url).toBe('https://b.example/api/mobile/v1/logout');
+    expect(logout.headers?.Authorization).toBe('Bearer tok-b');
+    expect(logout.data).toEqual({ fcm_token: 'fcm-1' });
   });
 });
 
@@ -246,8 +272,8 @@ describe('push registration', () => {
     await store.storeSignedInSession('https://a.example', 'demo', reply('tok-a'));
     await settle();
     const [fcm] = engine.to('/api/mobile/v1/fcm');
-    expect(fcm!.data).toMatchObject({ fcm_token: 'fcm-1', platform: 'android' });
-    expect(fcm!.headers?.Authorization).toBe('Bearer tok-a');
+    expect(fcm.data).toMatchObject({ fcm_token: 'fcm-1', platform: 'android' });
+    expect(fcm.headers?.Authorization).toBe('Bearer tok-a');
   });
 
   it('sends nothing when push is off, or when the token does not come within 5 s', async () => {

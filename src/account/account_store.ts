@@ -2,6 +2,7 @@ import { pushRegistrationBody } from '../core/push_api';
 import { Notifier } from '../core/notifier';
 import { normaliseBase, type ApiClient, type JsonMap, type UnauthorizedEvent } from '../core/api_client';
 import { toJsonMap } from '../core/json_readers';
+import { platformErrorKind, recordError } from '../core/telemetry';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { defaultServerUrl, retiredServerHosts } from '../core/config';
 import { parseStoredBool, settingsKeys } from '../core/settings_store';
@@ -9,10 +10,8 @@ import {
   accountFromKey,
   accountKey,
   accountsPrefsKey,
-  appVersionDescription,
   currentAccountPrefsKey,
   decodeAccountList,
-  deviceDescription,
   deviceLabel,
   encodeAccountList,
   legacyBaseKey,
@@ -33,6 +32,11 @@ export const pushTokenTimeoutMs = 5_000;
 export type PushTokenProvider = () => Promise<string | null>;
 /** Registers a push token for the current session on its server. */
 export type PushRegistrationHook = (pushToken: string) => Promise<void>;
+
+/** Start-up's storage failures go to the error telemetry. */
+function reportStorageFailure(error: unknown): void {
+  recordError(error, null, platformErrorKind);
+}
 
 function parseUserRecord(text: string | null): JsonMap | null {
   if (text == null) return null;
@@ -105,12 +109,32 @@ export class AccountStore extends Notifier {
 
   // ---- loading ----
 
-  async loadAccounts(): Promise<void> {
-    this._accounts = decodeAccountList(await this.preferences.get(accountsPrefsKey));
-    this._currentKey = (await this.preferences.get(currentAccountPrefsKey)) || null;
-    await this.migrateLegacySession();
-    await this.rebaseLegacyAccounts();
-    if (this._currentKey !== null) await this.activateAccount(this._currentKey, false);
+  /**
+   * Reads the saved accounts and resumes the current one. Storage that cannot be read (a key-store
+   * key invalidated by a lock-screen change, a value that no longer decrypts) never stops start-up:
+   * what it held counts as absent, an account whose session cannot be read is signed out but stays
+   * saved for the login page, and each failure goes to `report`.
+   */
+  async loadAccounts(report: (error: unknown) => void = reportStorageFailure): Promise<void> {
+    const tolerant = async <T>(step: () => Promise<T>, fallback: T): Promise<T> => {
+      try {
+        return await step();
+      } catch (e) {
+        report(e);
+        return fallback;
+      }
+    };
+    this._accounts = await tolerant(async () => decodeAccountList(await this.preferences.get(accountsPrefsKey)), []);
+    this._currentKey = await tolerant(async () => (await this.preferences.get(currentAccountPrefsKey)) || null, null);
+    await tolerant(() => this.migrateLegacySession(), undefined);
+    await tolerant(() => this.rebaseLegacyAccounts(), undefined);
+    const key = this._currentKey;
+    if (key !== null && !(await tolerant(() => this.activateAccount(key, false), false))) {
+      // Half a session is no session: the login page shows with this account's server and login.
+      this._base = (this._accounts.find((a) => accountKey(a) === key) ?? accountFromKey(key)).base;
+      this._token = null;
+      this._user = null;
+    }
     this.client.configureApiClient(this._base, this._token);
     this.notify();
   }
@@ -248,9 +272,21 @@ export class AccountStore extends Notifier {
 
   // ---- leaving ----
 
-  /** Forgets an account; when it is the current one the session ends too. */
+  /**
+   * Forgets an account; when it is the current one the session ends too. Another account's
+   * session is ended on its own server, with its own token, before that token is deleted.
+   */
   async removeSavedAccount(account: SavedAccount): Promise<void> {
     const key = accountKey(account);
+    if (key !== this._currentKey) {
+      let token: string | null = null;
+      try {
+        token = await this.secureStore.get(tokenSecureKey(key));
+      } catch {
+        token = null;
+      }
+      this.signOutOnServer(token, normaliseBase(account.base));
+    }
     this._accounts = this._accounts.filter((a) => accountKey(a) !== key);
     await this.secureStore.remove(tokenSecureKey(key));
     await this.preferences.remove(userPrefsKey(key));

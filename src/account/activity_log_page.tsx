@@ -5,7 +5,9 @@ import { useService } from '../core/services';
 import { useL10n } from '../l10n/app_localizations';
 import { useScreenObject } from '../widgets/page_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { AdminPage, LoadView, useLoad } from './admin_kit';
+import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
+import { useLoad } from '../widgets/use_page_load';
+import { AdminPage } from './admin_kit';
 import { AdminEmptyState } from './admin_empty_state';
 import { fetchAuditEntries } from './admin_api';
 import { ActivityLogState } from './activity_log_state';
@@ -35,7 +37,7 @@ export default function ActivityLogPage() {
         />
       </div>
       <PullToRefresh onRefresh={reload} />
-      <LoadView snapshot={snapshot} retry={reload}>
+      <AsyncSnapshotView snapshot={snapshot} onRetry={reload}>
         {(entries) =>
           entries.length === 0 ? (
             <AdminEmptyState icon={timeOutline} top={28} message={l10n.tr('Aucune activité enregistrée', 'No activity recorded', 'لا يوجد نشاط مسجل')} />
@@ -47,7 +49,7 @@ export default function ActivityLogPage() {
             </IonList>
           )
         }
-      </LoadView>
+      </AsyncSnapshotView>
     </AdminPage>
   );
 }

@@ -65,9 +65,9 @@ describe('activity log search', () => {
     s.start();
     const second = s.reload();
     const entry = (label: string): AuditEntry => ({ event: 'x', label, user: 'u', target: null, at: null });
-    replies[1]!([entry('new')]);
+    replies[1]([entry('new')]);
     await second;
-    replies[0]!([entry('old')]);
+    replies[0]([entry('old')]);
     await Promise.resolve();
     expect(s.entries.snapshot.data?.map((e) => e.label)).toEqual(['new']);
     s.dispose();

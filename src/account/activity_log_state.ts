@@ -1,5 +1,5 @@
 import type { AuditEntry } from './admin_records';
-import { PendingLoad } from './pending_load';
+import { PendingLoad } from '../widgets/page_load';
 import { SearchDebouncer, auditSearchDelayMs } from './search_debounce';
 
 /**

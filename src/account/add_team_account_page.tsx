@@ -166,7 +166,7 @@ function AddTeamAccountForm({ api, data, close }: { api: ApiService; data: TeamD
             ))}
           </div>
           <div style={{ height: 12 }} />
-          <IonItem lines="none" style={{ '--padding-start': '0' } as React.CSSProperties}>
+          <IonItem lines="none" style={{ '--padding-start': '0' }}>
             <IonToggle checked={draft.readOnly} onIonChange={(e) => change({ readOnly: e.detail.checked })} justify="space-between">
               <IonLabel>
                 {l10n.tr('Lecture seule', 'Read only', 'قراءة فقط')}
@@ -176,7 +176,7 @@ function AddTeamAccountForm({ api, data, close }: { api: ApiService; data: TeamD
               </IonLabel>
             </IonToggle>
           </IonItem>
-          <IonItem lines="none" style={{ '--padding-start': '0' } as React.CSSProperties}>
+          <IonItem lines="none" style={{ '--padding-start': '0' }}>
             <IonToggle checked={draft.sendEmail} onIonChange={(e) => change({ sendEmail: e.detail.checked })} justify="space-between">
               {l10n.tr('Envoyer les identifiants par e-mail', 'Send the credentials by e-mail', 'إرسال بيانات الدخول بالبريد')}
             </IonToggle>
@@ -204,7 +204,7 @@ function SelectChip({ label, selected, onToggle }: { label: string; selected: bo
   return (
     <IonChip
       role="checkbox"
-      aria-checked={selected}
+      aria-checked={selected ? 'true' : 'false'}
       outline={!selected}
       color={selected ? 'primary' : undefined}
       onClick={onToggle}

@@ -70,7 +70,7 @@ export async function fetchTeam(api: ApiService): Promise<TeamData> {
 export type TeamAccountChange = { active: boolean } | { read_only: boolean };
 
 export async function updateTeamAccount(api: ApiService, accountId: number, change: TeamAccountChange): Promise<void> {
-  await api.client.putJson(`/team/${Math.trunc(accountId)}`, change as JsonMap);
+  await api.client.putJson(`/team/${Math.trunc(accountId)}`, change);
 }
 
 export async function fetchTeamActivity(api: ApiService, accountId: number): Promise<AccountActivity[]> {

@@ -1,14 +1,9 @@
 /** Messages of failed administration writes. */
 import { ApiException } from '../core/api_client';
-import { apiErrorText } from '../core/error_texts';
+import { saveFailureText } from '../widgets/save_errors';
 import type { AppLocalizations } from '../l10n/app_localizations';
 
-/** A failed write is a save error, never the loading error of a failed list. */
-export const saveErrorText = (t: AppLocalizations) => t.tr("Erreur d'enregistrement", 'Save error', 'خطأ في الحفظ');
-
-export function saveFailureText(t: AppLocalizations, e: unknown): string {
-  return apiErrorText(t, e, saveErrorText(t));
-}
+export { saveFailureText };
 
 /** The text under the add-account form for a refused creation. */
 export function createTeamAccountErrorText(t: AppLocalizations, e: unknown): string {

@@ -108,7 +108,7 @@ describe('team form', () => {
     expect(data.groups).toEqual([]);
     expect(data.modules).toEqual(['a', '3']);
     expect(data.accounts[0]).toMatchObject({ id: 5, active: false, readOnly: true, vehicles: 0, lastLogin: null });
-    expect(data.accounts[0]!.groups).toEqual([{ id: 1, name: 'Oran', vehicles: 0 }]);
+    expect(data.accounts[0].groups).toEqual([{ id: 1, name: 'Oran', vehicles: 0 }]);
   });
 });
 

@@ -10,7 +10,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { formatWhen } from '../l10n/formatters';
-import { dangerRed, successGreen } from './admin_kit';
+import { themeColours } from '../core/theme';
 import { auditArea, auditIcon, auditTone, type AuditEntry, type AuditIcon } from './admin_records';
 
 const icons: Record<AuditIcon, string> = {
@@ -38,7 +38,7 @@ export function AuditEntryRow({ entry }: { entry: AuditEntry }) {
         slot="start"
         icon={icons[auditIcon(entry.event)]}
         aria-hidden="true"
-        style={{ color: tone === 'danger' ? dangerRed : tone === 'success' ? successGreen : undefined }}
+        style={{ color: tone === 'danger' ? themeColours.danger : tone === 'success' ? themeColours.success : undefined }}
       />
       <IonLabel>
         <h3>{entry.label}</h3>

@@ -166,7 +166,7 @@ function* deepElements(root: Element): Generator<Element> {
       yield node;
       if (node.shadowRoot) stack.push(node.shadowRoot);
     }
-    for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]!);
+    for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
   }
 }
 
@@ -257,9 +257,10 @@ export async function captureAndReport(): Promise<void> {
 export function CaptureLayer({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    captureRoot.current = ref.current;
+    const root = ref.current;
+    captureRoot.current = root;
     return () => {
-      if (captureRoot.current === ref.current) captureRoot.current = null;
+      if (captureRoot.current === root) captureRoot.current = null;
     };
   }, []);
   return (

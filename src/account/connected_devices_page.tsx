@@ -7,7 +7,13 @@ import { formatDate, formatDateTime, noValue } from '../l10n/formatters';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
-import { AdminPage, ConfirmDialog, LoadView, brandGreen, dangerRed, saveFailureText, useDialogs, usePageLoad } from './admin_kit';
+import { themeColours } from '../core/theme';
+import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
+import { ConfirmDialog } from '../widgets/confirm_dialog';
+import { useDialogHost } from '../widgets/dialog_host';
+import { saveFailureText } from '../widgets/save_errors';
+import { usePageLoad } from '../widgets/use_page_load';
+import { AdminPage } from './admin_kit';
 import { fetchConnectedDevices, revokeDevice, revokeOtherDevices } from './admin_api';
 import { deviceShownLabel, type ConnectedDevice } from './admin_records';
 
@@ -19,7 +25,7 @@ export default function ConnectedDevicesPage() {
   const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
   const toast = useToast();
-  const dialogs = useDialogs();
+  const dialogs = useDialogHost();
   const { snapshot, reload, shown } = usePageLoad(() => fetchConnectedDevices(api));
 
   /** Asks before closing sessions; on yes sends, says `done` of the reply (when not null) and reloads. */
@@ -77,7 +83,7 @@ export default function ConnectedDevicesPage() {
   return (
     <AdminPage screen="ConnectedDevicesPage" title={l10n.tr('Appareils connectés', 'Connected devices', 'الأجهزة المتصلة')}>
       <PullToRefresh onRefresh={reload} />
-      <LoadView snapshot={snapshot} retry={reload}>
+      <AsyncSnapshotView snapshot={snapshot} onRetry={reload}>
         {(list) => {
           const others = list.filter((d) => !d.current).length;
           return (
@@ -112,7 +118,7 @@ export default function ConnectedDevicesPage() {
             </div>
           );
         }}
-      </LoadView>
+      </AsyncSnapshotView>
       {dialogs.host}
     </AdminPage>
   );
@@ -132,7 +138,7 @@ function SessionRow({ device, onClose }: { device: ConnectedDevice; onClose: () 
         slot="start"
         icon={device.current ? phonePortrait : phonePortraitOutline}
         aria-hidden="true"
-        style={{ color: device.current ? brandGreen : undefined }}
+        style={{ color: device.current ? themeColours.brand : undefined }}
       />
       <IonLabel>
         <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
@@ -148,7 +154,7 @@ function SessionRow({ device, onClose }: { device: ConnectedDevice; onClose: () 
         <p className="rv-row-subtitle">{parts.join(', ')}</p>
       </IonLabel>
       <IonButton slot="end" fill="clear" title={label} aria-label={label} onClick={onClose}>
-        <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" style={{ color: dangerRed }} />
+        <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" style={{ color: themeColours.danger }} />
       </IonButton>
     </IonItem>
   );

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { phonePortraitOutline, shareSocialOutline, notificationsOutline } from 'ionicons/icons';
 import { useL10n } from '../l10n/app_localizations';
 import { formatDateTime } from '../l10n/formatters';
-import { successGreen, warningAmber } from './admin_kit';
+import { themeColours } from '../core/theme';
 import type { InviteCandidate } from './admin_records';
 
 /** One account that may be invited, with its create or share action. */
@@ -25,7 +25,7 @@ export function InviteCandidateRow({
         slot="start"
         icon={candidate.neverOpened ? phonePortraitOutline : notificationsOutline}
         aria-hidden="true"
-        style={{ color: candidate.neverOpened ? warningAmber : successGreen }}
+        style={{ color: candidate.neverOpened ? themeColours.warning : themeColours.success }}
       />
       <IonLabel>
         <h3>{candidate.username}</h3>

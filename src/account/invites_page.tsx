@@ -10,7 +10,10 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SegmentedTabs } from '../widgets/segmented_tabs';
 import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
-import { AdminPage, LoadView, saveFailureText, usePageLoad } from './admin_kit';
+import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
+import { saveFailureText } from '../widgets/save_errors';
+import { usePageLoad } from '../widgets/use_page_load';
+import { AdminPage } from './admin_kit';
 import { AdminEmptyState } from './admin_empty_state';
 import { createInvite, fetchInviteCandidates } from './admin_api';
 import type { InviteCandidate } from './admin_records';
@@ -53,7 +56,7 @@ export default function AppInvitesPage() {
   return (
     <AdminPage screen="AppInvitesPage" title={l10n.tr("Inviter à installer l'app", 'Invite to install the app', 'دعوة لتثبيت التطبيق')}>
       <PullToRefresh onRefresh={reload} />
-      <LoadView snapshot={snapshot} retry={reload}>
+      <AsyncSnapshotView snapshot={snapshot} onRetry={reload}>
         {(all) => {
           const never = all.filter((c) => c.neverOpened);
           const list = neverOpenedOnly ? never : all;
@@ -92,7 +95,7 @@ export default function AppInvitesPage() {
             </div>
           );
         }}
-      </LoadView>
+      </AsyncSnapshotView>
     </AdminPage>
   );
 }

@@ -1,10 +1,11 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { IonIcon, IonPopover } from '@ionic/react';
 import { checkmark, languageOutline } from 'ionicons/icons';
 import { SettingsStore } from '../core/settings_store';
 import { useService } from '../core/services';
 import { useL10n, type LanguageCode } from '../l10n/app_localizations';
 import { useNotifier } from '../widgets/use_notifier';
+import { themeColours } from '../core/theme';
 
 const choices: { code: LanguageCode; name: string }[] = [
   { code: 'fr', name: 'Français' },
@@ -18,6 +19,7 @@ export function LanguagePicker() {
   const settings = useNotifier(useService(SettingsStore));
   const [menu, setMenu] = useState<{ open: boolean; event?: Event }>({ open: false });
   const label = l10n.tr('Langue', 'Language', 'اللغة');
+  const shownCode = settings.locale.toUpperCase();
 
   const choose = async (code: LanguageCode) => {
     setMenu({ open: false });
@@ -28,7 +30,8 @@ export function LanguagePicker() {
     <>
       <button
         type="button"
-        aria-label={label}
+        // The name starts with the code on the pill, so that saying what is seen reaches it.
+        aria-label={`${shownCode}, ${label}`}
         title={label}
         aria-haspopup="menu"
         aria-expanded={menu.open}
@@ -41,14 +44,14 @@ export function LanguagePicker() {
           background: 'rgba(255, 255, 255, 0.18)',
           padding: '7px 12px',
           border: 'none',
-          color: '#FFFFFF',
+          color: themeColours.white,
           fontSize: 12,
           fontWeight: 700,
           cursor: 'pointer',
         }}
       >
         <IonIcon icon={languageOutline} style={{ fontSize: 16 }} aria-hidden="true" />
-        <span>{settings.locale.toUpperCase()}</span>
+        <span>{shownCode}</span>
       </button>
       <IonPopover
         isOpen={menu.open}
@@ -62,7 +65,7 @@ export function LanguagePicker() {
             '--width': '200px',
             '--background': 'var(--rv-card)',
             '--box-shadow': '0 6px 24px rgba(0, 0, 0, 0.28)',
-          } as CSSProperties
+          }
         }
       >
         <div role="menu" aria-label={label} style={{ padding: '6px 0' }}>

@@ -137,7 +137,7 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
           <div style={{ height: 4 }} />
           <BrandHeader />
           <div style={{ height: 28 }} />
-          <TvPairingPage server={server} />
+          <TvPairingPage server={server} onSignedIn={() => addMode && shown.current && onClose?.(true)} />
           <div style={{ height: 16 }} />
           <IonCard className="rv-login-form rv-elevated">
             <form

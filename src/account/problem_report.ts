@@ -62,7 +62,7 @@ export function problemReportBody(values: {
 
 /** Sent at once, never queued: a report written offline fails and stays on the page. */
 export async function sendProblemReport(api: ApiService, body: ProblemReportBody): Promise<void> {
-  await api.client.postJson('/app/feedback', body as unknown as Record<string, unknown>);
+  await api.client.postJson('/app/feedback', body);
 }
 
 // The page is a route without props: whoever opens it leaves the request here and names it in

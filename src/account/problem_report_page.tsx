@@ -9,7 +9,8 @@ import { PlatformServices } from '../core/platform_services';
 import { useService } from '../core/services';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { noValue } from '../l10n/formatters';
-import { AdminPage, saveErrorText } from './admin_kit';
+import { saveErrorText } from '../widgets/save_errors';
+import { AdminPage } from './admin_kit';
 import { FreshOnEachVisit } from './page_visit';
 import { useToast } from '../widgets/toast';
 import {

@@ -6,8 +6,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -15,9 +13,9 @@ import { alertCircle, checkmarkCircle, checkmarkDone, closeCircle, desktopOutlin
 import { useService } from '../core/services';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { formatDateTime } from '../l10n/formatters';
-import { useIonicTexts } from '../l10n/ionic_texts';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
-import { useAsyncSnapshot } from '../widgets/async_snapshot';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { usePageLoad } from '../widgets/use_page_load';
 import { BackButton } from '../widgets/back_button';
 import { EmptyState } from '../widgets/empty_state';
 import { useScreenBreadcrumb } from '../widgets/screen_breadcrumb';
@@ -26,11 +24,12 @@ import { ApiService } from '../core/api_service';
 import { fetchPushHealth } from '../core/push_api';
 import { deviceTitle, readPushHealth, verdictLook, type PushHealth, type PushHealthDevice } from '../core/push_health';
 import './push_health_page.css';
+import { themeColours } from '../core/theme';
 
-const green = '#30A46C';
-const amber = '#9C6407';
-const red = '#E5484D';
-const brandGreen = '#007F5F';
+const green = themeColours.success;
+const amber = themeColours.warning;
+const red = themeColours.danger;
+const brandGreen = themeColours.brand;
 
 /** A phone with a small mark in its corner: a cross (not registered) or a cut link (unreachable). */
 function MarkedPhone({ mark, colour, size }: { mark: string; colour: string; size: number }) {
@@ -176,10 +175,9 @@ function HealthView({ health }: { health: PushHealth }) {
 /** Whether push messages really reach the account's phones: the verdict, the week's sends, the devices. */
 export default function PushHealthPage() {
   const l10n = useL10n();
-  const ionic = useIonicTexts();
   const api = useService(ApiService);
   useScreenBreadcrumb('PushHealthPage');
-  const [snapshot, reload] = useAsyncSnapshot(async () => readPushHealth(await fetchPushHealth(api)), [api]);
+  const { snapshot, reload } = usePageLoad(async () => readPushHealth(await fetchPushHealth(api)));
   return (
     <IonPage>
       <IonHeader>
@@ -191,16 +189,8 @@ export default function PushHealthPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          pullMin={40}
-          onIonRefresh={(e) => {
-            void reload().finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent pullingText={ionic.pulling} refreshingText={ionic.refreshing} />
-        </IonRefresher>
-        <AsyncSnapshotView snapshot={snapshot} onRetry={() => void reload()} builder={(health) => <HealthView health={health} />} />
+        <PullToRefresh onRefresh={reload} />
+        <AsyncSnapshotView snapshot={snapshot} onRetry={reload} builder={(health) => <HealthView health={health} />} />
       </IonContent>
     </IonPage>
   );

@@ -174,13 +174,13 @@ export default function SettingsPage() {
 
   const themes = themeChoices.map((m) => ({ value: m, label: themeLabel(l10n, m) }));
   const maps = MapSourceCatalog.map((s) => ({ value: s.id, label: s.label }));
-  const languages = languageChoices.map((c) => ({ value: c.code as string, label: c.label }));
+  const languages = languageChoices.map((c) => ({ value: c.code, label: c.label }));
 
   let accountAction: ReactNode;
   if (accounts.accounts.length <= 1) {
     accountAction = (
       <IonButton slot="end" fill="clear" title={addText} aria-label={addText} onClick={() => void actions.addAccount()}>
-        <IonIcon slot="icon-only" icon={personAddOutline} />
+        <IonIcon slot="icon-only" icon={personAddOutline} aria-hidden="true" />
       </IonButton>
     );
   } else {
@@ -250,7 +250,7 @@ export default function SettingsPage() {
             <SelectRow
               icon={languageOutline}
               label={l10n.tr('Langue', 'Language', 'اللغة')}
-              value={settings.locale as string}
+              value={settings.locale}
               choices={languages}
               onChoose={(code) => void settings.setLocale(code)}
             />

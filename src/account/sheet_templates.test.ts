@@ -44,7 +44,7 @@ describe('exporting a template', () => {
   it('writes the workbook under its dated name and shares it with the title; the same day replaces it', async () => {
     const kinds = await fetchSheetKinds(api);
     expect(kinds.length).toBeGreaterThan(1);
-    const kind = kinds[0]!;
+    const kind = kinds[0];
     const files = new MemoryFiles();
     const share = new MemoryShare();
     await exportSheetTemplate(api, { files, share, now: () => day }, kind);
@@ -68,7 +68,7 @@ describe('exporting a template', () => {
   });
 
   it('a failed write or share reaches the caller', async () => {
-    const kind = (await fetchSheetKinds(api))[0]!;
+    const kind = (await fetchSheetKinds(api))[0];
     const files = new MemoryFiles();
     files.fail = true;
     await expect(exportSheetTemplate(api, { files, share: new MemoryShare() }, kind)).rejects.toThrow('disk full');

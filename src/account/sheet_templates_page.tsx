@@ -8,7 +8,7 @@ import { defaultServerUrl } from '../core/config';
 import { PlatformServices } from '../core/platform_services';
 import { useService } from '../core/services';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
-import { useAsyncSnapshot } from '../widgets/async_snapshot';
+import { usePageLoad } from '../widgets/use_page_load';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { AdminPage } from './admin_kit';
 import { useToast } from '../widgets/toast';
@@ -55,7 +55,7 @@ function SheetKindsList() {
   const accounts = useService(AccountStore);
   const { platform } = useService(PlatformServices);
   const toast = useToast();
-  const [snapshot, reload] = useAsyncSnapshot(() => fetchSheetKinds(api), [api]);
+  const { snapshot, reload } = usePageLoad(() => fetchSheetKinds(api));
   const [busyKind, setBusyKind] = useState<string | null>(null);
   const busy = useRef(false);
   const shown = useRef(true);
@@ -84,7 +84,7 @@ function SheetKindsList() {
   return (
     <AsyncSnapshotView
       snapshot={snapshot}
-      onRetry={() => void reload()}
+      onRetry={reload}
       builder={(kinds) => (
         <div className="rv-sheets">
           <p className="rv-sheets__intro">

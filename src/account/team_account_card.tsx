@@ -2,7 +2,7 @@ import { IonCard, IonIcon, IonItem, IonLabel, IonToggle } from '@ionic/react';
 import { chevronForward, timeOutline } from 'ionicons/icons';
 import { useL10n } from '../l10n/app_localizations';
 import { formatWhen } from '../l10n/formatters';
-import { brandGreen } from './admin_kit';
+import { themeColours } from '../core/theme';
 import type { TeamAccount } from './admin_records';
 
 export function teamAvatarLetter(username: string): string {
@@ -42,7 +42,7 @@ export function TeamAccountCard({
             width: 40,
             height: 40,
             borderRadius: 20,
-            background: brandGreen,
+            background: themeColours.brand,
             color: '#fff',
             fontWeight: 700,
             display: 'flex',

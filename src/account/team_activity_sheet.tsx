@@ -5,10 +5,11 @@ import type { ApiService } from '../core/api_service';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { formatDateTime } from '../l10n/formatters';
 import { useScreenBreadcrumb } from '../widgets/screen_breadcrumb';
-import { LoadView, useLoad } from './admin_kit';
+import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
+import { useLoad } from '../widgets/use_page_load';
 import { fetchTeamActivity } from './admin_api';
 import type { AccountActivity, TeamAccount } from './admin_records';
-import { PendingLoad } from './pending_load';
+import { PendingLoad } from '../widgets/page_load';
 import { AdminEmptyState } from './admin_empty_state';
 
 export function activityTitle(t: AppLocalizations, event: string): string {
@@ -49,7 +50,7 @@ function SheetBody({ account, load }: { account: TeamAccount; load: PendingLoad<
   const snapshot = useLoad(load);
   useScreenBreadcrumb('TeamActivitySheet', true);
   return (
-    <LoadView snapshot={snapshot}>
+    <AsyncSnapshotView snapshot={snapshot}>
       {(events) =>
         events.length === 0 ? (
           <AdminEmptyState icon={timeOutline} message={l10n.tr('Aucune activité enregistrée', 'No activity recorded', 'لا يوجد نشاط مسجل')} />
@@ -72,6 +73,6 @@ function SheetBody({ account, load }: { account: TeamAccount; load: PendingLoad<
           </div>
         )
       }
-    </LoadView>
+    </AsyncSnapshotView>
   );
 }

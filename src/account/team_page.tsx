@@ -6,7 +6,10 @@ import { useService } from '../core/services';
 import { useL10n } from '../l10n/app_localizations';
 import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
-import { AdminPage, LoadView, saveFailureText, usePageLoad } from './admin_kit';
+import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
+import { saveFailureText } from '../widgets/save_errors';
+import { usePageLoad } from '../widgets/use_page_load';
+import { AdminPage } from './admin_kit';
 import { AdminEmptyState } from './admin_empty_state';
 import { fetchTeam, updateTeamAccount, type TeamAccountChange } from './admin_api';
 import type { TeamAccount, TeamData } from './admin_records';
@@ -39,9 +42,9 @@ export default function TeamPage() {
       screen="TeamPage"
       title={l10n.tr('Équipe', 'Team', 'الفريق')}
       fixed={
-        snapshot.data !== null && (
+        snapshot.data !== undefined && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonButton className="rv-extended-fab" onClick={() => setAdding(snapshot.data)}>
+            <IonButton className="rv-extended-fab" onClick={() => setAdding(snapshot.data ?? null)}>
               <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
               {addLabel}
             </IonButton>
@@ -49,7 +52,7 @@ export default function TeamPage() {
         )
       }
     >
-      <LoadView snapshot={snapshot} retry={reload}>
+      <AsyncSnapshotView snapshot={snapshot} onRetry={reload}>
         {(data) => (
           <div style={{ paddingBottom: 96 }}>
             <p className="rv-muted" style={{ fontSize: 13, margin: 0, padding: '16px 16px 8px', lineHeight: 1.45 }}>
@@ -68,7 +71,7 @@ export default function TeamPage() {
             )}
           </div>
         )}
-      </LoadView>
+      </AsyncSnapshotView>
       <TeamActivitySheet api={api} account={activityOf} onClose={() => setActivityOf(null)} />
       <AddTeamAccountPage
         api={api}

@@ -11,7 +11,7 @@ function card(opts: { starts?: (JsonMap | Error | (() => Promise<JsonMap>))[]; p
   let n = 0;
   const starts = opts.starts ?? [];
   const polls = opts.polls ?? [];
-  const calls = { starts: [] as string[], polls: [] as { base: string; code: string; secret: string }[], stored: [] as JsonMap[], binds: 0 };
+  const calls = { starts: [] as string[], polls: [] as { base: string; code: string; secret: string }[], stored: [] as JsonMap[], binds: 0, log: [] as string[] };
   const controller = new TvPairingController({
     serverText: () => server,
     start: async (base) => {
@@ -29,7 +29,11 @@ function card(opts: { starts?: (JsonMap | Error | (() => Promise<JsonMap>))[]; p
       return next;
     },
     store: opts.store ?? (async (_base, reply) => void calls.stored.push(reply)),
-    bind: async () => void calls.binds++,
+    bind: async () => {
+      calls.binds++;
+      calls.log.push('bind');
+    },
+    signedIn: () => void calls.log.push('signed in'),
   });
   return { controller, calls, setServer: (s: string) => (server = s) };
 }
@@ -58,6 +62,14 @@ describe('pairing cycle', () => {
     [undefined, 280],
     [120, 100],
     [120.9, 100],
+    // A short-lived code is renewed no sooner than a failed start is retried.
+    [35, 15],
+    [30, 15],
+    [20, 15],
+    [5, 15],
+    [0, 15],
+    [-40, 15],
+    ['soon', 280],
   ])('renews a code with expires_in %s after %s s', async (expiresIn, seconds) => {
     const { controller, calls } = card({ starts: [{ code: 'AAAA1111', secret: 's', expires_in: expiresIn }] });
     await controller.runPairingCycle();
@@ -136,6 +148,8 @@ describe('pairing cycle', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(calls.stored).toEqual([approved]);
     expect(calls.binds).toBe(1);
+    // Only a bound session tells the page it may close.
+    expect(calls.log).toEqual(['bind', 'signed in']);
     expect(controller.hasPollTimer).toBe(false);
     expect(controller.hasRenewalTimer).toBe(false);
     await vi.advanceTimersByTimeAsync(600_000);

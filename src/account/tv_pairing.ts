@@ -21,10 +21,14 @@ export function groupedPairingCode(code: string): string {
   return code.length <= 4 ? code : `${code.slice(0, 4)} ${code.slice(4)}`;
 }
 
-/** When to start the next pairing: "expires_in" (whole seconds, 300 when absent) less 20 s. */
+/**
+ * When to start the next pairing: "expires_in" (whole seconds, 300 when absent) less 20 s, but
+ * never sooner than the retry delay, so that a short-lived code cannot make the card ask back to back.
+ */
 export function renewalDelayMs(reply: JsonMap): number {
   const lifetime = Math.trunc(jsonDouble(reply['expires_in'], defaultPairingLifetimeSeconds));
-  return Math.max(0, lifetime - pairingRenewAheadSeconds) * 1000;
+  const ahead = (lifetime - pairingRenewAheadSeconds) * 1000;
+  return Number.isFinite(ahead) ? Math.max(pairingRetryMs, ahead) : pairingRetryMs;
 }
 
 export interface PairingDeps {
@@ -37,6 +41,8 @@ export interface PairingDeps {
   store(base: string, reply: JsonMap): Promise<void>;
   /** Scopes the offline queue and the fleet store to the new session. */
   bind(): Promise<void>;
+  /** The approved session is stored and bound (the login page in add mode closes on it). */
+  signedIn?(): void;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -161,6 +167,7 @@ export class TvPairingController extends Notifier {
       } catch {
         // The session is stored; the gate takes the user in whatever the binding did.
       }
+      this.deps.signedIn?.();
     } finally {
       this.polling = false;
     }

@@ -12,6 +12,7 @@ import { pollPairing, startPairing, storePairedSession } from './pairing_api';
 import { deviceLabel } from './records';
 import { bindSessionStores } from './session_binding';
 import { groupedPairingCode, pairingPayload, TvPairingController } from './tv_pairing';
+import { themeColours } from '../core/theme';
 
 const squareSize = 180;
 const qrPadding = 8;
@@ -34,13 +35,16 @@ function QrImage({ payload, label }: { payload: string; label: string }) {
 
 /**
  * The pairing card of the login page: a code from the server as a QR code and as text, polled
- * until a signed-in phone approves it. `server` is the login form's server field as it reads now.
+ * until a signed-in phone approves it. `server` is the login form's server field as it reads now;
+ * `onSignedIn` runs once an approved session is stored and bound.
  */
-export function TvPairingPage({ server }: { server: string }) {
+export function TvPairingPage({ server, onSignedIn }: { server: string; onSignedIn?: () => void }) {
   const l10n = useL10n();
   const registry = useServices();
   const serverRef = useRef(server);
   serverRef.current = server;
+  const signedInRef = useRef(onSignedIn);
+  signedInRef.current = onSignedIn;
 
   const [controller] = useState(() => {
     const client = registry.get(ApiClient);
@@ -51,6 +55,7 @@ export function TvPairingPage({ server }: { server: string }) {
       poll: (base, code, secret) => pollPairing(client, base, code, secret),
       store: (base, reply) => storePairedSession(accounts, base, reply),
       bind: () => bindSessionStores(registry),
+      signedIn: () => signedInRef.current?.(),
     });
   });
   useNotifier(controller);
@@ -78,13 +83,13 @@ export function TvPairingPage({ server }: { server: string }) {
           alignItems: 'center',
           justifyContent: 'center',
           borderRadius: 12,
-          background: code && !controller.addressRefused ? '#F1F5FB' : 'transparent',
+          background: code && !controller.addressRefused ? themeColours.onNavy : 'transparent',
           padding: qrPadding,
           boxSizing: 'border-box',
         }}
       >
         {controller.addressRefused ? (
-          <div role="alert" style={{ color: '#E5484D', fontSize: 14 }}>
+          <div role="alert" style={{ color: themeColours.danger, fontSize: 14 }}>
             {notHttpsText(l10n)}
           </div>
         ) : code ? (

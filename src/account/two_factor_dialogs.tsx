@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import { useL10n } from '../l10n/app_localizations';
-import { DialogCard } from './admin_kit';
+import { DialogCard } from '../widgets/dialog_card';
 
 /** Asks the account password before a change; closes with the typed text or null. */
 export function PasswordDialog({ title, close }: { title: string; close: (password: string | null) => void }) {

@@ -10,7 +10,11 @@ import { useScreenObject } from '../widgets/page_state';
 import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { useNotifier } from '../widgets/use_notifier';
-import { AdminPage, LoadView, dangerRed, successGreen, useDialogs, useLoad, warningAmber } from './admin_kit';
+import { themeColours } from '../core/theme';
+import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
+import { useDialogHost } from '../widgets/dialog_host';
+import { useLoad } from '../widgets/use_page_load';
+import { AdminPage } from './admin_kit';
 import type { TwoFactorStatus } from './admin_records';
 import { PasswordDialog, RecoveryCodesDialog } from './two_factor_dialogs';
 import { TwoFactorSetupView } from './two_factor_setup_view';
@@ -25,7 +29,7 @@ export default function TwoFactorPage() {
   const api = useService(ApiService);
   const { platform } = useService(PlatformServices);
   const toast = useToast();
-  const dialogs = useDialogs();
+  const dialogs = useDialogHost();
 
   const copy = (text: string) => {
     platform.share.copyText(text).then(
@@ -80,7 +84,7 @@ export default function TwoFactorPage() {
           onOpenApp={() => void platform.urlOpener.open(setup.otpauthUrl).catch(() => false)}
         />
       ) : (
-        <LoadView snapshot={status} retry={() => state.reset()}>
+        <AsyncSnapshotView snapshot={status} onRetry={() => state.reset()}>
           {(s) => (
             <StatusView
               status={s}
@@ -90,7 +94,7 @@ export default function TwoFactorPage() {
               onTurnOff={() => void state.turnOff()}
             />
           )}
-        </LoadView>
+        </AsyncSnapshotView>
       )}
       {dialogs.host}
     </AdminPage>
@@ -115,7 +119,7 @@ function StatusView({
   if (!status.enabled) {
     return (
       <div className="rv-admin-list">
-        <IonIcon icon={shieldOutline} aria-hidden="true" style={{ fontSize: 56, color: warningAmber }} />
+        <IonIcon icon={shieldOutline} aria-hidden="true" style={{ fontSize: 56, color: themeColours.warning }} />
         <div style={{ height: 12 }} />
         <p style={heading}>{l10n.tr('Désactivée', 'Off', 'غير مفعّلة')}</p>
         <div style={{ height: 8 }} />
@@ -137,7 +141,7 @@ function StatusView({
   const low = status.recoveryCodesLeft <= 2;
   return (
     <div className="rv-admin-list">
-      <IonIcon icon={shieldCheckmark} aria-hidden="true" style={{ fontSize: 56, color: successGreen }} />
+      <IonIcon icon={shieldCheckmark} aria-hidden="true" style={{ fontSize: 56, color: themeColours.success }} />
       <div style={{ height: 12 }} />
       <p style={heading}>{l10n.tr('Activée', 'On', 'مفعّلة')}</p>
       {status.enabledAt !== null && (
@@ -146,7 +150,7 @@ function StatusView({
           {formatDate(status.enabledAt)}
         </p>
       )}
-      <p style={{ margin: '8px 0 0', color: low ? dangerRed : 'var(--rv-muted)' }}>
+      <p style={{ margin: '8px 0 0', color: low ? themeColours.danger : 'var(--rv-muted)' }}>
         {l10n.tr('Codes de secours restants : ', 'Recovery codes left: ', 'رموز الاسترداد المتبقية: ')}
         {status.recoveryCodesLeft}
       </p>

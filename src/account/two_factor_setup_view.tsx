@@ -116,7 +116,7 @@ export function TwoFactorSetupView({
         value={codeText}
         onIonInput={(e) => {
           const next = acceptCode(String(e.detail.value ?? ''), codeText);
-          if (next !== e.detail.value && e.target) (e.target as HTMLIonInputElement).value = next;
+          if (next !== e.detail.value && e.target) (e.target).value = next;
           onCodeText(next);
         }}
         onKeyDown={(e) => {

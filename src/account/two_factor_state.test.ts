@@ -101,7 +101,7 @@ describe('two-factor state against the platform', () => {
 
     // Neither the secret nor a recovery code went to the console or the error records.
     const written = JSON.stringify([logs, UsageTelemetry.instance.errors, UsageTelemetry.instance.screenStack]);
-    for (const s of [secret, ...ui.shownCodes[0]!]) expect(written).not.toContain(s);
+    for (const s of [secret, ...ui.shownCodes[0]]) expect(written).not.toContain(s);
   });
 
   it('refuses a code that is not six digits before sending, and keeps the set-up on a wrong code', async () => {

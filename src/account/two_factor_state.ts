@@ -1,7 +1,6 @@
 import { Notifier } from '../core/notifier';
 import { ApiException } from '../core/api_client';
 import type { ApiService } from '../core/api_service';
-import { apiErrorText } from '../core/error_texts';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import {
   confirmTwoFactor,
@@ -11,7 +10,8 @@ import {
   startTwoFactorSetup,
 } from './admin_api';
 import { normaliseTotpCode, type TwoFactorSetup, type TwoFactorStatus } from './admin_records';
-import { PendingLoad } from './pending_load';
+import { PendingLoad } from '../widgets/page_load';
+import { saveFailureText } from '../widgets/save_errors';
 
 /** The dialogs and messages the page shows for the state. */
 export interface TwoFactorUi {
@@ -52,7 +52,7 @@ export function twoFactorErrorText(t: AppLocalizations, e: unknown): string {
       );
     }
   }
-  return apiErrorText(t, e, t.tr("Erreur d'enregistrement", 'Save error', 'خطأ في الحفظ'));
+  return saveFailureText(t, e);
 }
 
 /**

@@ -25,8 +25,8 @@ describe('searchEverything', () => {
     const results = await searchEverything(api, 'master');
     expect(results.length).toBeGreaterThan(1);
     expect(results[0]).toMatchObject({ type: 'vehicle' });
-    expect(String(results[0]!['title'])).toMatch(/Renault Master/);
-    expect(String(results[0]!['id'])).toMatch(/^\d{15}$/);
+    expect(String(results[0]['title'])).toMatch(/Renault Master/);
+    expect(String(results[0]['id'])).toMatch(/^\d{15}$/);
   });
 
   it('finds missions and customers, without regard to accents or case', async () => {

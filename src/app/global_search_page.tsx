@@ -13,11 +13,12 @@ import { useBackToHome } from '../map/map_side_page';
 import { showVehicleDetailSheet } from '../map/vehicle_detail_sheet';
 import { searchEverything } from './global_search_api';
 import { GlobalSearchState, groupResults } from './global_search_state';
-import { openSection } from '../core/navigation';
+import { openPage, openSection } from '../core/navigation';
 import { useService } from '../core/services';
 import { useScreenState } from '../core/use_screen_state';
+import { themeColours } from '../core/theme';
 
-const resultGreen = '#007F5F';
+const resultGreen = themeColours.brand;
 
 interface ResultKind {
   heading: (t: AppLocalizations) => string;
@@ -34,12 +35,9 @@ const kinds: Record<string, ResultKind> = {
 
 const typeOf = (r: JsonMap) => jsonText(r['type']);
 
-/**
- * The work order detail page is not built yet: the work orders section stands in for it. The id
- * is already read the way that page takes it (0 when not a number).
- */
-function openWorkOrder(_id: number): void {
-  openSection('workorders');
+/** The work order's detail page; the id is 0 when the result's is not a number. */
+function openWorkOrder(id: number): void {
+  openPage(`/workorders/${id}`);
 }
 
 /** Searches vehicles, drivers, work orders, missions and customers on the server, and opens the one picked. */

@@ -53,7 +53,7 @@ describe('GlobalSearchState', () => {
     const r = rig();
     r.state.onTextChanged('ab');
     vi.advanceTimersByTime(350);
-    r.replies[0]!.resolve([vehicle('1')]);
+    r.replies[0].resolve([vehicle('1')]);
     await vi.runAllTimersAsync();
     expect([r.state.results.length, r.state.lastQuery]).toEqual([1, 'ab']);
     r.state.onTextChanged('a');
@@ -69,13 +69,13 @@ describe('GlobalSearchState', () => {
     const r = rig();
     r.state.onTextChanged('ab');
     vi.advanceTimersByTime(350);
-    r.replies[0]!.resolve([]);
+    r.replies[0].resolve([]);
     await vi.runAllTimersAsync();
     expect(r.state.lastQuery).toBe('ab');
     r.state.onTextChanged('abc');
     vi.advanceTimersByTime(350);
     expect(r.state.loading).toBe(true);
-    r.replies[1]!.reject(new Error('down'));
+    r.replies[1].reject(new Error('down'));
     await vi.runAllTimersAsync();
     expect(r.state.loading).toBe(false);
     expect(r.state.results).toEqual([]);
@@ -83,7 +83,7 @@ describe('GlobalSearchState', () => {
     r.state.retry();
     expect(r.sent).toEqual(['ab', 'abc', 'abc']);
     expect(r.state.error).toBeNull();
-    r.replies[2]!.resolve([vehicle('9')]);
+    r.replies[2].resolve([vehicle('9')]);
     await vi.runAllTimersAsync();
     expect([r.state.results.length, r.state.lastQuery]).toEqual([1, 'abc']);
   });
@@ -98,7 +98,7 @@ describe('GlobalSearchState', () => {
     s.state.onTextChanged('ab');
     vi.advanceTimersByTime(350);
     s.state.dispose();
-    s.replies[0]!.resolve([vehicle('1')]);
+    s.replies[0].resolve([vehicle('1')]);
     await vi.runAllTimersAsync();
     expect(s.state.results).toEqual([]);
   });

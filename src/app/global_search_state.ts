@@ -7,7 +7,7 @@ export const minSearchLength = 2;
 
 export interface GlobalSearchDeps {
   searchEverything(q: string): Promise<JsonMap[]>;
-  setTimer?(fire: () => void, ms: number): () => void;
+  setTimer?: (fire: () => void, ms: number) => () => void;
 }
 
 const defaultTimer = (fire: () => void, ms: number) => {

@@ -14,6 +14,7 @@ import {
 } from '@ionic/react';
 import { mapOutline, refreshOutline } from 'ionicons/icons';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
+import { AccountStore } from '../account/account_store';
 import { ModuleAccess } from '../account/module_access';
 import { ApiClient } from '../core/api_client';
 import { FleetStore } from '../core/fleet_store';
@@ -21,6 +22,7 @@ import { RealtimeService } from '../core/realtime_service';
 import * as telemetry from '../core/telemetry';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { LiveMapScreen } from '../map/live_map_screen';
+import { dropLiveMapRequests } from '../map/map_notifiers';
 import { EmptyState } from '../widgets/empty_state';
 import { PendingWritesBanner } from '../widgets/pending_writes_banner';
 import { useNotifier } from '../widgets/use_notifier';
@@ -93,6 +95,8 @@ function useShellController(): HomeShellController {
       realtime: () => registry.get(RealtimeService),
       modules: () => registry.get(ModuleAccess),
       shortcuts: () => registry.get(HomeShortcutsService),
+      session: registry.get(AccountStore),
+      dropAccountState: dropLiveMapRequests,
     });
   });
   return controller;
@@ -215,7 +219,7 @@ function ShellFrame({ controller }: { controller: HomeShellController }) {
     <IonPage className="rv-shell rv-shell--compact">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{tabLabel(homeTabs[current]!, l10n)}</IonTitle>
+          <IonTitle>{tabLabel(homeTabs[current], l10n)}</IonTitle>
           <IonButtons slot="end">
             <GlobalSearchEntry variant="toolbar" />
             <RefreshAction onRefresh={refresh} variant="toolbar" />
@@ -241,7 +245,7 @@ function RefreshAction({ onRefresh, variant }: { onRefresh: () => void; variant:
   if (variant === 'toolbar') {
     return (
       <IonButton title={label} aria-label={label} onMouseDown={keepFocus} onClick={onRefresh}>
-        <IonIcon slot="icon-only" icon={refreshOutline} />
+        <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
       </IonButton>
     );
   }

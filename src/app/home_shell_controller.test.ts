@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { ValueNotifier } from '../core/notifier';
+import { Notifier, ValueNotifier } from '../core/notifier';
 import { MemoryAppLifecycle } from '../platform/app_lifecycle';
 import { MemoryHaptics } from '../platform/haptics';
 import { MemoryQuickActions } from '../platform/quick_actions';
 import { AppLocalizations } from '../l10n/app_localizations';
-import { HomeShellController } from './home_shell_controller';
+import { HomeShellController, type HomeShellDeps } from './home_shell_controller';
 import { homeTabs, quickActionItems, tabPageGranted } from './home_tabs';
 
-function rig() {
+function rig(extra: Partial<HomeShellDeps> = {}) {
   const calls: string[] = [];
   const usage: string[] = [];
   const screens: string[] = [];
@@ -47,6 +47,7 @@ function rig() {
       reloadModules: async () => void calls.push('modules:reload'),
     }),
     shortcuts: () => ({ syncHomeShortcuts: async () => void calls.push('shortcuts:sync') }),
+    ...extra,
   });
   controller.attach();
   return { controller, calls, usage, screens, lifecycle, quick, haptics, request, favourites, watched: () => connectivityWatched };
@@ -150,6 +151,67 @@ describe('session start and life cycle', () => {
     r.lifecycle.emit(state);
     await flush();
     expect(r.calls).toEqual(expected);
+  });
+});
+
+/** An account store as the shell sees it: who is signed in, with change notification. */
+class FakeSession extends Notifier {
+  currentKey: string | null = 'https://fleet.example|demo';
+  get isSignedIn() {
+    return this.currentKey !== null;
+  }
+  change(key: string | null) {
+    this.currentKey = key;
+    this.notify();
+  }
+}
+
+describe('session boundaries', () => {
+  function sessionRig() {
+    const session = new FakeSession();
+    let drops = 0;
+    const r = rig({ session, dropAccountState: () => void drops++ });
+    return { ...r, session, drops: () => drops };
+  }
+
+  it.each([
+    ['a sign-out or a 401', null, ['rt:stop'], 1],
+    ['a switch to another account', 'https://fleet.example|atelier', ['modules:clear', 'modules:reload', 'shortcuts:sync'], 1],
+    ['a notification for the same account', 'https://fleet.example|demo', [], 0],
+  ] as const)('after %s', async (_name, key, expected, drops) => {
+    const r = sessionRig();
+    r.controller.startSession();
+    await flush();
+    r.calls.length = 0;
+    r.session.change(key);
+    await flush();
+    expect(r.calls).toEqual(expected);
+    expect(r.drops()).toBe(drops);
+  });
+
+  it('stops realtime when the shell goes, once it had started it', async () => {
+    const started = sessionRig();
+    started.controller.startSession();
+    await flush();
+    started.calls.length = 0;
+    started.controller.detach();
+    started.controller.detach();
+    expect(started.calls).toEqual(['rt:stop']);
+
+    // A shell gone before its first frame never made the service, so it has nothing to stop.
+    const early = sessionRig();
+    early.controller.detach();
+    expect(early.calls).toEqual([]);
+  });
+
+  it('after the session ended, neither a late start nor a later change does anything', async () => {
+    const r = sessionRig();
+    r.session.change(null);
+    r.session.change('https://fleet.example|atelier');
+    r.controller.startSession();
+    await flush();
+    expect(r.calls).toEqual([]);
+    expect(r.drops()).toBe(1);
   });
 });
 

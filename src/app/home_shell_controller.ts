@@ -23,6 +23,16 @@ export interface HomeShellDeps {
   realtime: () => { startRealtime(): Promise<void>; stopRealtime(): void };
   modules: () => { clearModules(): void; reloadModules(): Promise<void> };
   shortcuts: () => { syncHomeShortcuts(): Promise<void> };
+  /** The sign-in state this shell's session belongs to (the account store). */
+  session?: SessionWatch;
+  /** Drops what the ended account left outside the pages: map requests and the like. */
+  dropAccountState?: () => void;
+}
+
+export interface SessionWatch {
+  subscribe(listener: () => void): () => void;
+  readonly currentKey: string | null;
+  readonly isSignedIn: boolean;
 }
 
 /**
@@ -34,6 +44,10 @@ export class HomeShellController extends Notifier {
   private shown = false;
   private quickActionsSet = false;
   private readonly teardown: (() => void)[] = [];
+  /** The account the session runs for; a switch while the shell stays up changes it. */
+  private accountKey: string | null = null;
+  private sessionEnded = false;
+  private realtimeAsked = false;
 
   constructor(private readonly deps: HomeShellDeps) {
     super();
@@ -51,10 +65,16 @@ export class HomeShellController extends Notifier {
     this.teardown.push(d.lifecycle.listen((state) => this.onLifecycle(state)));
     this.teardown.push(d.fleet().watchConnectivity(() => this.shown));
     this.teardown.push(d.homeTabRequest.subscribe(() => this.onTabRequest(d.homeTabRequest.value)));
+    const session = d.session;
+    if (session) {
+      this.accountKey = session.currentKey;
+      this.teardown.push(session.subscribe(() => this.onSessionChange(session)));
+    }
   }
 
-  /** Tear-down, in the order of set-up reversed. */
+  /** Tear-down, in the order of set-up reversed; realtime ends with the session's shell. */
   detach(): void {
+    if (!this.shown) return;
     this.shown = false;
     while (this.teardown.length > 0) {
       try {
@@ -62,6 +82,53 @@ export class HomeShellController extends Notifier {
       } catch {
         // a failed cancel must not keep the others
       }
+    }
+    this.stopRealtime();
+  }
+
+  /**
+   * The account store changed under the shell: a sign-out or a 401 ends the session at once
+   * (the shell itself goes after the cross-fade); a switch to another account starts its rights
+   * and shortcuts afresh instead of keeping the previous account's.
+   */
+  private onSessionChange(session: SessionWatch): void {
+    if (!this.shown || this.sessionEnded) return;
+    if (!session.isSignedIn) {
+      this.sessionEnded = true;
+      this.stopRealtime();
+      this.dropAccountState();
+      return;
+    }
+    const key = session.currentKey;
+    if (key === this.accountKey) return;
+    this.accountKey = key;
+    this.dropAccountState();
+    const d = this.deps;
+    try {
+      const modules = d.modules();
+      modules.clearModules();
+      void modules.reloadModules().catch(() => undefined);
+      void d.shortcuts().syncHomeShortcuts().catch(() => undefined);
+    } catch {
+      // the next resume reloads them
+    }
+  }
+
+  /** Only once this shell has asked for realtime: asking makes the service (and the fleet store). */
+  private stopRealtime(): void {
+    if (!this.realtimeAsked) return;
+    try {
+      this.deps.realtime().stopRealtime();
+    } catch {
+      // nothing was started
+    }
+  }
+
+  private dropAccountState(): void {
+    try {
+      this.deps.dropAccountState?.();
+    } catch {
+      // view state only
     }
   }
 
@@ -71,8 +138,9 @@ export class HomeShellController extends Notifier {
 
   /** After the first frame; nothing when the shell is already gone. */
   startSession(): void {
-    if (!this.shown) return;
+    if (!this.shown || this.sessionEnded) return;
     const d = this.deps;
+    this.realtimeAsked = true;
     void d.realtime().startRealtime().catch(() => undefined);
     const modules = d.modules();
     modules.clearModules();
@@ -163,6 +231,7 @@ export class HomeShellController extends Notifier {
     const d = this.deps;
     if (state === 'resumed') {
       d.fleet().setFleetForeground(true);
+      this.realtimeAsked = true;
       void d.realtime().startRealtime().catch(() => undefined);
       void d.modules().reloadModules().catch(() => undefined);
       return;

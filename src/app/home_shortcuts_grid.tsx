@@ -38,7 +38,7 @@ export function HomeShortcutsGrid() {
           )}
         </div>
         <IonButton fill="clear" size="small" title={customise} aria-label={customise} onClick={() => setSheetOpen(true)}>
-          <IonIcon slot="icon-only" icon={optionsOutline} />
+          <IonIcon slot="icon-only" icon={optionsOutline} aria-hidden="true" />
         </IonButton>
       </div>
       {shown.length > 0 ? (

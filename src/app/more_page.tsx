@@ -75,7 +75,7 @@ export function MorePage() {
               aria-label={l10n.tr('Effacer', 'Clear', 'مسح')}
               onClick={() => setSearchText('')}
             >
-              <IonIcon slot="icon-only" icon={closeCircle} />
+              <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
             </IonButton>
           )}
         </div>
@@ -93,7 +93,7 @@ export function MorePage() {
                 <div className="rv-more__quick-head">
                   <h2 className="rv-more__group">{l10n.tr('Accès rapide', 'Quick access', 'الوصول السريع')}</h2>
                   <IonButton fill="clear" size="small" title={customise} aria-label={customise} onClick={() => setSheetOpen(true)}>
-                    <IonIcon slot="icon-only" icon={optionsOutline} />
+                    <IonIcon slot="icon-only" icon={optionsOutline} aria-hidden="true" />
                   </IonButton>
                 </div>
                 <SectionTileGrid

@@ -26,7 +26,7 @@ describe('the More page', () => {
       'Coûts & maintenance',
       'Réglages',
     ]);
-    expect(v.groups[1]!.sections.map((s) => s.id)).toEqual(['afterhours']);
+    expect(v.groups[1].sections.map((s) => s.id)).toEqual(['afterhours']);
   });
 
   it.each([

@@ -34,14 +34,14 @@ describe('SectionCatalogue', () => {
     expect(byId.get('tracks')).toBe(tracks);
     expect(byId.get('noise')).toBe(noise);
     const groups = SectionCatalogue(l10n);
-    expect(groups[5]!.title).toBe(settings);
-    expect(groups[5]!.sections.at(-1)).toMatchObject({ id: 'settings', title: settings });
+    expect(groups[5].title).toBe(settings);
+    expect(groups[5].sections.at(-1)).toMatchObject({ id: 'settings', title: settings });
   });
 
   it('keeps the catalogue order inside each group and names keys "app_" + id', () => {
     const groups = SectionCatalogue(fr);
-    expect(groups[0]!.sections.slice(0, 4).map((s) => s.id)).toEqual(['digest', 'stops', 'places', 'vehicles']);
-    expect(groups[4]!.sections.map((s) => s.id)).toEqual([
+    expect(groups[0].sections.slice(0, 4).map((s) => s.id)).toEqual(['digest', 'stops', 'places', 'vehicles']);
+    expect(groups[4].sections.map((s) => s.id)).toEqual([
       'migration', 'sims', 'pose', 'commands', 'install', 'recommission', 'connectivity',
     ]);
     expect(sectionKey('tyres')).toBe('app_tyres');

@@ -5,6 +5,7 @@ import { testHooks } from '../platform/test_hooks';
 import { useService } from '../core/services';
 import { HomeShell } from './home_shell';
 import { AppLockScreen } from './app_lock_screen';
+import { dropPendingPages } from '../core/navigation';
 import './session_gate.css';
 
 const crossFadeMs = 250;
@@ -28,18 +29,26 @@ export function SessionGate() {
   const [layers, setLayers] = useState<Layer[]>(() => [{ key: 0, signedIn }]);
   const nextKey = useRef(1);
 
-  const top = layers[layers.length - 1]!;
+  const top = layers[layers.length - 1];
   useEffect(() => {
     if (top.signedIn === signedIn) return;
+    // Pages asked for under the previous state (a capture on the login page) are not the new session's.
+    dropPendingPages();
     const entering: Layer = { key: nextKey.current++, signedIn };
     if (prefersReducedMotion()) {
       setLayers([entering]);
       return;
     }
-    setLayers((ls) => [ls[ls.length - 1]!, entering]);
-    const t = setTimeout(() => setLayers((ls) => ls.filter((l) => l.key === entering.key || l.key > entering.key)), crossFadeMs);
-    return () => clearTimeout(t);
+    setLayers((ls) => [ls[ls.length - 1], entering]);
   }, [signedIn, top.signedIn]);
+
+  // The outgoing layer goes once the cross-fade is over; its own timers and listeners go with it.
+  const leavingKey = layers.length > 1 ? layers[0].key : null;
+  useEffect(() => {
+    if (leavingKey === null) return;
+    const t = setTimeout(() => setLayers((ls) => ls.filter((l) => l.key !== leavingKey)), crossFadeMs);
+    return () => clearTimeout(t);
+  }, [leavingKey]);
 
   return (
     <div className="rv-gate">

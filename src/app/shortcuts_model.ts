@@ -6,7 +6,7 @@ export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
   const next = [...list];
   if (from < 0 || from >= next.length) return next;
   const [item] = next.splice(from, 1);
-  next.splice(Math.max(0, Math.min(to, next.length)), 0, item as T);
+  next.splice(Math.max(0, Math.min(to, next.length)), 0, item);
   return next;
 }
 

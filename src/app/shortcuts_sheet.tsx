@@ -76,7 +76,7 @@ function ShortcutsSheetBody() {
                 aria-label={`${l10n.tr('Retirer', 'Remove', 'إزالة')} ${s.title}`}
                 onClick={() => save(ids.filter((id) => id !== s.id))}
               >
-                <IonIcon slot="icon-only" icon={removeCircle} />
+                <IonIcon slot="icon-only" icon={removeCircle} aria-hidden="true" />
               </IonButton>
             </IonItem>
           ))}

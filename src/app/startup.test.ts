@@ -33,6 +33,53 @@ describe('start-up', () => {
     expect(s.settings.themeMode).toBe('light');
   });
 
+  describe('with storage that cannot be read', () => {
+    const key = 'https://fleet.ravelto.example|demo';
+    /** A store whose reads of the matching keys throw, as after an invalidated key-store key. */
+    class UnreadableStore extends MemoryKeyValueStore {
+      constructor(
+        initial: Record<string, string>,
+        private readonly unreadable: (key: string) => boolean,
+      ) {
+        super(initial);
+      }
+      override async get(k: string): Promise<string | null> {
+        if (this.unreadable(k)) throw new Error('javax.crypto.AEADBadTagException');
+        return super.get(k);
+      }
+    }
+    const stored = () => ({
+      'ravelto.accounts': JSON.stringify([JSON.stringify({ base: 'https://fleet.ravelto.example', login: 'demo', name: 'Karim Benali' })]),
+      'ravelto.current': key,
+      'ravelto.theme': 'light',
+      [`usr:${key}`]: JSON.stringify({ name: 'Karim Benali' }),
+    });
+
+    it.each([
+      ['the token', (k: string) => k.startsWith('tok:'), () => false, false, 1, 'light'],
+      ['the whole secure store', () => true, () => false, false, 1, 'light'],
+      ['the user record', () => false, (k: string) => k.startsWith('usr:'), false, 1, 'light'],
+      // The session itself still reads: only the chips are lost.
+      ['the saved list', () => false, (k: string) => k === 'ravelto.accounts', true, 0, 'light'],
+      // The settings keep the values they start with.
+      ['every preference', () => false, () => true, false, 0, 'dark'],
+    ] as const)('%s: starts, signed in only when the session still reads, and reports it', async (_name, secureFails, prefsFails, signedIn, saved, theme) => {
+      const preferences = new UnreadableStore(stored(), prefsFails);
+      const secureStore = new UnreadableStore({ [`tok:${key}`]: 'tok_1' }, secureFails);
+      const reported: unknown[] = [];
+      const s = await buildServices(memoryPlatform({ preferences, secureStore }), (e) => void reported.push(e));
+      expect(s.accounts.isSignedIn).toBe(signedIn);
+      expect(s.client.token).toBe(signedIn ? 'tok_1' : null);
+      expect(s.accounts.accounts).toHaveLength(saved);
+      if (saved > 0) expect(s.accounts.accounts[0].login).toBe('demo');
+      expect(s.settings.themeMode).toBe(theme);
+      expect(reported.length).toBeGreaterThan(0);
+      expect(String(reported[0])).toContain('AEADBadTagException');
+      // Nothing was deleted: once storage reads again, the account is still there.
+      expect(preferences.data.get('ravelto.accounts')).toBe(stored()['ravelto.accounts']);
+    });
+  });
+
   it('goes on without a support directory', async () => {
     await findAppSupportDir(memoryPlatform({ appSupportDir: { path: () => Promise.reject(new Error('no files')) } }));
     expect(appSupportDirPath()).toBeNull();

@@ -2,6 +2,7 @@ import { ApiClient } from '../core/api_client';
 import { ApiService } from '../core/api_service';
 import { MutationQueueStore } from '../core/mutation_queue_store';
 import { pushAvailable, type PushSetup } from '../core/push_state';
+import { platformErrorKind, recordError } from '../core/telemetry';
 import { AccountStore } from '../account/account_store';
 import { SettingsStore } from '../core/settings_store';
 import type { Platform } from '../platform/platform';
@@ -16,6 +17,11 @@ export interface StartupServices {
 }
 
 let supportDir: string | null = null;
+
+/** A start-up step that failed goes to the error telemetry; start-up goes on. */
+export function reportStartupFailure(error: unknown): void {
+  recordError(error, null, platformErrorKind);
+}
 
 /** The application-support directory's path (the tile cache lives under it); null when none. */
 export function appSupportDirPath(): string | null {
@@ -36,7 +42,7 @@ export async function findAppSupportDir(platform: Platform): Promise<string | nu
  * Steps 6 to 12: builds the services in their fixed order without touching storage, then loads
  * the accounts and the settings together and scopes the offline queue to the current account.
  */
-export async function buildServices(platform: Platform): Promise<StartupServices> {
+export async function buildServices(platform: Platform, report: (error: unknown) => void = reportStartupFailure): Promise<StartupServices> {
   // The platform's engine already sends "Accept: application/json", waits 20 s for a
   // connection and 30 s for data, and fails on 500 and above or a reply without status.
   const client = new ApiClient(platform.http);
@@ -45,8 +51,9 @@ export async function buildServices(platform: Platform): Promise<StartupServices
   const accounts = new AccountStore(client, platform.secureStore, platform.preferences);
   const settings = new SettingsStore(platform.preferences);
 
-  await Promise.all([accounts.loadAccounts(), settings.loadSettings()]);
-  await queue.bindMutationQueue(accounts.currentKey);
+  // Storage that cannot be read leaves the app signed out with its defaults, never blank.
+  await Promise.all([accounts.loadAccounts(report).catch(report), settings.loadSettings().catch(report)]);
+  await queue.bindMutationQueue(accounts.currentKey).catch(report);
   return { client, queue, api, accounts, settings };
 }
 

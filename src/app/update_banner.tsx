@@ -57,7 +57,7 @@ export function UpdateBanner() {
         </IonButton>
       )}
       <IonButton fill="clear" size="small" className="rv-update-banner__close" title={dismiss} aria-label={dismiss} onClick={saveIgnoredUpdateBuild}>
-        <IonIcon slot="icon-only" icon={close} />
+        <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
       </IonButton>
     </div>
   );

@@ -66,13 +66,13 @@ describe('configuration and headers', () => {
     const withToken = client('tok-a').api;
     await expect(withToken.postJson('/echo', { a: 1 })).resolves.toEqual({ got: { a: 1 }, q: null });
     const [first] = platform.requestsTo('POST', '/echo');
-    expect(first!.headers['authorization']).toBe('Bearer tok-a');
-    expect(first!.headers['content-type']).toBe('application/json');
-    expect(first!.headers['accept']).toBe('application/json');
+    expect(first.headers['authorization']).toBe('Bearer tok-a');
+    expect(first.headers['content-type']).toBe('application/json');
+    expect(first.headers['accept']).toBe('application/json');
 
     const anonymous = client(null).api;
     await anonymous.postJson('/echo', [1, 2]);
-    const second = platform.requestsTo('POST', '/echo')[1]!;
+    const second = platform.requestsTo('POST', '/echo')[1];
     expect(second.headers['authorization']).toBeUndefined();
     expect(second.body).toEqual([1, 2]);
   });
@@ -192,8 +192,8 @@ describe('downloads and uploads', () => {
     const bytes = await client().api.apiGetBytes('/units/351000000000017/report');
     expect(Buffer.from(bytes).toString()).toBe('%PDF-1.7 rapport');
     const [req] = platform.requestsTo('GET', '/units/351000000000017/report');
-    expect(req!.headers['authorization']).toBe('Bearer tok-a');
-    expect(req!.headers['content-type']).toBeUndefined();
+    expect(req.headers['authorization']).toBe('Bearer tok-a');
+    expect(req.headers['content-type']).toBeUndefined();
   });
 
   it.each<[string, RouteReply, string | number]>([
@@ -241,7 +241,7 @@ describe('downloads and uploads', () => {
     expect(received!.type).toMatch(/^multipart\/form-data; boundary=/);
     expect(received!.fields).toEqual({ recipient: 'Samia Haddad', note: 'Livré au gardien' });
     expect(received!.file).toEqual({ name: 'preuve.jpg', type: 'image/jpeg', text: 'JPEGDATA' });
-    expect(platform.requestsTo('POST', '/tasks/31/pod')[0]!.headers['authorization']).toBe('Bearer tok-a');
+    expect(platform.requestsTo('POST', '/tasks/31/pod')[0].headers['authorization']).toBe('Bearer tok-a');
   });
 });
 
@@ -257,13 +257,13 @@ describe('sign-in and sign-out calls', () => {
     expect(reply).toEqual({ token: 'tok-new', user: { name: 'Karim Benali' } });
     await api.postLogin(platform.url, 'demo', 'demo', 'Ravelto', '123456');
     const [plain, withCode] = platform.requestsTo('POST', '/login');
-    expect(plain!.body).toEqual({ login: 'demo', password: 'demo', device: 'Ravelto · Pixel 8' });
-    expect(withCode!.body).toMatchObject({ totp: '123456' });
-    expect(plain!.headers['authorization']).toBeUndefined();
+    expect(plain.body).toEqual({ login: 'demo', password: 'demo', device: 'Ravelto · Pixel 8' });
+    expect(withCode.body).toMatchObject({ totp: '123456' });
+    expect(plain.headers['authorization']).toBeUndefined();
 
     const refused = await caught(api.postLogin(platform.url, 'demo', 'faux', 'Ravelto', ''));
     expect(refused).toMatchObject({ code: 'invalid_credentials', status: 401 });
-    expect(platform.requestsTo('POST', '/login')[2]!.body).not.toHaveProperty('totp');
+    expect(platform.requestsTo('POST', '/login')[2].body).not.toHaveProperty('totp');
     expect(events).toHaveLength(0);
     expect(api.token).toBe('tok-current');
   });
@@ -292,10 +292,10 @@ describe('sign-in and sign-out calls', () => {
     await api.logoutOnServer('tok-ended', 'fcm-123');
     await api.logoutOnServer('tok-ended', null);
     const [withPush, withoutPush] = platform.requestsTo('POST', '/logout');
-    expect(withPush!.headers['authorization']).toBe('Bearer tok-ended');
-    expect(withPush!.body).toEqual({ fcm_token: 'fcm-123' });
-    expect(withoutPush!.body).toBeNull();
-    expect(withoutPush!.headers['content-length'] ?? '0').toBe('0');
+    expect(withPush.headers['authorization']).toBe('Bearer tok-ended');
+    expect(withPush.body).toEqual({ fcm_token: 'fcm-123' });
+    expect(withoutPush.body).toBeNull();
+    expect(withoutPush.headers['content-length'] ?? '0').toBe('0');
     expect(events).toHaveLength(0);
 
     // The session being ended lives on another server than the client's current one.

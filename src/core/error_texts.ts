@@ -59,8 +59,8 @@ export function moduleLabel(texts: AppLocalizations, key: string): string | null
 export function permissionLabel(texts: AppLocalizations, need: string): string {
   const parts = need.split('.');
   if (parts.length !== 2) return need;
-  const module = moduleLabel(texts, parts[0]!);
-  const action = actionLabel(texts, parts[1]!);
+  const module = moduleLabel(texts, parts[0]);
+  const action = actionLabel(texts, parts[1]);
   if (module === null || action === null) return need;
   return action + texts.tr(', ', ', ', '، ') + module;
 }

@@ -70,7 +70,7 @@ describe('fleet and realtime against the platform', () => {
     const before = ['/units', '/groups', '/dashboard'].map((p) => platform.requestsTo('GET', p).length);
     await Promise.all([fleet.refreshFleet(), fleet.refreshFleet()]);
     const after = ['/units', '/groups', '/dashboard'].map((p) => platform.requestsTo('GET', p).length);
-    expect(after.map((n, i) => n - before[i]!)).toEqual([1, 1, 1]);
+    expect(after.map((n, i) => n - before[i])).toEqual([1, 1, 1]);
     expect(fleet.units.length).toBeGreaterThanOrEqual(50);
     expect(fleet.counts.total).toBe(fleet.units.length);
     // The groups' counts cover every vehicle but those outside any group.

@@ -87,7 +87,7 @@ describe('FleetStore', () => {
   beforeEach(() => {
     engine = fleetEngine();
     prefs = new MemoryKeyValueStore();
-    widget = new MemoryWidgetChannel();
+    widget = new MemoryWidgetChannel(prefs);
     platform = memoryPlatform({ preferences: prefs, widgetChannel: widget, connectivity: new MemoryConnectivity() });
     stores = [];
   });
@@ -173,12 +173,12 @@ describe('FleetStore', () => {
     await store.unitsCacheSaved();
     const text = prefs.data.get('ravelto.units_cache:https://a.example|karim')!;
     const cached = JSON.parse(text) as Record<string, unknown>[];
-    expect(Object.keys(cached[0]!)).toEqual([
+    expect(Object.keys(cached[0])).toEqual([
       'imei', 'name', 'plate', 'class', 'lat', 'lng', 'speed', 'angle', 'updated_at', 'is_reefer', 'never_reported',
       'position_trustworthy', 'adr_class', 'state', 'group_id', 'driver', 'fuel', 'battery', 'ignition', 'odometer',
     ]);
-    expect(cached[0]!['name']).toBe('Camion 1001');
-    expect(cached[0]!['class']).toBeNull();
+    expect(cached[0]['name']).toBe('Camion 1001');
+    expect(cached[0]['class']).toBeNull();
 
     await store.bindFleetStore(null);
     expect(store.units).toEqual([]);
@@ -290,6 +290,8 @@ describe('FleetStore', () => {
     await flush();
     expect(['wm_total', 'wm_moving', 'wm_offline', 'wm_updated'].map((k) => prefs.data.get(k))).toEqual(['3', '1', '1', '07:05']);
     expect(widget.calls).toEqual(['update']);
+    // The host redraws from what is stored when "update" arrives: all four are there by then.
+    expect(widget.drawn).toEqual([{ total: '3', moving: '1', offline: '1', updated: '07:05' }]);
     expect(widgetTimeText(new Date(2025, 0, 1, 23, 9))).toBe('23:09');
 
     // Without a successful refresh the time is now; a failing channel is ignored.
@@ -324,18 +326,18 @@ describe('FleetStore', () => {
     store.subscribe(() => notified++);
     store.applyRealtimePosition({ imei: '1002', lat: 35.69, lng: -0.63, speed: 71.5, angle: 180, dt: '2025-05-04 10:05:00' });
     expect(notified).toBe(1);
-    const moved = store.units[1]!;
+    const moved = store.units[1];
     expect([moved.lat, moved.lng, moved.speed, moved.angle, moved.updatedAt]).toEqual([35.69, -0.63, 71.5, 180, '2025-05-04 10:05:00']);
     expect(moved.state).toBe('offline');
     expect(moved.label).toBe('Camion 1002');
     expect(store.speedHistoryOf('1002')).toEqual(history);
 
     store.applyRealtimePosition({ imei: '1002', lat: 35.7, lng: -0.62, speed: 10, angle: 1 });
-    expect(store.units[1]!.updatedAt).toBe('2025-05-04 10:05:00');
+    expect(store.units[1].updatedAt).toBe('2025-05-04 10:05:00');
     store.applyRealtimePosition({ imei: '1001', lat: 0, lng: 0, speed: 1, angle: 1 });
     store.applyRealtimePosition({ imei: 'unknown', lat: 1, lng: 1, speed: 1, angle: 1 });
     expect(notified).toBe(2);
-    expect(store.units[0]!.lat).toBe(36.75);
+    expect(store.units[0].lat).toBe(36.75);
 
     // Still finds the right vehicle after someone reordered the list in place.
     store.units.reverse();

@@ -411,7 +411,7 @@ export class FleetStore extends Notifier {
     if (event.lat === 0 && event.lng === 0) return;
     const i = this.indexOf(event.imei);
     if (i < 0) return;
-    const unit = this.unitList[i]!;
+    const unit = this.unitList[i];
     this.unitList[i] = withPosition(unit, event.angle, event.dt ?? null, event.lat, event.lng, event.speed);
     this.notify();
   }
@@ -466,7 +466,7 @@ export class FleetStore extends Notifier {
     this.unitList = units;
     const index = new Map<string, number>();
     for (let i = 0; i < units.length; i++) {
-      const imei = units[i]!.imei;
+      const imei = units[i].imei;
       if (!index.has(imei)) index.set(imei, i);
     }
     this.indexByImei = index;

@@ -78,16 +78,16 @@ describe('sendOrQueueMutation', () => {
     await expect(env.api.sendOrQueueMutation('chat:354018112233445', '/chat/send', 'POST', { text: 'Bonjour' })).resolves.toBeUndefined();
     expect(env.queue.count).toBe(1);
     const [entry] = env.queue.queue;
-    expect(entry!.attempts).toBe(0);
-    expect(entry!.id).toMatch(/^\d{16}-0$/);
+    expect(entry.attempts).toBe(0);
+    expect(entry.id).toMatch(/^\d{16}-0$/);
     expect(stored(env.secure, scopedKey)).toEqual([
-      { id: entry!.id, verb: 'POST', path: '/chat/send', body: { text: 'Bonjour' }, label: 'chat:354018112233445', attempts: 0 },
+      { id: entry.id, verb: 'POST', path: '/chat/send', body: { text: 'Bonjour' }, label: 'chat:354018112233445', attempts: 0 },
     ]);
-    expect(Object.keys((stored(env.secure, scopedKey) as object[])[0]!)).toEqual(['id', 'verb', 'path', 'body', 'label', 'attempts']);
+    expect(Object.keys((stored(env.secure, scopedKey) as object[])[0])).toEqual(['id', 'verb', 'path', 'body', 'label', 'attempts']);
     expect(stored(env.secure, `${scopedKey}:dead`)).toEqual([]);
 
     await env.api.sendOrQueueMutation('Plafond règle #12', '/alert-rules/12', 'PATCH', { hourly_cap: 4 });
-    expect(env.queue.queue[1]!.id).toMatch(/^\d{16}-1$/);
+    expect(env.queue.queue[1].id).toMatch(/^\d{16}-1$/);
     expect(banner(env.queue, env.api)).toContain('2 modification(s) en attente de synchronisation');
     expect(banner(env.queue, env.api)).toContain('Synchroniser');
     expect(banner(env.queue, env.api, 'en')).toContain('2 change(s) waiting to sync');
@@ -111,8 +111,8 @@ describe('sendOrQueueMutation', () => {
   ])('sends the verb %s as %s', async (verb, method, withBody) => {
     const env = await setUp();
     await env.api.sendOrQueueMutation('x', '/odometer/7', verb, { km: 120345 });
-    expect(env.engine.sent[0]!.method).toBe(method);
-    expect(env.engine.sent[0]!.data).toEqual(withBody ? { km: 120345 } : undefined);
+    expect(env.engine.sent[0].method).toBe(method);
+    expect(env.engine.sent[0].data).toEqual(withBody ? { km: 120345 } : undefined);
   });
 });
 
@@ -149,7 +149,7 @@ describe('flushPendingMutations', () => {
     env.engine.fallback = 503;
     for (let i = 1; i <= 7; i++) {
       await env.api.flushPendingMutations();
-      expect(env.queue.queue[0]!.attempts).toBe(i);
+      expect(env.queue.queue[0].attempts).toBe(i);
     }
     env.engine.script = [503, 201];
     expect(await env.api.flushPendingMutations()).toBe(1);
@@ -212,6 +212,87 @@ describe('flushPendingMutations', () => {
     release();
     expect(await flushing).toBe(2);
     expect(env.engine.sent.map((r) => r.url.split('/').pop())).toEqual(['a', 'late']);
+  });
+});
+
+describe('replay across a change of account', () => {
+  const other = 'https://fleet.example|atelier';
+  const otherKey = `${legacyQueueKey}:${other}`;
+  const labelsIn = (secure: MemoryKeyValueStore, key: string) =>
+    ((stored(secure, key) as { label: string; attempts: number }[] | undefined) ?? []).map((m) => `${m.label}:${m.attempts}`);
+
+  it.each([
+    ['accepted', 200, ['b:0'], []],
+    ['refused for good', 404, ['b:0'], ['a:1']],
+    ['left without reply', 'offline', ['a:1', 'b:0'], []],
+    ['answered 503', 503, ['a:1', 'b:0'], []],
+  ] as const)('a write %s while another account is bound is settled in its own account only', async (_name, answer, queueAfter, deadAfter) => {
+    const env = await setUp();
+    await queueWhileOffline(env, ['a', 'b']);
+    let release!: () => void;
+    env.engine.gate = new Promise<void>((r) => (release = r));
+    env.engine.script.push(answer);
+    const flush = env.api.flushPendingMutations();
+    await Promise.resolve();
+    await env.queue.bindMutationQueue(other);
+    release();
+    await flush;
+    // The replay stopped there: the other account's token never carried "b".
+    expect(env.engine.sent.map((r) => r.url.split('/').pop())).toEqual(['a']);
+    expect(labelsIn(env.secure, scopedKey)).toEqual(queueAfter);
+    expect(labelsIn(env.secure, `${scopedKey}:dead`)).toEqual(deadAfter);
+    expect(env.secure.data.has(otherKey)).toBe(false);
+    expect(env.queue.isEmpty).toBe(true);
+
+    // Coming back, the account finds only what is still to be sent.
+    await env.queue.bindMutationQueue(scope);
+    expect(env.queue.queue.map((m) => `${m.label}:${m.attempts}`)).toEqual(queueAfter);
+  });
+
+  it('keeps a write queued for the account just before it was switched away', async () => {
+    const env = await setUp();
+    await queueWhileOffline(env, ['a']);
+    let release!: () => void;
+    env.engine.gate = new Promise<void>((r) => (release = r));
+    const flush = env.api.flushPendingMutations();
+    await Promise.resolve();
+    await env.queue.enqueueMutation(new PendingMutation('2-0', 'POST', '/notes/late', null, 'late', 0));
+    await env.queue.bindMutationQueue(other);
+    release();
+    await flush;
+    expect(labelsIn(env.secure, scopedKey)).toEqual(['late:0']);
+  });
+
+  it('settles the write in flight when the same account is bound again meanwhile', async () => {
+    const env = await setUp();
+    await queueWhileOffline(env, ['a', 'b']);
+    let release!: () => void;
+    env.engine.gate = new Promise<void>((r) => (release = r));
+    const flush = env.api.flushPendingMutations();
+    await Promise.resolve();
+    await env.queue.bindMutationQueue(other);
+    await env.queue.bindMutationQueue(scope);
+    expect(env.queue.count).toBe(2);
+    release();
+    await flush;
+    expect(env.queue.queue.map((m) => m.label)).toEqual(['b']);
+    expect(labelsIn(env.secure, scopedKey)).toEqual(['b:0']);
+  });
+
+  it('saves after every accepted write, so a process killed mid-replay sends only the one in flight again', async () => {
+    const env = await setUp();
+    await queueWhileOffline(env, ['a', 'b', 'c']);
+    let release!: () => void;
+    let calls = 0;
+    const flush = env.queue.flushMutationQueue(async () => {
+      if (++calls === 2) await new Promise<void>((r) => (release = r));
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    // "a" is accepted and "b" waits for the server: storage no longer holds "a".
+    expect(labelsIn(env.secure, scopedKey)).toEqual(['b:0', 'c:0']);
+    release();
+    expect(await flush).toBe(3);
+    expect(labelsIn(env.secure, scopedKey)).toEqual([]);
   });
 });
 

@@ -47,7 +47,7 @@ export class PendingMutation {
       textOf(raw.id),
       raw.verb === undefined || raw.verb === null ? 'POST' : String(raw.verb),
       path,
-      (body as MutationBody | null | undefined) ?? null,
+      (body) ?? null,
       raw.label === undefined || raw.label === null ? path : String(raw.label),
       attempts,
     );
@@ -92,40 +92,48 @@ function classifyReplayFailure(error: unknown): ReplayOutcome {
   return 'retry';
 }
 
+/** Both lists of one account (or of none), with the storage keys they are saved under. */
+interface ScopedLists {
+  readonly scope: string | null;
+  pending: PendingMutation[];
+  dead: PendingMutation[];
+}
+
+function queueKeyOf(scope: string | null): string {
+  return scope ? `${legacyQueueKey}:${scope}` : legacyQueueKey;
+}
+
 /**
  * The current account's queue of writes that failed for want of a connection, kept in the
  * secure store, and its dead list of writes that will not be retried.
  */
 export class MutationQueueStore extends Notifier {
-  private scopeKey: string | null = null;
-  private pending: PendingMutation[] = [];
-  private deadList: PendingMutation[] = [];
+  /** Replaced, never emptied, by a bind: a load or a replay keeps the lists it started with. */
+  private lists: ScopedLists = { scope: null, pending: [], dead: [] };
   private flushing = false;
-  /** Bumped by every bind so that a slower load or replay of the previous scope stays out. */
-  private generation = 0;
 
   constructor(private readonly secureStore: KeyValueStore, private readonly preferences?: KeyValueStore) {
     super();
   }
 
   get scope(): string | null {
-    return this.scopeKey;
+    return this.lists.scope;
   }
 
   get queue(): readonly PendingMutation[] {
-    return this.pending;
+    return this.lists.pending;
   }
 
   get dead(): readonly PendingMutation[] {
-    return this.deadList;
+    return this.lists.dead;
   }
 
   get isEmpty(): boolean {
-    return this.pending.length === 0;
+    return this.lists.pending.length === 0;
   }
 
   get count(): number {
-    return this.pending.length;
+    return this.lists.pending.length;
   }
 
   get isFlushing(): boolean {
@@ -133,7 +141,7 @@ export class MutationQueueStore extends Notifier {
   }
 
   get queueStorageKey(): string {
-    return this.scopeKey ? `${legacyQueueKey}:${this.scopeKey}` : legacyQueueKey;
+    return queueKeyOf(this.lists.scope);
   }
 
   get deadLetterKey(): string {
@@ -141,55 +149,57 @@ export class MutationQueueStore extends Notifier {
   }
 
   async enqueueMutation(mutation: PendingMutation): Promise<void> {
-    this.pending = [...this.pending, mutation];
-    await this.saveMutationQueue();
-    this.notify();
+    const lists = this.lists;
+    lists.pending = [...lists.pending, mutation];
+    await this.saveLists(lists);
+    if (lists === this.lists) this.notify();
   }
 
   /** Writes the queue and then the dead list; a write that fails leaves the lists in memory. */
-  async saveMutationQueue(): Promise<void> {
-    const queueKey = this.queueStorageKey;
-    const deadKey = this.deadLetterKey;
-    const queueText = encodeMutationList(this.pending);
-    const deadText = encodeMutationList(this.deadList);
+  saveMutationQueue(): Promise<void> {
+    return this.saveLists(this.lists);
+  }
+
+  /** Saves one account's lists under that account's keys, whichever account is bound now. */
+  private async saveLists(lists: ScopedLists): Promise<void> {
+    const queueKey = queueKeyOf(lists.scope);
+    const queueText = encodeMutationList(lists.pending);
+    const deadText = encodeMutationList(lists.dead);
     try {
       await this.secureStore.set(queueKey, queueText);
     } catch {
       /* kept in memory */
     }
     try {
-      await this.secureStore.set(deadKey, deadText);
+      await this.secureStore.set(`${queueKey}:dead`, deadText);
     } catch {
       /* kept in memory */
     }
   }
 
   async bindMutationQueue(scope: string | null): Promise<void> {
-    this.generation++;
-    this.scopeKey = scope;
-    this.pending = [];
-    this.deadList = [];
+    this.lists = { scope, pending: [], dead: [] };
     await this.loadMutationQueue();
   }
 
   /** Loads both lists of the current scope; any failure ends the load silently. */
   async loadMutationQueue(): Promise<void> {
-    const gen = this.generation;
+    const lists = this.lists;
     const queueKey = this.queueStorageKey;
     const deadKey = this.deadLetterKey;
     try {
       let raw = await this.secureStore.get(queueKey);
       if (raw === null) raw = await this.migrateLegacyQueue(queueKey);
       const queue = decodeMutationList(raw);
-      if (gen !== this.generation) return;
-      this.pending = queue;
+      if (lists !== this.lists) return;
+      lists.pending = queue;
       const dead = decodeMutationList(await this.secureStore.get(deadKey));
-      if (gen !== this.generation) return;
-      this.deadList = dead;
+      if (lists !== this.lists) return;
+      lists.dead = dead;
     } catch {
       /* what was read so far stays */
     } finally {
-      if (gen === this.generation) this.notify();
+      if (lists === this.lists) this.notify();
     }
   }
 
@@ -221,18 +231,36 @@ export class MutationQueueStore extends Notifier {
   }
 
   /**
+   * The same account was bound again while its replay waited: the lists read back then may
+   * still hold the write just answered, so they take the replay's result for it.
+   */
+  private async settleInRebound(replayed: ScopedLists, entry: PendingMutation): Promise<void> {
+    const now = this.lists;
+    if (now.scope !== replayed.scope || !now.pending.some((m) => m.id === entry.id)) return;
+    const result = replayed.pending.find((m) => m.id === entry.id);
+    now.pending = result ? now.pending.map((m) => (m.id === entry.id ? result : m)) : now.pending.filter((m) => m.id !== entry.id);
+    const dead = replayed.dead.find((m) => m.id === entry.id);
+    if (dead && !now.dead.some((m) => m.id === entry.id)) now.dead = [...now.dead, dead];
+    await this.saveLists(now);
+    if (now === this.lists) this.notify();
+  }
+
+  /**
    * Replays the queue in order through `send`. Returns how many writes were sent. A replay
-   * asked for while one runs returns 0 at once.
+   * asked for while one runs returns 0 at once. The replay belongs to the account it started
+   * for: after a rebind it records the answer to the write in flight in that account's stored
+   * lists and stops, so that the write is neither lost nor sent twice. The lists are saved after
+   * every answer, so a process killed mid-replay sends again at most the write in flight.
    */
   async flushMutationQueue(send: (mutation: PendingMutation) => Promise<unknown>): Promise<number> {
-    if (this.flushing || this.pending.length === 0) return 0;
+    if (this.flushing || this.lists.pending.length === 0) return 0;
     this.flushing = true;
-    const gen = this.generation;
+    const lists = this.lists;
     let sent = 0;
-    let changed = false;
+    let unsaved = false;
     try {
-      while (this.pending.length > 0) {
-        const entry = this.pending[0]!;
+      while (lists.pending.length > 0) {
+        const entry = lists.pending[0];
         let failure: unknown = null;
         let failed = false;
         try {
@@ -241,35 +269,37 @@ export class MutationQueueStore extends Notifier {
           failed = true;
           failure = e;
         }
-        // Rebound to another account meanwhile: this loop no longer owns the list.
-        if (gen !== this.generation || this.pending[0] !== entry) break;
+        if (lists.pending[0] !== entry) break;
+        const rebound = lists !== this.lists;
+        let goOn = true;
         if (!failed) {
-          this.pending = this.pending.slice(1);
+          lists.pending = lists.pending.slice(1);
           sent++;
-          changed = true;
-          continue;
+        } else {
+          const outcome = classifyReplayFailure(failure);
+          if (outcome === 'stop_keep') break;
+          const copy = entry.withAttempts(entry.attempts + 1);
+          if (outcome === 'dead' || copy.attempts >= maxMutationAttempts) {
+            lists.pending = lists.pending.slice(1);
+            lists.dead = [...lists.dead, copy];
+          } else {
+            lists.pending = [copy, ...lists.pending.slice(1)];
+            goOn = false;
+          }
         }
-        const outcome = classifyReplayFailure(failure);
-        if (outcome === 'stop_keep') break;
-        const copy = entry.withAttempts(entry.attempts + 1);
-        changed = true;
-        if (outcome === 'dead') {
-          this.pending = this.pending.slice(1);
-          this.deadList = [...this.deadList, copy];
-          continue;
-        }
-        if (copy.attempts < maxMutationAttempts) {
-          this.pending = [copy, ...this.pending.slice(1)];
-          break;
-        }
-        this.pending = this.pending.slice(1);
-        this.deadList = [...this.deadList, copy];
+        unsaved = true;
+        await this.saveLists(lists);
+        unsaved = false;
+        if (lists === this.lists) this.notify();
+        else await this.settleInRebound(lists, entry);
+        // Another account is bound now: its token must not carry this account's writes.
+        if (rebound || lists !== this.lists || !goOn) break;
       }
     } finally {
       this.flushing = false;
-      if (changed && gen === this.generation) {
-        await this.saveMutationQueue();
-        this.notify();
+      if (unsaved) {
+        await this.saveLists(lists);
+        if (lists === this.lists) this.notify();
       }
     }
     return sent;

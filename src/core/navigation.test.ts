@@ -1,5 +1,23 @@
-import { describe, expect, it } from 'vitest';
-import { recordHomeHistoryEntry, stepsBackToHome } from './navigation';
+import { afterEach, describe, expect, it } from 'vitest';
+import { dropPendingPages, installNavigator, openPage, recordHomeHistoryEntry, stepsBackToHome } from './navigation';
+
+afterEach(() => {
+  installNavigator(null);
+  dropPendingPages();
+});
+
+describe('pages asked for before the router is up', () => {
+  it.each([
+    ['opens once the router is up', false, ['/alerts/4512']],
+    ['is dropped when the session changes first', true, []],
+  ] as const)('a page asked for without a router %s', (_name, sessionChanged, opened) => {
+    openPage('/alerts/4512');
+    if (sessionChanged) dropPendingPages();
+    const pushed: string[] = [];
+    installNavigator({ push: (p) => void pushed.push(p), back: () => undefined });
+    expect(pushed).toEqual(opened);
+  });
+});
 
 describe('steps back to the home shell', () => {
   it.each([

@@ -28,6 +28,11 @@ export function openSection(id: string): void {
   openPage(`/section/${encodeURIComponent(id)}`);
 }
 
+/** Forgets the pages still waiting for a router: they were asked for under another session. */
+export function dropPendingPages(): void {
+  pending.length = 0;
+}
+
 export function goBack(): void {
   navigator?.back();
 }

@@ -60,9 +60,9 @@ describe('acknowledgePush', () => {
       { fcm_token: fcm, message_id: '0:1735600000%abc', etat: 'recu' },
       { fcm_token: fcm, etat: 'demarrage', app_version: '2.4.0+120' },
     ]);
-    expect(Object.keys(http.sent[1]!.data as object)).toEqual(['fcm_token', 'etat', 'app_version']);
+    expect(Object.keys(http.sent[1].data as object)).toEqual(['fcm_token', 'etat', 'app_version']);
     expect(http.sent[0]).toMatchObject({ connectTimeoutMs: 5000, receiveTimeoutMs: 5000 });
-    expect(http.sent[0]!.headers!['Authorization']).toBe(`Bearer ${storage.token}`);
+    expect(http.sent[0].headers!['Authorization']).toBe(`Bearer ${storage.token}`);
     expect(acksOf(fcm).map((a) => a.etat)).toEqual(['recu', 'demarrage']);
   });
 
@@ -172,7 +172,7 @@ describe('PushService at the home shell', () => {
     const cancel = service.wireHomePush(new FakeHome());
     await waitFor(() => acksOf(fcm).length === 1);
     expect(registrations()).toHaveLength(1);
-    expect(registrations()[0]!.body).toMatchObject({ fcm_token: fcm, platform: 'android' });
+    expect(registrations()[0].body).toMatchObject({ fcm_token: fcm, platform: 'android' });
     expect(acksOf(fcm)[0]).toMatchObject({ etat: 'demarrage', appVersion: '2.4.0+120', messageId: null });
     cancel();
     expect(port.listenerCount).toBe(0);
@@ -201,7 +201,7 @@ describe('PushService at the home shell', () => {
     await waitFor(() => port.listenerCount === 3);
     port.foreground({ messageId: 'fg-1', data: { event_id: '77' }, notification: { title: ' Survitesse ', body: 'Renault Master à 112 km/h ' } });
     expect(home.banners.map((b) => b.text)).toEqual(['Survitesse \nRenault Master à 112 km/h']);
-    home.banners[0]!.follow();
+    home.banners[0].follow();
     expect(home.routes).toMatchObject([{ kind: 'alert', eventId: 77, title: 'Survitesse' }]);
     await waitFor(() => acksOf(fcm).some((a) => a.messageId === 'fg-1'));
     expect(acksOf(fcm).find((a) => a.messageId === 'fg-1')!.etat).toBe('recu');

@@ -72,4 +72,17 @@ describe('RealtimeService', () => {
     expect(rt.state).toBe(RtState.disconnected);
     expect(rt.started).toBe(false);
   });
+
+  it('starts afresh for the token of a new session, even when nobody stopped the old one', async () => {
+    const { engine, sockets, rt } = service(() => ok(config));
+    await rt.startRealtime();
+    await rt.startRealtime();
+    expect([engine.calls, sockets.sockets.length]).toEqual([1, 1]);
+    rt.api.client.configureApiClient('https://a.example', 'tok-2');
+    await rt.startRealtime();
+    expect(engine.calls).toBe(2);
+    expect(sockets.sockets).toHaveLength(2);
+    expect(sockets.sockets[0].closed).toBe(true);
+    rt.dispose();
+  });
 });

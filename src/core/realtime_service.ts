@@ -30,6 +30,8 @@ export async function authorizeChannel(api: ApiService, socketId: string, channe
 export class RealtimeService extends Notifier {
   readonly client: RealtimeClient;
   private isStarted = false;
+  /** The bearer token the running start was made with. */
+  private token: string | null = null;
   /** Bumped by every stop, so a start still fetching its configuration gives up. */
   private run = 0;
   private readonly unlisten: () => void;
@@ -59,8 +61,11 @@ export class RealtimeService extends Notifier {
 
   /** Never fails: without a usable configuration the start just ends. */
   async startRealtime(): Promise<void> {
+    // A start for another session's token is a new session: the old socket's channels are not its own.
+    if (this.isStarted && this.token !== this.api.client.token) this.stopRealtime();
     if (this.isStarted) return;
     this.isStarted = true;
+    this.token = this.api.client.token;
     const run = this.run;
     let config: RealtimeConfig;
     try {

@@ -44,7 +44,7 @@ export function parseStoredList(raw: string | null): string[] | null {
   if (raw == null) return null;
   try {
     const v: unknown = JSON.parse(raw);
-    if (Array.isArray(v) && v.every((e) => typeof e === 'string')) return v as string[];
+    if (Array.isArray(v) && v.every((e) => typeof e === 'string')) return v;
   } catch {
     // not a list
   }
@@ -76,7 +76,7 @@ export type SystemLanguages = () => readonly string[];
 
 function browserLanguages(): readonly string[] {
   if (typeof navigator === 'undefined') return [];
-  if (Array.isArray(navigator.languages) && navigator.languages.length > 0) return navigator.languages;
+  if (Array.isArray(navigator.languages) && navigator.languages.length > 0) return navigator.languages as readonly string[];
   return navigator.language ? [navigator.language] : [];
 }
 

@@ -13,7 +13,7 @@ import {
 } from './telemetry';
 import { memoryPlatform, type Platform } from '../platform/platform';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
-import { StaticDeviceInfo, deviceInfoFromUserAgent } from '../platform/device_info';
+import { CapacitorDeviceInfo, StaticDeviceInfo, deviceInfoFromUserAgent, type DeviceInfoPort } from '../platform/device_info';
 import { StaticPackageInfo, webPackageInfo } from '../platform/package_info';
 import { HttpTransportError, type HttpEngine, type HttpReply, type HttpRequest } from '../platform/http_engine';
 import { startPlatform, type PlatformHandle } from '../../testing/platform/server';
@@ -70,6 +70,14 @@ describe('initialisation', () => {
     expect(t.deviceNameText).toBe(text);
   });
 
+  it('labels the device from the host reply of the device channel, and leaves it empty for a reply that is not a map', async () => {
+    const native = await freshTelemetry(memoryPlatform({ device: new CapacitorDeviceInfo(new StaticDeviceInfo({ manufacturer: 'Google', model: 'Pixel 8', release: '15' })) }));
+    expect(native.device).toBe('Google Pixel 8 · Android 15');
+    const odd: DeviceInfoPort = { info: () => Promise.resolve('Pixel' as unknown as Record<string, unknown>) };
+    const empty = await freshTelemetry(memoryPlatform({ device: new CapacitorDeviceInfo(odd) }));
+    expect(empty.device).toBe('');
+  });
+
   it('reads the version and survives a failing channel and unreadable storage', async () => {
     const prefs = new MemoryKeyValueStore({ [telemetryErrorsKey]: '[{"kind":"react"}, 3]', [telemetryUsageKey]: 'oops' });
     const t = await freshTelemetry(
@@ -120,16 +128,16 @@ describe('recordError', () => {
     const t = await freshTelemetry();
     const long = 'x'.repeat(5000);
     t.recordError(new Error(long), `${'s'.repeat(9000)}`, 'react');
-    expect(t.errors[0]!.message).toHaveLength(4000);
-    expect(t.errors[0]!.stack).toHaveLength(8000);
+    expect(t.errors[0].message).toHaveLength(4000);
+    expect(t.errors[0].stack).toHaveLength(8000);
     // Same first 200 characters and first frame: the same signature.
     for (let i = 0; i < 3; i++) t.recordError(new Error(long.slice(0, 200) + `tail ${i}`), 's'.repeat(9000), 'react');
     expect(t.errors).toHaveLength(3);
 
     for (let i = 0; i < 30; i++) t.recordError(...errorAt(`Erreur ${i}`), 'react');
     expect(t.errors).toHaveLength(30);
-    expect(t.errors[0]!.message).toBe('Error: Erreur 0');
-    expect(t.errors[29]!.message).toBe('Error: Erreur 29');
+    expect(t.errors[0].message).toBe('Error: Erreur 0');
+    expect(t.errors[29].message).toBe('Error: Erreur 29');
   });
 
   it('writes the record with its screen, version and device in the key order', async () => {
@@ -146,7 +154,7 @@ describe('recordError', () => {
     sheet.didPush({ name: 'FirstRoute' }, null);
     t.recordError(new Error('on tab'), 'at d (d.ts:1:1)', 'platform');
     expect(t.errors.map((e) => e.screen)).toEqual(['ReportsTab', 'ZoneEditorSheet', 'dialog', 'ReportsTab']);
-    expect(Object.keys(t.errors[0]!)).toEqual(['kind', 'message', 'stack', 'screen', 'app_version', 'device']);
+    expect(Object.keys(t.errors[0])).toEqual(['kind', 'message', 'stack', 'screen', 'app_version', 'device']);
     expect(t.errors[3]).toMatchObject({ kind: 'platform', app_version: '0.1.0+1', device: 'samsung SM-A546B · Android 14' });
   });
 

@@ -156,7 +156,7 @@ export class UsageTelemetry {
 
   /** The latest breadcrumb, or null when no screen is stacked above the home tabs. */
   get lastBreadcrumb(): string | null {
-    return this.stack.length > 0 ? this.stack[this.stack.length - 1]!.name : null;
+    return this.stack.length > 0 ? this.stack[this.stack.length - 1].name : null;
   }
 
   /** Loads the stored records and counters, the version and the device text. Never fails. */

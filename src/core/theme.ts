@@ -11,6 +11,16 @@ export const themeColours = {
   onNavy: '#F1F5FB',
   navMuted: '#A9B6C8',
   danger: '#E5484D',
+  success: '#30A46C',
+  warning: '#9C6407',
+  /** Moving vehicles and done steps: a green that reads on white. */
+  positive: '#00936D',
+  slate: '#5B6B85',
+  /** Low priority and unknown values. */
+  grey: '#8B98A5',
+  offline: '#8B5E00',
+  white: '#FFFFFF',
+  black: '#000000',
   light: { page: '#F4F6F8', card: '#FFFFFF', field: '#EDEFF2', border: '#7C8794', track: '#E6E9ED', skeleton: '#E4E7EB', shine: '#F2F4F6' },
   dark: { page: '#0E1419', card: '#182028', field: '#1F2832', border: '#6E7C8A', track: '#1F2832', skeleton: '#222C36', shine: '#2C3845' },
 } as const;

@@ -49,7 +49,7 @@ const points = ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'] as const;
 /** One of the eight compass points of a heading in degrees, of any sign (−90 is W). */
 export function compassPoint(degrees: number): string {
   const heading = ((Math.trunc(degrees) % 360) + 360) % 360;
-  return points[roundHalfAway(heading / 45) % 8]!;
+  return points[roundHalfAway(heading / 45) % 8];
 }
 
 /** A time of day. */

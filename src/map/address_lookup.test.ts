@@ -63,7 +63,7 @@ describe('address cache', () => {
       { lat: 36.7, lng: 3.2, label: 'Bab Ezzouar' },
       { lat: 36.8, lng: 3.0, label: '' },
     ]);
-    expect(ok.engine.requests[0]!.query).toEqual({ q: 'ba' });
+    expect(ok.engine.requests[0].query).toEqual({ q: 'ba' });
     const bad = apiWith(() => json({ data: [{ lat: '36.7', lng: 3.2 }] }));
     await expect(searchAddress(bad.api, 'ba')).rejects.toThrow();
   });

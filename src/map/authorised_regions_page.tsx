@@ -14,32 +14,35 @@ import { useLatest } from '../widgets/use_latest';
 import { AuthorisedRegionsState, regionsTitle, type RegionRulesChoice } from './authorised_regions_state';
 import { regionRuleSubtitle, vehiclesMatching, vehiclesOutside, type RegionRulesReply, type VehicleRegionRule } from './region_records';
 import { RegionRulesSheet } from './region_rules_sheet';
-import { useDialogHost } from './zone_dialogs';
+import { useDialogHost } from '../widgets/dialog_host';
 import { locationOffIcon } from './zone_icons';
 import { ZonePageFrame } from './zone_page_frame';
 import { fetchRegionRules, saveRegionRules } from './zones_api';
+import { themeColours } from '../core/theme';
 
 function VehicleRow({ v, state }: { v: VehicleRegionRule; state: AuthorisedRegionsState }) {
   const l10n = useL10n();
   const selected = state.selection.has(v.imei);
   return (
-    <IonItem button detail={false} onClick={() => state.tapVehicle(v)}>
+    // The box selects and the rest of the row opens the sheet: two controls side by side, never
+    // one inside the other.
+    <IonItem detail={false}>
       <IonCheckbox
         slot="start"
         checked={selected}
         aria-label={l10n.tr(`Sélectionner ${v.name}`, `Select ${v.name}`, `تحديد ${v.name}`)}
-        // The box selects; it never opens the sheet.
-        onClick={(e) => e.stopPropagation()}
         onIonChange={(e) => state.setSelected(v.imei, e.detail.checked)}
       />
-      <IonLabel>
-        <h2>{v.name}</h2>
-        <p>{regionRuleSubtitle(v, l10n)}</p>
-      </IonLabel>
+      <button type="button" className="rv-region-row__open" onClick={() => state.tapVehicle(v)}>
+        <IonLabel>
+          <h2>{v.name}</h2>
+          <p>{regionRuleSubtitle(v, l10n)}</p>
+        </IonLabel>
+      </button>
       <IonIcon
         slot="end"
         icon={v.enabled ? shieldCheckmark : shieldOutline}
-        style={{ color: v.enabled ? '#00936D' : 'var(--rv-muted)' }}
+        style={{ color: v.enabled ? themeColours.positive : 'var(--rv-muted)' }}
         aria-hidden="true"
       />
     </IonItem>
@@ -89,7 +92,7 @@ function RegionsContent({ state, l10n, snapshot, host }: { state: AuthorisedRegi
                   <IonList lines="none">
                     {outside.map((v, i) => (
                       <IonItem key={`${i}:${v.imei}`}>
-                        <IonIcon slot="start" icon={locationOffIcon} style={{ color: '#E5484D' }} aria-hidden="true" />
+                        <IonIcon slot="start" icon={locationOffIcon} style={{ color: themeColours.danger }} aria-hidden="true" />
                         <IonLabel>
                           <h2>{v.name}</h2>
                           <p>{l10n.tr('actuellement en wilaya de ', 'currently in ', 'حالياً في ولاية ') + v.outside}</p>

@@ -77,8 +77,8 @@ describe('camera rules', () => {
       { lat: NaN, lng: 0 },
     ]);
     expect(map.fits).toEqual([]);
-    expect(map.moves[0]![1]).toBe(15);
-    expect(map.moves[0]![0].lat).toBeCloseTo(36.750002, 6);
+    expect(map.moves[0][1]).toBe(15);
+    expect(map.moves[0][0].lat).toBeCloseTo(36.750002, 6);
   });
 
   it('fits far-apart points with a 60 px margin and never beyond zoom 17; nothing without points', () => {

@@ -15,16 +15,17 @@ import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { reverseGeocode } from './map_api';
 import { openNavigationTo } from './navigation_handoff';
-import { openPageForResult } from './page_result';
+import { openPageForResult } from '../widgets/page_result';
 import { FrequentPlacesState, placeTitle, type PlaceZoneChoice } from './frequent_places_state';
 import { placeKey, placeKindLook, visitsText, type FrequentPlace } from './place_records';
 import { PlaceZoneDialog } from './place_zone_dialog';
-import { useDialogHost } from './zone_dialogs';
+import { useDialogHost } from '../widgets/dialog_host';
 import { addLocationIcon } from './zone_icons';
 import { ZonePageFrame } from './zone_page_frame';
 import { zoneWizardPath } from './zone_routes';
 import { handPlacesToWizard } from './zone_wizard_handoff';
 import { createCircleZone, fetchFrequentPlaces } from './zones_api';
+import { themeColours } from '../core/theme';
 
 function PlaceCard({ place, state, onNavigate }: { place: FrequentPlace; state: FrequentPlacesState; onNavigate: () => void }) {
   const l10n = useL10n();
@@ -55,7 +56,7 @@ function PlaceCard({ place, state, onNavigate }: { place: FrequentPlace; state: 
         {state.created.has(placeKey(place)) ? (
           <IonIcon
             icon={checkmarkCircle}
-            style={{ color: '#00936D', fontSize: 24, margin: '0 12px' }}
+            style={{ color: themeColours.positive, fontSize: 24, margin: '0 12px' }}
             role="img"
             aria-label={l10n.tr('Zone créée', 'Zone created', 'تم إنشاء المنطقة')}
           />

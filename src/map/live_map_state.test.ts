@@ -239,4 +239,29 @@ describe('live map state', () => {
     await state.toggleZonesOverlay();
     expect(surface.zones).toBeNull();
   });
+
+  it('drops the previous account\'s pin, zones, selection, follow and first fit when the fleet is rebound', async () => {
+    const { state, surface, fleet } = await setup();
+    state.setUp(surface);
+    await state.toggleZonesOverlay();
+    mapFocusRequest.value = { lat: 36.7, lng: 3.2, label: 'Excès de vitesse' };
+    selectionToShowOnMap.value = new Set(['864412000000011']);
+    state.selectVehicleByImei('864412000000029');
+    vehicleToShowOnMap.value = '864412000000011';
+    expect(state.followedImei).toBe('864412000000011');
+    expect(surface.fits).toBe(1);
+
+    await fleet.bindFleetStore('https://fleet.example|atelier');
+    await frame();
+    expect(mapFocusRequest.value).toBeNull();
+    expect(selectionToShowOnMap.value).toBeNull();
+    expect([state.focusCard, state.pinPoint, state.selection, state.selectedImei, state.followedImei]).toEqual([null, null, null, null, null]);
+    expect(state.zonesShown).toBe(false);
+    expect(surface.zones).toBeNull();
+    expect(surface.pin).toBeNull();
+    // The new account's fleet gets its own first fit.
+    await fleet.refreshFleet();
+    await frame();
+    expect(surface.fits).toBe(2);
+  });
 });

@@ -109,6 +109,9 @@ export class LiveMapState extends Notifier {
   private builtRecords: Unit[] = [];
   private forceSync = true;
   private addressResolve: ((place: GeoPlace | null) => void) | null = null;
+  /** The account whose fleet the map shows; a rebind of the fleet store starts a fresh map. */
+  private scope: string | null = null;
+  private zonesRun = 0;
 
   constructor(private readonly deps: LiveMapDeps) {
     super();
@@ -126,6 +129,7 @@ export class LiveMapState extends Notifier {
     this.surface = surface;
     this.mounted = true;
     const { fleet } = this.deps;
+    this.scope = fleet.scope;
     this.cleanups.push(fleet.subscribe(() => this.scheduleFleetChange()));
     this.autoFitTimer = setInterval(() => this.autoFitTick(), autoFitEveryMs);
     this.agesTimer = setInterval(() => this.refreshAges(), statusRefreshMs);
@@ -212,7 +216,7 @@ export class LiveMapState extends Notifier {
       const changed: Unit[] = [];
       const end = Math.min(units.length, next + 500);
       for (; next < end; next++) {
-        const u = units[next]!;
+        const u = units[next];
         const old = this.statusMemo.get(u);
         const status = displayStatusOf(u, now);
         const stale = isPositionStale(u, now);
@@ -274,6 +278,7 @@ export class LiveMapState extends Notifier {
 
   private scheduleFleetChange(): void {
     if (!this.mounted) return;
+    if (this.deps.fleet.scope !== this.scope) this.startAccountAfresh();
     // The first fleet is drawn at once; later changes (live positions, refreshes) once per
     // frame, in a task of their own after the store's.
     if (this.initialFitPending && this.deps.fleet.units.some(hasValidPosition)) {
@@ -308,8 +313,8 @@ export class LiveMapState extends Notifier {
     const changed: Unit[] = [];
     const at: number[] = [];
     for (let i = 0; i < units.length; i++) {
-      const u = units[i]!;
-      const old = before[i]!;
+      const u = units[i];
+      const old = before[i];
       if (u === old) continue;
       if (u.imei !== old.imei || changed.length >= 256) return false;
       changed.push(u);
@@ -345,6 +350,29 @@ export class LiveMapState extends Notifier {
       this.controlsTimer = null;
       if (this.mounted) this.notify();
     }, controlsRedrawMs);
+  }
+
+  /**
+   * The fleet store now belongs to another account (or none): the pin and card, the zones, the
+   * selection, the followed vehicle, the group filter and the first fit were the previous one's.
+   */
+  private startAccountAfresh(): void {
+    this.scope = this.deps.fleet.scope;
+    mapFocusRequest.value = null;
+    vehicleToShowOnMap.value = null;
+    selectionToShowOnMap.value = null;
+    this.focusCard = null;
+    this.pinPoint = null;
+    this.pinLabel = null;
+    this.zonesShown = false;
+    this.zones = [];
+    this.zonesRun++;
+    this.selection = null;
+    this.groupFilter = -1;
+    this.selectedImei = null;
+    this.followedImei = null;
+    this.initialFitPending = true;
+    this.forceSync = true;
   }
 
   // --- glide -------------------------------------------------------------------------------
@@ -523,9 +551,11 @@ export class LiveMapState extends Notifier {
       this.rebuild();
       return;
     }
+    const run = ++this.zonesRun;
     try {
       const zones = await fetchZones(this.deps.api);
-      if (!this.mounted) return;
+      // Gone, or the account changed while the zones were on their way.
+      if (!this.mounted || run !== this.zonesRun) return;
       this.zones = zones;
       this.zonesShown = true;
       this.rebuild();

@@ -2,8 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { closeOutline, navigateOutline, notifications, locate, speedometerOutline, timeOutline } from 'ionicons/icons';
 import { useL10n } from '../l10n/app_localizations';
 import { focusCardPlaceText, speedInfoPill, type MapFocusRequest } from './map_focus_request';
+import { themeColours } from '../core/theme';
 
-const red = '#E5484D';
+const red = themeColours.danger;
 
 export function FocusCard({ request, onNavigate, onClose }: { request: MapFocusRequest; onNavigate: () => void; onClose: () => void }) {
   const l10n = useL10n();

@@ -91,12 +91,12 @@ describe('shared links', () => {
 
   it('creates a day-long link for a vehicle, stops it and opens it again', async () => {
     const api = signedIn();
-    const imei = (await fetchNearestVehicles(api, 36.7538, 3.0588))[0]!.imei!;
+    const imei = (await fetchNearestVehicles(api, 36.7538, 3.0588))[0].imei!;
     const url = await createUnitShareLink(api, imei);
     expect(url).toMatch(/^https:\/\/.+\/suivi\/[\w-]+$/);
     expect(platform.requestsTo('POST', `/units/${imei}/share`).at(-1)!.body).toEqual({ hours: 24 });
 
-    const made = (await fetchShares(api))[0]!;
+    const made = (await fetchShares(api))[0];
     expect(made['url']).toBe(url);
     expect(isShareActive(made)).toBe(true);
     const hoursLeft = (parseTimestamp(String(made['expires_at']))!.getTime() - Date.now()) / 3_600_000;
@@ -104,10 +104,10 @@ describe('shared links', () => {
 
     await archiveShare(api, shareToken(made));
     expect(api.queue.isEmpty).toBe(true);
-    expect((await fetchShares(api))[0]!['status']).toBe('archived');
+    expect((await fetchShares(api))[0]['status']).toBe('archived');
 
     expect(await reactivateShare(api, shareToken(made))).toBe(url);
-    expect(isShareActive((await fetchShares(api))[0]!)).toBe(true);
+    expect(isShareActive((await fetchShares(api))[0])).toBe(true);
   });
 
   it('refuses an unknown vehicle or link with 404, and a missing token with 401', async () => {

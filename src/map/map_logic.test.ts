@@ -91,10 +91,10 @@ describe('remote-control keys', () => {
   it('zooms within 3 and 18 in either mode', () => {
     const hi = map(18);
     expect(handleTvMapKey(key('ChannelUp'), false, hi.c, () => undefined)).toBe('handled');
-    expect(hi.moves[0]![1]).toBe(18);
+    expect(hi.moves[0][1]).toBe(18);
     const lo = map(3.4);
     handleTvMapKey(key('PageDown'), true, lo.c, () => undefined);
-    expect(lo.moves[0]![1]).toBe(3);
+    expect(lo.moves[0][1]).toBe(3);
   });
 
   it('toggles once on OK (repeats do not count) and ignores arrows outside control mode', () => {

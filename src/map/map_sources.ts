@@ -114,6 +114,6 @@ export function buildTileLayers(source: MapSource): TileLayerSpec[] {
 
 /** The URL of one tile of a template. */
 export function tileUrl(template: string, subdomains: readonly string[], z: number, x: number, y: number): string {
-  const s = subdomains.length > 0 ? subdomains[Math.abs(x + y) % subdomains.length]! : '';
+  const s = subdomains.length > 0 ? subdomains[Math.abs(x + y) % subdomains.length] : '';
   return template.replace('{s}', s).replace('{z}', String(z)).replace('{x}', String(x)).replace('{y}', String(y));
 }

@@ -61,9 +61,9 @@ describe('cluster badge', () => {
       ['moving', '#00936D'],
       ['offline', '#7A8696'],
     ]);
-    expect(arcs[0]!.start).toBeCloseTo(-Math.PI / 2, 3);
-    expect(arcs[0]!.sweep).toBeCloseTo((3 / 4) * 2 * Math.PI, 3);
-    expect(arcs[1]!.sweep).toBeCloseTo(Math.PI / 2, 3);
+    expect(arcs[0].start).toBeCloseTo(-Math.PI / 2, 3);
+    expect(arcs[0].sweep).toBeCloseTo((3 / 4) * 2 * Math.PI, 3);
+    expect(arcs[1].sweep).toBeCloseTo(Math.PI / 2, 3);
     expect(clusterBadgeHtml(4, counts)).toContain('<span>4</span>');
   });
 
@@ -90,7 +90,7 @@ describe('spreading a cluster that cannot split', () => {
     const pts = spreadPositions(30, { x: 0, y: 0 });
     expect(pts).toHaveLength(30);
     const radii = pts.map((p) => dist(p, { x: 0, y: 0 }));
-    for (let i = 1; i < radii.length; i++) expect(radii[i]!).toBeGreaterThan(radii[i - 1]!);
-    for (let i = 1; i < pts.length; i++) expect(dist(pts[i]!, pts[i - 1]!)).toBeGreaterThan(30);
+    for (let i = 1; i < radii.length; i++) expect(radii[i]).toBeGreaterThan(radii[i - 1]);
+    for (let i = 1; i < pts.length; i++) expect(dist(pts[i], pts[i - 1])).toBeGreaterThan(30);
   });
 });

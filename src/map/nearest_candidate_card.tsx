@@ -2,9 +2,10 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { callOutline, locationOutline } from 'ionicons/icons';
 import { useL10n } from '../l10n/app_localizations';
 import { candidateDetailsText, candidateDistanceText, driverCallLink, type NearestCandidate } from './nearest_candidate';
+import { themeColours } from '../core/theme';
 
-const movingColour = '#00936D';
-const stoppedColour = '#5B6B85';
+const movingColour = themeColours.positive;
+const stoppedColour = themeColours.slate;
 /** The status colour at 18 % opacity, as a hex alpha. */
 const badgeAlpha = '2E';
 

@@ -133,8 +133,8 @@ describe('NearestVehiclesState', () => {
     expect(r.state.result?.waiting).toBe(true);
     const alger = { lat: 36.7538, lng: 3.0588, label: 'Alger' };
     r.state.chooseNearestTarget(alger);
-    r.requests[1]!.reply.resolve([candidate()]);
-    r.requests[0]!.reply.resolve([]);
+    r.requests[1].reply.resolve([candidate()]);
+    r.requests[0].reply.resolve([]);
     await tick();
     expect(r.state.result?.data).toHaveLength(1);
     expect(r.requests.map((q) => [q.lat, q.lng])).toEqual([[35.6971, -0.6308], [36.7538, 3.0588]]);
@@ -143,13 +143,13 @@ describe('NearestVehiclesState', () => {
   it('shows a failed request with a retry that asks again for the same place', async () => {
     const r = rig();
     r.state.chooseNearestTarget(oran);
-    r.requests[0]!.reply.reject(new Error('down'));
+    r.requests[0].reply.reject(new Error('down'));
     await tick();
     expect(r.state.result?.error).toBeInstanceOf(Error);
     r.state.retry();
     expect(r.state.result?.waiting).toBe(true);
     expect(r.requests).toHaveLength(2);
-    expect(r.requests[1]!.lat).toBe(oran.lat);
+    expect(r.requests[1].lat).toBe(oran.lat);
   });
 
   it.each([
@@ -181,7 +181,7 @@ describe('NearestVehiclesState', () => {
     const r = rig();
     r.state.chooseNearestTarget(oran);
     r.state.dispose();
-    r.requests[0]!.reply.resolve([candidate()]);
+    r.requests[0].reply.resolve([candidate()]);
     await tick();
     expect(r.state.result?.waiting).toBe(true);
   });

@@ -50,10 +50,10 @@ export function OfflineMapsTile() {
         slot="end"
         fill="clear"
         disabled={size === null || size === 0}
-        onClick={async () => {
+        onClick={() => void (async () => {
           await clearTileCache(platform.tileStore).catch(() => undefined);
           await refreshOfflineMapSize();
-        }}
+        })()}
       >
         {l10n.tr('Vider', 'Clear', 'مسح')}
       </IonButton>

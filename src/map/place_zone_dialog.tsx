@@ -42,7 +42,7 @@ export function PlaceZoneDialog({ prefill, close }: { prefill: PlaceZoneChoice; 
         interface="popover"
         value={purpose}
         onIonChange={(e) => {
-          const v = e.detail.value;
+          const v: unknown = e.detail.value;
           if (typeof v === 'string' && v !== '') setPurpose(v);
         }}
       >

@@ -76,7 +76,7 @@ describe('authorised regions page', () => {
     const { state, edit } = page();
     await flush();
     state.tapVehicle(byImei('3'));
-    expect(edit.mock.calls[0]![0].map((v) => v.imei)).toEqual(['3']);
+    expect(edit.mock.calls[0][0].map((v) => v.imei)).toEqual(['3']);
     await flush();
     state.setSelected('4', true);
     state.tapVehicle(byImei('2'));
@@ -94,7 +94,7 @@ describe('authorised regions page', () => {
     state.setQuery('iveco');
     state.editSelected();
     await flush();
-    expect(edit.mock.calls[0]![0].map((v) => v.imei)).toEqual(['1', '4']);
+    expect(edit.mock.calls[0][0].map((v) => v.imei)).toEqual(['1', '4']);
     expect(saveRegionRules).toHaveBeenCalledWith(['1', '4'], ['Alger'], true);
     expect(toast).toHaveBeenCalledWith('2 vehicles updated');
     expect(state.selection.size).toBe(0);

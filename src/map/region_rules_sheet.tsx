@@ -24,7 +24,7 @@ export function RegionRulesSheet({
   const toggle = (name: string, on: boolean) =>
     setTicked((t) => (on ? (t.includes(name) ? t : [...t, name]) : t.filter((n) => n !== name)));
 
-  const title = vehicles.length === 1 ? vehicles[0]!.name : vehicles.length + l10n.tr(' véhicules', ' vehicles', ' مركبة');
+  const title = vehicles.length === 1 ? vehicles[0].name : vehicles.length + l10n.tr(' véhicules', ' vehicles', ' مركبة');
   return (
     <div className="rv-regions-sheet" role="dialog" aria-label={title}>
       <h2 className="rv-regions-sheet__title">{title}</h2>

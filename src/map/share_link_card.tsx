@@ -4,10 +4,11 @@ import type { JsonMap } from '../core/json_readers';
 import { useL10n } from '../l10n/app_localizations';
 import { formatDateTime } from '../l10n/formatters';
 import { isConvoyShare, isShareActive, shareExpiresAt, shareImei } from './share_link';
+import { themeColours } from '../core/theme';
 
-const activeGreen = '#30A46C';
-const stopRed = '#E5484D';
-const waitingAmber = '#9C6407';
+const activeGreen = themeColours.success;
+const stopRed = themeColours.danger;
+const waitingAmber = themeColours.warning;
 
 /** One link: its vehicle, until when it is open, and what can be done with it. */
 export function ShareLinkCard({
@@ -72,7 +73,7 @@ export function ShareLinkCard({
               <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
               {l10n.tr('Partager', 'Share', 'مشاركة')}
             </IonButton>
-            <IonButton fill="clear" size="small" disabled={stopPending} onClick={onStop} style={{ '--color': stopRed }}>
+            <IonButton fill="clear" size="small" className="rv-share-stop" disabled={stopPending} onClick={onStop} style={{ '--color': stopRed }}>
               <IonIcon slot="start" icon={stopCircleOutline} aria-hidden="true" />
               {l10n.tr('Couper', 'Stop', 'إيقاف')}
             </IonButton>

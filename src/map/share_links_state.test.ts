@@ -53,7 +53,7 @@ function rig(initial: JsonMap[]) {
   /** What the queue's replay does once the connection is back. */
   const replay = () =>
     queue.flushMutationQueue(async (m) => {
-      const token = decodeURIComponent(m.path.split('/')[2]!);
+      const token = decodeURIComponent(m.path.split('/')[2]);
       server.links.find((l) => l['token'] === token)!['status'] = 'archived';
     });
   return { state, server, queue, toasts, share, replay };

@@ -8,6 +8,7 @@ import type { SharePort } from '../platform/share';
 import type { AsyncSnapshot } from '../widgets/async_snapshot';
 import { archiveSharePath } from './map_features_api';
 import { shareToken } from './share_link';
+import { saveErrorText } from '../widgets/save_errors';
 
 /** The offline queue as this page reads it. */
 export interface QueueView {
@@ -25,7 +26,6 @@ export interface ShareLinksDeps {
   texts(): AppLocalizations;
 }
 
-const saveErrorText = (t: AppLocalizations) => t.tr("Erreur d'enregistrement", 'Save error', 'خطأ في الحفظ');
 const copiedText = (t: AppLocalizations) => t.tr('Lien copié', 'Link copied', 'نُسخ الرابط');
 
 export class ShareLinksState extends Notifier {

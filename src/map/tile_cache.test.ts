@@ -93,7 +93,7 @@ describe('map sources', () => {
       [16, false],
       [16, true],
     ]);
-    expect(buildTileLayers(resolveMapSource('satellite', false))[0]!.maxNativeZoom).toBe(19);
+    expect(buildTileLayers(resolveMapSource('satellite', false))[0].maxNativeZoom).toBe(19);
   });
 
   it('keeps the catalogue order, https everywhere, Esri rows before columns', () => {

@@ -45,8 +45,11 @@ export function TvMapControl({ controller, children }: { controller: () => MapCo
     : l10n.tr('OK pour déplacer la carte', 'OK to move the map', 'اضغط موافق لتحريك الخريطة');
 
   return (
+    // The map surface is an ARIA application: it takes the remote's keys itself.
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions
     <div
       className="rv-tv-map"
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
       tabIndex={0}
       role="application"
       aria-roledescription={l10n.tr('carte', 'map', 'خريطة')}

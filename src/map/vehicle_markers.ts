@@ -3,24 +3,20 @@
  * HTML of its marker (a status disc with heading, dimmed when the fix is old, highlighted when
  * selected or followed). Pure text builders: the Leaflet layer wraps them in reusable icons.
  */
-import type { Unit } from '../core/records';
-import { isPositionStale, lastFixMs, statusColor, type DisplayStatus } from '../vehicles/display_status';
+import { hasValidPosition, isPositionStale, statusColor, type DisplayStatus } from '../vehicles/display_status';
 
-export { isPositionStale };
+export { hasValidPosition, isPositionStale };
 import { glyphSvg, statusIcon, vehicleTypeIcon } from '../vehicles/vehicle_icons';
+import { themeColours } from '../core/theme';
 
 export const mapColours = {
-  navy: '#041E3F',
+  navy: themeColours.navy,
   amber: '#FFC107',
-  brand: '#007F5F',
-  white: '#FFFFFF',
+  brand: themeColours.brand,
+  white: themeColours.white,
   shadow: 'rgba(0,0,0,0.38)',
 } as const;
 
-/** Lat and lng both present and not both 0 (the trackers' "no fix" value). */
-export function hasValidPosition(unit: Pick<Unit, 'lat' | 'lng'>): boolean {
-  return unit.lat !== null && unit.lng !== null && !(unit.lat === 0 && unit.lng === 0);
-}
 
 
 
@@ -37,7 +33,7 @@ export function statusFromMarkerKey(key: unknown): string {
 
 /** The marker disc's fill: the status colour, with a brighter green for moving so it reads on imagery. */
 export function markerDiscColor(status: string): string {
-  return status === 'moving' ? '#12E7AD' : statusColor(status);
+  return status === 'moving' ? themeColours.mint : statusColor(status);
 }
 
 export interface VehicleMarkerLook {

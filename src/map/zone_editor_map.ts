@@ -6,9 +6,10 @@ import { mapCentreOrDefault, type LatLngPoint } from './camera';
 import type { MapSource } from './map_sources';
 import { appMapOptions } from './map_options';
 import { leafletTileLayers } from './tile_layers';
+import { themeColours } from '../core/theme';
 
 export const editorZoom = 14;
-const zoneGreen = '#007F5F';
+const zoneGreen = themeColours.brand;
 const shapeStyle: L.PathOptions = { color: zoneGreen, weight: 2, fillColor: zoneGreen, fillOpacity: 0.18, interactive: false };
 
 export interface ZoneEditorMapOptions {

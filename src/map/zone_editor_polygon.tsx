@@ -9,7 +9,7 @@ import { useScreenState } from '../core/use_screen_state';
 import { useL10n } from '../l10n/app_localizations';
 import { useNotifier } from '../widgets/use_notifier';
 import { unitLatLng } from './camera';
-import { usePageResult } from './page_result';
+import { usePageResult } from '../widgets/page_result';
 import { EditorHint, useZoneEditorMap, ZoneEditorFields } from './zone_editor_form';
 import type { ZoneEditorMap } from './zone_editor_map';
 import { PolygonEditorState, polygonStartPoint } from './zone_editor_state';

@@ -61,8 +61,8 @@ export function zonePolygonFromText(zone: Pick<Zone, 'vertices'>): LatLngPoint[]
     .filter((p) => p !== '');
   const out: LatLngPoint[] = [];
   for (let i = 0; i + 1 < pieces.length; i += 2) {
-    const lat = parseDecimal(pieces[i]!);
-    const lng = parseDecimal(pieces[i + 1]!);
+    const lat = parseDecimal(pieces[i]);
+    const lng = parseDecimal(pieces[i + 1]);
     if (lat === null || lng === null) continue;
     out.push({ lat, lng });
   }

@@ -30,8 +30,8 @@ describe('wizard rows', () => {
     expect(rows.some((r) => r.place.kind === 'home')).toBe(false);
     expect(rows.find((r) => r.place.visits === 10)!.ticked).toBe(true);
     expect(rows.find((r) => r.place.visits === 9)!.ticked).toBe(false);
-    expect(rows[0]!.purpose).toBe('depot');
-    expect(rows[2]!.purpose).toBe('client');
+    expect(rows[0].purpose).toBe('depot');
+    expect(rows[2].purpose).toBe('client');
   });
 
   it.each([
@@ -80,7 +80,7 @@ describe('wizard run', () => {
     const { state, sent } = wizard((name) => refuse && name.includes('36.713'));
     state.attach();
     await state.createZonesFromPlaces();
-    const failed = state.rows[1]!;
+    const failed = state.rows[1];
     expect(failed.error).toBe('ApiException(validation_failed)');
     expect(failed.done).toBe(false);
     expect(state.button(en)).toEqual({ busy: false, label: 'Create 1 zone(s)', enabled: true });
@@ -97,22 +97,22 @@ describe('wizard run', () => {
     const pending = new Promise<string | null>((r) => (answer = r));
     const { state } = wizard(undefined, (lat) => (lat === 36.714 ? pending : Promise.resolve('Kouba, Alger, Algérie')));
     state.attach();
-    state.setName(state.rows[0]!, 'Client Cevital');
+    state.setName(state.rows[0], 'Client Cevital');
     answer('Hussein Dey, Alger');
     await flush();
-    expect(state.rows[0]!.name).toBe('Client Cevital');
-    expect(state.rows[1]!.name).toBe('Kouba, Alger');
+    expect(state.rows[0].name).toBe('Client Cevital');
+    expect(state.rows[1].name).toBe('Kouba, Alger');
   });
 
   it('keeps the purpose on an empty choice and the ticks while busy', async () => {
     const { state } = wizard();
-    const row = state.rows[0]!;
+    const row = state.rows[0];
     state.setPurpose(row, '');
     expect(row.purpose).toBe('client');
     const run = state.createZonesFromPlaces();
-    state.setTicked(state.rows[4]!, true);
+    state.setTicked(state.rows[4], true);
     await run;
-    expect(state.rows[4]!.ticked).toBe(false);
+    expect(state.rows[4].ticked).toBe(false);
   });
 });
 
@@ -151,7 +151,7 @@ describe('frequent places page', () => {
     expect(state.names.get(placeKey(depot))).toBe(lookupPending);
     expect(placeZonePrefill(depot, state.names, en)).toBe('Depot');
     await state.createZoneFromPlace(depot);
-    expect(prompt.mock.calls[0]![0].name).toBe('Depot');
+    expect(prompt.mock.calls[0][0].name).toBe('Depot');
   });
 
   it('asks an address once per place however often the card is drawn', async () => {

@@ -8,7 +8,7 @@ import { useScreenState } from '../core/use_screen_state';
 import { useL10n } from '../l10n/app_localizations';
 import { useNotifier } from '../widgets/use_notifier';
 import { reverseGeocode } from './map_api';
-import { usePageResult } from './page_result';
+import { usePageResult } from '../widgets/page_result';
 import { placePurposeChoices, visitsText } from './place_records';
 import { addLocationIcon } from './zone_icons';
 import { ZonePageFrame } from './zone_page_frame';
@@ -16,6 +16,7 @@ import { zoneWizardPath } from './zone_routes';
 import { zoneNameLimit, ZoneWizardState, type ZoneWizardRow } from './zone_wizard';
 import { placesForWizard } from './zone_wizard_handoff';
 import { createCircleZone } from './zones_api';
+import { themeColours } from '../core/theme';
 
 function WizardCard({ row, state, index }: { row: ZoneWizardRow; state: ZoneWizardState; index: number }) {
   const l10n = useL10n();
@@ -24,7 +25,7 @@ function WizardCard({ row, state, index }: { row: ZoneWizardRow; state: ZoneWiza
     <div className="rv-wizard-card" role="listitem">
       <div className="rv-wizard-card__tick">
         {row.done ? (
-          <IonIcon icon={checkmarkCircle} style={{ color: '#00936D', fontSize: 26 }} role="img" aria-label={l10n.tr('Zone créée', 'Zone created', 'تم إنشاء المنطقة')} />
+          <IonIcon icon={checkmarkCircle} style={{ color: themeColours.positive, fontSize: 26 }} role="img" aria-label={l10n.tr('Zone créée', 'Zone created', 'تم إنشاء المنطقة')} />
         ) : (
           <IonCheckbox
             checked={row.ticked}

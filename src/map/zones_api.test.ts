@@ -77,29 +77,29 @@ describe('zone writes', () => {
   it('renames, hides and deletes by the id in the path', async () => {
     const api = signedIn();
     const [first] = await fetchZones(api);
-    await updateZone(api, first!.id, { name: 'Dépôt principal' });
-    expect(lastBody('PATCH', `/geofences/${first!.id}`)).toEqual({ name: 'Dépôt principal' });
-    await updateZone(api, first!.id, { visible: false });
-    let again = (await fetchZones(api)).find((z) => z.id === first!.id)!;
+    await updateZone(api, first.id, { name: 'Dépôt principal' });
+    expect(lastBody('PATCH', `/geofences/${first.id}`)).toEqual({ name: 'Dépôt principal' });
+    await updateZone(api, first.id, { visible: false });
+    const again = (await fetchZones(api)).find((z) => z.id === first.id)!;
     expect(again).toMatchObject({ name: 'Dépôt principal', visible: false });
-    await deleteZone(api, first!.id);
-    expect((await fetchZones(api)).some((z) => z.id === first!.id)).toBe(false);
-    await expect(deleteZone(api, first!.id)).rejects.toMatchObject({ status: 404 });
+    await deleteZone(api, first.id);
+    expect((await fetchZones(api)).some((z) => z.id === first.id)).toBe(false);
+    await expect(deleteZone(api, first.id)).rejects.toMatchObject({ status: 404 });
   });
 
   it('asks for entry and exit alerts once each; a second one is refused', async () => {
     const api = signedIn();
     const [zone] = await fetchZones(api);
-    await createZoneNotification(api, zone!.id, 'in');
-    expect(lastBody('POST', `/geofences/${zone!.id}/notify`)).toEqual({ trigger: 'in' });
-    await createZoneNotification(api, zone!.id, 'out');
-    await expect(createZoneNotification(api, zone!.id, 'in')).rejects.toMatchObject({ status: 422 });
+    await createZoneNotification(api, zone.id, 'in');
+    expect(lastBody('POST', `/geofences/${zone.id}/notify`)).toEqual({ trigger: 'in' });
+    await createZoneNotification(api, zone.id, 'out');
+    await expect(createZoneNotification(api, zone.id, 'in')).rejects.toMatchObject({ status: 422 });
   });
 
   it('refuses writes to a role that may only read zones, naming the permission', async () => {
     const api = signedIn('atelier');
     const [zone] = await fetchZones(api);
-    const refused = await deleteZone(api, zone!.id).catch((e: unknown) => e);
+    const refused = await deleteZone(api, zone.id).catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(ApiException);
     expect(refused).toMatchObject({ status: 403, need: 'geofences.delete' });
   });
@@ -113,7 +113,7 @@ describe('frequent places', () => {
     expect(before.total).toBe(before.places.length);
     expect(before.places.some((p) => p.visits >= 10)).toBe(true);
     expect(before.places.some((p) => p.kind === 'home')).toBe(true);
-    const busiest = before.places[0]!;
+    const busiest = before.places[0];
     await createCircleZone(api, 'Dépôt Rouiba Est', 'depot', busiest.lat, busiest.lng, 150);
     const after = await fetchFrequentPlaces(api);
     expect(after.places).toHaveLength(before.places.length - 1);
@@ -139,12 +139,12 @@ describe('authorised regions', () => {
     expect(reply.wilayas).toContain('Alger');
     expect(reply.vehicles.some((v) => v.enabled && v.outside !== null)).toBe(true);
     const [a, b] = reply.vehicles.filter((v) => !v.enabled);
-    const updated = await saveRegionRules(api, [a!.imei, b!.imei], ['Alger', 'Blida'], true);
+    const updated = await saveRegionRules(api, [a.imei, b.imei], ['Alger', 'Blida'], true);
     expect(updated).toBe(2);
     const body = lastBody('PUT', '/wilayas/rules');
     expect(Object.keys(body)).toEqual(['imeis', 'enabled', 'allowed']);
-    expect(body).toEqual({ imeis: [a!.imei, b!.imei], enabled: true, allowed: ['Alger', 'Blida'] });
-    const again = (await fetchRegionRules(api)).vehicles.find((v) => v.imei === a!.imei)!;
+    expect(body).toEqual({ imeis: [a.imei, b.imei], enabled: true, allowed: ['Alger', 'Blida'] });
+    const again = (await fetchRegionRules(api)).vehicles.find((v) => v.imei === a.imei)!;
     expect(again).toMatchObject({ enabled: true, allowed: ['Alger', 'Blida'] });
   });
 

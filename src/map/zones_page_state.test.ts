@@ -64,7 +64,7 @@ describe('zones page', () => {
   it('renames to the trimmed text and reloads; an empty answer sends nothing', async () => {
     const { state, deps } = page();
     await flush();
-    const z = state.snapshot.data![0]!;
+    const z = state.snapshot.data![0];
     await state.onZoneMenuAction(z, 'rename');
     expect(deps.updateZone).toHaveBeenCalledWith(1, { name: 'Nouveau nom' });
     expect(deps.fetchZones).toHaveBeenCalledTimes(2);

@@ -1,9 +1,11 @@
 /** The zones page apart from its views: the list, the title count and the row menu's actions. */
-import { apiErrorText } from '../core/error_texts';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { saveErrorText, saveFailureText } from '../widgets/save_errors';
 import { PageLoadState } from '../widgets/page_load_state';
 import type { Zone } from './zone_records';
 import type { ZoneChanges, ZoneTrigger } from './zones_api';
+
+export { saveErrorText, saveFailureText };
 
 export type ZoneMenuAction = 'rename' | 'visible' | 'notify_in' | 'notify_out' | 'delete';
 export const zoneMenuActions: readonly ZoneMenuAction[] = ['rename', 'visible', 'notify_in', 'notify_out', 'delete'];
@@ -20,10 +22,7 @@ export interface ZonesPageDeps {
   texts(): AppLocalizations;
 }
 
-export const saveErrorText = (t: AppLocalizations) => t.tr("Erreur d'enregistrement", 'Save error', 'خطأ في الحفظ');
 
-/** What a failed write of the zones pages says. */
-export const saveFailureText = (t: AppLocalizations, e: unknown) => apiErrorText(t, e, saveErrorText(t));
 
 export function zonesTitle(count: number, t: AppLocalizations): string {
   const title = t.tr('Zones', 'Zones', 'المناطق');

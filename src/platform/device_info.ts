@@ -33,14 +33,23 @@ export class RaveltoDeviceWeb extends WebPlugin implements DeviceInfoPort {
   }
 }
 
-/** Our own Capacitor plugin; its Android side answers "info" with the build's values. */
-export const RaveltoDevice = registerPlugin<DeviceInfoPort>('RaveltoDevice', {
+/**
+ * The plugin carries the channel's name on both sides (android/.../DevicePlugin.java); its Android
+ * side answers "info" with the build's manufacturer, model and release.
+ */
+export const deviceChannelName = 'ravelto/device';
+
+export const RaveltoDevice = registerPlugin<DeviceInfoPort>(deviceChannelName, {
   web: () => new RaveltoDeviceWeb(),
 });
 
 export class CapacitorDeviceInfo implements DeviceInfoPort {
-  info(): Promise<DeviceInfoReply> {
-    return RaveltoDevice.info();
+  constructor(private readonly host: DeviceInfoPort = RaveltoDevice) {}
+
+  async info(): Promise<DeviceInfoReply> {
+    const reply: unknown = await this.host.info();
+    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) throw new Error('device info: the reply is not a map');
+    return reply as DeviceInfoReply;
   }
 }
 

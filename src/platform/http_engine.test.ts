@@ -35,7 +35,7 @@ describe('FetchHttpEngine', () => {
         status: 418,
         data: { error: 'teapot' },
       });
-      expect(platform.requestsTo('GET', '/teapot')[0]!.headers['accept']).toBe('application/json');
+      expect(platform.requestsTo('GET', '/teapot')[0].headers['accept']).toBe('application/json');
       const e = await engine.send({ method: 'GET', url: platform.apiUrl + '/down' }).catch((x: unknown) => x);
       expect(e).toBeInstanceOf(HttpTransportError);
       expect(e).toMatchObject({ kind: 'bad_status', reply: { status: 500, data: 'Internal error' } });

@@ -7,6 +7,7 @@ import { CapacitorPackageInfo, StaticPackageInfo, type PackageInfoPort } from '.
 import { CapacitorDeviceInfo, StaticDeviceInfo, WebDeviceInfo, type DeviceInfoPort } from './device_info';
 import { CapacitorConnectivity, MemoryConnectivity, type ConnectivityPort } from './connectivity';
 import { CapacitorWidgetChannel, MemoryWidgetChannel, type WidgetChannel } from './widget_channel';
+import { CapacitorSmsChannel, MemorySmsChannel, webSmsChannel, type SmsChannel } from './sms_channel';
 import { BrowserWebSocketPort, MemoryWebSocketPort, type WebSocketPort } from './web_socket';
 import { CapacitorAppSupportDir, StaticAppSupportDir, type AppSupportDirPort } from './app_support_dir';
 import { CapacitorQuickActions, MemoryQuickActions, webQuickActions, type QuickActionsPort } from './quick_actions';
@@ -34,6 +35,7 @@ export interface Platform {
   device: DeviceInfoPort;
   connectivity: ConnectivityPort;
   widgetChannel: WidgetChannel;
+  smsChannel: SmsChannel;
   webSocket: WebSocketPort;
   appSupportDir: AppSupportDirPort;
   quickActions: QuickActionsPort;
@@ -59,6 +61,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     device: new StaticDeviceInfo(),
     connectivity: new MemoryConnectivity(),
     widgetChannel: new MemoryWidgetChannel(),
+    smsChannel: new MemorySmsChannel(),
     webSocket: new MemoryWebSocketPort(),
     appSupportDir: new StaticAppSupportDir(),
     share: new MemoryShare(),
@@ -86,6 +89,7 @@ export function webPlatform(): Platform {
     device: new WebDeviceInfo(),
     connectivity: new CapacitorConnectivity(),
     widgetChannel: new CapacitorWidgetChannel(),
+    smsChannel: webSmsChannel(),
     webSocket: new BrowserWebSocketPort(),
     appSupportDir: new StaticAppSupportDir(),
     share: webSharePort(),
@@ -112,6 +116,7 @@ export function capacitorPlatform(): Platform {
     device: new CapacitorDeviceInfo(),
     connectivity: new CapacitorConnectivity(),
     widgetChannel: new CapacitorWidgetChannel(),
+    smsChannel: new CapacitorSmsChannel(),
     webSocket: new BrowserWebSocketPort(),
     appSupportDir: new CapacitorAppSupportDir(),
     share: new CapacitorShare(),

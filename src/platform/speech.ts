@@ -88,7 +88,7 @@ export class WebSpeech implements SpeechPort {
     r.continuous = false;
     r.onresult = (e) => {
       for (let i = e.resultIndex; i < e.results.length; i++) {
-        const res = e.results[i]!;
+        const res = e.results[i];
         onResult({ text: res[0]?.transcript ?? '', final: res.isFinal });
       }
     };

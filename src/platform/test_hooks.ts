@@ -14,7 +14,7 @@ export interface TestHooks {
 
 export function testHooks(): TestHooks | null {
   if (!testHooksEnabled || typeof window === 'undefined') return null;
-  return ((window as unknown as { __RAVELTO_TEST__?: TestHooks }).__RAVELTO_TEST__ ?? null) as TestHooks | null;
+  return ((window as unknown as { __RAVELTO_TEST__?: TestHooks }).__RAVELTO_TEST__ ?? null);
 }
 
 export function testPort<T>(name: string): T | undefined {

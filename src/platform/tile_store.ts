@@ -65,14 +65,14 @@ const infoStore = 'info';
 function request<T>(r: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
+    r.onerror = () => reject(r.error ?? new Error('storage request failed'));
   });
 }
 
 function done(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
+    tx.onerror = () => reject(tx.error ?? new Error('transaction failed'));
     tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
   });
 }
@@ -93,7 +93,7 @@ export class IndexedDbTileStore implements TileStore {
         r.result.createObjectStore(infoStore);
       };
       r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
+      r.onerror = () => reject(r.error ?? new Error('storage request failed'));
     }).catch((e) => {
       this.db = null;
       throw e;
@@ -113,7 +113,7 @@ export class IndexedDbTileStore implements TileStore {
 
   async read(path: string): Promise<Blob | null> {
     const db = await this.open();
-    const v = await request(db.transaction(dataStore).objectStore(dataStore).get(path));
+    const v: unknown = await request(db.transaction(dataStore).objectStore(dataStore).get(path));
     return v instanceof Blob ? v : null;
   }
 

@@ -7,8 +7,9 @@ import { SettingsStore } from '../core/settings_store';
 import { useL10n } from '../l10n/app_localizations';
 import { useNotifier } from '../widgets/use_notifier';
 import { PushService } from '../core/push_service';
+import { themeColours } from '../core/theme';
 
-const red = '#E5484D';
+const red = themeColours.danger;
 
 export interface EnablePushDeps {
   /** Whether the permission was last found granted. */

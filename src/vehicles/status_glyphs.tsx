@@ -31,6 +31,7 @@ import { useL10n } from '../l10n/app_localizations';
 import { isPositionStale, isSensorOn, sensorColor, sensorValueText, statusColor } from './display_status';
 import { glyphMarkup, statusIcon, vehicleTypeIcon, type GlyphName } from './vehicle_icons';
 import { withAlpha } from '../widgets/colour';
+import { themeColours } from '../core/theme';
 
 /** One of the vehicle glyphs, inline, in the given colour. */
 export function Glyph({ name, size, colour, rotateDeg = 0 }: { name: GlyphName; size: number; colour: string; rotateDeg?: number }) {
@@ -57,6 +58,7 @@ export function StatusChip({ status, label }: { status: string; label: string })
   const colour = statusColor(status);
   return (
     <span
+      className="rv-status-chip"
       style={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -80,15 +82,15 @@ export function StatusChip({ status, label }: { status: string; label: string })
 export function StatusAvatar({ unit, status }: { unit: Unit; status: string }) {
   let background = statusColor(status);
   let glyph: GlyphName = statusIcon(status);
-  let colour = '#FFFFFF';
+  let colour: string = themeColours.white;
   let turn = 0;
   if (status === 'moving') {
-    background = '#12E7AD';
-    colour = '#041E3F';
+    background = themeColours.mint;
+    colour = themeColours.navy;
     glyph = 'navigation';
     turn = unit.angle;
   } else if (status === 'parked') {
-    background = '#5B6B85';
+    background = themeColours.slate;
     glyph = vehicleTypeIcon(unit.vehicleClass);
   }
   return (

@@ -9,6 +9,7 @@ import type { FleetCounts } from '../core/records';
 import { useL10n } from '../l10n/app_localizations';
 import { statusColor } from './display_status';
 import { breakdownPercent, breakdownSegments, type BreakdownStatus } from './fleet_breakdown';
+import { themeColours } from '../core/theme';
 
 export { Glyph, SensorTile, StatusAvatar, StatusChip, StatusDot, sensorIcon } from './status_glyphs';
 export { breakdownPercent, breakdownSegments, type BreakdownStatus } from './fleet_breakdown';
@@ -74,7 +75,7 @@ export function FlagBadge({ colour }: { colour: string }) {
       aria-hidden="true"
       style={{ width: 26, height: 26, borderRadius: '50%', background: colour, border: '2px solid #FFFFFF', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}
     >
-      <IonIcon icon={flag} style={{ fontSize: 14, color: '#FFFFFF' }} />
+      <IonIcon icon={flag} style={{ fontSize: 14, color: themeColours.white }} />
     </span>
   );
 }

@@ -117,7 +117,7 @@ describe('day and fault code readers', () => {
   });
 
   it('the line under a code: action, drivable, an unreadable time as "—" and the occurrences', () => {
-    expect(faultDetailText(en, codes[0]!)).toBe('Contrôler les bougies, can be driven, —, ×3');
+    expect(faultDetailText(en, codes[0])).toBe('Contrôler les bougies, can be driven, —, ×3');
     expect(faultDetailText(en, readFaultCode({ can_drive: false, last_seen: '' }))).toBe('stop the vehicle, —');
   });
 });

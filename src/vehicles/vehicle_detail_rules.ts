@@ -3,8 +3,7 @@ import type { SensorReading, Unit } from '../core/records';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { formatDateTime, formatWhen } from '../l10n/formatters';
 import { compassPoint, dateKey, midnightOf, roundHalfAway } from '../history/history_periods';
-import { hasValidPosition } from '../map/vehicle_markers';
-import { sensorValueText } from './display_status';
+import { hasValidPosition, sensorValueText } from './display_status';
 import type { FaultCode } from './records';
 
 export function vehicleStatusLabel(l10n: AppLocalizations, status: string): string {
@@ -115,7 +114,7 @@ export function faultColour(codes: readonly FaultCode[]): string {
 
 /** The work order of the whole list: the first code in the title, one line per code. */
 export function workOrderFromFaultCodes(codes: readonly FaultCode[]): { title: string; description: string; priority: string } {
-  const first = codes[0]!;
+  const first = codes[0];
   return {
     title: `DTC ${first.code} — ${first.description}`,
     description: codes.map((c) => `${c.code} : ${c.description}${c.action ? ` (${c.action})` : ''}`).join('\n'),

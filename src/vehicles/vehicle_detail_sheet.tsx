@@ -36,13 +36,12 @@ import { PlatformServices } from '../core/platform_services';
 import { useService } from '../core/services';
 import { SettingsStore } from '../core/settings_store';
 import { recordUsage } from '../core/telemetry';
-import { ModuleAccess } from '../account/module_access';
+import { ModuleAccess } from '../core/module_access';
 import { guardStatusText, saveGuard, type GuardSchedule } from '../alerts/guard';
 import { createWorkOrder } from '../maintenance/maintenance_api';
 import { currentLanguageCode, useL10n, type AppLocalizations } from '../l10n/app_localizations';
-import { hasValidPosition } from '../map/vehicle_markers';
-import { openNavigationTo } from '../map/navigation_handoff';
-import type { VehicleSheetContentProps } from '../map/vehicle_sheet_request';
+import { openNavigationTo } from '../core/navigation_handoff';
+import type { VehicleSheetContentProps } from '../core/vehicle_sheet_request';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { withAlpha } from '../widgets/colour';
 import { usePageState } from '../widgets/page_state';
@@ -50,7 +49,7 @@ import { useScreenBreadcrumb } from '../widgets/screen_breadcrumb';
 import { hideToast, useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { useNotifier } from '../widgets/use_notifier';
-import { displayStatusOf, statusColor } from './display_status';
+import { displayStatusOf, hasValidPosition, statusColor } from './display_status';
 import { FaultCodesCard } from './fault_codes_card';
 import { shareVehicleLiveLink } from './live_link_share';
 import { promptMuteVehicle } from './mute_vehicle';
@@ -60,7 +59,6 @@ import { visibleActions, VehicleActionGrid, type ActionButton } from './vehicle_
 import { factRows, liveTiles, vehicleStatusLabel, workOrderFromFaultCodes, type FactKind, type LiveTile } from './vehicle_detail_rules';
 import { VehicleDetailState } from './vehicle_detail_state';
 import { vehicleFlows } from './vehicle_flows';
-import { VehicleMapPreview } from './vehicle_map_preview';
 import { shareVehicleReport } from './vehicle_report';
 import { createUnitShareLink, fetchFaultCodes, fetchUnit, fetchUnitAddress, fetchUnitDay, fetchUnitGuard } from './vehicles_api';
 
@@ -128,7 +126,7 @@ function AntiTheftTile({ l10n, guard, onTap }: { l10n: AppLocalizations; guard: 
   );
 }
 
-export default function VehicleDetailSheet({ imei, close }: VehicleSheetContentProps) {
+export default function VehicleDetailSheet({ imei, close, MapPreview }: VehicleSheetContentProps) {
   const l10n = useL10n();
   const l10nRef = useLatest(l10n);
   useScreenBreadcrumb('VehicleDetailSheet', true);
@@ -159,7 +157,8 @@ export default function VehicleDetailSheet({ imei, close }: VehicleSheetContentP
     void state.whileBusy('workOrderBusy', async () => {
       const t = l10nRef.current;
       try {
-        await createWorkOrder(api, { imei: unit.imei, ...workOrderFromFaultCodes(state.faultCodes) });
+        const order = workOrderFromFaultCodes(state.faultCodes);
+        await createWorkOrder(api, unit.imei, order.title, order.description, order.priority);
         toast(t.tr('Ordre de travail créé', 'Work order created', 'تم إنشاء أمر العمل'));
       } catch (e) {
         toast(apiErrorText(t, e, saveFailed()));
@@ -236,8 +235,8 @@ export default function VehicleDetailSheet({ imei, close }: VehicleSheetContentP
     return (
       <section aria-label={unit.label} style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
         {positioned && (
-          <div style={{ position: 'relative', height: 168, borderRadius: 14, overflow: 'hidden' }}>
-            <VehicleMapPreview unit={unit} status={status} mapSourceId={settings.mapSource} tileStore={platform.tileStore} />
+          <div style={{ position: 'relative', height: 168, borderRadius: 14, overflow: 'hidden', background: '#E0E0E0' }}>
+            {MapPreview && <MapPreview lat={unit.lat!} lng={unit.lng!} status={status} />}
             <IonButton
               data-tag="detail_nav"
               shape="round"

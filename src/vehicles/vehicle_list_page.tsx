@@ -31,19 +31,19 @@ import {
   starOutline,
 } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
+import { followVehicleOnLiveMap, showSelectionOnLiveMap } from '../core/map_requests';
+import { openNavigationTo } from '../core/navigation_handoff';
+import { showVehicleDetailSheet } from '../core/vehicle_sheet_request';
 import { FleetStore } from '../core/fleet_store';
 import { PlatformServices } from '../core/platform_services';
 import { useService } from '../core/services';
 import { SettingsStore } from '../core/settings_store';
-import { ModuleAccess } from '../account/module_access';
+import { ModuleAccess } from '../core/module_access';
 import { fetchDrivers } from '../drivers/drivers_api';
 import { useL10n } from '../l10n/app_localizations';
 import { useIonicTexts } from '../l10n/ionic_texts';
-import { followVehicleOnLiveMap, showSelectionOnLiveMap } from '../map/live_map_handoff';
-import { useBackToHome } from '../map/map_side_page';
-import { openNavigationTo } from '../map/navigation_handoff';
-import { showVehicleDetailSheet } from '../map/vehicle_sheet_request';
 import { BackButton } from '../widgets/back_button';
+import { useBackToHome } from '../widgets/back_to_home';
 import { EmptyState } from '../widgets/empty_state';
 import { usePageState } from '../widgets/page_state';
 import { useScreenBreadcrumb } from '../widgets/screen_breadcrumb';

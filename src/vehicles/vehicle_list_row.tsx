@@ -17,11 +17,10 @@ import {
 import type { Unit } from '../core/records';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { formatDistanceKm } from '../l10n/formatters';
-import { AddressText } from '../map/address_text';
-import { hasValidPosition } from '../map/vehicle_markers';
 import { SparklinePainter } from '../widgets/charts/sparkline_painter';
+import { AddressText } from '../widgets/address_text';
 import { useLongPress } from '../widgets/long_press';
-import { isPositionStale, lastFixMs, statusColor } from './display_status';
+import { hasValidPosition, isPositionStale, lastFixMs, statusColor } from './display_status';
 import { StatusAvatar } from './status_views';
 import { lastKnownStateText, relativeAgeText, rowStatus, rowStatusLabel, vehicleDisplayName } from './vehicle_list_rules';
 

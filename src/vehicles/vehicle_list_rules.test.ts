@@ -114,7 +114,7 @@ describe('sortUnits', () => {
     const list = [unit({ name: 'far', lat: 36.9, lng: 3.06 }), unit({ name: 'none' }), unit({ name: 'near', lat: 36.76, lng: 3.06 })];
     expect(names(sortUnits(list, 'distance', (u) => distanceFromMe(u, me)))).toEqual(['near', 'far', 'none']);
     expect(distanceFromMe(unit({ name: 'zero', lat: 0, lng: 0 }), me)).toBe(Infinity);
-    expect(distanceFromMe(list[0]!, null)).toBe(Infinity);
+    expect(distanceFromMe(list[0], null)).toBe(Infinity);
   });
 });
 

@@ -5,8 +5,7 @@
 import type { Unit, UnitGroup } from '../core/records';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { parseTimestamp } from '../l10n/formatters';
-import { hasValidPosition } from '../map/vehicle_markers';
-import { displayStatusOf } from './display_status';
+import { displayStatusOf, hasValidPosition } from './display_status';
 
 export const sortKeys = ['state', 'name', 'speed', 'recent', 'driver', 'distance', 'group'] as const;
 export type SortKey = (typeof sortKeys)[number];
@@ -121,7 +120,7 @@ function stateRank(state: string): number {
 function sortByKey<K>(list: Unit[], keyOf: (u: Unit) => K, order: (a: K, b: K) => number): Unit[] {
   const keyed = list.map((u) => ({ u, k: keyOf(u) }));
   keyed.sort((a, b) => order(a.k, b.k));
-  for (let i = 0; i < keyed.length; i++) list[i] = keyed[i]!.u;
+  for (let i = 0; i < keyed.length; i++) list[i] = keyed[i].u;
   return list;
 }
 

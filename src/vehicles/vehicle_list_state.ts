@@ -172,13 +172,14 @@ export class VehicleListState extends Notifier {
 
   /** Asks for the phone's position once; refusals and failures are told in a message. */
   async locateForDistanceSort(): Promise<void> {
-    const { location, toast, texts } = this.deps;
+    const d = this.deps;
+    const location = d.location;
     try {
       let permission = await location.checkPermission();
       if (permission === 'denied' || permission === 'prompt') permission = await location.requestPermission();
       if (permission === 'denied' || permission === 'denied-forever') {
-        const t = texts();
-        toast(t.tr('Localisation refusée', 'Location denied', 'تم رفض تحديد الموقع'));
+        const t = d.texts();
+        d.toast(t.tr('Localisation refusée', 'Location denied', 'تم رفض تحديد الموقع'));
         return;
       }
       const p = await location.currentPosition({ highAccuracy: true, timeoutMs: positionTimeoutMs });
@@ -186,8 +187,8 @@ export class VehicleListState extends Notifier {
       this.myPosition = { lat: p.lat, lng: p.lng };
       this.changed();
     } catch {
-      const t = texts();
-      toast(t.tr('Position introuvable', 'Location unavailable', 'تعذّر تحديد الموقع'));
+      const t = d.texts();
+      d.toast(t.tr('Position introuvable', 'Location unavailable', 'تعذّر تحديد الموقع'));
     }
   }
 

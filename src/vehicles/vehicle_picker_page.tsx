@@ -106,7 +106,7 @@ export function VehiclePickerPage({ title, initialSelection, onDone }: VehiclePi
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={ionic.back} onClick={() => onDone(null)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{title}</IonTitle>

@@ -9,11 +9,13 @@ import { SkeletonList } from './skeleton_list';
 
 /**
  * One load's state the same way on every screen: placeholder rows while waiting, the error with
- * an optional retry, or the builder's view of the data (nothing when there is none).
+ * an optional retry, or the builder's view of the data (nothing when there is none). The builder
+ * comes as `builder` or as the children.
  */
-export function AsyncSnapshotView<T>({ snapshot, builder, onRetry, loading }: {
+export function AsyncSnapshotView<T>({ snapshot, builder, children, onRetry, loading }: {
   snapshot: AsyncSnapshot<T>;
-  builder: (data: T) => ReactNode;
+  builder?: (data: T) => ReactNode;
+  children?: (data: T) => ReactNode;
   onRetry?: () => void;
   loading?: ReactNode;
 }) {
@@ -36,5 +38,6 @@ export function AsyncSnapshotView<T>({ snapshot, builder, onRetry, loading }: {
     );
   }
   if (snapshot.data === undefined || snapshot.data === null) return <div />;
-  return <>{builder(snapshot.data)}</>;
+  const build = builder ?? children;
+  return <>{build ? build(snapshot.data) : null}</>;
 }

@@ -1,5 +1,6 @@
 import { useL10n } from '../l10n/app_localizations';
 import { BrandLogo } from './brand_logo';
+import { themeColours } from '../core/theme';
 
 /** The logo over the tag line, centred, on the navy sign-in screens. */
 export function BrandHeader() {
@@ -8,7 +9,7 @@ export function BrandHeader() {
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <BrandLogo width={230} />
       <div style={{ height: 14 }} />
-      <div style={{ fontSize: 15, color: '#A9B6C8', textAlign: 'center' }}>
+      <div style={{ fontSize: 15, color: themeColours.navMuted, textAlign: 'center' }}>
         {l10n.tr('Suivi de flotte en temps réel', 'Real-time fleet tracking', 'تتبع الأسطول في الوقت الفعلي')}
       </div>
     </div>

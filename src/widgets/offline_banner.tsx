@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
+import { themeColours } from '../core/theme';
 
 /** A dark amber strip across the top, under the status bar: the data on screen is not live. */
 export function OfflineBanner({ text, visible = true }: { text: string; visible?: boolean }) {
@@ -8,8 +9,8 @@ export function OfflineBanner({ text, visible = true }: { text: string; visible?
       role="status"
       aria-hidden={!visible || undefined}
       style={{
-        background: '#8B5E00',
-        color: '#FFFFFF',
+        background: themeColours.offline,
+        color: themeColours.white,
         paddingTop: visible ? 'var(--ion-safe-area-top, 0px)' : 0,
         maxHeight: visible ? 80 : 0,
         overflow: 'hidden',

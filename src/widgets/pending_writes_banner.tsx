@@ -6,8 +6,9 @@ import { useL10n } from '../l10n/app_localizations';
 import { ApiService } from '../core/api_service';
 import { MutationQueueStore } from '../core/mutation_queue_store';
 import { useNotifier } from './use_notifier';
+import { themeColours } from '../core/theme';
 
-const amber = '#9C6407';
+const amber = themeColours.warning;
 const amberBackground = 'rgba(156, 100, 7, 0.15)';
 const resizeMs = 200;
 

@@ -1,4 +1,4 @@
-import { useMemo, useState, type CSSProperties } from 'react';
+import { useMemo, useState } from 'react';
 import { IonModal, IonSpinner } from '@ionic/react';
 import { ApiService } from '../core/api_service';
 import { useService } from '../core/services';
@@ -71,7 +71,7 @@ export function PhotoStrip({ urls, size }: { urls: readonly string[]; size: numb
           />
         ))}
       </div>
-      <IonModal isOpen={open !== null} onDidDismiss={() => setOpen(null)} style={{ '--width': '100%', '--height': '100%', '--border-radius': '0' } as CSSProperties}>
+      <IonModal isOpen={open !== null} onDidDismiss={() => setOpen(null)} style={{ '--width': '100%', '--height': '100%', '--border-radius': '0' }}>
         {open !== null ? (
           <PhotoViewerPage urls={urls} initialIndex={open} headers={headers} engine={api.client.engine} onClose={() => setOpen(null)} />
         ) : null}

@@ -6,6 +6,7 @@ import { useIonicTexts } from '../l10n/ionic_texts';
 import { useAuthImage } from './auth_image';
 import { BrokenImageIcon } from './broken_image_icon';
 import { clampPan, clampZoom } from './zoom';
+import { themeColours } from '../core/theme';
 
 /** One photo, fitted to the screen, zoomable up to 5 × by pinch, wheel or double tap. */
 function ZoomableImage({ url, headers, engine }: { url: string; headers: Record<string, string>; engine: HttpEngine }) {
@@ -27,7 +28,7 @@ function ZoomableImage({ url, headers, engine }: { url: string; headers: Record<
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     if (pointers.current.size === 2) {
       const [a, b] = [...pointers.current.values()];
-      pinch.current = { distance: Math.hypot(a!.x - b!.x, a!.y - b!.y), scale: view.scale };
+      pinch.current = { distance: Math.hypot(a.x - b.x, a.y - b.y), scale: view.scale };
     }
   };
   const onPointerMove = (e: PointerEvent) => {
@@ -36,7 +37,7 @@ function ZoomableImage({ url, headers, engine }: { url: string; headers: Record<
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     if (pointers.current.size === 2 && pinch.current) {
       const [a, b] = [...pointers.current.values()];
-      const d = Math.hypot(a!.x - b!.x, a!.y - b!.y);
+      const d = Math.hypot(a.x - b.x, a.y - b.y);
       apply((pinch.current.scale * d) / Math.max(1, pinch.current.distance), view.x, view.y);
     } else if (pointers.current.size === 1 && view.scale > 1) {
       e.stopPropagation();
@@ -101,16 +102,16 @@ export function PhotoViewerPage({ urls, initialIndex, headers, engine, onClose }
   return (
     <>
       <IonHeader>
-        <IonToolbar style={{ '--background': '#000000', '--color': '#FFFFFF' } as CSSProperties}>
+        <IonToolbar style={{ '--background': themeColours.black, '--color': themeColours.white } as CSSProperties}>
           <IonButtons slot="start">
-            <IonButton onClick={onClose} aria-label={t.close} style={{ '--color': '#FFFFFF' } as CSSProperties}>
-              <IonIcon slot="icon-only" icon={close} />
+            <IonButton onClick={onClose} aria-label={t.close} style={{ '--color': themeColours.white }}>
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{urls.length > 1 ? `${index + 1} / ${urls.length}` : ''}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={{ '--background': '#000000' } as CSSProperties} scrollY={false}>
+      <IonContent style={{ '--background': themeColours.black } as CSSProperties} scrollY={false}>
         <div
           ref={pager}
           onScroll={(e) => {

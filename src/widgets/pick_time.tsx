@@ -19,7 +19,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /** The picker's value ("HH:mm", or a full ISO date-time) read back as hours and minutes. */
 export function readPickerValue(value: unknown): PickedTime | null {
-  const text = Array.isArray(value) ? value[0] : value;
+  const text: unknown = Array.isArray(value) ? value[0] : value;
   if (typeof text !== 'string') return null;
   const m = /(?:^|T)(\d{2}):(\d{2})/.exec(text);
   if (!m) return null;

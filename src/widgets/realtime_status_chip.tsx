@@ -6,6 +6,7 @@ import { useNotifier } from './use_notifier';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { RealtimeService } from '../core/realtime_service';
 import { RtState, type RtError } from '../core/realtime_client';
+import { themeColours } from '../core/theme';
 
 export type ChipMark = 'dot' | 'cloud-off' | 'progress';
 
@@ -17,7 +18,7 @@ export interface RealtimeChipModel {
   tooltip: string | null;
 }
 
-export const realtimeChipColours = { live: '#30A46C', failed: '#E5484D', pending: '#9C6407' } as const;
+export const realtimeChipColours = { live: themeColours.success, failed: themeColours.danger, pending: themeColours.warning } as const;
 
 /** What the chip shows for a state; null when it shows nothing at all. */
 export function realtimeChipModel(state: RtState, lastError: RtError | null, l10n: AppLocalizations): RealtimeChipModel | null {
@@ -107,6 +108,7 @@ export function RealtimeStatusChip({ style }: { style?: CSSProperties }) {
   return (
     <div style={{ position: 'relative', display: 'inline-block', ...style }}>
       <div
+        className="rv-realtime-pill"
         role="status"
         aria-live="polite"
         onPointerDown={(e) => {

@@ -1,3 +1,5 @@
+import { themeColours } from '../core/theme';
+
 /** A row of equally wide segments; a tap hands the segment's index to the screen. */
 export function SegmentedTabs({ labels, selected, onSelect }: {
   labels: readonly string[];
@@ -25,8 +27,8 @@ export function SegmentedTabs({ labels, selected, onSelect }: {
               fontWeight: 600,
               textAlign: 'center',
               cursor: 'pointer',
-              background: on ? '#007F5F' : 'transparent',
-              color: on ? '#FFFFFF' : 'var(--rv-text)',
+              background: on ? themeColours.brand : 'transparent',
+              color: on ? themeColours.white : 'var(--rv-text)',
               transition: 'background-color 180ms ease, color 180ms ease',
               overflow: 'hidden',
               textOverflow: 'ellipsis',

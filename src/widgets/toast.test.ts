@@ -36,7 +36,7 @@ function line() {
         pending.push(() => resolve(t));
       }),
   );
-  return { show, made, finish: (i: number) => pending[i]!() };
+  return { show, made, finish: (i: number) => pending[i]() };
 }
 
 describe('replacingToasts', () => {
@@ -45,10 +45,10 @@ describe('replacingToasts', () => {
     const first = show('trop court');
     finish(0);
     await first;
-    expect(made[0]!.state).toBe('shown');
+    expect(made[0].state).toBe('shown');
 
     const second = show('envoyé');
-    expect(made[0]!.state).toBe('dismissed');
+    expect(made[0].state).toBe('dismissed');
     finish(1);
     await second;
     expect(made.map((t) => t.state)).toEqual(['dismissed', 'shown']);

@@ -23,7 +23,7 @@ describe('the windowed list builds only the items near the screen', () => {
   });
 
   it('deep in the list the range follows the scroll position', () => {
-    const top = offsets[3000]!;
+    const top = offsets[3000];
     const [from, to] = visibleRange(offsets, heights, top, 915);
     expect(from).toBeLessThan(3000);
     expect(from).toBeGreaterThan(2980);

@@ -19,7 +19,7 @@ export function firstItemBelow(offsets: readonly number[], heights: readonly num
   let hi = offsets.length;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
-    if (offsets[mid]! + heights[mid]! <= y) lo = mid + 1;
+    if (offsets[mid] + heights[mid] <= y) lo = mid + 1;
     else hi = mid;
   }
   return lo;
@@ -30,7 +30,7 @@ export function visibleRange(offsets: readonly number[], heights: readonly numbe
   const from = firstItemBelow(offsets, heights, top - overscanPx);
   let to = from;
   const bottom = top + height + overscanPx;
-  while (to < offsets.length && offsets[to]! < bottom) to++;
+  while (to < offsets.length && offsets[to] < bottom) to++;
   return [from, to];
 }
 
@@ -83,7 +83,7 @@ export function WindowedList({
   const [from, to] = visibleRange(offsets, heights, view.top, view.height);
   const built: ReactNode[] = [];
   for (let i = from; i < to; i++) {
-    const item = items[i]!;
+    const item = items[i];
     built.push(
       <div key={item.key} role="listitem" style={{ position: 'absolute', top: offsets[i], left: 0, right: 0, height: item.height }}>
         {item.render()}

@@ -93,7 +93,7 @@ describe('fleet and realtime routes', () => {
     // A state the counts do not name ("online") is in the total only.
     const named = units.filter((u) => ['moving', 'parked', 'offline', 'never-reported'].includes(u.state)).length;
     expect(named).toBeLessThan(units.length);
-    expect(blocks['moving']! + blocks['parked']! + blocks['offline']!).toBe(named);
+    expect(blocks['moving'] + blocks['parked'] + blocks['offline']).toBe(named);
   });
 
   it('gives the socket configuration without its secret, and signs only the account channel', async () => {
@@ -127,7 +127,7 @@ describe('fleet and realtime routes', () => {
     s.send({ event: 'pusher:subscribe', data: { channel: 'private-fleet.10', auth } });
     expect((await s.next('pusher_internal:subscription_succeeded')).channel).toBe('private-fleet.10');
 
-    const imei = fleetData(platform.state).units[0]!.imei;
+    const imei = fleetData(platform.state).units[0].imei;
     expect(realtimeControl(platform).pushPosition({ imei, lat: 36.7, lng: 3.1, speed: 12, angle: 45 })).toBe(1);
     const pos = await s.next('position.updated');
     expect(pos.channel).toBe('private-fleet.10');

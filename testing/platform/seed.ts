@@ -43,5 +43,16 @@ export function seedUsers(state: PlatformState): void {
       accountId: 10,
       modules: { app_reports: false, app_dashboard: false },
     },
+    {
+      // Another customer of the platform: its own channel, no vehicle and no zone in the seed.
+      id: 5,
+      login: 'amel.khelifi',
+      password: 'Oran2026!',
+      name: 'Amel Khelifi',
+      email: 'amel.khelifi@logistique-oran.dz',
+      role: 'manager',
+      accountId: 20,
+      modules: { app_reports: false },
+    },
   );
 }

@@ -109,7 +109,7 @@ export function newRecoveryCodes(): string[] {
   for (let i = 0; i < 8; i++) {
     const b = randomBytes(8);
     let c = '';
-    for (let j = 0; j < 8; j++) c += chars[b[j]! % chars.length];
+    for (let j = 0; j < 8; j++) c += chars[b[j] % chars.length];
     codes.push(`${c.slice(0, 4)}-${c.slice(4)}`);
   }
   return codes;
@@ -150,8 +150,8 @@ export function seedAdmin(state: PlatformState): AdminData {
   const modules = ['dashboard', 'live_map', 'history', 'alerts', 'reports', 'drivers', 'fuel', 'maintenance'];
 
   const team: TeamMember[] = people.map(([username, email], i) => {
-    const gIds = [groups[i % groups.length]!.id];
-    if (i % 4 === 1) gIds.push(groups[(i + 2) % groups.length]!.id);
+    const gIds = [groups[i % groups.length].id];
+    if (i % 4 === 1) gIds.push(groups[(i + 2) % groups.length].id);
     const neverLogged = i === 4 || i === 10;
     const neverOpened = neverLogged || i % 3 === 2;
     const lastLogin = neverLogged ? null : ago(now, Math.floor(rnd() * 20 * day) + 15 * 60_000);
@@ -259,7 +259,7 @@ function seedAudit(now: number, rnd: () => number, team: TeamMember[]): AuditEnt
   let t = now - 7 * 60_000;
   for (let i = 0; i < 120; i++) {
     t -= Math.floor(rnd() * 3 * hour) + 4 * 60_000;
-    const k = kinds[Math.floor(rnd() * kinds.length)]!;
+    const k = kinds[Math.floor(rnd() * kinds.length)];
     entries.push({
       event: k.event,
       label: k.label,

@@ -184,7 +184,7 @@ function luhnImei(body14: string): string {
 
 export function roadLength(road: [number, number][]): number {
   let total = 0;
-  for (let i = 1; i < road.length; i++) total += metres(road[i - 1]!, road[i]!);
+  for (let i = 1; i < road.length; i++) total += metres(road[i - 1], road[i]);
   return total;
 }
 
@@ -208,8 +208,8 @@ export function bearing(a: [number, number], b: [number, number]): number {
 export function pointOnRoad(road: [number, number][], at: number, forward: boolean): { lat: number; lng: number; angle: number } {
   let left = Math.max(0, at);
   for (let i = 1; i < road.length; i++) {
-    const a = road[i - 1]!;
-    const b = road[i]!;
+    const a = road[i - 1];
+    const b = road[i];
     const len = metres(a, b);
     if (left <= len || i === road.length - 1) {
       const t = len === 0 ? 0 : Math.min(1, left / len);
@@ -221,7 +221,7 @@ export function pointOnRoad(road: [number, number][], at: number, forward: boole
     }
     left -= len;
   }
-  const last = road[road.length - 1]!;
+  const last = road[road.length - 1];
   return { lat: last[0], lng: last[1], angle: 0 };
 }
 
@@ -245,7 +245,7 @@ export function seedFleet(state: PlatformState, startedAt = Date.now()): FleetDa
   const serials = new Map<string, number>();
 
   plan.forEach((kind, i) => {
-    const model = models[i % models.length]!;
+    const model = models[i % models.length];
     const number = String(Math.floor(i / models.length) + 1).padStart(2, '0');
     const imei = luhnImei(`86${String(4412_0000_0000 + i * 7919).padStart(12, '0')}`);
 
@@ -254,15 +254,15 @@ export function seedFleet(state: PlatformState, startedAt = Date.now()): FleetDa
     let angle = 0;
     if (kind === 'moving') {
       const road = i % roads.length;
-      const length = roadLength(roads[road]!);
+      const length = roadLength(roads[road]);
       const progress = { road, at: rand() * length, forward: rand() > 0.5 };
       routes.set(imei, progress);
-      const p = pointOnRoad(roads[road]!, progress.at, progress.forward);
+      const p = pointOnRoad(roads[road], progress.at, progress.forward);
       lat = p.lat;
       lng = p.lng;
       angle = p.angle;
     } else if (kind !== 'never') {
-      const home = homes[i % homes.length]!;
+      const home = homes[i % homes.length];
       lat = round6(home[0] + (rand() - 0.5) * 0.06);
       lng = round6(home[1] + (rand() - 0.5) * 0.08);
       angle = Math.floor(rand() * 360);
@@ -331,7 +331,7 @@ export function seedFleet(state: PlatformState, startedAt = Date.now()): FleetDa
       adr_class: model.adr ?? null,
       state: serverState,
       group_id: groupFor(lat, lng, reefer, i),
-      driver: kind === 'never' || i % 9 === 4 ? null : drivers[i % drivers.length]!,
+      driver: kind === 'never' || i % 9 === 4 ? null : drivers[i % drivers.length],
       fuel: kind === 'never' ? null : `${fuelPct} %`,
       battery: kind === 'never' ? null : `${Math.round((12 + rand() * 2) * 10) / 10} V`,
       odometer,
@@ -370,18 +370,18 @@ function markListCases(units: SeedUnit[]): void {
     if (i % 13 === 6) u.group_id = 0;
   });
   const withPlate = (i: number, word: string) => {
-    const u = units[i]!;
+    const u = units[i];
     const number = String(i + 10).padStart(2, '0');
     if (u.plate) u.name = `${word} ${number} · ${u.plate}`;
   };
   withPlate(2, 'Camion');
   withPlate(23, 'Fourgon');
-  const flagged = units[57]!;
+  const flagged = units[57];
   flagged.never_reported = true;
   flagged.updated_at = null;
   flagged.lat = null;
   flagged.lng = null;
-  units[40]!.state = 'online';
+  units[40].state = 'online';
 }
 
 /** Moves every vehicle on the road by the distance its speed covers in `seconds`. */
@@ -390,7 +390,7 @@ export function advanceFleet(data: FleetData, seconds: number, now = Date.now())
   for (const u of data.units) {
     const progress = data.routes.get(u.imei);
     if (!progress || u.state !== 'moving') continue;
-    const road = roads[progress.road]!;
+    const road = roads[progress.road];
     const length = roadLength(road);
     const step = (u.speed / 3.6) * seconds;
     let at = progress.at + (progress.forward ? step : -step);

@@ -54,7 +54,7 @@ function phoneFor(i: number): string | null {
   // Some drivers have no phone on file; the others are typed in every usual way.
   if (i % 5 === 3) return null;
   const n = String(50_123_456 + i * 1_234_567).slice(0, 8);
-  const operator = ['5', '6', '7'][i % 3]!;
+  const operator = ['5', '6', '7'][i % 3];
   const d = `${operator}${n}`;
   switch (i % 4) {
     case 0:
@@ -71,7 +71,7 @@ function phoneFor(i: number): string | null {
 export function seedNearestSharesSearch(state: PlatformState, now = Date.now()): NearestSharesSearchData {
   const units = unitsOfAccount(state, 10);
   const reporting = units.filter((u) => !u.never_reported && u.lat !== null);
-  const pick = (i: number) => reporting[i % Math.max(1, reporting.length)]!;
+  const pick = (i: number) => reporting[i % Math.max(1, reporting.length)];
 
   const link = (i: number, convoy: boolean, status: ShareLink['status'], createdHoursAgo: number, hours: number): ShareLink => ({
     token: shareTokenFor(`share-${i}`),

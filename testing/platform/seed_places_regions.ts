@@ -71,7 +71,7 @@ const seats: readonly [code: string, lat: number, lng: number][] = [
 ];
 
 export function wilayaCodeAt(lat: number, lng: number): string {
-  let best = seats[0]!;
+  let best = seats[0];
   let bestD = Infinity;
   for (const s of seats) {
     const d = (s[1] - lat) ** 2 + ((s[2] - lng) * Math.cos((lat * Math.PI) / 180)) ** 2;
@@ -106,7 +106,7 @@ export interface RegionsData {
 function seedRegions(state: PlatformState): RegionsData {
   const units = unitsOfAccount(state, 10).filter((u) => u.lat !== null && u.lng !== null);
   const rules = new Map<string, RegionRule>();
-  const at = (i: number) => units[i % units.length]!;
+  const at = (i: number) => units[i % units.length];
   // Inside its regions.
   rules.set(at(0).imei, { enabled: true, allowed: ['Alger', 'Boumerdès', 'Blida'] });
   // Outside: allowed only where it is not.

@@ -54,7 +54,7 @@ export function seedPushDevices(): SeededPushDevice[] {
 }
 
 export function seedPushAcks(): PushAck[] {
-  const nadia = seedPushDevices()[0]!.fcmToken;
+  const nadia = seedPushDevices()[0].fcmToken;
   return [
     { userId: 2, fcmToken: nadia, messageId: '0:1735541405123456%a1b2c3d4e5f6', etat: 'recu', appVersion: null, at: ago(5 * hour) },
     { userId: 2, fcmToken: nadia, messageId: '0:1735541405123456%a1b2c3d4e5f6', etat: 'ouvert', appVersion: null, at: ago(5 * hour - 90_000) },
@@ -66,7 +66,7 @@ export function seedPushAcks(): PushAck[] {
 export function seedPushSends(accountId: number): PushSend[] {
   const sends: PushSend[] = [];
   for (let day = 0; day < 7; day++) {
-    const perDay = [3, 5, 2, 4, 6, 1, 3][day]!;
+    const perDay = [3, 5, 2, 4, 6, 1, 3][day];
     for (let i = 0; i < perDay; i++) sends.push({ accountId, at: ago(day * 24 * hour + (i + 1) * 2 * hour), targets: 2 });
   }
   return sends;

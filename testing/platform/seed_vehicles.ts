@@ -29,7 +29,7 @@ const spareDrivers = ['Sabrina Aït Ali', 'Lamia Hadj Saïd', 'Yanis Ouchène'];
 
 /** "+213 550 12 34 56": the operator digit, then pairs. */
 function mobile(i: number): string {
-  const operator = ['5', '6', '7'][i % 3]!;
+  const operator = ['5', '6', '7'][i % 3];
   const n = String(5_012_345 + i * 731_113).padStart(7, '0').slice(-7);
   return `+213 ${operator}${n.slice(0, 2)} ${n.slice(2, 4)} ${n.slice(4, 6)} ${n.slice(6)}${(i * 7) % 10}`;
 }
@@ -61,8 +61,8 @@ export function seedVehicles(state: PlatformState): VehiclesData {
     };
   });
   // The truck of the first driver went to the last spare driver this week: the later entry wins.
-  const handedOver = drivers[0]!;
-  const last = drivers[drivers.length - 1]!;
+  const handedOver = drivers[0];
+  const last = drivers[drivers.length - 1];
   last.imei = handedOver.imei;
   last.vehicle = handedOver.vehicle;
   last.phone = '+213 661 40 22 87';
@@ -73,7 +73,7 @@ export function vehiclesData(state: PlatformState): VehiclesData {
   return state.feature('vehicles', seedVehicles);
 }
 
-// --- the detail sheet: movement history, fault codes, guards, mutes, work orders, the report ---
+// --- the detail sheet: movement history, fault codes, guards, mutes, the report ---
 
 export interface SeedTrip {
   start: number;
@@ -106,8 +106,6 @@ export interface DetailData {
   codes: Map<string, SeedFaultCode[]>;
   guards: Map<string, SeedGuard>;
   mutes: { imei: string; accountId: number; until: string | null; createdAt: string }[];
-  workOrders: { id: number; accountId: number; imei: string; type: string; priority: string; title: string; description: string }[];
-  nextWorkOrder: number;
 }
 
 
@@ -175,7 +173,7 @@ export function seedDetail(state: PlatformState, now = Date.now()): DetailData {
     if (u.state === 'parked' && i % 3 === 0) guards.set(u.imei, { enabled: true, mode: 'schedule', start_time: '20:00', end_time: '06:00', days: '0123456' });
     else if (u.is_reefer && i % 2 === 1) guards.set(u.imei, { enabled: true, mode: 'manual', start_time: '20:00', end_time: '06:00', days: '' });
   });
-  return { trips, codes, guards, mutes: [], workOrders: [], nextWorkOrder: 4101 };
+  return { trips, codes, guards, mutes: [] };
 }
 
 export function detailData(state: PlatformState): DetailData {
@@ -189,8 +187,8 @@ export function guardActiveAt(g: SeedGuard, at: Date): boolean {
   const minutes = at.getHours() * 60 + at.getMinutes();
   const [sh, sm] = g.start_time.split(':').map(Number);
   const [eh, em] = g.end_time.split(':').map(Number);
-  const start = sh! * 60 + sm!;
-  const end = eh! * 60 + em!;
+  const start = sh * 60 + sm;
+  const end = eh * 60 + em;
   const inWindow = start <= end ? minutes >= start && minutes < end : minutes >= start || minutes < end;
   // A window past midnight belongs to the day it started on.
   const dayOfWindow = start > end && minutes < end ? (at.getDay() + 6) % 7 : at.getDay();

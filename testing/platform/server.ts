@@ -304,7 +304,7 @@ export class PlatformHandle implements PlatformView {
   private serveOther(method: string, fullPath: string, res: ServerResponse): void {
     const tile = /^\/tiles\/([a-z0-9_-]+)\/(\d+)\/(\d+)\/(\d+)(?:@2x)?\.(png|jpg|jpeg)$/.exec(fullPath);
     if (tile) {
-      sendTile(res, tilePng(tile[1]!, Number(tile[2]), Number(tile[3]), Number(tile[4])));
+      sendTile(res, tilePng(tile[1], Number(tile[2]), Number(tile[3]), Number(tile[4])));
       return;
     }
     const dir = this.options.staticDir;

@@ -9,7 +9,7 @@ import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 /** A fetch that trusts only this platform's self-signed certificate. */
 export function platformFetch(platform: PlatformHandle): (input: string, init?: RequestInit) => Promise<Response> {
   const dispatcher = new Agent({ connect: { ca: platform.ca } });
-  return (input, init) => undiciFetch(input, { ...(init as object), dispatcher } as never) as unknown as Promise<Response>;
+  return (input, init) => undiciFetch(input, { ...(init as object), dispatcher }) as unknown as Promise<Response>;
 }
 
 /** The app's HTTP engine wired to a running test platform. */
@@ -34,7 +34,7 @@ export function platformCaller(platform: PlatformHandle) {
       headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    return { status: r.status, json: (await r.json().catch(() => null)) as any };
+    return { status: r.status, json: await r.json().catch(() => null) };
   };
   const signIn = async (login: string, password: string) =>
     (await call(null, 'POST', '/login', { login, password, device: 'Vitest' })).json.token as string;

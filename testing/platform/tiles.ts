@@ -12,7 +12,7 @@ const crcTable = (() => {
 
 function crc32(buf: Buffer): number {
   let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -61,7 +61,7 @@ export function tilePng(style: string, z: number, x: number, y: number): Buffer 
     dark: [40, 44, 52],
     labels: [250, 250, 250],
   };
-  const base = tint[style] ?? tint.osm!;
+  const base = tint[style] ?? tint.osm;
   const key = `${style}:${(x + y + z) % 2}`;
   let png = cache.get(key);
   if (!png) {
@@ -102,14 +102,14 @@ export function publicTile(url: URL): PublicTile | null {
   const server = tileServerOf(url.hostname);
   if (server === 'osm') {
     const m = /^\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(url.pathname);
-    return m ? { style: 'osm', z: +m[1]!, x: +m[2]!, y: +m[3]! } : null;
+    return m ? { style: 'osm', z: +m[1], x: +m[2], y: +m[3] } : null;
   }
   if (server === 'esri') {
     if (url.pathname.includes('_Reference/')) return { overlay: true };
     const m = /\/tile\/(\d+)\/(\d+)\/(\d+)$/.exec(url.pathname);
     if (!m) return null;
     const style = url.pathname.includes('World_Imagery') ? 'satellite' : url.pathname.includes('Dark_Gray') ? 'dark' : 'osm';
-    return { style, z: +m[1]!, y: +m[2]!, x: +m[3]! };
+    return { style, z: +m[1], y: +m[2], x: +m[3] };
   }
   if (server === 'google') {
     const q = new URLSearchParams(url.pathname.replace(/^\/vt\//, '') + url.search.replace(/^\?/, '&'));

@@ -45,7 +45,7 @@ export function miniLineGeometry(
   const line = speeds.map((s, j) => ({ x: xAt(width, j, n), y: yOf(s) }));
   const x = xAt(width, cursorIndex, n);
   const under = clamp(Math.trunc(cursorIndex), 0, n - 1);
-  return { line, cursor: { x, dot: { x, y: yOf(speeds[under]!) } } };
+  return { line, cursor: { x, dot: { x, y: yOf(speeds[under]) } } };
 }
 
 /** A line with gaps between its own minimum and maximum; null when there is nothing to draw. */

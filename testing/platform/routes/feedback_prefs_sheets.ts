@@ -61,7 +61,7 @@ function algiersMinutes(now: Date): number {
 
 function minutesOf(text: string): number {
   const [h, m] = text.split(':').map(Number);
-  return h! * 60 + m!;
+  return h * 60 + m;
 }
 
 /** A window may run past midnight ("22:00" to "07:00"). */
@@ -90,7 +90,7 @@ export default function feedbackPrefsSheetsRoutes(router: Router, _platform: Pla
     if (screenshot !== null) {
       const m = typeof screenshot === 'string' ? dataUri.exec(screenshot) : null;
       if (!m) return invalid('La capture doit être une image PNG ou JPEG en data URI.');
-      if ((m[2]!.length * 3) / 4 > maxScreenshotBytes) return invalid('La capture dépasse 8 Mo.');
+      if ((m[2].length * 3) / 4 > maxScreenshotBytes) return invalid('La capture dépasse 8 Mo.');
     }
     const reports = supportData(state).reports;
     const report: FeedbackReport = {

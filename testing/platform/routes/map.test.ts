@@ -8,7 +8,7 @@ describe('map routes', () => {
   let token: string;
   const get = async (path: string, auth = true) => {
     const r = await f(platform.apiUrl + path, { headers: auth ? { Authorization: `Bearer ${token}` } : {} });
-    return { status: r.status, json: (await r.json().catch(() => null)) as any };
+    return { status: r.status, json: await r.json().catch(() => null) };
   };
 
   beforeAll(async () => {

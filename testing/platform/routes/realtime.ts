@@ -336,7 +336,7 @@ export function realtimeControl(platform: PlatformHandle): RealtimeControl {
 /** The host the app reached us on, so a phone on the LAN gets a socket address it can use. */
 function socketHost(hostHeader: string | undefined): string {
   if (!hostHeader) return '127.0.0.1';
-  const host = hostHeader.startsWith('[') ? hostHeader.slice(0, hostHeader.indexOf(']') + 1) : hostHeader.split(':')[0]!;
+  const host = hostHeader.startsWith('[') ? hostHeader.slice(0, hostHeader.indexOf(']') + 1) : hostHeader.split(':')[0];
   return hostPattern.test(host) ? host : '127.0.0.1';
 }
 

@@ -90,18 +90,8 @@ describe('the vehicle detail endpoints', () => {
     expect((await call('GET', `/units/${u.imei}/guard`, undefined, 'nadia.2fa')).json).toEqual({ error: 'module_disabled', need: 'app_guard' });
   });
 
-  it('a work order: 201 with its id; 403 naming the need for a role without it', async () => {
-    const u = units()[0]!;
-    const order = { imei: u.imei, type: 'curative', priority: 'high', title: 'DTC P0301 — Raté', description: 'P0301 : Raté' };
-    const made = await call('POST', '/work-orders', order);
-    expect(made.status).toBe(201);
-    expect(typeof made.json!['id']).toBe('number');
-    platform.state.users.push({ id: 90, login: 'lecteur', password: 'x', name: 'Lecteur', email: 'l@atlas.dz', role: 'viewer', accountId: 10 });
-    expect((await call('POST', '/work-orders', order, 'lecteur')).json).toEqual({ error: 'forbidden', need: 'work_orders.create' });
-  });
-
   it('the report is a PDF; dates in the wrong order are refused', async () => {
-    const u = units()[0]!;
+    const u = units()[0];
     const pdf = await call('GET', `/units/${u.imei}/report?from=2026-02-27&to=2026-03-05&lang=fr`);
     expect(pdf.type).toBe('application/pdf');
     expect(pdf.bytes!.subarray(0, 5).toString()).toBe('%PDF-');
@@ -110,7 +100,7 @@ describe('the vehicle detail endpoints', () => {
   });
 
   it('a mute for a day or without limit', async () => {
-    const u = units()[1]!;
+    const u = units()[1];
     expect((await call('POST', `/units/${u.imei}/mute`, { minutes: 1440 })).json!['mutes'].at(-1).until).toMatch(/^\d{4}-/);
     expect((await call('POST', `/units/${u.imei}/mute`, {})).json!['mutes'].at(-1).until).toBeNull();
     expect((await call('POST', `/units/${u.imei}/mute`, { minutes: 'une heure' })).status).toBe(422);

@@ -1,4 +1,4 @@
-import { created, fail, forbidden, invalid, ok, type RouteContext, type Router } from '../router';
+import { fail, invalid, ok, type RouteContext, type Router } from '../router';
 import { gazetteer, metresBetween } from '../gazetteer';
 import { unitsOfAccount } from '../seed_fleet';
 import { detailData, guardActiveAt, smallPdf, vehiclesData, type SeedGuard } from '../seed_vehicles';
@@ -7,7 +7,6 @@ import { platformTimestamp } from '../state';
 /** The drivers the vehicle list reads the phones of, and what the vehicle detail sheet loads and sends. */
 
 const datePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
-const workOrderRoles = new Set(['admin', 'manager', 'workshop']);
 const maxMuteMinutes = 7 * 24 * 60;
 
 function parseDay(text: string): Date | null {
@@ -91,7 +90,7 @@ export default function vehiclesRoutes(router: Router): void {
     const dayEnd = new Date(dayStart.getFullYear(), dayStart.getMonth(), dayStart.getDate() + 1).getTime();
     const trips = (detailData(ctx.state).trips.get(unit.imei) ?? []).filter((t) => t.start >= dayStart.getTime() && t.start < dayEnd);
     const driving = trips.reduce((n, t) => n + (t.end - t.start) / 60_000, 0);
-    const idle = trips.slice(1).reduce((n, t, i) => n + (t.start - trips[i]!.end) / 60_000, 0);
+    const idle = trips.slice(1).reduce((n, t, i) => n + (t.start - trips[i].end) / 60_000, 0);
     const p = (n: number) => String(n).padStart(2, '0');
     return ok({
       date: `${dayStart.getFullYear()}-${p(dayStart.getMonth() + 1)}-${p(dayStart.getDate())}`,
@@ -101,7 +100,7 @@ export default function vehiclesRoutes(router: Router): void {
       trip_count: trips.length,
       stop_count: Math.max(0, trips.length - 1),
       max_speed: trips.reduce((n, t) => Math.max(n, t.maxSpeed), 0),
-      first_move: trips.length ? platformTimestamp(new Date(trips[0]!.start)) : null,
+      first_move: trips.length ? platformTimestamp(new Date(trips[0].start)) : null,
       last_move: trips.length ? platformTimestamp(new Date(trips.at(-1)!.end)) : null,
       engine_hours: trips.length ? Math.round(((driving + idle * 0.25) / 60) * 100) / 100 : 0,
     });
@@ -111,27 +110,6 @@ export default function vehiclesRoutes(router: Router): void {
     const unit = unitOf(ctx);
     if (!unit) return fail(404, 'not_found');
     return ok({ codes: structuredClone(detailData(ctx.state).codes.get(unit.imei) ?? []).map((c) => ({ ...c, system: 'engine' })) });
-  });
-
-  router.post('/work-orders', (ctx) => {
-    if (!workOrderRoles.has(ctx.user.role)) return forbidden('work_orders.create');
-    const b = (ctx.body ?? {}) as Record<string, unknown>;
-    const text = (k: string) => (typeof b[k] === 'string' ? (b[k] as string).trim() : '');
-    if (text('title') === '') return invalid('Le titre de l\'ordre de travail est obligatoire.');
-    const imei = text('imei');
-    if (imei !== '' && !unitsOfAccount(ctx.state, ctx.user.accountId).some((u) => u.imei === imei)) return invalid('Véhicule inconnu.');
-    const d = detailData(ctx.state);
-    const order = {
-      id: d.nextWorkOrder++,
-      accountId: ctx.user.accountId,
-      imei,
-      type: text('type') || 'curative',
-      priority: ['low', 'normal', 'high', 'critical'].includes(text('priority')) ? text('priority') : 'normal',
-      title: text('title'),
-      description: text('description'),
-    };
-    d.workOrders.push(order);
-    return created({ id: order.id, work_order: { ...order, accountId: undefined } });
   });
 
   router.get('/units/:imei/report', (ctx) => {

@@ -66,8 +66,8 @@ function checkedName(raw: unknown): string | { error: string } {
 function insidePolygon(lat: number, lng: number, points: [number, number][]): boolean {
   let inside = false;
   for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [ai, bi] = points[i]!;
-    const [aj, bj] = points[j]!;
+    const [ai, bi] = points[i];
+    const [aj, bj] = points[j];
     if (bi > lng !== bj > lng && lat < ((aj - ai) * (lng - bi)) / (bj - bi) + ai) inside = !inside;
   }
   return inside;
@@ -76,7 +76,7 @@ function insidePolygon(lat: number, lng: number, points: [number, number][]): bo
 function outline(z: SeedZone): [number, number][] {
   const n = z.vertices.split(',').map(Number);
   const out: [number, number][] = [];
-  for (let i = 0; i + 1 < n.length; i += 2) out.push([n[i]!, n[i + 1]!]);
+  for (let i = 0; i + 1 < n.length; i += 2) out.push([n[i], n[i + 1]]);
   return out;
 }
 
@@ -232,9 +232,9 @@ export default function zonesRoutes(router: Router, _platform: PlatformHandle): 
     }
     if (b.enabled && allowed.length === 0) return invalid("Choisissez au moins une wilaya pour activer l'alerte de sortie.");
     const known = new Set(unitsOfAccount(ctx.state, ctx.user.accountId).map((u) => u.imei));
-    const unknown = (imeis as string[]).filter((i) => !known.has(i));
+    const unknown = (imeis).filter((i) => !known.has(i));
     if (unknown.length > 0) return invalid(`Véhicule inconnu : ${unknown[0]}.`);
-    const unique = [...new Set(imeis as string[])];
+    const unique = [...new Set(imeis)];
     for (const imei of unique) regions.rules.set(imei, { enabled: b.enabled, allowed: [...new Set(allowed as string[])] });
     return ok({ updated: unique.length });
   });

@@ -33,14 +33,19 @@ function settle(path: string, value: unknown): void {
   resolve(value);
 }
 
-/** In the pushed page: closes it with a value. Leaving it otherwise gives its opener undefined. */
-export function usePageResult<T>(base: string): (value: T) => void {
+/**
+ * In the pushed page: closes it with a value. Leaving it otherwise gives its opener what
+ * `leaving` answers then (undefined when not given).
+ */
+export function usePageResult<T>(base: string, leaving?: () => T | undefined): (value: T) => void {
   const { opening = '' } = useParams<{ opening: string }>();
   const path = `${base}/${opening}`;
   const closed = useRef(false);
+  const onLeave = useRef(leaving);
+  onLeave.current = leaving;
   useEffect(
     () => () => {
-      if (!closed.current) settle(path, undefined);
+      if (!closed.current) settle(path, onLeave.current?.());
     },
     [path],
   );

@@ -2,23 +2,27 @@
 import { useEffect, useRef } from 'react';
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import type { Unit } from '../core/records';
+import { PlatformServices } from '../core/platform_services';
+import { useService } from '../core/services';
+import { SettingsStore } from '../core/settings_store';
 import { useBrightness } from '../core/theme';
-import { appMapOptions } from '../map/map_options';
-import { resolveMapSource } from '../map/map_sources';
-import { leafletTileLayers } from '../map/tile_layers';
-import type { TileStore } from '../platform/tile_store';
-import { statusColor } from './display_status';
-import { glyphSvg, statusIcon } from './vehicle_icons';
+import type { MapPreviewProps } from '../core/vehicle_sheet_request';
+import { statusColor } from '../vehicles/display_status';
+import { glyphSvg, statusIcon } from '../vehicles/vehicle_icons';
+import { appMapOptions } from './map_options';
+import { resolveMapSource } from './map_sources';
+import { leafletTileLayers } from './tile_layers';
 
-export function VehicleMapPreview({ unit, status, mapSourceId, tileStore }: { unit: Unit; status: string; mapSourceId: string; tileStore: TileStore }) {
+export function VehicleMapPreview({ lat, lng, status }: MapPreviewProps) {
   const box = useRef<HTMLDivElement>(null);
   const dark = useBrightness() === 'dark';
+  const mapSourceId = useService(SettingsStore).mapSource;
+  const tileStore = useService(PlatformServices).platform.tileStore;
   useEffect(() => {
     const el = box.current;
-    if (!el || unit.lat === null || unit.lng === null) return;
+    if (!el) return;
     const map = L.map(el, {
-      ...appMapOptions({ lat: unit.lat, lng: unit.lng }, 15, false),
+      ...appMapOptions({ lat, lng }, 15, false),
       dragging: false,
       touchZoom: false,
       doubleClickZoom: false,
@@ -28,13 +32,13 @@ export function VehicleMapPreview({ unit, status, mapSourceId, tileStore }: { un
     for (const layer of leafletTileLayers(resolveMapSource(mapSourceId, dark), tileStore)) layer.addTo(map);
     const colour = statusColor(status);
     const html = `<div style="width:38px;height:38px;border-radius:50%;background:${colour};border:2px solid #FFFFFF;box-shadow:0 1px 3px rgba(0,0,0,0.38);display:flex;align-items:center;justify-content:center;box-sizing:border-box">${glyphSvg(statusIcon(status), 18, '#FFFFFF')}</div>`;
-    L.marker([unit.lat, unit.lng], { icon: L.divIcon({ html, className: 'rv-preview-marker', iconSize: [38, 38], iconAnchor: [19, 19] }), interactive: false, keyboard: false }).addTo(map);
+    L.marker([lat, lng], { icon: L.divIcon({ html, className: 'rv-preview-marker', iconSize: [38, 38], iconAnchor: [19, 19] }), interactive: false, keyboard: false }).addTo(map);
     // The sheet grows into place: the map measures itself once it has its size.
     const t = setTimeout(() => map.invalidateSize(), 300);
     return () => {
       clearTimeout(t);
       map.remove();
     };
-  }, [unit.lat, unit.lng, status, mapSourceId, dark, tileStore]);
+  }, [lat, lng, status, mapSourceId, dark, tileStore]);
   return <div ref={box} aria-hidden="true" style={{ position: 'absolute', inset: 0, background: '#E0E0E0' }} />;
 }

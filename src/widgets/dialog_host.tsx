@@ -1,7 +1,7 @@
-/** Promise-based dialogs and sheets of the zones pages, over one modal kept mounted by the page. */
+/** Promise-based dialogs and sheets of a page, over one modal kept mounted by the page. */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
-import { dialogModalClass } from '../widgets/dialog_card';
+import { dialogModalClass } from './dialog_card';
 
 interface Shown {
   render: (close: (value: unknown) => void) => ReactNode;
@@ -9,11 +9,14 @@ interface Shown {
   resolve: (value: unknown) => void;
   settled: boolean;
   sheet: number | null;
+  backdropDismiss: boolean;
 }
 
 export interface DialogOptions {
   /** A bottom sheet of this share of the screen's height instead of a centred dialog. */
   sheet?: number;
+  /** False keeps the dialog open on a tap beside it (default true). */
+  backdropDismiss?: boolean;
 }
 
 export type OpenDialog = <T>(render: (close: (value: T) => void) => ReactNode, dismissed: T, options?: DialogOptions) => Promise<T>;
@@ -59,6 +62,7 @@ export function useDialogHost(): { host: ReactNode; open: OpenDialog } {
         resolve: resolve as Shown['resolve'],
         settled: false,
         sheet: options?.sheet ?? null,
+        backdropDismiss: options?.backdropDismiss ?? true,
       };
       ref.current = d;
       setCurrent(d);
@@ -83,7 +87,8 @@ export function useDialogHost(): { host: ReactNode; open: OpenDialog } {
   const host = (
     <IonModal
       isOpen={current !== null}
-      className={sheet === null ? dialogModalClass : 'rv-zone-sheet'}
+      className={sheet === null ? dialogModalClass : 'rv-sheet-dialog'}
+      backdropDismiss={drawn?.backdropDismiss ?? true}
       initialBreakpoint={sheet ?? undefined}
       breakpoints={sheet === null ? undefined : [0, sheet]}
       onWillDismiss={() => beginClosing()}

@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { IonButton, IonDatetime, IonInput } from '@ionic/react';
+import { useL10n } from '../l10n/app_localizations';
+import { useIonicTexts } from '../l10n/ionic_texts';
+import { DialogCard } from '../widgets/dialog_card';
+import { counterDue, pickerRange } from './deadlines_state';
+
+/** The new due date of date deadlines; closes with "yyyy-MM-dd" or null. */
+export function DueDateDialog({ close }: { close: (date: string | null) => void }) {
+  const l10n = useL10n();
+  const stock = useIonicTexts();
+  const range = pickerRange(new Date());
+  const [value, setValue] = useState(range.initial);
+  return (
+    <DialogCard
+      title={l10n.tr('Nouvelle échéance', 'New due date', 'استحقاق جديد')}
+      actions={
+        <>
+          <IonButton fill="clear" onClick={() => close(null)}>
+            {stock.cancel}
+          </IonButton>
+          <IonButton onClick={() => close(value.slice(0, 10))}>{stock.ok}</IonButton>
+        </>
+      }
+    >
+      <IonDatetime
+        presentation="date"
+        locale={stock.locale}
+        min={range.min}
+        max={range.max}
+        value={value}
+        onIonChange={(e) => {
+          const v = e.detail.value;
+          if (typeof v === 'string') setValue(v);
+        }}
+      />
+    </DialogCard>
+  );
+}
+
+/**
+ * The new due counter of km or hours deadlines; closes with the trimmed whole number, or null.
+ * A text that is no whole number keeps the dialog open and says so through `refuse`.
+ */
+export function DueCounterDialog({ unit, close, refuse }: { unit: 'km' | 'h'; close: (due: string | null) => void; refuse: (message: string) => void }) {
+  const l10n = useL10n();
+  const stock = useIonicTexts();
+  const [text, setText] = useState('');
+  const save = () => {
+    const due = counterDue(text);
+    if (due === null) refuse(l10n.tr('Saisissez un nombre entier.', 'Enter a whole number.', 'أدخل عددًا صحيحًا.'));
+    else close(due);
+  };
+  return (
+    <DialogCard
+      title={l10n.tr('Nouvelle échéance', 'New due date', 'استحقاق جديد')}
+      actions={
+        <>
+          <IonButton fill="clear" onClick={() => close(null)}>
+            {stock.cancel}
+          </IonButton>
+          <IonButton onClick={save}>{l10n.tr('Enregistrer', 'Save', 'حفظ')}</IonButton>
+        </>
+      }
+    >
+      <IonInput
+        fill="outline"
+        inputmode="numeric"
+        label={l10n.tr('Nouvelle échéance', 'New due date', 'استحقاق جديد')}
+        labelPlacement="floating"
+        value={text}
+        onIonInput={(e) => setText(String(e.detail.value ?? ''))}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') save();
+        }}
+      >
+        <span slot="end">{unit}</span>
+      </IonInput>
+    </DialogCard>
+  );
+}
