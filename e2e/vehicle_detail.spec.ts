@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppPage } from './fixtures';
+import { expectAccessible } from './axe';
 import { signIn } from './sign_in';
 import { readUnit, type Unit } from '../src/core/records';
-import { sortUnits } from '../src/vehicles/vehicle_list_rules';
+import { sortUnits, vehicleDisplayName } from '../src/vehicles/vehicle_list_rules';
 import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import { detailData } from '../testing/platform/seed_vehicles';
 import { telemetryData } from '../testing/platform/routes/telemetry';
@@ -14,6 +15,12 @@ function fleetOf(platform: PlatformHandle): Unit[] {
   return unitsOfAccount(platform.state, 10).map((u) => readUnit(structuredClone(u) as unknown as Record<string, unknown>));
 }
 
+const reEscape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A row of the vehicle list, by the vehicle's name it begins with. */
+const listRow = (page: Page, u: Unit, listName = 'Véhicules') =>
+  page.getByRole('list', { name: listName }).getByRole('button', { name: new RegExp(`^${reEscape(vehicleDisplayName(u))}(\\s|$)`) });
+
 const pad = (n: number) => String(n).padStart(2, '0');
 const dateKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
@@ -24,7 +31,7 @@ async function openFromList(app: AppPage, page: Page, u: Unit, ports: Record<str
   await page.getByRole('tab', { name: 'Plus' }).click();
   await page.getByRole('region', { name: 'Exploitation' }).getByText('Véhicules', { exact: true }).click();
   await page.getByRole('textbox', { name: 'Rechercher un véhicule…' }).fill(u.label);
-  await page.getByRole('list', { name: 'Véhicules' }).getByRole('button', { name: u.label, exact: true }).click();
+  await listRow(page, u).click();
   await expect(sheet(page, u).getByRole('heading', { name: u.label })).toBeVisible();
 }
 
@@ -60,6 +67,7 @@ test('from a marker of the live map: the sheet at 72 %, its status, preview and 
   await expect(s.getByText('Codes défaut moteur (6)')).toBeVisible();
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${shots}/vehicle_detail_phone.png` });
+  await expectAccessible(page, 'the vehicle detail sheet');
   for (const path of ['', '/day', '/dtc', '/address', '/guard']) {
     await expect.poll(() => platform.requestsTo('GET', `/units/${target.imei}${path}`).length, path).toBe(1);
   }
@@ -117,6 +125,7 @@ test('the star adds the vehicle to the favourites; every action in order; a page
   await s.getByRole('button', { name: 'Ajouter aux favoris' }).click();
   await expect(s.getByRole('button', { name: 'Retirer des favoris' })).toBeVisible();
   await expandSheet(page);
+  await expectAccessible(page, 'the whole vehicle detail sheet');
   await expect(grid(page).getByRole('button')).toHaveText([
     'Suivre', 'Chat', 'Santé', 'Commandes', 'Historique', 'Rejouer', "M'y rendre", 'Partager', 'Rapport PDF',
     'Dépense', 'Papiers du véhicule', 'Alertes ?', 'Prix plancher', 'N° SIM', 'Sourdine', 'Immobiliser',
@@ -147,7 +156,7 @@ test('the star adds the vehicle to the favourites; every action in order; a page
   expect(opens('app_sim')).toBe(1);
 });
 
-test('with history and commands refused the grid lacks their buttons; a 404 shows the error view and retries only the vehicle', async ({ app, page, platform }) => {
+test('with history, commands and the guard refused: no such buttons, no guard asked and no anti-theft row', async ({ app, page, platform }) => {
   const demo = platform.state.userByLogin('demo')!;
   const before = demo.modules;
   demo.modules = { ...(before ?? {}), app_history: false, app_commands: false, app_guard: false };
@@ -158,9 +167,70 @@ test('with history and commands refused the grid lacks their buttons; a 404 show
     for (const gone of ['Historique', 'Rejouer', 'Commandes', 'Immobiliser']) expect(names).not.toContain(gone);
     expect(names).toHaveLength(12);
     expect(platform.requestsTo('GET', `/units/${target.imei}/guard`)).toHaveLength(0);
+    await expect(sheet(page, target).getByText('Antivol')).toHaveCount(0);
   } finally {
     demo.modules = before;
   }
+});
+
+test('a vehicle without position, a vehicle of another account, and a guarded vehicle', async ({ app, page, platform }) => {
+  const units = fleetOf(platform);
+  const lost = units.find((u) => u.lat === null && u.state === 'offline')!;
+  await openFromList(app, page, lost);
+  const s = sheet(page, lost);
+  await expect(s.getByText('Hors ligne', { exact: true })).toBeVisible();
+  await expect(s.getByRole('button', { name: "M'y rendre" })).toHaveCount(0);
+  await expect(s.getByText('Adresse').locator('xpath=following-sibling::span[1]')).toHaveText('—');
+  await page.keyboard.press('Escape');
+  await expect(s).toHaveCount(0);
+
+  // The sheet of a vehicle the server does not know for this account: the error view, whose retry asks again for the vehicle only.
+  const guarded = units.find((u) => detailData(platform.state).guards.get(u.imei)?.mode === 'schedule')!;
+  platform.failNext('GET', `/units/${guarded.imei}`, 404, { error: 'not_found' });
+  await page.getByRole('textbox', { name: 'Rechercher un véhicule…' }).fill(guarded.label);
+  await listRow(page, guarded).click();
+  const retry = page.locator('ion-modal').getByRole('button', { name: 'Réessayer' });
+  await expect(retry).toBeVisible();
+  await expect.poll(() => platform.requestsTo('GET', `/units/${guarded.imei}/address`).length).toBe(1);
+  await retry.click();
+  const g = sheet(page, guarded);
+  await expect(g.getByRole('heading', { name: guarded.label })).toBeVisible();
+  expect(platform.requestsTo('GET', `/units/${guarded.imei}`)).toHaveLength(2);
+  for (const path of ['/day', '/dtc', '/address', '/guard']) expect(platform.requestsTo('GET', `/units/${guarded.imei}${path}`), path).toHaveLength(1);
+
+  const row = g.getByRole('button', { name: /^Antivol/ });
+  await expect(row).toContainText(/20:00 → 06:00, tous les jours$/);
+  await row.click();
+  await expect(page.getByText("Cette section n'est pas encore disponible.")).toBeVisible();
+  expect(platform.requestsTo('PUT', `/units/${guarded.imei}/guard`)).toHaveLength(0);
+});
+
+test('muting offline reads the no-connection text; the sheet in Arabic reads right to left', async ({ app, page, platform }) => {
+  const target = sortUnits(fleetOf(platform).filter((u) => u.state === 'parked' && u.lat !== null), 'state')[0];
+  await openFromList(app, page, target);
+  await expandSheet(page);
+  await grid(page).getByRole('button', { name: 'Sourdine' }).click();
+  await platform.goOffline();
+  try {
+    await page.locator('ion-action-sheet').getByRole('button', { name: '1 heure' }).click();
+    await expect(page.locator('ion-toast').last()).toContainText(/connexion/i);
+  } finally {
+    await platform.goOnline();
+  }
+
+  await page.evaluate(() => localStorage.setItem('ravelto:prefs:ravelto.locale', 'ar'));
+  await page.reload();
+  await page.getByRole('tab', { name: 'المزيد' }).click();
+  await page.getByRole('region', { name: 'التشغيل' }).getByText('المركبات', { exact: true }).click();
+  await page.getByRole('textbox', { name: 'ابحث عن مركبة…' }).fill(target.label);
+  await listRow(page, target, 'المركبات').click();
+  const s = sheet(page, target);
+  await expect(s.getByRole('button', { name: 'إضافة إلى المفضلة' })).toBeVisible();
+  await expect(s.getByRole('region', { name: 'النشاط' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expandSheet(page);
+  await expect(page.locator('ion-modal').getByRole('navigation', { name: 'الإجراءات' }).getByRole('button', { name: 'تقرير PDF' })).toBeVisible();
+  await page.screenshot({ path: `${shots}/vehicle_detail_ar_phone.png` });
 });
 
 test('a PDF report of 7 days in the language of the app, shared as a file; a second tap meanwhile sends nothing', async ({ app, page, platform }) => {
@@ -198,6 +268,7 @@ test('muting: without limit sends {}, 24 hours 1440 minutes, dismissing sends no
   await grid(page).getByRole('button', { name: 'Sourdine' }).click();
   const choices = page.locator('ion-action-sheet');
   await expect(choices.getByText(`Mettre ${target.label} en sourdine`)).toBeVisible();
+  await expectAccessible(page, 'the mute duration sheet');
   await choices.getByRole('button', { name: 'Sans limite' }).click();
   await expect(page.getByText(`${target.label} est en sourdine`)).toBeVisible();
   await grid(page).getByRole('button', { name: 'Sourdine' }).click();

@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type AppPage } from './fixtures';
+import { expectAccessible } from './axe';
 import { signIn } from './sign_in';
 import { readUnit, type Unit } from '../src/core/records';
-import { chipCounts, filterUnits, groupSections, sortUnits, statusSections } from '../src/vehicles/vehicle_list_rules';
+import { chipCounts, filterUnits, groupSections, sortUnits, statusSections, vehicleDisplayName } from '../src/vehicles/vehicle_list_rules';
 import { fleetData, unitsOfAccount } from '../testing/platform/seed_fleet';
 import { vehiclesData } from '../testing/platform/seed_vehicles';
 import type { PlatformHandle } from '../testing/platform/server';
@@ -30,8 +31,11 @@ async function openVehicleList(app: AppPage, page: Page, ports: Record<string, u
 
 const list = (page: Page, name = 'Véhicules') => page.getByRole('list', { name });
 const rows = (page: Page) => list(page).locator('ion-item');
-/** A row, by the vehicle's name it is labelled with. */
-const rowItem = (page: Page, u: Unit, listName?: string): Locator => list(page, listName).getByRole('button', { name: u.label, exact: true });
+const reEscape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A row, by the vehicle's name it begins with. */
+const rowItem = (page: Page, u: Unit, listName?: string): Locator =>
+  list(page, listName).getByRole('button', { name: new RegExp(`^${reEscape(vehicleDisplayName(u))}(\\s|$)`) });
 const chip = (page: Page, name: string | RegExp) => page.getByRole('toolbar', { name: 'Filtres' }).getByRole('button', { name });
 const headers = (page: Page) => list(page).getByRole('heading');
 
@@ -112,6 +116,7 @@ test('the fleet in chips with the seed counts and in four status sections; the d
   expect(sections).toHaveLength(4);
   await expect(headers(page).first()).toHaveText(`En mouvement (${sections[0].units.length})`);
   await page.screenshot({ path: `${shots}/vehicle_list_phone.png` });
+  await expectAccessible(page, 'the vehicle list');
   await expect.poll(() => platform.requestsTo('GET', '/drivers').length).toBe(1);
   expect(platform.requestsTo('GET', '/drivers')).toHaveLength(1);
 });
@@ -176,7 +181,8 @@ test('sorting: by speed without headers, by group in name order, by distance ref
   await chooseSort(page, 'Vitesse');
   await expect(headers(page)).toHaveCount(0);
   const fastest = sortUnits([...units], 'speed')[0];
-  await expect(rows(page).first()).toHaveAttribute('aria-label', fastest.label);
+  await expect(rowItem(page, fastest)).toBeVisible();
+  await expect(rows(page).first()).toContainText(vehicleDisplayName(fastest));
   await expect(rows(page).first()).toContainText(String(Math.round(fastest.speed)));
 
   await chooseSort(page, 'Groupe');
@@ -213,6 +219,7 @@ test('select mode: a long press, two taps, the map filtered to the three; select
   await rowItem(page, moving[2]).click();
   await expect(page.locator('ion-title').filter({ hasText: '3 sélectionné·s' })).toBeVisible();
   await page.screenshot({ path: `${shots}/vehicle_list_select_phone.png` });
+  await expectAccessible(page, 'the vehicle list in select mode');
 
   // The back action leaves select mode and stays on the page.
   await pressSystemBack(page);
@@ -327,9 +334,10 @@ test('out of compact mode the sparkline opens the recent activity, and its butto
   await page.getByRole('region', { name: 'Exploitation' }).getByText('Véhicules', { exact: true }).click();
   await page.getByRole('button', { name: 'Vue compacte' }).click();
   const first = sortUnits(fleetOf(platform), 'state')[0];
-  await list(page).getByRole('listitem').filter({ has: page.getByRole('button', { name: first.label, exact: true }) }).getByRole('button', { name: "Voir l'activité récente" }).click();
+  await list(page).getByRole('listitem').filter({ has: page.getByRole('button', { name: new RegExp(`^${reEscape(vehicleDisplayName(first))}(\\s|$)`) }) }).getByRole('button', { name: "Voir l'activité récente", exact: true }).click();
   const sheet = page.getByRole('region', { name: 'Activité récente' });
   await expect(sheet.getByText('Vitesse')).toBeVisible();
+  await expectAccessible(page, 'the recent activity sheet');
   await expect(sheet.getByText('Max')).toBeVisible();
   await sheet.getByRole('button', { name: 'Détails du véhicule' }).click();
   await expect(sheet).toHaveCount(0);

@@ -11,13 +11,13 @@ export function FaultCodesCard({ l10n, codes, busy, onCreate }: { l10n: AppLocal
   const title = `${l10n.tr('Codes défaut moteur (', 'Engine fault codes (', 'رموز أعطال المحرك (')}${codes.length})`;
   return (
     <section aria-label={title} style={{ background: withAlpha(accent, 0.08), border: `1px solid ${withAlpha(accent, 0.5)}`, borderRadius: 14, padding: 12 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, color: accent, fontWeight: 700 }}>
+      <div className="rv-fault-title" style={{ display: 'flex', alignItems: 'center', gap: 8, color: accent, fontWeight: 700 }}>
         <IonIcon icon={constructOutline} aria-hidden="true" />
         <span>{title}</span>
       </div>
       {codes.slice(0, 4).map((c, i) => (
         <div key={`${i}:${c.code}`} style={{ marginTop: 8 }}>
-          <div style={{ fontWeight: 600, color: accent }}>{`${c.code}, ${c.description}`}</div>
+          <div style={{ fontWeight: 600 }}>{`${c.code}, ${c.description}`}</div>
           <div style={{ fontSize: 12, color: 'var(--rv-muted)' }}>{faultDetailText(l10n, c)}</div>
         </div>
       ))}

@@ -1,5 +1,5 @@
 /** The vehicle list's search field, its row of status and group chips, and the section headers. */
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonIcon, IonInput } from '@ionic/react';
 import { closeCircle, folderOutline, powerOutline, searchOutline, star } from 'ionicons/icons';
 import type { UnitGroup } from '../core/records';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -10,7 +10,7 @@ export function VehicleSearchField({ l10n, value, onChange }: { l10n: AppLocaliz
   const hint = l10n.tr('Rechercher un véhicule…', 'Search a vehicle…', 'ابحث عن مركبة…');
   const clear = l10n.tr('Effacer', 'Clear', 'مسح');
   return (
-    <div style={{ padding: '8px 12px 4px' }}>
+    <div style={{ padding: '8px 12px 4px', display: 'flex', alignItems: 'center', gap: 4 }}>
       <IonInput
         fill="outline"
         aria-label={hint}
@@ -19,14 +19,21 @@ export function VehicleSearchField({ l10n, value, onChange }: { l10n: AppLocaliz
         inputmode="search"
         enterkeyhint="search"
         onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+        style={{ flex: 1 }}
       >
         <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
-        {value !== '' && (
-          <IonButton slot="end" fill="clear" title={clear} aria-label={clear} onClick={() => onChange('')}>
-            <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
-          </IonButton>
-        )}
       </IonInput>
+      {value !== '' && (
+        <button
+          type="button"
+          title={clear}
+          aria-label={clear}
+          onClick={() => onChange('')}
+          style={{ border: 0, background: 'transparent', color: 'var(--rv-text)', padding: 8, display: 'inline-flex', cursor: 'pointer', flex: 'none' }}
+        >
+          <IonIcon icon={closeCircle} aria-hidden="true" style={{ fontSize: 24 }} />
+        </button>
+      )}
     </div>
   );
 }

@@ -141,7 +141,6 @@ export function VehicleListRow({ unit, ctx }: { unit: Unit; ctx: RowContext }) {
         lines="full"
         button
         detail={false}
-        aria-label={unit.label}
         aria-selected={selectMode ? selected : undefined}
         style={{ height: '100%', '--min-height': '100%', ...(selectMode && selected ? { '--background': 'rgba(var(--rv-brand-rgb), 0.10)' } : {}) }}
         {...press}

@@ -4,6 +4,7 @@
  */
 import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-action-sheet.js';
+import './choice_sheet.css';
 
 export interface Choice<T> {
   text: string;
@@ -15,6 +16,7 @@ export async function chooseFromSheet<T>(options: { header: string; subHeader?: 
   defineCustomElement();
   let chosen: { value: T } | null = null;
   const sheet = await actionSheetController.create({
+    cssClass: 'rv-choice-sheet',
     header: options.header,
     subHeader: options.subHeader,
     buttons: [
