@@ -5,7 +5,7 @@ import 'leaflet/dist/leaflet.css';
 import { PlatformServices } from '../core/platform_services';
 import { useService } from '../core/services';
 import { SettingsStore } from '../core/settings_store';
-import { useBrightness } from '../core/theme';
+import { themeColours, useBrightness } from '../core/theme';
 import type { MapPreviewProps } from '../core/vehicle_sheet_request';
 import { statusColor } from '../vehicles/display_status';
 import { glyphSvg, statusIcon } from '../vehicles/vehicle_icons';
@@ -31,7 +31,7 @@ export function VehicleMapPreview({ lat, lng, status }: MapPreviewProps) {
     });
     for (const layer of leafletTileLayers(resolveMapSource(mapSourceId, dark), tileStore)) layer.addTo(map);
     const colour = statusColor(status);
-    const html = `<div style="width:38px;height:38px;border-radius:50%;background:${colour};border:2px solid #FFFFFF;box-shadow:0 1px 3px rgba(0,0,0,0.38);display:flex;align-items:center;justify-content:center;box-sizing:border-box">${glyphSvg(statusIcon(status), 18, '#FFFFFF')}</div>`;
+    const html = `<div style="width:38px;height:38px;border-radius:50%;background:${colour};border:2px solid ${themeColours.white};box-shadow:0 1px 3px rgba(0,0,0,0.38);display:flex;align-items:center;justify-content:center;box-sizing:border-box">${glyphSvg(statusIcon(status), 18, themeColours.white)}</div>`;
     L.marker([lat, lng], { icon: L.divIcon({ html, className: 'rv-preview-marker', iconSize: [38, 38], iconAnchor: [19, 19] }), interactive: false, keyboard: false }).addTo(map);
     // The sheet grows into place: the map measures itself once it has its size.
     const t = setTimeout(() => map.invalidateSize(), 300);
@@ -40,5 +40,5 @@ export function VehicleMapPreview({ lat, lng, status }: MapPreviewProps) {
       map.remove();
     };
   }, [lat, lng, status, mapSourceId, dark, tileStore]);
-  return <div ref={box} aria-hidden="true" style={{ position: 'absolute', inset: 0, background: '#E0E0E0' }} />;
+  return <div ref={box} aria-hidden="true" style={{ position: 'absolute', inset: 0, background: themeColours.mapGround }} />;
 }

@@ -1,5 +1,6 @@
 /** What the vehicle detail sheet shows of a vehicle, its fault codes and its report periods. */
 import type { SensorReading, Unit } from '../core/records';
+import { themeColours } from '../core/theme';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { formatDateTime, formatWhen } from '../l10n/formatters';
 import { compassPoint, dateKey, midnightOf, roundHalfAway } from '../history/history_periods';
@@ -109,7 +110,7 @@ export function factRows(l10n: AppLocalizations, u: Unit, address: string | null
 /** Red for a first code "critical" or "high", amber otherwise. */
 export function faultColour(codes: readonly FaultCode[]): string {
   const s = codes[0]?.severity;
-  return s === 'critical' || s === 'high' ? '#E5484D' : '#9C6407';
+  return s === 'critical' || s === 'high' ? themeColours.danger : themeColours.warning;
 }
 
 /** The work order of the whole list: the first code in the title, one line per code. */

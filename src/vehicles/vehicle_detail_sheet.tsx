@@ -36,6 +36,7 @@ import { PlatformServices } from '../core/platform_services';
 import { useService } from '../core/services';
 import { SettingsStore } from '../core/settings_store';
 import { recordUsage } from '../core/telemetry';
+import { themeColours } from '../core/theme';
 import { ModuleAccess } from '../core/module_access';
 import { guardStatusText, saveGuard, type GuardSchedule } from '../alerts/guard';
 import { createWorkOrder } from '../maintenance/maintenance_api';
@@ -49,7 +50,7 @@ import { useScreenBreadcrumb } from '../widgets/screen_breadcrumb';
 import { hideToast, useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { useNotifier } from '../widgets/use_notifier';
-import { displayStatusOf, hasValidPosition, statusColor } from './display_status';
+import { displayStatusOf, hasValidPosition, sensorOffColor, statusColor } from './display_status';
 import { FaultCodesCard } from './fault_codes_card';
 import { shareVehicleLiveLink } from './live_link_share';
 import { promptMuteVehicle } from './mute_vehicle';
@@ -62,7 +63,14 @@ import { vehicleFlows } from './vehicle_flows';
 import { shareVehicleReport } from './vehicle_report';
 import { createUnitShareLink, fetchFaultCodes, fetchUnit, fetchUnitAddress, fetchUnitDay, fetchUnitGuard } from './vehicles_api';
 
-const colours = { green: '#30A46C', grey: '#637280', brand: '#007F5F', amber: '#9C6407', active: '#00936D', star: '#B26A00' } as const;
+const colours = {
+  green: themeColours.success,
+  grey: sensorOffColor,
+  brand: themeColours.brand,
+  amber: themeColours.warning,
+  active: themeColours.positive,
+  star: statusColor('idle'),
+} as const;
 
 const factIcons: Record<FactKind, string> = {
   address: locationOutline,
@@ -121,7 +129,7 @@ function AntiTheftTile({ l10n, guard, onTap }: { l10n: AppLocalizations; guard: 
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 18, color: colour ?? 'var(--rv-muted)', flex: 'none' }} />
       <span style={{ width: 110, flex: 'none', color: 'var(--rv-muted)' }}>{l10n.tr('Antivol', 'Anti-theft', 'مضاد السرقة')}</span>
       <span style={{ flex: 1, fontWeight: 600, color: colour }}>{guardStatusText(l10n, guard)}</span>
-      <IonIcon icon={chevronForward} aria-hidden="true" className="rv-flip-rtl" />
+      <IonIcon icon={chevronForward} aria-hidden="true" flipRtl />
     </button>
   );
 }
@@ -235,7 +243,7 @@ export default function VehicleDetailSheet({ imei, close, MapPreview }: VehicleS
     return (
       <section aria-label={unit.label} style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
         {positioned && (
-          <div style={{ position: 'relative', height: 168, borderRadius: 14, overflow: 'hidden', background: '#E0E0E0' }}>
+          <div style={{ position: 'relative', height: 168, borderRadius: 14, overflow: 'hidden', background: themeColours.mapGround }}>
             {MapPreview && <MapPreview lat={unit.lat!} lng={unit.lng!} status={status} />}
             <IonButton
               data-tag="detail_nav"

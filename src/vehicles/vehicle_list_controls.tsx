@@ -3,6 +3,7 @@ import { IonIcon, IonInput } from '@ionic/react';
 import { closeCircle, folderOutline, powerOutline, searchOutline, star } from 'ionicons/icons';
 import type { UnitGroup } from '../core/records';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { statusColor } from './display_status';
 import { StatusDot } from './status_views';
 import { chipKeys, chipLabel, sectionLabel, type ChipCounts, type ListSection } from './vehicle_list_rules';
 
@@ -38,7 +39,7 @@ export function VehicleSearchField({ l10n, value, onChange }: { l10n: AppLocaliz
   );
 }
 
-const chipSelectedIcon = '#B26A00';
+const chipSelectedIcon = statusColor('idle');
 
 function Chip({ label, selected, icon, onClick }: { label: string; selected: boolean; icon?: string; onClick: () => void }) {
   return (

@@ -38,6 +38,7 @@ import { FleetStore } from '../core/fleet_store';
 import { PlatformServices } from '../core/platform_services';
 import { useService } from '../core/services';
 import { SettingsStore } from '../core/settings_store';
+import { themeColours } from '../core/theme';
 import { ModuleAccess } from '../core/module_access';
 import { fetchDrivers } from '../drivers/drivers_api';
 import { useL10n } from '../l10n/app_localizations';
@@ -59,7 +60,7 @@ import { distanceFromMe, rowStatus, sortKeys, sortLabel } from './vehicle_list_r
 import { VehicleListState } from './vehicle_list_state';
 import { createUnitShareLink } from './vehicles_api';
 
-const brand = '#007F5F';
+const brand = themeColours.brand;
 
 export default function VehicleListPage() {
   const l10n = useL10n();

@@ -15,6 +15,7 @@ import {
   waterOutline,
 } from 'ionicons/icons';
 import type { Unit } from '../core/records';
+import { themeColours } from '../core/theme';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { formatDistanceKm } from '../l10n/formatters';
 import { SparklinePainter } from '../widgets/charts/sparkline_painter';
@@ -26,13 +27,13 @@ import { lastKnownStateText, relativeAgeText, rowStatus, rowStatusLabel, vehicle
 
 /** Colours the row's meaning fixes in both themes. */
 export const rowColours = {
-  idle: '#B26A00',
-  amber: '#9C6407',
-  green: '#30A46C',
-  brand: '#007F5F',
-  slate: '#5B6B85',
-  teal: '#009688',
-  reefer: '#00BCD4',
+  idle: statusColor('idle'),
+  amber: themeColours.warning,
+  green: themeColours.success,
+  brand: themeColours.brand,
+  slate: themeColours.slate,
+  teal: themeColours.teal,
+  reefer: themeColours.cyan,
 } as const;
 
 export const compactRowHeight = 84;
