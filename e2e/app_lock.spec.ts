@@ -63,14 +63,14 @@ test('a push tapped while locked opens its page only after unlocking', async ({ 
   await expect(unlockButton(page)).toBeVisible();
   await page.waitForFunction(() => ((window as unknown as Hooks).__RAVELTO_TEST__.ports['push']['listenerCount'] as number) >= 3);
   await page.evaluate(() =>
-    ((window as unknown as Hooks).__RAVELTO_TEST__.ports['push']['open'] as (m: unknown) => void)({ messageId: 'locked-1', data: { work_order_id: '12' } }),
+    ((window as unknown as Hooks).__RAVELTO_TEST__.ports['push']['open'] as (m: unknown) => void)({ messageId: 'locked-1', data: { work_order_id: '1002' } }),
   );
   await expect(unlockButton(page)).toBeVisible();
   await expect(page).not.toHaveURL(/workorders/);
-  await expect(page.getByText('Ordre de travail n° 12')).toHaveCount(0);
+  await expect(page.getByText('OT-2025-0144')).toHaveCount(0);
 
   await answerPrompt(page, 'NotEnrolled');
   await expect(lockPanel(page)).toHaveCount(0);
-  await expect(page.getByRole('banner').getByText('Ordre de travail n° 12')).toBeVisible();
+  await expect(page.getByText('OT-2025-0144')).toBeVisible();
   expect(await prompts(page)).toBe(1);
 });

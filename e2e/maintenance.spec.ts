@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { expectAccessible } from './axe';
 import { signIn } from './sign_in';
 import { maintenanceData } from '../testing/platform/seed_maintenance';
 import type { PlatformHandle } from '../testing/platform/server';
@@ -45,6 +46,7 @@ test('work orders: open only, the detail, start and back reloads the list', asyn
   await expect(list.getByRole('img', { name: 'Accident' }).first()).toBeVisible();
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: `${shots}/work_orders_phone.png` });
+  await expectAccessible(page, 'work orders');
 
   const before = gets(platform, '/work-orders');
   await page.getByRole('switch', { name: 'En cours' }).click();
@@ -65,6 +67,7 @@ test('work orders: open only, the detail, start and back reloads the list', asyn
   await expect(page.getByRole('button', { name: 'Clôturer' })).toBeVisible();
   await expect(page.locator('.rv-wo-chips')).toContainText('En cours');
   await page.screenshot({ path: `${shots}/work_order_detail_phone.png` });
+  await expectAccessible(page, 'a work order');
   expect(platform.requestsTo('POST', `/work-orders/${planned.wo_id}/start`)).toHaveLength(1);
   await page.getByRole('button', { name: 'Retour' }).last().click();
   await expect.poll(() => gets(platform, '/work-orders')).toBe(before + 1);
@@ -149,6 +152,7 @@ test('deadlines: tiles, filters, selection by name, the same-kind rule and a new
   await list.locator('ion-item').filter({ hasText: 'Vidange —' }).nth(1).click();
   await expect(page.getByText('2 sélectionné(s)')).toBeVisible();
   await page.screenshot({ path: `${shots}/deadlines_phone.png` });
+  await expectAccessible(page, 'deadlines with a selection');
   await page.getByRole('button', { name: 'Nouvelle échéance' }).click();
   const dialog = page.getByRole('dialog', { name: 'Nouvelle échéance' });
   await dialog.getByLabel('Nouvelle échéance').fill('45 000');

@@ -93,8 +93,9 @@ test('a tapped message opens the page its data names', async ({ app, page, platf
   await expect(page.getByRole('banner').getByText('Discussion · Yacine Ferhat')).toBeVisible();
   await back();
 
-  await deliver(page, 'open', { messageId: 'tap-3', data: { type: 'maintenance', work_order_id: 7 } });
-  await expect(page.getByRole('banner').getByText('Ordre de travail n° 7')).toBeVisible();
+  await deliver(page, 'open', { messageId: 'tap-3', data: { type: 'maintenance', work_order_id: 1001 } });
+  await expect(page.getByRole('banner').getByText('Ordre de travail', { exact: true })).toBeVisible();
+  await expect(page.getByText('OT-2025-0143')).toBeVisible();
   await back();
 
   // A position switches to the live map and shows the place there.

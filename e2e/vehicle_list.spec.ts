@@ -211,10 +211,11 @@ test('select mode: a long press, two taps, the map filtered to the three; select
   const units = fleetOf(platform);
   const moving = sortUnits(units.filter((u) => u.state === 'moving'), 'state').filter((u) => u.lat !== null).slice(0, 3);
   // The shell's tabs tick too: count from here.
-  const ticks = (await port<number | undefined>(page, 'haptics', 'selectionClicks')) ?? 0;
+  const haptics = () => page.evaluate(() => (window as unknown as { __RAVELTO_HAPTICS__?: { selectionClicks: number } }).__RAVELTO_HAPTICS__?.selectionClicks ?? 0);
+  const ticks = await haptics();
   await rowItem(page, moving[0]).click({ delay: 700 });
   await expect(page.locator('ion-title').filter({ hasText: '1 sélectionné·s' })).toBeVisible();
-  expect(await port<number>(page, 'haptics', 'selectionClicks')).toBe(ticks + 1);
+  expect(await haptics()).toBe(ticks + 1);
   await rowItem(page, moving[1]).click();
   await rowItem(page, moving[2]).click();
   await expect(page.locator('ion-title').filter({ hasText: '3 sélectionné·s' })).toBeVisible();

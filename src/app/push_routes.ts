@@ -70,9 +70,7 @@ export const pushPageRoutes: ExtraRoute[] = [
   },
   {
     path: '/workorders/:id',
-    load: pageOrStandIn(import.meta.glob('../maintenance/work_order_detail_page.tsx'), () =>
-      import('./push_target_page').then((m) => ({ default: m.WorkOrderStandIn })),
-    ),
+    load: () => import('../maintenance/work_order_detail_page'),
   },
   {
     path: '/alerts/:id',

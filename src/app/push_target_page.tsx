@@ -44,12 +44,6 @@ export function AccidentStandIn() {
   return <StandIn title={`${l10n.tr('Accident', 'Accident', 'حادث')} n° ${id}`} />;
 }
 
-export function WorkOrderStandIn() {
-  const l10n = useL10n();
-  const { id = '' } = useParams<{ id: string }>();
-  return <StandIn title={`${l10n.tr('Ordre de travail', 'Work order', 'أمر العمل')} n° ${id}`} />;
-}
-
 export function AlertDetailStandIn() {
   const [query] = useSearchParams();
   return <StandIn title={query.get('title') ?? 'Ravelto'} lines={[query.get('message') ?? '']} />;

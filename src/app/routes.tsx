@@ -15,6 +15,8 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/zones/new/polygon/:opening', load: () => import('../map/zone_editor_polygon') },
   { path: '/places/wizard/:opening', load: () => import('../map/zone_wizard_page') },
   { path: '/workorders/:id/:opening', load: () => import('../maintenance/work_order_detail_page') },
+  { path: '/expenses/new/:opening', load: () => import('../maintenance/expense_form_page') },
+  { path: '/expenses/vehicle/:imei/:opening', load: () => import('../maintenance/expense_form_page') },
   { path: '/vehicles/:imei/chat', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.VehicleChatStandIn })) },
   { path: '/vehicles/:imei/health', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.VehicleHealthStandIn })) },
   { path: '/vehicles/:imei/commands', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.VehicleCommandsStandIn })) },

@@ -10,7 +10,7 @@ const unavailable: SectionPageLoader = () => import('./unavailable_section_page'
  */
 export const sectionPages: Record<string, SectionPageLoader> = {
   // Operations
-  digest: unavailable,
+  digest: () => import('../reports/morning_summary_page'),
   stops: unavailable,
   places: () => import('../map/frequent_places_page'),
   vehicles: () => import('../vehicles/vehicle_list_page'),
@@ -27,10 +27,10 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   missions: unavailable,
   marketplace: unavailable,
   // Analytics
-  bi: unavailable,
+  bi: () => import('../reports/kpis_page'),
   performance: unavailable,
   eco: unavailable,
-  fleetreport: unavailable,
+  fleetreport: () => import('../reports/monthly_report_page'),
   ecorank: unavailable,
   speeding: unavailable,
   usage: unavailable,
@@ -51,11 +51,11 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   odometers: unavailable,
   deadlines: () => import('../maintenance/deadlines_page'),
   documents: unavailable,
-  expenses: unavailable,
+  expenses: () => import('../maintenance/expenses_page'),
   fuel: unavailable,
   maintenance: unavailable,
   workorders: () => import('../maintenance/work_orders_page'),
-  fleetboard: unavailable,
+  fleetboard: () => import('../reports/fleet_dashboard_page'),
   breakdowns: unavailable,
   tyres: unavailable,
   // Trackers

@@ -1,7 +1,9 @@
-/** The vehicles feature's detail sheet as the content of the map's sheet host, loaded on first use. */
+/** The vehicles feature's detail sheet as the content of the map's sheet host, loaded on first use, with the flows of other features it starts. */
 import { lazy, Suspense } from 'react';
 import { IonSpinner } from '@ionic/react';
+import { createWorkOrder } from '../maintenance/maintenance_api';
 import { registerVehicleDetailSheetContent, type VehicleSheetContentProps } from '../map/vehicle_detail_sheet';
+import { registerVehicleFlows } from '../vehicles/vehicle_flows';
 
 const Sheet = lazy(() => import('../vehicles/vehicle_detail_sheet'));
 
@@ -14,3 +16,7 @@ function LazyVehicleSheet(props: VehicleSheetContentProps) {
 }
 
 registerVehicleDetailSheetContent(LazyVehicleSheet);
+
+registerVehicleFlows({
+  createWorkOrder: (api, o) => createWorkOrder(api, o.imei, o.title, o.description, o.priority),
+});

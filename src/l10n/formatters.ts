@@ -87,6 +87,11 @@ export function formatIsoSeconds(d: Date): string {
   );
 }
 
+/** "yyyy-MM-dd" in the phone's zone: a day as the API and the date picker write it. */
+export function formatIsoDay(d: Date): string {
+  return formatIsoSeconds(d).slice(0, 10);
+}
+
 /**
  * "il y a 5 min" and the like for an elapsed time in milliseconds, in the current language;
  * null from 30 days on (the caller shows an absolute date).

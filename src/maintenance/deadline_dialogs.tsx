@@ -1,41 +1,16 @@
 import { useState } from 'react';
-import { IonButton, IonDatetime, IonInput } from '@ionic/react';
+import { IonButton, IonInput } from '@ionic/react';
 import { useL10n } from '../l10n/app_localizations';
 import { useIonicTexts } from '../l10n/ionic_texts';
+import { DayPickerDialog } from '../widgets/day_picker_dialog';
 import { DialogCard } from '../widgets/dialog_card';
 import { counterDue, pickerRange } from './deadlines_state';
 
 /** The new due date of date deadlines; closes with "yyyy-MM-dd" or null. */
 export function DueDateDialog({ close }: { close: (date: string | null) => void }) {
   const l10n = useL10n();
-  const stock = useIonicTexts();
   const range = pickerRange(new Date());
-  const [value, setValue] = useState(range.initial);
-  return (
-    <DialogCard
-      title={l10n.tr('Nouvelle échéance', 'New due date', 'استحقاق جديد')}
-      actions={
-        <>
-          <IonButton fill="clear" onClick={() => close(null)}>
-            {stock.cancel}
-          </IonButton>
-          <IonButton onClick={() => close(value.slice(0, 10))}>{stock.ok}</IonButton>
-        </>
-      }
-    >
-      <IonDatetime
-        presentation="date"
-        locale={stock.locale}
-        min={range.min}
-        max={range.max}
-        value={value}
-        onIonChange={(e) => {
-          const v = e.detail.value;
-          if (typeof v === 'string') setValue(v);
-        }}
-      />
-    </DialogCard>
-  );
+  return <DayPickerDialog title={l10n.tr('Nouvelle échéance', 'New due date', 'استحقاق جديد')} initial={range.initial} min={range.min} max={range.max} close={close} />;
 }
 
 /**

@@ -40,7 +40,7 @@ export function DeadlineRow({
       ],
     });
   return (
-    <IonItem className={selected ? 'rv-dl-selected' : undefined} detail={false} button={selecting} {...press}>
+    <IonItem className={selected ? 'rv-dl-selected' : undefined} detail={false} {...press}>
       <IonIcon slot="start" icon={kindIcons[kindClass(d.kind)]} style={{ color: deadlineStatusColour(d.status) }} aria-hidden="true" />
       <IonLabel>
         <div style={{ whiteSpace: 'normal' }}>

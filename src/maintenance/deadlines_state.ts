@@ -1,6 +1,6 @@
 /** The deadlines page apart from its views: the shown list, the selection and the texts sent. */
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { formatDate } from '../l10n/formatters';
+import { formatDate, formatIsoDay } from '../l10n/formatters';
 import { deadlineKey, type Deadline } from './records';
 
 export type DeadlineFilter = 'todo' | 'all';
@@ -48,15 +48,10 @@ export function counterDue(text: string): string | null {
   return /^\d+$/.test(t) ? t : null;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-export function isoDate(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 /** The date picker's first, initial and last days around `today`. */
 export function pickerRange(today: Date): { min: string; initial: string; max: string } {
-  const shift = (days: number) => isoDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() + days));
+  const shift = (days: number) => formatIsoDay(new Date(today.getFullYear(), today.getMonth(), today.getDate() + days));
   return { min: shift(-365), initial: shift(365), max: shift(3650) };
 }
 

@@ -2,6 +2,7 @@
 import { asJsonMapList, jsonDoubleOrNull, jsonInt, jsonIntOrZero, jsonMapOrEmpty, jsonText, jsonTextOrNull, type JsonMap } from '../core/json_readers';
 import { themeColours } from '../core/theme';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { formatIsoSeconds } from '../l10n/formatters';
 
 export interface WorkOrder {
   id: number;
@@ -21,8 +22,6 @@ export interface WorkOrder {
   completedAt: string | null;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /**
  * A time ending in "Z" is moved to the phone's zone and written in the API's own form; any
  * other text (the API's form, or one that does not parse) is kept as sent.
@@ -33,7 +32,7 @@ export function phoneTimestampText(value: unknown): string | null {
   if (!text.endsWith('Z')) return text;
   const d = new Date(text);
   if (Number.isNaN(d.getTime()) || !/^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(text)) return text;
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return formatIsoSeconds(d);
 }
 
 export function readWorkOrder(m: JsonMap): WorkOrder {
@@ -97,6 +96,14 @@ export function workOrderPriorityLabel(t: AppLocalizations, priority: string): s
     default:
       return t.tr('Basse', 'Low', 'منخفضة');
   }
+}
+
+/** The priority colour for small text: the shade of red and grey that reads on white. */
+export function workOrderPriorityTextColour(priority: string): string {
+  const colour = workOrderPriorityColour(priority);
+  if (colour === themeColours.danger) return themeColours.dangerShade;
+  if (colour === themeColours.grey) return themeColours.greyShade;
+  return colour;
 }
 
 export function workOrderPriorityColour(priority: string): string {

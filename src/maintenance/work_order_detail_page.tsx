@@ -19,7 +19,7 @@ import { useLatest } from '../widgets/use_latest';
 import { useNotifier } from '../widgets/use_notifier';
 import { usePageLoad } from '../widgets/use_page_load';
 import { completeWorkOrder, fetchWorkOrder, startWorkOrder } from './maintenance_api';
-import { canStartWorkOrder, workOrderPriorityColour, workOrderPriorityLabel, workOrderStatusLabel, type WorkOrder } from './records';
+import { canStartWorkOrder, workOrderPriorityLabel, workOrderPriorityTextColour, workOrderStatusLabel, type WorkOrder } from './records';
 import { WorkOrderCompleteDialog, type Completion } from './work_order_complete_dialog';
 import './maintenance.css';
 
@@ -73,7 +73,7 @@ export default function WorkOrderDetailPage() {
     <SidePage screen="WorkOrderDetailPage" title={l10n.tr('Ordre de travail', 'Work order', 'أمر العمل')}>
       <AsyncSnapshotView snapshot={snapshot} onRetry={reload}>
         {(wo) => {
-          const colour = workOrderPriorityColour(wo.priority);
+          const colour = workOrderPriorityTextColour(wo.priority);
           const vehicle = findUnitByImei(fleet.units, wo.imei)?.label ?? wo.imei;
           return (
             <div className="rv-wo-detail">
@@ -112,7 +112,7 @@ export default function WorkOrderDetailPage() {
                 <IonButton
                   expand="block"
                   disabled={busy}
-                  style={{ '--background': themeColours.success }}
+                  style={{ '--background': themeColours.successShade }}
                   onClick={() => void complete(wo)}
                 >
                   <IonIcon slot="start" icon={checkmarkDoneOutline} aria-hidden="true" />

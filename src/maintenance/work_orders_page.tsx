@@ -15,7 +15,7 @@ import { SidePage } from '../widgets/side_page';
 import { usePageLoad } from '../widgets/use_page_load';
 import { useNotifier } from '../widgets/use_notifier';
 import { fetchWorkOrders } from './maintenance_api';
-import { openWorkOrderStatuses, workOrderPriorityColour, workOrderPriorityLabel, workOrderStatusLabel, type WorkOrder } from './records';
+import { openWorkOrderStatuses, workOrderPriorityColour, workOrderPriorityLabel, workOrderPriorityTextColour, workOrderStatusLabel, type WorkOrder } from './records';
 import './maintenance.css';
 
 /** Opens the detail of a work order; resolves true when a start or a completion succeeded there. */
@@ -40,7 +40,7 @@ export default function WorkOrdersPage() {
       screen="WorkOrdersPage"
       title={l10n.tr('Ordres de travail', 'Work orders', 'أوامر العمل')}
       actions={
-        <IonToggle className="rv-wo-toggle" checked={openOnly} onIonChange={(e) => setOpenOnly(e.detail.checked)}>
+        <IonToggle className="rv-wo-toggle" color="secondary" checked={openOnly} onIonChange={(e) => setOpenOnly(e.detail.checked)}>
           <span>{l10n.tr('En cours', 'Open only', 'الجارية فقط')}</span>
         </IonToggle>
       }
@@ -77,7 +77,7 @@ export default function WorkOrdersPage() {
                         <bdi>{subtitle}</bdi>
                       </div>
                     </IonLabel>
-                    <span slot="end" className="rv-wo-priority" style={{ color: colour }}>
+                    <span slot="end" className="rv-wo-priority" style={{ color: workOrderPriorityTextColour(wo.priority) }}>
                       {workOrderPriorityLabel(l10n, wo.priority)}
                     </span>
                   </IonItem>

@@ -1,7 +1,7 @@
-import { Camera } from '@capacitor/camera';
+import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { testPort } from './test_hooks';
 
-/** A picture taken from the gallery: the picked file's name and its bytes. */
+/** A picture from the gallery or the camera: the file's name and its bytes. */
 export interface PickedImage {
   name: string;
   bytes: Uint8Array;
@@ -17,6 +17,12 @@ export interface GalleryPickOptions {
 export interface CameraPort {
   /** One picture from the gallery; null when the user cancels. May fail. */
   pickGalleryImage(options: GalleryPickOptions): Promise<PickedImage | null>;
+  /** One photo taken with the rear camera, scaled and compressed as asked; null when cancelled. May fail. */
+  takePhoto(options: GalleryPickOptions): Promise<PickedImage | null>;
+}
+
+function isCancel(e: unknown): boolean {
+  return /cancel/i.test(e instanceof Error ? e.message : String(e));
 }
 
 function baseName(path: string): string {
@@ -37,7 +43,7 @@ export class CapacitorCamera implements CameraPort {
     try {
       ({ photos } = await Camera.pickImages({ quality: options.quality, width: options.maxWidth, limit: 1 }));
     } catch (e) {
-      if (/cancel/i.test(e instanceof Error ? e.message : String(e))) return null;
+      if (isCancel(e)) return null;
       throw e;
     }
     const photo = photos[0];
@@ -45,15 +51,47 @@ export class CapacitorCamera implements CameraPort {
     const name = baseName(photo.path ?? photo.webPath) || `image.${photo.format || 'jpeg'}`;
     return { name, bytes: await readUrl(photo.webPath) };
   }
+
+  async takePhoto(options: GalleryPickOptions): Promise<PickedImage | null> {
+    let photo;
+    try {
+      photo = await Camera.getPhoto({
+        source: CameraSource.Camera,
+        direction: CameraDirection.Rear,
+        resultType: CameraResultType.Uri,
+        quality: options.quality,
+        width: options.maxWidth,
+        correctOrientation: true,
+      });
+    } catch (e) {
+      if (isCancel(e)) return null;
+      throw e;
+    }
+    if (!photo.webPath) return null;
+    const name = baseName(photo.path ?? photo.webPath) || `photo.${photo.format || 'jpeg'}`;
+    return { name, bytes: await readUrl(photo.webPath) };
+  }
 }
 
-/** The browser: a file chooser limited to images (no scaling: the browser hands the file as is). */
+/**
+ * The browser: a file chooser limited to images, asking for the rear camera when taking a photo
+ * (no scaling: the browser hands the file as is).
+ */
 export class WebCamera implements CameraPort {
   pickGalleryImage(): Promise<PickedImage | null> {
+    return this.choose(false);
+  }
+
+  takePhoto(): Promise<PickedImage | null> {
+    return this.choose(true);
+  }
+
+  private choose(capture: boolean): Promise<PickedImage | null> {
     return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
+      if (capture) input.setAttribute('capture', 'environment');
       input.addEventListener('cancel', () => resolve(null), { once: true });
       input.addEventListener(
         'change',
@@ -77,18 +115,27 @@ export class MemoryCamera implements CameraPort {
   next: PickedImage | null = null;
   fail = false;
   readonly asked: GalleryPickOptions[] = [];
+  /** The options of each photo taken with the camera. */
+  readonly shots: GalleryPickOptions[] = [];
 
   async pickGalleryImage(options: GalleryPickOptions): Promise<PickedImage | null> {
     this.asked.push({ ...options });
     if (this.fail) throw new Error('picker failed');
     return this.next;
   }
+
+  async takePhoto(options: GalleryPickOptions): Promise<PickedImage | null> {
+    this.shots.push({ ...options });
+    if (this.fail) throw new Error('camera failed');
+    return this.next;
+  }
 }
 
 /**
  * What a browser journey hands in as the "camera" port (plain data): the picked file's name and
- * its bytes in Base64, or a cancel, or a failure. The options asked are kept in
- * `window.__RAVELTO_CAMERA_ASKED__`.
+ * its bytes in Base64, or a cancel, or a failure; the camera and the gallery hand the same file.
+ * The options asked are kept in `window.__RAVELTO_CAMERA_ASKED__` (gallery) and
+ * `window.__RAVELTO_CAMERA_SHOTS__` (camera).
  */
 export interface CameraTestPort {
   name?: string;
@@ -100,9 +147,17 @@ export interface CameraTestPort {
 class ScriptedCamera implements CameraPort {
   constructor(private readonly script: CameraTestPort) {}
 
-  async pickGalleryImage(options: GalleryPickOptions): Promise<PickedImage | null> {
-    const w = window as unknown as { __RAVELTO_CAMERA_ASKED__?: GalleryPickOptions[] };
-    (w.__RAVELTO_CAMERA_ASKED__ ??= []).push({ ...options });
+  pickGalleryImage(options: GalleryPickOptions): Promise<PickedImage | null> {
+    return this.answer('__RAVELTO_CAMERA_ASKED__', options);
+  }
+
+  takePhoto(options: GalleryPickOptions): Promise<PickedImage | null> {
+    return this.answer('__RAVELTO_CAMERA_SHOTS__', options);
+  }
+
+  private async answer(record: string, options: GalleryPickOptions): Promise<PickedImage | null> {
+    const w = window as unknown as Record<string, GalleryPickOptions[] | undefined>;
+    (w[record] ??= []).push({ ...options });
     if (this.script.fail) throw new Error('picker failed');
     if (this.script.cancel || this.script.base64 === undefined) return null;
     const binary = atob(this.script.base64);

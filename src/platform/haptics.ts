@@ -43,26 +43,26 @@ export class MemoryHaptics implements HapticsPort {
   }
 }
 
-/** What a browser journey hands in as the "haptics" port: the ticks asked for are counted on it. */
-export interface HapticsTestPort {
-  selectionClicks?: number;
-  lightImpacts?: number;
-}
-
-class RecordingHaptics implements HapticsPort {
-  constructor(private readonly port: HapticsTestPort) {}
+/**
+ * What a browser journey hands in as the "haptics" port: any object. The feedback asked for is
+ * then counted in `window.__RAVELTO_HAPTICS__`.
+ */
+class CountingHaptics implements HapticsPort {
+  private counts(): { selectionClicks: number; lightImpacts: number } {
+    const w = window as unknown as { __RAVELTO_HAPTICS__?: { selectionClicks: number; lightImpacts: number } };
+    return (w.__RAVELTO_HAPTICS__ ??= { selectionClicks: 0, lightImpacts: 0 });
+  }
 
   async selectionClick(): Promise<void> {
-    this.port.selectionClicks = (this.port.selectionClicks ?? 0) + 1;
+    this.counts().selectionClicks++;
   }
 
   async lightImpact(): Promise<void> {
-    this.port.lightImpacts = (this.port.lightImpacts ?? 0) + 1;
+    this.counts().lightImpacts++;
   }
 }
 
-/** The browser has no vibrator: a journey's recorder when one is handed in, else nothing. */
-export function webHaptics(): HapticsPort {
-  const fake = testPort<HapticsTestPort>('haptics');
-  return fake ? new RecordingHaptics(fake) : new MemoryHaptics();
+/** The web factory's haptics: a journey's counter when one is handed in. */
+export function webHapticsPort(): HapticsPort {
+  return testPort('haptics') ? new CountingHaptics() : new MemoryHaptics();
 }

@@ -12,7 +12,7 @@ import { BrowserWebSocketPort, MemoryWebSocketPort, type WebSocketPort } from '.
 import { CapacitorAppSupportDir, StaticAppSupportDir, type AppSupportDirPort } from './app_support_dir';
 import { CapacitorQuickActions, MemoryQuickActions, webQuickActions, type QuickActionsPort } from './quick_actions';
 import { CapacitorAppLifecycle, MemoryAppLifecycle, WebAppLifecycle, type AppLifecyclePort } from './app_lifecycle';
-import { CapacitorHaptics, MemoryHaptics, webHaptics, type HapticsPort } from './haptics';
+import { CapacitorHaptics, MemoryHaptics, webHapticsPort, type HapticsPort } from './haptics';
 import { CapacitorShare, MemoryShare, webSharePort, type SharePort } from './share';
 import { CapacitorCamera, MemoryCamera, webCameraPort, type CameraPort } from './camera';
 import { CapacitorFiles, MemoryFiles, WebFiles, type FilesPort } from './files';
@@ -103,7 +103,7 @@ export function webPlatform(): Platform {
     biometrics: webBiometrics(),
     quickActions: webQuickActions(),
     lifecycle: new WebAppLifecycle(),
-    haptics: webHaptics(),
+    haptics: webHapticsPort(),
   };
 }
 

@@ -39,7 +39,6 @@ import { recordUsage } from '../core/telemetry';
 import { themeColours } from '../core/theme';
 import { ModuleAccess } from '../core/module_access';
 import { guardStatusText, saveGuard, type GuardSchedule } from '../alerts/guard';
-import { createWorkOrder } from '../maintenance/maintenance_api';
 import { currentLanguageCode, useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { openNavigationTo } from '../core/navigation_handoff';
 import type { VehicleSheetContentProps } from '../core/vehicle_sheet_request';
@@ -165,8 +164,7 @@ export default function VehicleDetailSheet({ imei, close, MapPreview }: VehicleS
     void state.whileBusy('workOrderBusy', async () => {
       const t = l10nRef.current;
       try {
-        const order = workOrderFromFaultCodes(state.faultCodes);
-        await createWorkOrder(api, unit.imei, order.title, order.description, order.priority);
+        await vehicleFlows.createWorkOrder(api, { imei: unit.imei, ...workOrderFromFaultCodes(state.faultCodes) });
         toast(t.tr('Ordre de travail créé', 'Work order created', 'تم إنشاء أمر العمل'));
       } catch (e) {
         toast(apiErrorText(t, e, saveFailed()));

@@ -1,10 +1,20 @@
 /**
- * Flows of other features that the detail sheet starts and that keep it open. Until those
- * features bring them, each says the section is not available yet, and sends nothing: the
- * engine cut above all must never send a command from here.
+ * Flows of other features that the detail sheet starts. The app's composition hands in those
+ * that exist (`registerVehicleFlows`), so that this feature imports none of the features that
+ * build on it; until a feature brings its flow, the stand-in says the section is not available
+ * yet and sends nothing: the engine cut above all must never send a command from here.
  */
+import type { ApiService } from '../core/api_service';
+import type { JsonMap } from '../core/json_readers';
 import type { GuardSchedule } from '../alerts/guard';
 import type { AppLocalizations } from '../l10n/app_localizations';
+
+export interface WorkOrderRequest {
+  imei: string;
+  title: string;
+  description: string;
+  priority: string;
+}
 
 export interface FlowContext {
   texts(): AppLocalizations;
@@ -17,6 +27,10 @@ function notYet(ctx: FlowContext): void {
 }
 
 export const vehicleFlows = {
+  /** Opens a work order of the type "curative". */
+  createWorkOrder: async (_api: ApiService, _order: WorkOrderRequest): Promise<JsonMap> => {
+    throw new Error('work orders are not available');
+  },
   /** Opens the SIM number dialog; true when saved. */
   editTrackerSimNumber: async (ctx: FlowContext, _imei: string, _name: string): Promise<boolean> => {
     notYet(ctx);
@@ -32,3 +46,8 @@ export const vehicleFlows = {
     return null;
   },
 };
+
+/** The composition replaces stand-ins by the features' own flows. */
+export function registerVehicleFlows(flows: Partial<typeof vehicleFlows>): void {
+  Object.assign(vehicleFlows, flows);
+}

@@ -71,7 +71,7 @@ function timeText(ms: number, id: number): string {
 }
 
 function seedWorkOrders(state: PlatformState, now: number): SeedWorkOrder[] {
-  const units = unitsOfAccount(state, 10).filter((u) => u.name);
+  const units = unitsOfAccount(state, 10).filter((u) => (u.name ?? '').trim() !== '');
   const rnd = sequence(42);
   const out: SeedWorkOrder[] = [];
   for (let i = 0; i < 40; i++) {
@@ -115,7 +115,7 @@ function isoDay(ms: number): string {
 }
 
 function seedDeadlines(state: PlatformState, now: number): SeedDeadline[] {
-  const units = unitsOfAccount(state, 10).filter((u) => u.name);
+  const units = unitsOfAccount(state, 10).filter((u) => (u.name ?? '').trim() !== '');
   const out: SeedDeadline[] = [];
   // name, kind, source, label; "Révision" exists as a date and as a km deadline.
   const kinds: [string, 'days' | 'km' | 'hours', string, string][] = [

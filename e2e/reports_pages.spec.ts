@@ -1,0 +1,189 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { expectAccessible } from './axe';
+import { signIn } from './sign_in';
+import { ok } from '../testing/platform/router';
+import type { PlatformHandle } from '../testing/platform/server';
+
+const shots = 'docs/screenshots';
+
+async function openSection(page: Page, group: string, title: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Plus' }).click();
+  await page.getByRole('region', { name: group }).getByText(title, { exact: true }).click();
+}
+
+async function openRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState({}, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').getByText(text).last();
+const digestDates = (platform: PlatformHandle) => platform.requestsTo('GET', '/digest').map((r) => r.query['date'] ?? null);
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+test.beforeEach(({ platform }) => {
+  platform.state.resetFeature('reports');
+});
+
+test('KPIs: the utilisation ring, the four tiles and the first ten top vehicles', async ({ app, page, platform }) => {
+  const top = Array.from({ length: 12 }, (_, i) => ({ imei: `8644120000000${10 + i}`, name: `Renault Master ${pad(i + 1)}`, trips: 12 - i }));
+  top[0] = { imei: '864412000000010', name: 'Iveco Daily 01', km_today: 123.46, trips: 4 } as never;
+  platform.override('GET', '/kpis', () => ok({ stats: { active: 6, total: 8, moving: 3, idle: 1 }, totalOdometer: 1234567, ecoScoreAvgToday: 69, topVehicles: top }));
+  await app.open();
+  await signIn(page);
+  await openSection(page, 'Analyse', 'Indicateurs');
+
+  await expect(page.getByRole('img', { name: '50%' })).toBeVisible();
+  await expect(page.getByText('4 / 8')).toBeVisible();
+  await expect(page.getByText('1235k km')).toBeVisible();
+  await expect(page.getByText('6/8')).toBeVisible();
+  await expect(page.getByText('69', { exact: true })).toHaveCSS('color', 'rgb(156, 100, 7)');
+  const rows = page.locator('.rv-rp-top');
+  await expect(rows).toHaveCount(10);
+  await expect(rows.first()).toContainText('Iveco Daily 01');
+  await expect(rows.first()).toContainText('123.5');
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: `${shots}/kpis_phone.png` });
+  await expectAccessible(page, 'KPIs');
+});
+
+test('morning summary: the catalogue asks the server\'s day, then steps back and forth but never past today', async ({ app, page, platform }) => {
+  await app.open();
+  await signIn(page);
+  await openSection(page, 'Exploitation', 'Résumé du matin');
+  await expect(page.getByText(/ alertes$/)).toBeVisible();
+  expect(digestDates(platform)).toEqual([null]);
+  await expect(page.getByText(' boîtier(s) devenu(s) muet(s)', { exact: false })).toBeVisible();
+  await expect(page.getByText('3 échéance(s) à traiter')).toBeVisible();
+  await page.screenshot({ path: `${shots}/morning_summary_phone.png` });
+  await expectAccessible(page, 'the morning summary');
+
+  const today = new Date();
+  const back = (n: number) => dayText(new Date(today.getFullYear(), today.getMonth(), today.getDate() - n));
+  await page.getByRole('button', { name: 'Précédent' }).click();
+  await expect.poll(() => digestDates(platform)).toEqual([null, back(2)]);
+  await page.getByRole('button', { name: 'Suivant' }).click();
+  await page.getByRole('button', { name: 'Suivant' }).click();
+  await expect.poll(() => digestDates(platform)).toEqual([null, back(2), back(1), back(0)]);
+  await expect(page.getByText(/ alertes$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Suivant' }).click();
+  await page.getByText(/ alertes$/).click();
+  await expect(page.getByRole('banner').getByText("Centre d'alertes")).toBeVisible();
+  expect(digestDates(platform)).toHaveLength(4);
+});
+
+test('morning summary: a quiet day shows only the alerts and idling lines', async ({ app, page, platform }) => {
+  platform.override('GET', '/digest', (ctx) =>
+    ok({ date: ctx.query.get('date') ?? '2025-01-31', distance_km: 12.5, vehicles_moved: 2, driving_h: 3, idle_h: 0.25, alerts: { danger: 0, warn: 1 }, top_alerts: [{ label: 'Excès de vitesse', count: 1 }] }),
+  );
+  await app.open();
+  await signIn(page);
+  await openSection(page, 'Exploitation', 'Résumé du matin');
+  const lines = page.locator('ion-item').filter({ has: page.locator('.rv-rp-row-title') });
+  await expect(lines).toHaveCount(2);
+  await expect(lines.first()).toContainText('1 alertes');
+  await expect(lines.first()).toContainText('1× Excès de vitesse');
+  await expect(lines.nth(1)).toContainText('0.3 h de ralenti moteur');
+});
+
+test('fleet dashboard: the counts, red where something is to handle, and a drill-down per count', async ({ app, page, platform }) => {
+  await app.open();
+  await signIn(page);
+  await openSection(page, 'Coûts & maintenance', 'Tableau de bord du parc');
+  const tile = (label: string) => page.locator('.rv-rp-board-tile').filter({ hasText: label });
+  await expect(tile('Entretiens en retard')).toContainText('2');
+  await expect(tile('Entretiens en retard').locator('.rv-rp-board-value')).toHaveCSS('color', 'rgb(229, 72, 77)');
+  await expect(tile('Disponibles').locator('.rv-rp-board-value')).not.toHaveCSS('color', 'rgb(229, 72, 77)');
+  await expect(tile('Pannes ouvertes')).toContainText('3');
+  await expect(tile('Disponibilité 30 j')).toContainText('97.5 %');
+  await expect(tile('Maintenance du mois')).toContainText('184501 DZD');
+  await expect(page.getByText('Véhicules les plus coûteux (maintenance)')).toBeVisible();
+  await page.screenshot({ path: `${shots}/fleet_dashboard_phone.png` });
+  await expectAccessible(page, 'the fleet dashboard');
+
+  await tile('Pannes ouvertes').click();
+  await expect(page.getByText('Pannes ouvertes — 3')).toBeVisible();
+  expect(platform.requestsTo('GET', '/fleet-dashboard/list/breakdowns_open')).toHaveLength(1);
+  await expect(page.locator('ion-modal').getByText('PAN-2025-0041')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Pannes ouvertes — 3')).toHaveCount(0);
+
+  await tile('Documents expirés ou proches').click();
+  await expect(page.getByText('Documents expirés ou proches — 0')).toBeVisible();
+  await expect(page.getByText('Aucun élément.')).toBeVisible();
+  await page.keyboard.press('Escape');
+
+  platform.failNext('GET', '/fleet-dashboard/list/overdue', 500);
+  await tile('Entretiens en retard').click();
+  await expect(page.locator('ion-modal').getByRole('alert')).toBeVisible();
+});
+
+test.describe('at 601 px wide', () => {
+  test.use({ viewport: { width: 601, height: 900 } });
+  test('the fleet dashboard has four columns', async ({ app, page }) => {
+    await app.open();
+    await signIn(page);
+    await openRoute(page, '/section/fleetboard');
+    const tiles = page.locator('.rv-rp-board-tile');
+    await expect(tiles).toHaveCount(12);
+    const tops = await tiles.evaluateAll((els) => els.slice(0, 5).map((e) => Math.round(e.getBoundingClientRect().top)));
+    expect(new Set(tops.slice(0, 4)).size).toBe(1);
+    expect(tops[4]).toBeGreaterThan(tops[0]);
+  });
+});
+
+test('monthly report: four months in January, a download to the share sheet, the schedule and a send', async ({ app, page, platform }) => {
+  await page.clock.setFixedTime(new Date(2026, 0, 15, 10, 0));
+  await app.open({ ports: { share: {} } });
+  await signIn(page);
+  await openSection(page, 'Analyse', 'Rapport mensuel');
+  const months = page.locator('ion-item').filter({ has: page.locator('ion-icon') }).filter({ hasText: /20\d\d/ });
+  await expect(months).toHaveCount(4);
+  await expect(months.nth(0)).toContainText('Janvier 2026');
+  await expect(months.nth(0)).toContainText('Mois en cours');
+  await expect(months.nth(1)).toContainText('Décembre 2025');
+  await expect(months.nth(3)).toContainText('Octobre 2025');
+  await expect(page.getByLabel('Destinataires e-mail')).toHaveValue('karim.benali@transports-atlas.dz');
+  await page.screenshot({ path: `${shots}/monthly_report_phone.png` });
+  await expectAccessible(page, 'the monthly report');
+
+  await months.nth(1).click();
+  const pdf = await platform.waitForRequest((r) => r.path === '/fleet-report');
+  expect(pdf.query).toEqual({ month: '2025-12', lang: 'fr' });
+  await expect
+    .poll(() => page.evaluate(() => (window as any).__RAVELTO_SHARED__ ?? []))
+    .toEqual([{ text: 'Rapport mensuel 2025-12', files: [expect.objectContaining({ name: 'rapport_flotte_2025-12.pdf', mimeType: 'application/pdf' })] }]);
+
+  await expect(page.getByRole('switch', { name: /Telegram/ })).toBeEnabled();
+  await page.getByLabel('Destinataires e-mail').fill('a@x.dz; b@y.dz  jean');
+  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect.poll(() => platform.requestsTo('PUT', '/fleet-report/schedule').at(-1)?.body).toEqual({ enabled: false, emails: ['a@x.dz', 'b@y.dz'], telegram: false, lang: 'fr' });
+  await page.getByRole('switch', { name: /Envoi automatique/ }).click();
+  await expect.poll(() => (platform.requestsTo('PUT', '/fleet-report/schedule').at(-1)?.body as { enabled: boolean }).enabled).toBe(true);
+
+  await page.getByRole('button', { name: 'Envoyer le mois dernier maintenant' }).click();
+  await expect(toast(page, 'E-mail envoyé, Telegram non envoyé')).toBeVisible();
+  expect(platform.requestsTo('POST', '/fleet-report/send-now').at(-1)?.body).toEqual({ month: '2025-12' });
+
+  platform.failNext('PUT', '/fleet-report/schedule', 422, { error: 'validation_failed' });
+  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(toast(page, "Erreur d'enregistrement")).toBeVisible();
+});
+
+test('monthly report: the PDF is asked in Arabic for an Arabic phone, and Telegram is off without a chat', async ({ app, page, platform }) => {
+  await app.open();
+  await signIn(page, 'amel.khelifi', 'Oran2026!');
+  await openRoute(page, '/section/fleetreport');
+  await expect(page.getByRole('switch', { name: /Telegram/ })).toBeDisabled();
+  await page.evaluate(() => localStorage.setItem('ravelto:prefs:ravelto.locale', 'ar'));
+  await page.reload();
+  await expect(page.getByRole('application')).toBeVisible();
+  await openRoute(page, '/section/fleetreport');
+  await page.locator('ion-item').filter({ hasText: /20\d\d|٢٠/ }).first().click();
+  const pdf = await platform.waitForRequest((r) => r.path === '/fleet-report');
+  expect(pdf.query['lang']).toBe('ar');
+});

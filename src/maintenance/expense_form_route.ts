@@ -1,0 +1,11 @@
+/** Opening the expense form, from the expenses page or from a vehicle. */
+import { openPageForResult } from '../widgets/page_result';
+
+export const newExpenseBase = '/expenses/new';
+export const vehicleExpenseBase = (imei: string) => `/expenses/vehicle/${encodeURIComponent(imei)}`;
+
+/** Resolves true when an expense was saved (or queued) there. */
+export async function openExpenseForm(imei?: string | null): Promise<boolean> {
+  const base = imei ? vehicleExpenseBase(imei) : newExpenseBase;
+  return (await openPageForResult<boolean>(base)) === true;
+}

@@ -1,0 +1,48 @@
+/** The platform calls of the KPI, digest, fleet dashboard and monthly report pages. */
+import type { ApiService } from '../core/api_service';
+import type { JsonMap } from '../core/json_readers';
+import {
+  readFleetDashboard,
+  readFleetDashboardList,
+  readFleetKpis,
+  readFleetReportSettings,
+  readMorningSummary,
+  type FleetDashboard,
+  type FleetDashboardList,
+  type FleetKpis,
+  type FleetReportSettings,
+  type MorningSummary,
+} from './records';
+
+export async function fetchKpis(api: ApiService): Promise<FleetKpis> {
+  return readFleetKpis(await api.client.getJson('/kpis'));
+}
+
+/** The digest of a day ("yyyy-MM-dd"); without one the server chooses the day. */
+export async function fetchMorningSummary(api: ApiService, day: string | null): Promise<MorningSummary> {
+  return readMorningSummary(await api.client.getJson('/digest', day !== null ? { date: day } : null));
+}
+
+export async function fetchFleetDashboard(api: ApiService): Promise<FleetDashboard> {
+  return readFleetDashboard(await api.client.getJson('/fleet-dashboard'));
+}
+
+export async function fetchFleetDashboardList(api: ApiService, key: string): Promise<FleetDashboardList> {
+  return readFleetDashboardList(await api.client.getJson(`/fleet-dashboard/list/${encodeURIComponent(key)}`));
+}
+
+export async function fetchFleetReportSettings(api: ApiService): Promise<FleetReportSettings> {
+  return readFleetReportSettings(await api.client.getJson('/fleet-report/schedule'));
+}
+
+export async function saveFleetReportSettings(api: ApiService, emails: string[], enabled: boolean, lang: string, telegram: boolean): Promise<FleetReportSettings> {
+  return readFleetReportSettings(await api.client.putJson('/fleet-report/schedule', { enabled, emails, telegram, lang }));
+}
+
+export function sendFleetReportNow(api: ApiService, month: string): Promise<JsonMap> {
+  return api.client.postJson('/fleet-report/send-now', { month });
+}
+
+export function fetchFleetReportPdf(api: ApiService, month: string, lang: string): Promise<Uint8Array> {
+  return api.client.apiGetBytes(`/fleet-report?month=${encodeURIComponent(month)}&lang=${encodeURIComponent(lang)}`);
+}

@@ -1,0 +1,155 @@
+/** The figures behind the KPI, digest, fleet dashboard and monthly report pages, per account. */
+import { unitsOfAccount, type SeedUnit } from './seed_fleet';
+import { platformTimestamp, type PlatformState } from './state';
+
+export interface ReportSchedule {
+  enabled: boolean;
+  emails: string[];
+  telegram: boolean;
+  lang: string;
+}
+
+export interface ReportsData {
+  schedules: Map<number, ReportSchedule>;
+  sent: { accountId: number; month: string }[];
+}
+
+export function reportsData(state: PlatformState): ReportsData {
+  return state.feature('reports', () => ({
+    schedules: new Map<number, ReportSchedule>([[10, { enabled: false, emails: [], telegram: false, lang: 'fr' }]]),
+    sent: [],
+  }));
+}
+
+const named = (units: SeedUnit[]) => units.filter((u) => (u.name ?? '').trim() !== '');
+
+export function kpisOf(state: PlatformState, accountId: number) {
+  const units = unitsOfAccount(state, accountId);
+  const moving = units.filter((u) => u.state === 'moving').length;
+  const idle = units.filter((u) => u.ignition === true && u.state !== 'moving').length;
+  const active = units.filter((u) => u.state !== 'offline' && !u.never_reported).length;
+  const top = named(units)
+    .slice(0, 12)
+    .map((u, i) => ({ imei: u.imei, name: u.name, km_today: Math.round((412.37 - i * 23.11) * 100) / 100, trips: 9 - (i % 5) }));
+  return {
+    stats: { active, total: units.length, moving, idle },
+    totalOdometer: units.reduce((sum, u) => sum + (u.odometer ?? 0) * 1000, 0),
+    ecoScoreAvgToday: units.length > 0 ? 74 : null,
+    topVehicles: top,
+  };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A day's digest made from the seed; the day's number varies the figures a little. */
+export function digestOf(state: PlatformState, accountId: number, day: string) {
+  const units = named(unitsOfAccount(state, accountId));
+  const seed = Number(day.replace(/-/g, '')) % 7;
+  if (units.length === 0) {
+    return { date: day, distance_km: 0, vehicles_moved: 0, driving_h: 0, idle_h: 0, alerts: { danger: 0, warn: 0 }, top_alerts: [], silent: [], deadlines: [], deadlines_count: 0, guard_alerts: 0, suspicious_fuel: 0 };
+  }
+  return {
+    date: day,
+    distance_km: 8421.6 + seed * 117.3,
+    vehicles_moved: 31 + seed,
+    driving_h: 187.4 + seed,
+    idle_h: 22.35 + seed / 10,
+    alerts: { danger: 2 + (seed % 2), warn: 9 + seed },
+    top_alerts: [
+      { label: 'Excès de vitesse', count: 7 + seed },
+      { label: 'Ralenti prolongé', count: 4 },
+      { label: 'Sortie de zone', count: 2 },
+      { label: 'Freinage brusque', count: 1 },
+      { label: 'Coupure alimentation', count: 1 },
+    ],
+    silent: units.slice(40, 46).map((u) => ({ imei: u.imei, name: u.name })),
+    deadlines: [
+      { name: 'Assurance', vehicle: units[0].name, label: 'Police tous risques' },
+      { name: 'Vidange', vehicle: units[3].name, label: 'Vidange tous les 15 000 km' },
+      { name: 'Contrôle technique', vehicle: units[5].name, label: 'Visite périodique annuelle' },
+    ],
+    deadlines_count: 3,
+    guard_alerts: 2,
+    suspicious_fuel: 1,
+  };
+}
+
+export function yesterday(now = new Date()): string {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+export function fleetDashboardOf(state: PlatformState, accountId: number) {
+  const units = named(unitsOfAccount(state, accountId));
+  if (accountId !== 10) {
+    return { kpis: { vehicles: 0, available: 0, assigned: 0, maintenance: 0, immobilized: 0, due_soon: 0, overdue: 0, breakdowns_open: 0, work_orders_open: 0, documents: 0, availability_pct: 100 }, top_costly: [] };
+  }
+  return {
+    kpis: {
+      vehicles: units.length,
+      available: units.length - 9,
+      assigned: 38,
+      maintenance: 4,
+      immobilized: 2,
+      due_soon: 6,
+      overdue: 2,
+      // Some servers send their counts as texts.
+      breakdowns_open: '3',
+      work_orders_open: 7,
+      documents: 0,
+      maintenance_month: 184500.5,
+      availability_pct: 97.5,
+    },
+    top_costly: units.slice(0, 5).map((u, i) => ({ imei: u.imei, name: u.name, category: ['Utilitaire', 'Poids lourd', 'Frigorifique'][i % 3], maintenance: 96400 - i * 12150.5 })),
+  };
+}
+
+/** The rows behind one count of the fleet dashboard. */
+export function fleetDashboardListOf(state: PlatformState, accountId: number, key: string) {
+  const units = named(unitsOfAccount(state, accountId));
+  const since = (days: number) => platformTimestamp(new Date(Date.now() - days * 86_400_000)).slice(0, 10);
+  const vehicles = (n: number, extra: (u: SeedUnit, i: number) => Record<string, unknown>) => units.slice(0, n).map((u, i) => ({ vehicle: u.name, plate: u.plate, ...extra(u, i) }));
+  switch (key) {
+    case 'vehicles':
+    case 'available':
+    case 'assigned':
+      return { columns: { vehicle: 'Véhicule', plate: 'Immatriculation' }, rows: vehicles(accountId === 10 ? 12 : 0, () => ({})) };
+    case 'maintenance':
+    case 'immobilized':
+      return { columns: { vehicle: 'Véhicule', plate: 'Immatriculation', since: 'Depuis' }, rows: vehicles(key === 'maintenance' ? 4 : 2, (_u, i) => ({ since: i === 1 ? null : since(3 + i) })) };
+    case 'due_soon':
+    case 'overdue':
+      return { columns: { vehicle: 'Véhicule', reference: 'Échéance', since: 'Date' }, rows: vehicles(key === 'overdue' ? 2 : 6, (_u, i) => ({ reference: i % 2 ? 'Vidange' : 'Assurance', since: since(-5 + i) })) };
+    case 'breakdowns_open':
+      return { columns: { vehicle: 'Véhicule', reference: 'Dossier', since: 'Ouvert le' }, rows: vehicles(3, (_u, i) => ({ reference: `PAN-2025-00${41 + i}`, since: since(i + 1) })) };
+    case 'work_orders_open':
+      return { columns: { reference: 'Référence', vehicle: 'Véhicule' }, rows: vehicles(7, (_u, i) => ({ reference: `OT-2025-0${150 + i}` })) };
+    case 'documents':
+      return { columns: { vehicle: 'Véhicule', reference: 'Document' }, rows: [] };
+    default:
+      return null;
+  }
+}
+
+/** A one-page PDF that names the month and the language. */
+export function fleetReportPdf(month: string, lang: string): Buffer {
+  const text = `Rapport mensuel de la flotte ${month} (${lang})`;
+  const stream = `BT /F1 18 Tf 60 760 Td (${text.replace(/[()\\]/g, '')}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((o, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
