@@ -5,6 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
+import noLoneIonicText from './eslint_rules/no_lone_ionic_text.js';
 
 const features = ['account', 'map', 'vehicles', 'history', 'alerts', 'trackers', 'drivers', 'maintenance', 'reports'];
 
@@ -65,13 +66,15 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks, 'jsx-a11y': jsxA11y, 'import-x': importX },
+    plugins: { 'react-hooks': reactHooks, 'jsx-a11y': jsxA11y, 'import-x': importX, ravelto: { rules: { 'no-lone-ionic-text': noLoneIonicText } } },
     settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } }, 'import-x/extensions': ['.ts', '.tsx'] },
     rules: {
       ...jsxA11y.flatConfigs.recommended.rules,
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // The toolkit parses a lone text child as markup: server text must sit in an element of ours.
+      'ravelto/no-lone-ionic-text': 'error',
     },
   },
   {

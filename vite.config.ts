@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 /**
  * Start-up imports the views (React, the toolkit, the map) once the services run; the page
@@ -40,8 +43,22 @@ function preloadStartupViews(entry: string): Plugin {
   };
 }
 
+/**
+ * The development server runs the fast-refresh preamble inline and talks to its own socket over
+ * ws:, which the page's policy refuses: it serves the page without the policy. Builds keep it.
+ */
+function policyOffInDevServer(): Plugin {
+  return {
+    name: 'ravelto-policy-off-in-dev-server',
+    apply: 'serve',
+    transformIndexHtml: (html) => html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/s, ''),
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartupViews('/src/app/root_mount.tsx')],
+  plugins: [react(), preloadStartupViews('/src/app/root_mount.tsx'), policyOffInDevServer()],
+  // The version the app was built from, for when the phone does not tell its package's.
+  define: { 'import.meta.env.VITE_PACKAGE_VERSION': JSON.stringify(packageVersion) },
   resolve: {
     // @ionic/react-router pins its own copy of @ionic/react (and core); two copies means two
     // router contexts, and outlets that do not see the router.
@@ -66,7 +83,7 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'testing/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'testing/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint_rules/**/*.test.ts'],
     testTimeout: 20000,
     hookTimeout: 30000,
   },

@@ -188,3 +188,19 @@ test.describe('account administration screenshots', () => {
     }
   });
 });
+
+test('an invitation the server answers without a link is a save error and nothing is shared', async ({ app, page, platform }) => {
+  await app.open({ ports: { share: {} } });
+  await signIn(page);
+  await openSettingsSection(page, "Inviter à installer l'app");
+  const create = page.getByRole('button', { name: 'Créer le lien' }).first();
+  await expect(create).toBeVisible();
+
+  platform.override('POST', '/invites', () => ({ status: 201, json: { user_id: 7 } }));
+  await create.click();
+  const toast = page.locator('ion-toast');
+  await expect(toast).toContainText("Erreur d'enregistrement");
+  expect(await page.evaluate(() => (window as unknown as { __RAVELTO_SHARED__?: unknown[] }).__RAVELTO_SHARED__ ?? [])).toEqual([]);
+  // Nothing was taken as done: the row still offers a link.
+  await expect(create).toBeVisible();
+});

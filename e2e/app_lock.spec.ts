@@ -3,6 +3,9 @@ import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 import { routeTiles } from './tiles';
 import { expectAccessible } from './axe';
+import { readUnit } from '../src/core/records';
+import { hasValidPosition } from '../src/map/vehicle_markers';
+import { unitsOfAccount } from '../testing/platform/seed_fleet';
 
 type Hooks = { __RAVELTO_TEST__: { ports: Record<string, Record<string, unknown>> } };
 
@@ -73,4 +76,43 @@ test('a push tapped while locked opens its page only after unlocking', async ({ 
   await expect(lockPanel(page)).toHaveCount(0);
   await expect(page.getByText('OT-2025-0144')).toBeVisible();
   expect(await prompts(page)).toBe(1);
+});
+
+test('locking with the vehicle card open puts the card under the panel: nothing of it is on top, and Tab stays on the panel', async ({ app, page, platform }) => {
+  const units = unitsOfAccount(platform.state, 10).map((u) => readUnit(structuredClone(u) as unknown as Record<string, unknown>));
+  const target = units.find((u) => u.positionTrustworthy && hasValidPosition(u) && units.filter((o) => o.label.toLowerCase().includes(u.label.toLowerCase())).length === 1)!;
+  await routeTiles(page, platform);
+  await page.addInitScript(() => localStorage.setItem('ravelto:prefs:ravelto.lock', 'true'));
+  await app.open({ ports: { biometrics: {} } });
+  await signIn(page);
+  await answerPrompt(page, 'NotEnrolled');
+  await expect(lockPanel(page)).toHaveCount(0);
+
+  await page.getByRole('searchbox', { name: 'Rechercher un véhicule…' }).fill(target.label);
+  await page.getByRole('button', { name: target.label, exact: true }).click();
+  const card = page.getByRole('region', { name: target.label });
+  const follow = card.getByRole('button', { name: 'Suivre sur la carte' });
+  await expect(follow).toBeVisible();
+  const box = (await follow.boundingBox())!;
+
+  await goToBackground(page, true);
+  await expect(unlockButton(page)).toBeVisible();
+  // What a finger on the card's button would touch now.
+  const onTop = await page.evaluate(([x, y]) => {
+    const el = document.elementFromPoint(x, y);
+    return el?.closest('.rv-lock') ? 'panel' : (el?.closest('ion-modal') ? 'sheet' : el?.tagName ?? 'none');
+  }, [box.x + box.width / 2, box.y + box.height / 2]);
+  expect(onTop).toBe('panel');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('.rv-lock') !== null)).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByText(`Suivi en cours, ${target.label}`)).toHaveCount(0);
+
+  await goToBackground(page, false);
+  await answerPrompt(page, 'NotEnrolled');
+  await expect(lockPanel(page)).toHaveCount(0);
+  await expect(follow).toBeVisible();
 });

@@ -59,6 +59,12 @@ export const accessibilityExceptions: readonly AccessibilityException[] = [
     backgrounds: ['#e5484d'],
     why: 'The confirm button of closing sessions: its design fills it with the danger red #E5484D under white text.',
   },
+  {
+    rule: 'color-contrast',
+    within: '.rv-alert-speed--over',
+    colours: ['#e5484d'],
+    why: "The alert sheet's speed line over the limit: its design sets the 12 px semi-bold text in the danger red #E5484D on the same red at 12 % opacity.",
+  },
 ];
 
 const wcag21 = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];

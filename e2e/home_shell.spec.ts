@@ -9,7 +9,7 @@ import { expectAccessible } from './axe';
 const shotDir = 'docs/screenshots';
 
 function tabs(page: Page): Locator {
-  return page.getByRole('tablist').getByRole('tab');
+  return page.getByRole('navigation', { name: 'Navigation' }).getByRole('tab');
 }
 
 function morePanel(page: Page): Locator {
@@ -95,7 +95,7 @@ test('a module the account lacks shows the padlock page; the other tabs work', a
 
   await tabs(page).filter({ hasText: 'Notifs' }).click();
   await expect(page.locator('#rv-tab-pane-3').getByText(padlock)).toHaveCount(0);
-  await expect(page.locator('#rv-tab-pane-3').getByText("Cette section n'est pas encore disponible.")).toBeVisible();
+  await expect(page.locator('#rv-tab-pane-3').getByRole('tab', { name: 'Journal' })).toBeVisible();
   await openMore(page);
   await expect(morePanel(page).locator('ion-item')).toHaveCount(63);
   await expect(morePanel(page).getByText('Sofiane Haddad')).toBeVisible();
@@ -144,7 +144,7 @@ test('tab requests and quick actions switch tabs; the current tab again counts n
   platform.state.resetFeature('telemetry');
   await app.open({ ports: { quickActions: {} } });
   await signIn(page);
-  const selected = page.getByRole('tablist').getByRole('tab', { selected: true });
+  const selected = page.getByRole('navigation', { name: 'Navigation' }).getByRole('tab', { selected: true });
   await expect(selected).toHaveText('Statuts');
 
   // As the push routing asks for the alerts tab.

@@ -50,9 +50,11 @@ test('registration, the start acknowledgement and a foreground message with "Sui
   await expect(banner).toContainText('Renault Master 16-123-31 à 112 km/h');
   await expect.poll(() => acks(platform, token).find((r) => r.body.message_id === '0:1767168000%fg1')?.body.etat).toBe('recu');
 
+  // "Suivre" opens the event's alert sheet.
   await banner.getByRole('button', { name: 'Suivre' }).click();
-  await expect(page.getByRole('banner').getByText('Excès de vitesse', { exact: true })).toBeVisible();
-  await expect(page).toHaveURL(/\/alerts\/4512\?/);
+  const alertSheet = page.locator('ion-modal.rv-alert-sheet-modal');
+  await expect(alertSheet.getByRole('heading', { name: 'Excès de vitesse' })).toBeVisible();
+  await expect(alertSheet.getByText('Renault Master 16-123-31 à 112 km/h')).toBeVisible();
 });
 
 test('a foreground message disappears after 4 s', async ({ app, page, platform }) => {
@@ -69,6 +71,32 @@ test('a foreground message disappears after 4 s', async ({ app, page, platform }
   await expect(banner).toBeHidden({ timeout: 6_000 });
 });
 
+test('a second message within 4 s replaces the first, and its "Suivre" opens the second alert', async ({ app, page, platform }) => {
+  await routeTiles(page, platform);
+  await app.open({ ports: { push: { token: freshToken() } } });
+  await signIn(page);
+  await page.waitForFunction(() => {
+    const p = (window as unknown as { __RAVELTO_TEST__: { ports: Record<string, { listenerCount: number }> } }).__RAVELTO_TEST__.ports['push'];
+    return (p?.listenerCount ?? 0) >= 3;
+  });
+  const banner = page.locator('ion-toast.rv-push-banner');
+  await deliver(page, 'foreground', {
+    messageId: 'fg-first',
+    data: { event_id: '4513', imei: '860000000000123' },
+    notification: { title: 'Arrêt prolongé', body: 'Iveco Daily à Blida' },
+  });
+  await expect(banner).toContainText('Arrêt prolongé');
+  await deliver(page, 'foreground', {
+    messageId: 'fg-second',
+    data: { event_id: '4514', imei: '860000000000123' },
+    notification: { title: 'Sortie de zone', body: 'Renault Master 16-123-31 a quitté Dépôt Rouiba' },
+  });
+  await expect(banner.filter({ hasText: 'Sortie de zone' })).toBeVisible();
+  await expect(banner.filter({ hasText: 'Arrêt prolongé' })).toHaveCount(0);
+  await banner.filter({ hasText: 'Sortie de zone' }).getByRole('button', { name: 'Suivre' }).click();
+  await expect(page).toHaveURL(/\/alerts\/4514\?/);
+});
+
 test('a tapped message opens the page its data names', async ({ app, page, platform }) => {
   const token = freshToken();
   await routeTiles(page, platform);
@@ -83,11 +111,14 @@ test('a tapped message opens the page its data names', async ({ app, page, platf
     await expect(page).toHaveURL(/\/$/);
   };
 
+  // An event opens its alert sheet, titled by the tab's name when the message has no title.
   await deliver(page, 'open', { messageId: 'tap-1', data: { event_id: '4513' }, notification: { title: '', body: 'Sortie de zone : Dépôt Rouiba' } });
-  await expect(page.getByRole('banner').getByText('Notifs', { exact: true })).toBeVisible();
-  await expect(page.getByText('Sortie de zone : Dépôt Rouiba')).toBeVisible();
+  const alertSheet = page.locator('ion-modal.rv-alert-sheet-modal');
+  await expect(alertSheet.getByRole('heading', { name: 'Notifs' })).toBeVisible();
+  await expect(alertSheet.getByText('Sortie de zone : Dépôt Rouiba')).toBeVisible();
   await expect.poll(() => acks(platform, token).find((r) => r.body.message_id === 'tap-1')?.body.etat).toBe('ouvert');
-  await back();
+  await page.keyboard.press('Escape');
+  await expect(alertSheet).toBeHidden();
 
   await deliver(page, 'open', { messageId: 'tap-2', data: { type: 'driver_msg', driver_id: '17', driver_name: 'Yacine Ferhat' } });
   await expect(page.getByRole('banner').getByText('Discussion · Yacine Ferhat')).toBeVisible();

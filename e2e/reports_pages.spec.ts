@@ -187,3 +187,66 @@ test('monthly report: the PDF is asked in Arabic for an Arabic phone, and Telegr
   const pdf = await platform.waitForRequest((r) => r.path === '/fleet-report');
   expect(pdf.query['lang']).toBe('ar');
 });
+
+test('costs: 90 days first, the total in the accent colour, the split bar, and the year asked again after a failure', async ({ app, page, platform }) => {
+  await app.open();
+  await signIn(page);
+  await openSection(page, 'Coûts & maintenance', 'Coûts & rentabilité');
+  await expect(page.locator('.rv-rp-costs-total')).toBeVisible();
+  expect(platform.requestsTo('GET', '/costs').map((r) => r.query['days'])).toEqual(['90']);
+  await expect(page.getByText('Autres', { exact: true })).toHaveCount(0);
+  await expect(page.locator('.rv-rp-vehicle-cost').first()).toContainText('Coût / km');
+  await page.screenshot({ path: `${shots}/costs_phone.png` });
+  await expectAccessible(page, 'costs');
+
+  platform.failNext('GET', '/costs', 500);
+  await page.getByRole('tab', { name: '1 an' }).click();
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByRole('tab', { name: '1 an' })).toHaveAttribute('aria-selected', 'true');
+  expect(platform.requestsTo('GET', '/costs').map((r) => r.query['days'])).toEqual(['90', '365', '365']);
+
+  platform.override('GET', '/costs', () =>
+    ok({ currency: 'EUR', summary: { fuel: 1, maintenance: 99999, labour: 0, other: 0, total: 12500 }, vehicles: [{ imei: '864412000000011', fuel: 1, maintenance: 99999, total: 100000, cost_per_km: 12.5 }] }),
+  );
+  await page.getByRole('tab', { name: '30 j' }).click();
+  await expect(page.locator('.rv-rp-costs-total')).toHaveText('12\u202f500 EUR');
+  expect(await page.locator('.rv-rp-split > span').evaluateAll((s) => s.map((e) => e.getAttribute('data-weight')))).toEqual(['1', '1000']);
+  await expect(page.locator('.rv-rp-vehicle-cost')).toContainText('864412000000011');
+  await expect(page.locator('.rv-rp-vehicle-cost')).toContainText('Coût / km 12.5 EUR');
+
+  platform.override('GET', '/costs', () => ok({}));
+  await page.getByRole('tab', { name: '90 j' }).click();
+  await expect(page.locator('.rv-rp-costs-total')).toHaveText('0 DZD');
+  await expect(page.locator('.rv-rp-split')).toHaveCount(0);
+  await expect(page.getByText('Aucune donnée de coût')).toBeVisible();
+});
+
+test('fleet usage: 30 days first, the threshold sentence, chips without a request, a row opens the vehicle', async ({ app, page, platform }) => {
+  await app.open();
+  await signIn(page);
+  await openSection(page, 'Analyse', 'Utilisation du parc');
+  await expect(page.getByText(/^Sur 30 jours : « peu utilisé » = moins de 9 jours roulés\./)).toBeVisible();
+  expect(platform.requestsTo('GET', '/usage').map((r) => r.query['days'])).toEqual(['30']);
+  await expect(page.getByText("4 boîtiers n'ont rien émis sur la période")).toBeVisible();
+  const rows = page.locator('ion-item').filter({ has: page.locator('.rv-rp-usage-ring') });
+  const review = await rows.count();
+  await page.screenshot({ path: `${shots}/fleet_usage_phone.png` });
+  await expectAccessible(page, 'fleet usage');
+  await page.getByRole('button', { name: 'Tous' }).click();
+  await expect.poll(() => rows.count()).toBeGreaterThan(review);
+  expect(platform.requestsTo('GET', '/usage')).toHaveLength(1);
+
+  await page.getByRole('tab', { name: '7 jours' }).click();
+  await expect(page.getByText(/^Sur 7 jours : « peu utilisé » = moins de 3 jours roulés\./)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tous' })).toHaveAttribute('aria-pressed', 'true');
+
+  platform.override('GET', '/usage', () => ok({}));
+  await page.getByRole('tab', { name: '30 jours' }).click();
+  await expect(page.getByText('Sur 30 jours : « peu utilisé » = moins de 9 jours roulés. Moyenne du parc : 0.0 jours.')).toBeVisible();
+  await expect(page.getByText('Aucun véhicule dans cette catégorie')).toBeVisible();
+  platform.clearOverrides();
+  await page.getByRole('tab', { name: '7 jours' }).click();
+  const first = (await rows.first().locator('bdi').first().textContent()) ?? '';
+  await rows.first().click();
+  await expect(page.locator('ion-modal.show-modal').getByText(first).first()).toBeVisible();
+});

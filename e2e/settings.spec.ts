@@ -133,6 +133,17 @@ test('turning push off unregisters the phone and greys the banner switch', async
   expect(await page.evaluate(() => localStorage.getItem('ravelto:prefs:ravelto.pushEnabled'))).toBe('false');
 });
 
+test('after a failed load of the quiet hours the settings page shows no do-not-disturb row at all', async ({ app, page, platform }) => {
+  platform.failNext('GET', '/push-prefs', 503, { message: 'Service indisponible' });
+  await routeTiles(page, platform);
+  await app.open();
+  await signIn(page);
+  await openSettings(page);
+  await platform.waitForRequest((r) => r.method === 'GET' && r.path === '/push-prefs');
+  await expect(settingsPage(page).locator('ion-toggle', { hasText: "Bannières dans l'app" })).toBeVisible();
+  await expect(settingsPage(page).getByText('Ne pas déranger')).toHaveCount(0);
+});
+
 test.describe('screenshots', () => {
   for (const [name, size] of [
     ['settings_phone', { width: 412, height: 915 }],

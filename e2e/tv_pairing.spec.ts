@@ -1,16 +1,14 @@
-import { fileURLToPath } from 'node:url';
+import jsQR from 'jsqr';
 import { test, expect } from './fixtures';
 import { approvePairing, expirePairing } from '../testing/platform/routes/pairing';
 import type { Page } from '@playwright/test';
-
-const jsqrPath = fileURLToPath(new URL('../node_modules/jsqr/dist/jsQR.js', import.meta.url));
 
 /** Reads the QR code on screen back from its pixels, as a phone's camera would. */
 async function scanQrCode(page: Page): Promise<string | null> {
   const img = page.getByRole('img', { name: 'Code QR de connexion' });
   await expect(img).toBeVisible();
-  await page.addScriptTag({ path: jsqrPath });
-  return img.evaluate(async (el) => {
+  // The page's policy runs no script it did not load itself: the pixels are read here.
+  const pixels = await img.evaluate(async (el) => {
     const image = el as HTMLImageElement;
     await image.decode();
     const canvas = document.createElement('canvas');
@@ -22,10 +20,10 @@ async function scanQrCode(page: Page): Promise<string | null> {
     ctx.fillStyle = '#F1F5FB';
     ctx.fillRect(0, 0, canvas.width, canvas.height);
     ctx.drawImage(image, pad, pad);
-    const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height);
-    const jsQR = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR;
-    return jsQR(pixels.data, pixels.width, pixels.height)?.data ?? null;
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: data.width, height: data.height, rgba: Array.from(data.data) };
   });
+  return jsQR(Uint8ClampedArray.from(pixels.rgba), pixels.width, pixels.height)?.data ?? null;
 }
 
 test('the pairing card shows a QR code that signs the page in once approved', async ({ app, page, platform }) => {

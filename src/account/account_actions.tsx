@@ -70,7 +70,7 @@ function SwitcherSheet({ answer }: { answer: (a: SwitcherAnswer) => void }) {
       <IonList lines="none">
         <IonItem button detail={false} onClick={() => answer('add')}>
           <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
-          <IonLabel>{l10n.tr('Ajouter un compte', 'Add another account', 'إضافة حساب آخر')}</IonLabel>
+          <IonLabel><span>{l10n.tr('Ajouter un compte', 'Add another account', 'إضافة حساب آخر')}</span></IonLabel>
         </IonItem>
       </IonList>
       <div style={{ height: 8 }} />
@@ -188,9 +188,9 @@ export function useAccountActions(): AccountActions {
           actions={
             <>
               <IonButton fill="clear" onClick={() => close(false)}>
-                {t.tr('Annuler', 'Cancel', 'إلغاء')}
+                <span>{t.tr('Annuler', 'Cancel', 'إلغاء')}</span>
               </IonButton>
-              <IonButton onClick={() => close(true)}>{t.tr('Déconnexion', 'Log out', 'تسجيل الخروج')}</IonButton>
+              <IonButton onClick={() => close(true)}><span>{t.tr('Déconnexion', 'Log out', 'تسجيل الخروج')}</span></IonButton>
             </>
           }
         />

@@ -106,7 +106,7 @@ function AddTeamAccountForm({ api, data, close }: { api: ApiService; data: TeamD
               <IonIcon slot="icon-only" icon={arrowBack} className="rv-flip-rtl" aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <IonTitle><span>{title}</span></IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -178,7 +178,7 @@ function AddTeamAccountForm({ api, data, close }: { api: ApiService; data: TeamD
           </IonItem>
           <IonItem lines="none" style={{ '--padding-start': '0' }}>
             <IonToggle checked={draft.sendEmail} onIonChange={(e) => change({ sendEmail: e.detail.checked })} justify="space-between">
-              {l10n.tr('Envoyer les identifiants par e-mail', 'Send the credentials by e-mail', 'إرسال بيانات الدخول بالبريد')}
+              <span>{l10n.tr('Envoyer les identifiants par e-mail', 'Send the credentials by e-mail', 'إرسال بيانات الدخول بالبريد')}</span>
             </IonToggle>
           </IonItem>
           {error !== null && (
@@ -188,11 +188,11 @@ function AddTeamAccountForm({ api, data, close }: { api: ApiService; data: TeamD
           )}
           <div style={{ height: 16 }} />
           <IonButton expand="block" type="submit" disabled={!canCreateTeamAccount(draft, saving)}>
-            {saving ? (
+            <span>{saving ? (
               <IonSpinner name="circular" style={{ width: 18, height: 18 }} aria-label={l10n.tr('Créer le compte', 'Create the account', 'إنشاء الحساب')} />
             ) : (
               l10n.tr('Créer le compte', 'Create the account', 'إنشاء الحساب')
-            )}
+            )}</span>
           </IonButton>
         </form>
       </IonContent>
@@ -217,7 +217,7 @@ function SelectChip({ label, selected, onToggle }: { label: string; selected: bo
       tabIndex={0}
     >
       {selected && <IonIcon icon={checkmark} aria-hidden="true" />}
-      <IonLabel>{label}</IonLabel>
+      <IonLabel><span>{label}</span></IonLabel>
     </IonChip>
   );
 }

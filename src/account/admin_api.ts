@@ -1,6 +1,6 @@
 /** The platform calls of the account administration pages. */
 import type { ApiService } from '../core/api_service';
-import { jsonInt, jsonMapList } from '../core/json_readers';
+import { jsonInt, jsonMapList, jsonText } from '../core/json_readers';
 import {
   readAccountActivity,
   readAuditEntry,
@@ -20,7 +20,6 @@ import {
   type TwoFactorStatus,
   teamAccountBody,
 } from './admin_records';
-import type { JsonMap } from '../core/json_readers';
 
 // Two-factor authentication
 
@@ -89,8 +88,15 @@ export async function fetchInviteCandidates(api: ApiService): Promise<InviteCand
   return jsonMapList(reply['comptes']).map(readInviteCandidate);
 }
 
-export async function createInvite(api: ApiService, userId: number): Promise<JsonMap> {
-  return api.client.postJson('/invites', { user_id: Math.trunc(userId) });
+/**
+ * Creates an invitation and answers its link. A reply without a link is a failure: sharing
+ * "Install Ravelto: " with nothing after it would look sent and reach no one.
+ */
+export async function createInvite(api: ApiService, userId: number): Promise<string> {
+  const reply = await api.client.postJson('/invites', { user_id: Math.trunc(userId) });
+  const url = jsonText(reply['url']).trim();
+  if (url === '') throw new Error('invitation reply without a link');
+  return url;
 }
 
 // Activity log

@@ -45,7 +45,7 @@ export function AuditEntryRow({ entry }: { entry: AuditEntry }) {
         <p className="rv-row-subtitle">{auditSubtitle(entry)}</p>
       </IonLabel>
       <IonNote slot="end" style={{ fontSize: 11 }}>
-        {auditArea(entry.event)}
+        <span>{auditArea(entry.event)}</span>
       </IonNote>
     </IonItem>
   );

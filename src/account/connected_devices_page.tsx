@@ -147,7 +147,7 @@ function SessionRow({ device, onClose }: { device: ConnectedDevice; onClose: () 
           </span>
           {device.current && (
             <IonChip style={{ marginInlineStart: 8, fontSize: 11, height: 22, flex: 'none' }} outline>
-              {l10n.tr('Ce téléphone', 'This phone', 'هذا الهاتف')}
+              <span>{l10n.tr('Ce téléphone', 'This phone', 'هذا الهاتف')}</span>
             </IonChip>
           )}
         </div>

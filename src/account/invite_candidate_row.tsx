@@ -33,7 +33,7 @@ export function InviteCandidateRow({
       </IonLabel>
       {candidate.pendingInvite === null ? (
         <IonButton slot="end" fill="clear" onClick={onCreate}>
-          {l10n.tr('Créer le lien', 'Create link', 'إنشاء الرابط')}
+          <span>{l10n.tr('Créer le lien', 'Create link', 'إنشاء الرابط')}</span>
         </IonButton>
       ) : (
         <IonButton slot="end" fill="clear" onClick={onShare}>

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { IonList } from '@ionic/react';
 import { mailOpenOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
-import { jsonText } from '../core/json_readers';
 import { useService } from '../core/services';
 import { PlatformServices } from '../core/platform_services';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
@@ -39,8 +38,7 @@ export default function AppInvitesPage() {
 
   const create = async (c: InviteCandidate) => {
     try {
-      const reply = await createInvite(api, c.userId);
-      await share(c, jsonText(reply['url']));
+      await share(c, await createInvite(api, c.userId));
       if (shown.current) reload();
     } catch (e) {
       if (shown.current) toast(saveFailureText(l10nRef.current, e));

@@ -8,6 +8,7 @@ import { SavedAccountsList } from './saved_accounts_list';
 import { useServices } from '../core/services';
 import { useScreenState } from '../core/use_screen_state';
 import { useL10n } from '../l10n/app_localizations';
+import { linkSchemes } from '../platform/url_opener';
 import { useNotifier } from '../widgets/use_notifier';
 import { AccountStore } from './account_store';
 import { LanguagePicker } from './language_picker';
@@ -121,7 +122,7 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
 
   const forgotPassword = () => {
     const url = forgotPasswordUrl(server);
-    if (url) void platform.urlOpener.open(url);
+    if (url) void platform.urlOpener.open(url, linkSchemes.web).catch(() => false);
   };
 
   const showPasswordText = l10n.tr('Afficher le mot de passe', 'Show password', 'إظهار كلمة المرور');
@@ -219,7 +220,7 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
               </IonInput>
               <div className="rv-login-forgot">
                 <IonButton fill="clear" size="small" type="button" onClick={forgotPassword}>
-                  {l10n.tr('Mot de passe oublié ?', 'Forgot password?', 'نسيت كلمة المرور؟')}
+                  <span>{l10n.tr('Mot de passe oublié ?', 'Forgot password?', 'نسيت كلمة المرور؟')}</span>
                 </IonButton>
               </div>
               {showTotp ? (
@@ -253,11 +254,11 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
               ) : null}
               <div style={{ height: 22 }} />
               <IonButton expand="block" type="submit" disabled={busy} className="rv-login-submit">
-                {busy ? (
+                <span>{busy ? (
                   <IonSpinner name="crescent" className="rv-login-spinner" aria-label={l10n.tr('Connexion…', 'Signing in…', 'جارٍ تسجيل الدخول…')} />
                 ) : (
                   l10n.tr('Se connecter', 'Sign in', 'تسجيل الدخول')
-                )}
+                )}</span>
               </IonButton>
               {!showServerField ? (
                 <>
@@ -268,7 +269,7 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
                       <bdi>{serverHostText(server)}</bdi>
                     </span>
                     <IonButton fill="clear" size="small" type="button" onClick={() => setShowServerField(true)}>
-                      {l10n.tr('Modifier', 'Change', 'تعديل')}
+                      <span>{l10n.tr('Modifier', 'Change', 'تعديل')}</span>
                     </IonButton>
                   </div>
                 </>

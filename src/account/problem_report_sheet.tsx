@@ -38,7 +38,7 @@ function ProblemReportSheet({ choose }: { choose: (choice: Choice) => void }) {
         </IonItem>
         <IonItem button detail={false} onClick={() => choose('text')}>
           <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
-          <IonLabel>{l10n.tr('Écrire sans capture', 'Write without a screenshot', 'الكتابة دون لقطة')}</IonLabel>
+          <IonLabel><span>{l10n.tr('Écrire sans capture', 'Write without a screenshot', 'الكتابة دون لقطة')}</span></IonLabel>
         </IonItem>
       </IonList>
       <div style={{ height: 8 }} />

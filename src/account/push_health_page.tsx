@@ -185,7 +185,7 @@ export default function PushHealthPage() {
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle>{l10n.tr('Notifications & appareils', 'Notifications & devices', 'الإشعارات والأجهزة')}</IonTitle>
+          <IonTitle><span>{l10n.tr('Notifications & appareils', 'Notifications & devices', 'الإشعارات والأجهزة')}</span></IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -171,7 +171,7 @@ export default function QuietHoursPage() {
               message={apiErrorText(l10n, error, loadingErrorText(l10n))}
               action={
                 <IonButton fill="clear" onClick={retry}>
-                  {l10n.tr('Réessayer', 'Retry', 'إعادة المحاولة')}
+                  <span>{l10n.tr('Réessayer', 'Retry', 'إعادة المحاولة')}</span>
                 </IonButton>
               }
               />

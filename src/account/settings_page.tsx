@@ -23,7 +23,6 @@ import {
   lockClosedOutline,
   logOutOutline,
   mapOutline,
-  moonOutline,
   notificationsOutline,
   personAddOutline,
   phonePortraitOutline,
@@ -98,7 +97,7 @@ function SelectRow<T extends string>({
       >
         {choices.map((c) => (
           <IonSelectOption key={c.value} value={c.value}>
-            {c.label}
+            <span>{c.label}</span>
           </IonSelectOption>
         ))}
       </IonSelect>
@@ -123,7 +122,7 @@ function SwitchRow({
     <IonItem lines="none">
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
       <IonToggle checked={checked} disabled={disabled} justify="space-between" onIonChange={(e) => onChange(e.detail.checked)}>
-        {label}
+        <span>{label}</span>
       </IonToggle>
     </IonItem>
   );
@@ -199,7 +198,7 @@ export default function SettingsPage() {
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle>{l10n.tr('Réglages', 'Settings', 'الإعدادات')}</IonTitle>
+          <IonTitle><span>{l10n.tr('Réglages', 'Settings', 'الإعدادات')}</span></IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -275,11 +274,8 @@ export default function SettingsPage() {
               disabled={!settings.pushEnabled}
               onChange={(on) => void settings.setPushBanner(on)}
             />
-            <DoNotDisturbSection
-              failed={() => (
-                <LinkRow icon={moonOutline} title={l10n.tr('Ne pas déranger', 'Do not disturb', 'عدم الإزعاج')} onOpen={() => openPage('/account/quiet-hours')} />
-              )}
-            />
+            {/* A failed load leaves the section hidden. */}
+            <DoNotDisturbSection />
             <OfflineMapsTile />
 
             <Header text={l10n.tr("Verrouillage de l'app", 'App lock', 'قفل التطبيق')} />

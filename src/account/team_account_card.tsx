@@ -66,7 +66,7 @@ export function TeamAccountCard({
       </IonItem>
       <IonItem button detail={false} lines="none" onClick={onActivity}>
         <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
-        <IonLabel>{l10n.tr("Journal d'activité", 'Activity log', 'سجل النشاط')}</IonLabel>
+        <IonLabel><span>{l10n.tr("Journal d'activité", 'Activity log', 'سجل النشاط')}</span></IonLabel>
         <IonIcon slot="end" icon={chevronForward} className="rv-flip-rtl" aria-hidden="true" />
       </IonItem>
       <IonItem lines="none">
@@ -79,7 +79,7 @@ export function TeamAccountCard({
             onChange({ active: next });
           }}
         >
-          {l10n.tr('Compte actif', 'Account active', 'الحساب مفعل')}
+          <span>{l10n.tr('Compte actif', 'Account active', 'الحساب مفعل')}</span>
         </IonToggle>
       </IonItem>
       <IonItem lines="none">
@@ -92,7 +92,7 @@ export function TeamAccountCard({
             onChange({ read_only: next });
           }}
         >
-          {l10n.tr('Lecture seule', 'Read only', 'قراءة فقط')}
+          <span>{l10n.tr('Lecture seule', 'Read only', 'قراءة فقط')}</span>
         </IonToggle>
       </IonItem>
     </IonCard>

@@ -21,9 +21,9 @@ export function PasswordDialog({ title, close }: { title: string; close: (passwo
       actions={
         <>
           <IonButton fill="clear" onClick={() => close(null)}>
-            {l10n.tr('Annuler', 'Cancel', 'إلغاء')}
+            <span>{l10n.tr('Annuler', 'Cancel', 'إلغاء')}</span>
           </IonButton>
-          <IonButton onClick={done}>{l10n.tr('OK', 'OK', 'موافق')}</IonButton>
+          <IonButton onClick={done}><span>{l10n.tr('OK', 'OK', 'موافق')}</span></IonButton>
         </>
       }
     >
@@ -68,7 +68,7 @@ export function RecoveryCodesDialog({
             <IonIcon slot="start" icon={copyOutline} style={{ fontSize: 18 }} aria-hidden="true" />
             {l10n.tr('Copier', 'Copy', 'نسخ')}
           </IonButton>
-          <IonButton onClick={close}>{l10n.tr('Je les ai notés', 'I saved them', 'لقد حفظتها')}</IonButton>
+          <IonButton onClick={close}><span>{l10n.tr('Je les ai notés', 'I saved them', 'لقد حفظتها')}</span></IonButton>
         </>
       }
     >

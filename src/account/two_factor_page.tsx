@@ -7,6 +7,8 @@ import { PlatformServices } from '../core/platform_services';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { formatDate } from '../l10n/formatters';
 import { useScreenObject } from '../widgets/page_state';
+import { linkSchemes } from '../platform/url_opener';
+import { openCheckedLink } from '../widgets/open_link';
 import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { useNotifier } from '../widgets/use_notifier';
@@ -81,7 +83,7 @@ export default function TwoFactorPage() {
           onCancel={() => state.reset()}
           onCopySecret={() => copy(setup.secret)}
           // The system hands the otpauth: address to the authenticator app; when none takes it, nothing happens.
-          onOpenApp={() => void platform.urlOpener.open(setup.otpauthUrl).catch(() => false)}
+          onOpenApp={() => void openCheckedLink(platform.urlOpener, setup.otpauthUrl, linkSchemes.authenticator, l10n, toast)}
         />
       ) : (
         <AsyncSnapshotView snapshot={status} onRetry={() => state.reset()}>

@@ -126,10 +126,10 @@ export function TwoFactorSetupView({
       />
       <div style={{ height: 12 }} />
       <IonButton expand="block" disabled={busy} onClick={onConfirm}>
-        {l10n.tr('Activer', 'Turn on', 'تفعيل')}
+        <span>{l10n.tr('Activer', 'Turn on', 'تفعيل')}</span>
       </IonButton>
       <IonButton expand="block" fill="clear" disabled={busy} onClick={onCancel}>
-        {l10n.tr('Annuler', 'Cancel', 'إلغاء')}
+        <span>{l10n.tr('Annuler', 'Cancel', 'إلغاء')}</span>
       </IonButton>
     </div>
   );

@@ -43,6 +43,11 @@ export function guardJson(g: GuardSchedule): JsonMap {
   return { enabled: g.enabled, mode: g.mode, start_time: g.startTime, end_time: g.endTime, days: g.days };
 }
 
+/** The vehicle's guard. */
+export async function fetchUnitGuard(api: ApiService, imei: string): Promise<GuardSchedule> {
+  return readGuardSchedule(await api.client.getJson(`/units/${segment(imei)}/guard`));
+}
+
 export async function saveGuard(api: ApiService, guard: GuardSchedule): Promise<GuardSchedule> {
   return readGuardSchedule(await api.client.putJson(`/units/${segment(guard.imei)}/guard`, guardJson(guard)));
 }

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { IonButton, IonIcon } from '@ionic/react';
 import { fingerPrint, lockClosed } from 'ionicons/icons';
 import { useL10n } from '../l10n/app_localizations';
@@ -44,13 +45,17 @@ export function AppLockScreen({ children }: { children: ReactNode }) {
   }, [controller]);
 
   const locked = controller.locked;
-  return (
-    <>
-      <div className="rv-lock-host" inert={locked || undefined} aria-hidden={locked || undefined}>
-        {children}
-      </div>
-      {locked && (
-        <div className="rv-lock" role="dialog" aria-modal="true" aria-labelledby="rv-lock-title">
+  const panel = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!locked || !panel.current) return;
+    return coverEverything(panel.current);
+  }, [locked]);
+
+  // Sheets, dialogs and toasts are presented at the app's root, outside this view: the panel
+  // goes to the page's body, above them all.
+  const host = typeof document === 'undefined' ? null : document.body;
+  const lockPanel = locked && (
+        <div ref={panel} tabIndex={-1} className="rv-lock" role="dialog" aria-modal="true" aria-labelledby="rv-lock-title">
           <div className="rv-lock__badge" aria-hidden="true">
             <IonIcon icon={lockClosed} />
           </div>
@@ -62,7 +67,50 @@ export function AppLockScreen({ children }: { children: ReactNode }) {
             {l10n.tr('Déverrouiller', 'Unlock', 'فتح القفل')}
           </IonButton>
         </div>
-      )}
+  );
+  return (
+    <>
+      <div className="rv-lock-host" inert={locked || undefined} aria-hidden={locked || undefined}>
+        {children}
+      </div>
+      {lockPanel && (host ? createPortal(lockPanel, host) : lockPanel)}
     </>
   );
+}
+
+/**
+ * While the panel shows, everything else of the page (the app with its open sheets, popovers,
+ * dialogs and toasts) takes no focus, taps or keys, and the focus stays on the panel.
+ * Answers the undoing.
+ */
+function coverEverything(panel: HTMLElement): () => void {
+  const covered: HTMLElement[] = [];
+  for (const el of Array.from(document.body.children)) {
+    if (el === panel || !(el instanceof HTMLElement) || el.inert) continue;
+    el.inert = true;
+    covered.push(el);
+  }
+  const focusPanel = () => {
+    const button = panel.querySelector<HTMLElement>('ion-button');
+    (button ?? panel).focus();
+  };
+  const onKey = (e: KeyboardEvent) => {
+    const inside = e.target instanceof Node && panel.contains(e.target);
+    // The panel has one control: Tab stays on it.
+    if (e.key === 'Tab' || !inside) {
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      focusPanel();
+      return;
+    }
+    // Keys on the panel go no further than its button (no overlay behind closes on Escape).
+    e.stopPropagation();
+  };
+  window.addEventListener('keydown', onKey, true);
+  panel.addEventListener('keydown', (e) => e.stopPropagation());
+  focusPanel();
+  return () => {
+    window.removeEventListener('keydown', onKey, true);
+    for (const el of covered) el.inert = false;
+  };
 }

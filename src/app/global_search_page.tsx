@@ -135,7 +135,7 @@ function SearchBody({ state, l10n, onOpen }: { state: GlobalSearchState; l10n: A
         message={apiErrorText(l10n, state.error, l10n.tr('Erreur de chargement', 'Loading error', 'خطأ في التحميل'))}
         action={
           <IonButton fill="clear" onClick={() => state.retry()}>
-            {l10n.tr('Réessayer', 'Retry', 'إعادة المحاولة')}
+            <span>{l10n.tr('Réessayer', 'Retry', 'إعادة المحاولة')}</span>
           </IonButton>
         }
       />

@@ -104,6 +104,33 @@ describe('GlobalSearchState', () => {
   });
 });
 
+describe('GlobalSearchState with answers out of order', () => {
+  // Steps: "type X" changes the field, "send" is the search key, "answer N" / "fail N" settle the N-th request.
+  it.each([
+    ['the newer answers first', ['type ab', 'send', 'type abcd', 'send', 'answer 1', 'answer 0'], 'abcd', ['abcd']],
+    ['the older answers last', ['type ab', 'send', 'type abcd', 'send', 'answer 0', 'answer 1'], 'abcd', ['abcd']],
+    ['the older fails after the newer answered', ['type ab', 'send', 'type abcd', 'send', 'answer 1', 'fail 0'], 'abcd', ['abcd']],
+    ['the field is cut below two before the answer', ['type ab', 'send', 'type a', 'answer 0'], '', []],
+  ])('keeps only the latest query when %s', async (_case, steps, lastQuery, ids) => {
+    const r = rig();
+    for (const step of steps) {
+      const [verb, arg] = step.split(' ');
+      if (verb === 'type') r.state.onTextChanged(arg);
+      else if (verb === 'send') r.state.submit();
+      else {
+        const reply = r.replies[Number(arg)];
+        if (verb === 'answer') reply.resolve([vehicle(reply.q)]);
+        else reply.reject(new Error('late failure'));
+        await vi.runAllTimersAsync();
+      }
+    }
+    expect(r.state.lastQuery).toBe(lastQuery);
+    expect(r.state.results.map((x) => x['id'])).toEqual(ids);
+    expect(r.state.error).toBeNull();
+    expect(r.state.loading).toBe(false);
+  });
+});
+
 describe('groupResults', () => {
   it('heads each run of one type, in server order', () => {
     const results = [vehicle('1'), vehicle('2'), { type: 'driver', id: 4 }, { type: 'vehicle', id: '3' }];

@@ -24,6 +24,8 @@ export class GlobalSearchState extends Notifier {
   /** The failure of the last search, shown instead of an empty result. */
   error: unknown = null;
   private failedQuery = '';
+  /** Each search and each cut of the field takes a new run; only the latest run's answer is kept. */
+  private run = 0;
   private cancelTimer: (() => void) | null = null;
   private shown = true;
 
@@ -43,9 +45,12 @@ export class GlobalSearchState extends Notifier {
         void this.search(q);
       }, searchDebounceMs);
     } else {
+      // An answer still on its way belongs to the text that was cut.
+      this.run++;
       this.results = [];
       this.lastQuery = '';
       this.error = null;
+      this.loading = false;
     }
     this.notify();
   }
@@ -67,22 +72,26 @@ export class GlobalSearchState extends Notifier {
   }
 
   async search(q: string): Promise<void> {
+    const mine = ++this.run;
+    const current = () => this.shown && mine === this.run;
     this.loading = true;
     this.error = null;
     this.notify();
     try {
       const results = await this.deps.searchEverything(q);
-      if (!this.shown) return;
+      if (!current()) return;
       this.results = results;
       this.lastQuery = q;
     } catch (e) {
-      if (!this.shown) return;
+      if (!current()) return;
       this.results = [];
       this.error = e ?? new Error('search failed');
       this.failedQuery = q;
     } finally {
-      this.loading = false;
-      if (this.shown) this.notify();
+      if (current()) {
+        this.loading = false;
+        this.notify();
+      }
     }
   }
 

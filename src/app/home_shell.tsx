@@ -34,7 +34,7 @@ import { HomeShortcutsService } from './home_shortcuts_service';
 import { homeTabs, quickActionItems, tabLabel, type HomeTab } from './home_tabs';
 import { MorePage } from './more_page';
 import { ModuleGate } from './module_gate';
-import { favouritesOnMapTrigger, homeTabRequest, installNavigator, recordHomeHistoryEntry, requestHomeTab } from '../core/navigation';
+import { favouritesOnMapTrigger, homeTabRequest, installNavigator, openPage, recordHomeHistoryEntry, requestHomeTab } from '../core/navigation';
 import { LoadedPage, PageErrorBoundary, optionalPage } from './page_loader';
 import { PlatformServices } from '../core/platform_services';
 import { extraRoutes } from './routes';
@@ -52,9 +52,13 @@ const hooks = testHooks() as (Record<string, unknown> | null);
 if (hooks) {
   hooks['requestHomeTab'] = (index: number) => requestHomeTab(index);
   hooks['favouritesOnMapCount'] = () => favouritesOnMapTrigger.value;
+  // Pages whose opener is not built yet (a vehicle's commands) are reached as the opener would.
+  hooks['openPage'] = (path: string) => openPage(path);
 }
 
 const settingsLoader = optionalPage(import.meta.glob('../account/settings_page.tsx'));
+const notificationsTabLoader = () => import('../alerts/notifications_tab');
+const alertsRootLoader = () => import('../alerts/alerts_root_host');
 
 /** The router's push and back, for code outside the view tree (push routing, services). */
 function NavigatorBridge() {
@@ -138,6 +142,7 @@ export function HomeShell() {
   return (
     <>
       <NavigatorBridge />
+      <LoadedPage load={alertsRootLoader} failed={null} />
       <IonRouterOutlet>
         <Route path="/" element={<ShellFrame controller={controller} />} />
         <Route path="/section/:id" element={<SectionRoute />} />
@@ -219,7 +224,7 @@ function ShellFrame({ controller }: { controller: HomeShellController }) {
     <IonPage className="rv-shell rv-shell--compact">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{tabLabel(homeTabs[current], l10n)}</IonTitle>
+          <IonTitle><span>{tabLabel(homeTabs[current], l10n)}</span></IonTitle>
           <IonButtons slot="end">
             <GlobalSearchEntry variant="toolbar" />
             <RefreshAction onRefresh={refresh} variant="toolbar" />
@@ -335,6 +340,7 @@ function TabPane({ tab, shown, children }: { tab: HomeTab; shown: boolean; child
 }
 
 function TabPage({ tab }: { tab: HomeTab }) {
+  const l10n = useL10n();
   switch (tab.index) {
     case 0:
       // Loaded with the shell, not on demand: the first tab draws in the shell's first frame.
@@ -342,6 +348,13 @@ function TabPage({ tab }: { tab: HomeTab }) {
         <PageErrorBoundary fallback={<MapPlaceholder />}>
           <LiveMapScreen />
         </PageErrorBoundary>
+      );
+    case 3:
+      return (
+        <>
+          <TabTitleBar title={tabLabel(tab, l10n)} />
+          <LoadedPage load={notificationsTabLoader} failed={<TabNotYetAvailable tab={tab} />} />
+        </>
       );
     case 4:
       return <MorePage />;
@@ -362,7 +375,7 @@ function TabTitleBar({ title }: { title: string }) {
   return (
     <IonHeader>
       <IonToolbar>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle><span>{title}</span></IonTitle>
       </IonToolbar>
     </IonHeader>
   );

@@ -41,7 +41,7 @@ export function MorePage() {
       {!compact && (
         <IonHeader>
           <IonToolbar>
-            <IonTitle>{l10n.tr('Plus', 'More', 'المزيد')}</IonTitle>
+            <IonTitle><span>{l10n.tr('Plus', 'More', 'المزيد')}</span></IonTitle>
           </IonToolbar>
         </IonHeader>
       )}

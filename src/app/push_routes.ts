@@ -72,10 +72,4 @@ export const pushPageRoutes: ExtraRoute[] = [
     path: '/workorders/:id',
     load: () => import('../maintenance/work_order_detail_page'),
   },
-  {
-    path: '/alerts/:id',
-    load: pageOrStandIn(import.meta.glob('../alerts/alert_detail_page.tsx'), () =>
-      import('./push_target_page').then((m) => ({ default: m.AlertDetailStandIn })),
-    ),
-  },
 ];

@@ -13,7 +13,7 @@ function StandIn({ title, lines = [] }: { title: string; lines?: string[] }) {
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <IonTitle><span>{title}</span></IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
@@ -42,9 +42,4 @@ export function AccidentStandIn() {
   const l10n = useL10n();
   const { id = '' } = useParams<{ id: string }>();
   return <StandIn title={`${l10n.tr('Accident', 'Accident', 'حادث')} n° ${id}`} />;
-}
-
-export function AlertDetailStandIn() {
-  const [query] = useSearchParams();
-  return <StandIn title={query.get('title') ?? 'Ravelto'} lines={[query.get('message') ?? '']} />;
 }

@@ -33,7 +33,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   fleetreport: () => import('../reports/monthly_report_page'),
   ecorank: unavailable,
   speeding: unavailable,
-  usage: unavailable,
+  usage: () => import('../reports/fleet_usage_page'),
   afterhours: unavailable,
   // Safety & compliance
   wilayas: () => import('../map/authorised_regions_page'),
@@ -45,7 +45,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   alerts: unavailable,
   coldchain: unavailable,
   // Costs & maintenance
-  costs: unavailable,
+  costs: () => import('../reports/costs_page'),
   quote: unavailable,
   idle: unavailable,
   odometers: unavailable,

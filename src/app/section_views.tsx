@@ -25,7 +25,7 @@ export function SectionRow({
   return (
     <IonItem button detail={false} lines="none" className="rv-section-row" {...press}>
       <IonIcon slot="start" icon={section.icon} aria-hidden="true" className="rv-section-row__icon" />
-      <IonLabel>{section.title}</IonLabel>
+      <IonLabel><span>{section.title}</span></IonLabel>
       {pinned ? (
         <IonIcon
           slot="end"

@@ -13,6 +13,7 @@ function home(locked = false) {
     isShown: () => shown,
     showBanner: () => undefined,
     openPage: (p) => log.push(`page ${p}`),
+    showAlert: (r) => log.push(`alert ${r.eventId}`),
     requestTab: (i) => log.push(`tab ${i}`),
     publishFocus: (r) => focus.push(r),
     alertTitle: () => 'Notifs',
@@ -33,12 +34,13 @@ describe('ShellPushHome', () => {
     const { h, log, lock } = home(true);
     h.carryOut({ kind: 'page', page: 'workOrder', id: 7 });
     h.carryOut({ kind: 'focus', target: { tab: 3, lat: null, lng: null, label: null, imei: null } });
+    h.carryOut({ kind: 'alert', eventId: 5, message: 'Choc', imei: null, lat: null, lng: null, title: null });
     expect(log).toEqual([]);
     lock.value = false;
-    expect(log).toEqual(['page /workorders/7', 'tab 3']);
+    expect(log).toEqual(['page /workorders/7', 'tab 3', 'alert 5']);
     lock.value = true;
     lock.value = false;
-    expect(log).toHaveLength(2);
+    expect(log).toHaveLength(3);
   });
 
   it('drops what it held when the shell went away meanwhile', () => {

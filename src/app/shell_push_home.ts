@@ -8,6 +8,8 @@ export interface ShellPushDeps {
   isShown(): boolean;
   showBanner(text: string, follow: () => void): void;
   openPage(path: string): void;
+  /** The alert detail sheet of a message that names an event. */
+  showAlert(route: Extract<PushRoute, { kind: 'alert' }>): void;
   requestTab(index: number): void;
   publishFocus(request: MapFocusRequest): void;
   /** The alert detail's title when the message has none. */
@@ -60,6 +62,10 @@ export class ShellPushHome implements PushHome {
       const t = route.target;
       if (t.lat !== null && t.lng !== null) this.deps.publishFocus({ lat: t.lat, lng: t.lng, label: t.label ?? '' });
       this.deps.requestTab(t.tab);
+      return;
+    }
+    if (route.kind === 'alert') {
+      this.deps.showAlert(route);
       return;
     }
     const path = pushRoutePath(route, this.deps.alertTitle());

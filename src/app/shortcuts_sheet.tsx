@@ -67,7 +67,7 @@ function ShortcutsSheetBody() {
             <IonItem key={s.id} className="rv-shortcuts-sheet__row">
               <IonReorder slot="start" />
               <IonIcon icon={s.icon} aria-hidden="true" className="rv-shortcuts-sheet__icon" />
-              <IonLabel>{s.title}</IonLabel>
+              <IonLabel><span>{s.title}</span></IonLabel>
               <IonButton
                 slot="end"
                 fill="clear"
@@ -96,7 +96,7 @@ function ShortcutsSheetBody() {
         {candidates.map((s) => (
           <IonItem key={s.id} button detail={false} disabled={full} onClick={() => save([...ids, s.id])}>
             <IonIcon slot="start" icon={s.icon} aria-hidden="true" className="rv-shortcuts-sheet__icon" />
-            <IonLabel>{s.title}</IonLabel>
+            <IonLabel><span>{s.title}</span></IonLabel>
             <IonIcon slot="end" icon={addCircleOutline} aria-hidden="true" />
           </IonItem>
         ))}

@@ -24,7 +24,7 @@ export function UnavailablePage({ title, back = true }: { title: string; back?: 
               <BackButton />
             </IonButtons>
           )}
-          <IonTitle>{title}</IonTitle>
+          <IonTitle><span>{title}</span></IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">

@@ -4,6 +4,7 @@ import { arrowUpCircleOutline, close } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
 import { UsageTelemetry } from '../core/telemetry';
 import { useL10n } from '../l10n/app_localizations';
+import { linkSchemes } from '../platform/url_opener';
 import { useNotifier } from '../widgets/use_notifier';
 import { PlatformServices } from '../core/platform_services';
 import { useService } from '../core/services';
@@ -52,8 +53,8 @@ export function UpdateBanner() {
         <bdi dir="ltr">{downloadLinkText(url)}</bdi>
       </div>
       {url && (
-        <IonButton fill="clear" size="small" className="rv-update-banner__download" onClick={() => void platform.urlOpener.open(url.href).catch(() => undefined)}>
-          {l10n.tr('Télécharger', 'Download', 'تنزيل')}
+        <IonButton fill="clear" size="small" className="rv-update-banner__download" onClick={() => void platform.urlOpener.open(url.href, linkSchemes.web).catch(() => undefined)}>
+          <span>{l10n.tr('Télécharger', 'Download', 'تنزيل')}</span>
         </IonButton>
       )}
       <IonButton fill="clear" size="small" className="rv-update-banner__close" title={dismiss} aria-label={dismiss} onClick={saveIgnoredUpdateBuild}>

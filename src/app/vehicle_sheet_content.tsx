@@ -1,6 +1,7 @@
 /** The vehicles feature's detail sheet as the content of the map's sheet host, loaded on first use, with the flows of other features it starts. */
 import { lazy, Suspense } from 'react';
 import { IonSpinner } from '@ionic/react';
+import { fetchUnitGuard, guardStatusText, saveGuard, type GuardSchedule } from '../alerts/guard';
 import { createWorkOrder } from '../maintenance/maintenance_api';
 import { registerVehicleDetailSheetContent, type VehicleSheetContentProps } from '../map/vehicle_detail_sheet';
 import { registerVehicleFlows } from '../vehicles/vehicle_flows';
@@ -17,6 +18,12 @@ function LazyVehicleSheet(props: VehicleSheetContentProps) {
 
 registerVehicleDetailSheetContent(LazyVehicleSheet);
 
+// The guards the sheet shows are those these readers made.
+const asGuard = (g: object) => g as GuardSchedule;
+
 registerVehicleFlows({
   createWorkOrder: (api, o) => createWorkOrder(api, o.imei, o.title, o.description, o.priority),
+  fetchUnitGuard: (api, imei) => fetchUnitGuard(api, imei),
+  saveGuard: (api, g) => saveGuard(api, asGuard(g)),
+  guardStatusText: (l10n, g) => guardStatusText(l10n, asGuard(g)),
 });

@@ -13,7 +13,13 @@ export function deviceDescription(): string {
   return (UsageTelemetry.instance.deviceNameText ?? '').trim();
 }
 
-/** The application version as the telemetry read it, empty when unknown. */
-export function appVersionDescription(): string {
-  return (UsageTelemetry.instance.appVersionText ?? '').trim();
+/** The version of the build (package.json), empty in a run that was not built by Vite. */
+export const buildPackageVersion: string = typeof import.meta.env.VITE_PACKAGE_VERSION === 'string' ? import.meta.env.VITE_PACKAGE_VERSION : '';
+
+/**
+ * The application version as the telemetry read it from the package at start-up; when the
+ * phone did not say, the version the app was built from. Empty only when neither is known.
+ */
+export function appVersionDescription(telemetryText: string | null = UsageTelemetry.instance.appVersionText): string {
+  return (telemetryText ?? '').trim() || buildPackageVersion;
 }

@@ -1,5 +1,5 @@
 /** Hands a destination to an outside navigation or maps application. */
-import type { UrlOpener } from '../platform/url_opener';
+import { linkSchemes, type UrlOpener } from '../platform/url_opener';
 
 const mapsWebHost = 'www.google.com';
 
@@ -14,7 +14,7 @@ export function navigationLinks(lat: number, lng: number, label?: string | null)
 export async function openNavigationTo(opener: UrlOpener, lat: number, lng: number, label?: string | null): Promise<boolean> {
   for (const url of navigationLinks(lat, lng, label)) {
     try {
-      if ((await opener.canOpen(url)) && (await opener.open(url))) return true;
+      if ((await opener.canOpen(url, linkSchemes.navigation)) && (await opener.open(url, linkSchemes.navigation))) return true;
     } catch {
       // a link that cannot be opened is skipped
     }

@@ -251,6 +251,39 @@ describe('RealtimeClient', () => {
     expect(port.sockets).toHaveLength(2);
   });
 
+  it.each([
+    ['a refusal (401)', { status: 401 }, 'failed'],
+    ['a refusal (403)', { status: 403 }, 'failed'],
+    ['a server fault (503)', { status: 503 }, 'reconnecting'],
+    ['a time-out', { code: 'timeout' }, 'reconnecting'],
+    ['a lost connection', { status: 0 }, 'reconnecting'],
+  ])('when no channel can be authorised because of %s, the client ends %s', async (_case, cause, after) => {
+    const delays: number[] = [];
+    client = new RealtimeClient({ openSocket: (a) => openRealtimeSocket(a, port), reconnectDelay: (n) => (delays.push(n), reconnectDelay(n)) });
+    authorizer.mockRejectedValue(Object.assign(new Error('authorisation'), cause));
+    start();
+    await established(port.last!);
+    expect(client.state.name).toBe(after);
+    expect(client.lastError?.message).toContain('channel authorisation failed');
+    if (after === 'failed') {
+      vi.advanceTimersByTime(60_000);
+      expect(port.sockets).toHaveLength(1);
+      return;
+    }
+    // Each retry waits longer: 1 s, then 2 s; a channel authorised at last makes it live.
+    vi.advanceTimersByTime(1000);
+    expect(port.sockets).toHaveLength(2);
+    await established(port.last!);
+    vi.advanceTimersByTime(1999);
+    expect(port.sockets).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(port.sockets).toHaveLength(3);
+    authorizer.mockResolvedValue('k1:ok');
+    await established(port.last!);
+    expect(client.state).toBe(RtState.connected);
+    expect(delays).toEqual([0, 1]);
+  });
+
   it('opens nothing without channels or when disabled, and notifies only on state changes', () => {
     const seen: RtState[] = [];
     client.subscribe(() => seen.push(client.state));

@@ -353,9 +353,15 @@ export class RealtimeClient extends Notifier {
     }
     if (this.socket !== socket) return;
     if (subscribed === 0) {
-      // Not one channel could be authorised: nothing will ever arrive on this socket, so say so
-      // instead of showing it as live.
-      this.fail(authFailure(failure));
+      // Not one channel could be authorised: nothing will ever arrive on this socket. A refusal
+      // ends it (and says so); a server fault, a time-out or a lost connection may pass, so the
+      // socket is tried again with the back-off.
+      const error = authFailure(failure);
+      if (error.code === 401 || error.code === 403) this.fail(error);
+      else {
+        this.error = error;
+        this.scheduleReconnect();
+      }
       return;
     }
     this.setRealtimeState(RtState.connected);

@@ -18,6 +18,7 @@ export const themeColours = {
   slate: '#5B6B85',
   /** Low priority and unknown values. */
   grey: '#8B98A5',
+  orange: '#B26A00',
   /** Darker shades for text in a colour that is too light on white at small sizes. */
   dangerShade: '#CA3F44',
   greyShade: '#525E6B',

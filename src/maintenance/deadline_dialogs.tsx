@@ -32,9 +32,9 @@ export function DueCounterDialog({ unit, close, refuse }: { unit: 'km' | 'h'; cl
       actions={
         <>
           <IonButton fill="clear" onClick={() => close(null)}>
-            {stock.cancel}
+            <span>{stock.cancel}</span>
           </IonButton>
-          <IonButton onClick={save}>{l10n.tr('Enregistrer', 'Save', 'حفظ')}</IonButton>
+          <IonButton onClick={save}><span>{l10n.tr('Enregistrer', 'Save', 'حفظ')}</span></IonButton>
         </>
       }
     >

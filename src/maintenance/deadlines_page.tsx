@@ -115,7 +115,7 @@ export default function DeadlinesPage() {
       <IonButton slot="start" fill="clear" aria-label={l10n.tr('Fermer', 'Close', 'إغلاق')} onClick={() => setSelection(new Map())}>
         <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
       </IonButton>
-      <IonTitle>{`${selection.size}${l10n.tr(' sélectionné(s)', ' selected', ' محدد(ة)')}`}</IonTitle>
+      <IonTitle><span>{`${selection.size}${l10n.tr(' sélectionné(s)', ' selected', ' محدد(ة)')}`}</span></IonTitle>
     </>
   ) : undefined;
   const actions = selecting ? (

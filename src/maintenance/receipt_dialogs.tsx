@@ -8,7 +8,7 @@ import { ZoomPanImage } from '../widgets/zoom_pan_image';
 export function ReceiptCheckDialog({ title, text, close }: { title: string; text: string; close: () => void }) {
   const t = useIonicTexts();
   return (
-    <DialogCard title={title} actions={<IonButton fill="clear" onClick={close}>{t.close}</IonButton>}>
+    <DialogCard title={title} actions={<IonButton fill="clear" onClick={close}><span>{t.close}</span></IonButton>}>
       <p className="rv-receipt-check">{text}</p>
     </DialogCard>
   );
@@ -28,7 +28,7 @@ export function ReceiptImageDialog({ title, bytes, close }: { title: string; byt
     return () => URL.revokeObjectURL(url);
   }, [bytes]);
   return (
-    <DialogCard title={title} actions={<IonButton fill="clear" onClick={close}>{t.close}</IonButton>}>
+    <DialogCard title={title} actions={<IonButton fill="clear" onClick={close}><span>{t.close}</span></IonButton>}>
       <div className="rv-receipt-frame">{src && <ZoomPanImage src={src} alt={title} />}</div>
     </DialogCard>
   );

@@ -42,9 +42,9 @@ export function WorkOrderCompleteDialog({ close, refuse }: { close: (c: Completi
       actions={
         <>
           <IonButton fill="clear" onClick={() => close(null)}>
-            {l10n.tr('Annuler', 'Cancel', 'إلغاء')}
+            <span>{l10n.tr('Annuler', 'Cancel', 'إلغاء')}</span>
           </IonButton>
-          <IonButton onClick={submit}>{l10n.tr('Clôturer', 'Complete', 'إغلاق')}</IonButton>
+          <IonButton onClick={submit}><span>{l10n.tr('Clôturer', 'Complete', 'إغلاق')}</span></IonButton>
         </>
       }
     >

@@ -86,7 +86,7 @@ function AddressSearchBody({ onChoose }: { onChoose: (p: GeoPlace) => void }) {
         {results.map((p, i) => (
           <IonItem key={`${p.lat},${p.lng},${i}`} button detail={false} onClick={() => onChoose(p)}>
             <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
-            <IonLabel>{p.label}</IonLabel>
+            <IonLabel><span>{p.label}</span></IonLabel>
           </IonItem>
         ))}
       </IonList>

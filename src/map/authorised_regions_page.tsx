@@ -58,7 +58,7 @@ function RegionsContent({ state, l10n, snapshot, host }: { state: AuthorisedRegi
       title={regionsTitle(state.selection.size, l10n)}
       actions={
         state.selection.size > 0 && loaded ? (
-          <IonButton onClick={() => state.editSelected()}>{l10n.tr('Définir', 'Set', 'تحديد')}</IonButton>
+          <IonButton onClick={() => state.editSelected()}><span>{l10n.tr('Définir', 'Set', 'تحديد')}</span></IonButton>
         ) : undefined
       }
     >

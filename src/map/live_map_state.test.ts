@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../core/api_client';
 import { ApiService } from '../core/api_service';
 import { FleetStore } from '../core/fleet_store';
@@ -81,10 +81,11 @@ const fleetReply = {
 
 class PlatformEngine implements HttpEngine {
   failZones = false;
+  static units: unknown = fleetReply;
   async send(r: HttpRequest): Promise<HttpReply> {
     const path = new URL(r.url).pathname.replace('/api/mobile/v1', '');
     const ok = (data: unknown): HttpReply => ({ status: 200, headers: {}, data });
-    if (path === '/units') return ok(fleetReply);
+    if (path === '/units') return ok(PlatformEngine.units);
     if (path === '/dashboard') return ok({ blocks: { total: 2 } });
     if (path === '/groups') return ok({ groups: [] });
     if (path === '/geofences') return this.failZones ? { status: 403, headers: {}, data: { error: 'forbidden', need: 'zones.view' } } : ok({ zones: [{ id: 1, vertices: '1,1,1,2,2,2' }] });
@@ -114,6 +115,8 @@ async function setup() {
 
 afterEach(() => {
   for (const s of live.splice(0)) if (s.isMounted) s.tearDown();
+  PlatformEngine.units = fleetReply;
+  vi.useRealTimers();
   mapFocusRequest.value = null;
   vehicleToShowOnMap.value = null;
   selectionToShowOnMap.value = null;
@@ -263,5 +266,30 @@ describe('live map state', () => {
     await fleet.refreshFleet();
     await frame();
     expect(surface.fits).toBe(2);
+  });
+});
+
+describe('live map statuses and the clock', () => {
+  const start = Date.parse('2026-12-31T10:00:00Z');
+  const at = (ms: number) => new Date(start - ms).toISOString();
+  const minute = 60_000;
+
+  // A vehicle last heard from `age` before the map opened; the clock then moves on by `later`.
+  it.each([
+    ['turns no-signal once its fix is over an hour old', 60 * minute - 2000, 3000, ['parked', true], ['no-signal', true]],
+    ['dims once its fix is over 15 minutes old', 15 * minute - 1000, 1500, ['parked', false], ['parked', true]],
+    ['keeps its look while no threshold is crossed', 20 * minute, 10_000, ['parked', true], ['parked', true]],
+  ] as const)('a parked vehicle %s, at the next redraw', async (_case, age, later, before, after) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(start);
+    PlatformEngine.units = { units: [{ imei: '864412000000037', name: 'Hyundai H100 03', state: 'parked', lat: 36.7, lng: 3.2, speed: 0, updated_at: at(age) }] };
+    const { state, surface } = await setup();
+    state.setUp(surface);
+    const look = () => surface.shown.map((v) => [v.status, v.stale]);
+    expect(look()).toEqual([before]);
+    vi.setSystemTime(start + later);
+    state.rebuild();
+    expect(look()).toEqual([after]);
+    expect(state.chipCounts().offline).toBe(after[0] === 'no-signal' ? 1 : 0);
   });
 });

@@ -11,7 +11,7 @@ import type { Unit } from '../core/records';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { Platform } from '../platform/platform';
 import type { SettingsStore } from '../core/settings_store';
-import { displayStatusOf, type DisplayStatus } from '../vehicles/display_status';
+import { displayStatusOf, nextLookChangeMs, type DisplayStatus } from '../vehicles/display_status';
 import {
   findUnitByImei,
   fitCameraToUnits,
@@ -67,6 +67,8 @@ const controlsRedrawMs = 250;
 interface StatusMemo {
   status: DisplayStatus;
   stale: boolean;
+  /** The clock time from which the status or the staleness may differ. */
+  until: number;
 }
 
 export class LiveMapState extends Notifier {
@@ -184,18 +186,30 @@ export class LiveMapState extends Notifier {
 
   /**
    * The display status of a record. Statuses also change with time alone (no signal after an
-   * hour, stale after 15 minutes): `refreshAges` looks at every vehicle again every 30 s.
+   * hour, stale after 15 minutes): each look is kept until the moment the clock may change it,
+   * so every redraw shows the look of its own time for the price of one comparison.
    */
   statusOf = (unit: Unit): DisplayStatus => this.memoOf(unit).status;
 
-  private memoOf(unit: Unit): StatusMemo {
+  private memoOf(unit: Unit, now: number = Date.now()): StatusMemo {
     let memo = this.statusMemo.get(unit);
-    if (!memo) {
-      const now = Date.now();
-      memo = { status: displayStatusOf(unit, now), stale: isPositionStale(unit, now) };
+    if (!memo || now >= memo.until) {
+      memo = { status: displayStatusOf(unit, now), stale: isPositionStale(unit, now), until: nextLookChangeMs(unit, now) };
       this.statusMemo.set(unit, memo);
     }
     return memo;
+  }
+
+  /** Vehicles drawn with a look the clock has changed since (a redraw that touches only a few shows them too). */
+  private agedLooks(now: number, skip: ReadonlySet<Unit>): Unit[] {
+    const aged: Unit[] = [];
+    for (const u of this.deps.fleet.units) {
+      const memo = this.statusMemo.get(u);
+      if (!memo || now < memo.until || skip.has(u)) continue;
+      const fresh = this.memoOf(u, now);
+      if (fresh.status !== memo.status || fresh.stale !== memo.stale) aged.push(u);
+    }
+    return aged;
   }
 
   /**
@@ -221,7 +235,7 @@ export class LiveMapState extends Notifier {
         const status = displayStatusOf(u, now);
         const stale = isPositionStale(u, now);
         if (old && old.status === status && old.stale === stale) continue;
-        this.statusMemo.set(u, { status, stale });
+        this.statusMemo.set(u, { status, stale, until: nextLookChangeMs(u, now) });
         if (old) changed.push(u);
       }
       if (changed.length > 0) this.redrawSome(changed);
@@ -320,9 +334,10 @@ export class LiveMapState extends Notifier {
       changed.push(u);
       at.push(i);
     }
-    if (changed.length === 0) return true;
     at.forEach((i, k) => (before[i] = changed[k]!));
-    this.redrawSome(changed);
+    const aged = this.agedLooks(Date.now(), new Set(changed));
+    if (changed.length + aged.length === 0) return true;
+    this.redrawSome(aged.length === 0 ? changed : [...changed, ...aged]);
     return true;
   }
 

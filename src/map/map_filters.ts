@@ -11,6 +11,11 @@ export function mapChipStatus(status: DisplayStatus | string): ChipStatus {
   return 'offline';
 }
 
+/** The favourites chip's star: filled amber while the chip is on, a lighter amber outline when off. */
+export function favouritesStarColour(on: boolean): string {
+  return on ? '#B26A00' : '#FFC107';
+}
+
 export interface MapFilters {
   query: string;
   /** -1 for every group. */

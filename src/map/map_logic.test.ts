@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryUrlOpener } from '../platform/url_opener';
 import { displayStatusOf } from '../vehicles/display_status';
 import type { CameraState, LatLngPoint, MapController } from './camera';
-import { chipCounts, filterMapUnits, mapChipStatus, matchSpokenVehicle, noMapFilters } from './map_filters';
+import { chipCounts, favouritesStarColour, filterMapUnits, mapChipStatus, matchSpokenVehicle, noMapFilters } from './map_filters';
 import { MarkerGlide, positionsSignature } from './marker_glide';
 import { navigationLinks, openNavigationTo } from './navigation_handoff';
 import { handleTvMapKey } from './tv_keys';
@@ -145,5 +145,14 @@ describe('speed pill', () => {
     expect(speedInfoPill(fr, 92, 80, 12, 'RN5')).toEqual({ text: '92 km/h, limite 80, +12 — RN5', overLimit: true });
     expect(speedInfoPill(fr, 0)).toEqual({ text: 'à l’arrêt', overLimit: false });
     expect(speedInfoPill(AppLocalizations.forLanguage('ar'), 50, null, 0).text).toBe('50 كم/س');
+  });
+});
+
+describe('favourites chip', () => {
+  it.each([
+    [true, '#B26A00'],
+    [false, '#FFC107'],
+  ])('favourites only %s: star %s', (on, colour) => {
+    expect(favouritesStarColour(on)).toBe(colour);
   });
 });

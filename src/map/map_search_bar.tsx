@@ -3,7 +3,7 @@ import { checkboxOutline, closeOutline, searchOutline, star, starOutline } from 
 import type { UnitGroup } from '../core/records';
 import { useL10n } from '../l10n/app_localizations';
 import { statusColor } from '../vehicles/display_status';
-import type { ChipStatus } from './map_filters';
+import { favouritesStarColour, type ChipStatus } from './map_filters';
 import type { LiveMapState } from './live_map_state';
 
 /** The app's mark: a mint pin around a navy hub. */
@@ -64,7 +64,7 @@ export function MapSearchBar({ state, counts, groups }: { state: LiveMapState; c
           </button>
         )}
         <button type="button" className="rv-map-chip" aria-pressed={state.favouritesOnly} onClick={() => state.setFavouritesOnly(!state.favouritesOnly)}>
-          <IonIcon icon={state.favouritesOnly ? star : starOutline} aria-hidden="true" style={{ color: state.favouritesOnly ? '#FFC107' : '#B26A00' }} />
+          <IonIcon icon={state.favouritesOnly ? star : starOutline} aria-hidden="true" style={{ color: favouritesStarColour(state.favouritesOnly) }} />
           {l10n.tr('Favoris', 'Favourites', 'المفضلة')}
         </button>
         {statusChip('moving', l10n.tr('En mouvement', 'Moving', 'في حركة'))}

@@ -15,7 +15,7 @@ export function BaseMapPicker({ isOpen, current, onChoose, onClose }: { isOpen: 
             {MapSourceCatalog.map((s) => (
               <IonItem key={s.id}>
                 <IonRadio value={s.id} justify="space-between">
-                  {s.label}
+                  <span>{s.label}</span>
                 </IonRadio>
               </IonItem>
             ))}
@@ -33,7 +33,7 @@ export function VoiceDialog({ isOpen, onCancel }: { isOpen: boolean; onCancel: (
     <IonModal isOpen={isOpen} onDidDismiss={onCancel} initialBreakpoint={0.35} breakpoints={[0, 0.35]} className="rv-map-sheet">
       <div className="rv-voice" role="status">
         <IonIcon icon={mic} aria-hidden="true" />
-        <IonLabel>{l10n.tr('Écoute…\nDites le nom d\'un véhicule', 'Listening…\nSay a vehicle name', 'إنصات…\nانطق اسم مركبة')}</IonLabel>
+        <IonLabel><span>{l10n.tr('Écoute…\nDites le nom d\'un véhicule', 'Listening…\nSay a vehicle name', 'إنصات…\nانطق اسم مركبة')}</span></IonLabel>
       </div>
     </IonModal>
   );

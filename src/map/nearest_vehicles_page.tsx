@@ -7,6 +7,8 @@ import { PlatformServices } from '../core/platform_services';
 import { useL10n } from '../l10n/app_localizations';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { EmptyState } from '../widgets/empty_state';
+import { openCheckedLink } from '../widgets/open_link';
+import { linkSchemes } from '../platform/url_opener';
 import { usePageState } from '../widgets/page_state';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
@@ -87,7 +89,7 @@ export default function NearestVehiclePage() {
               <IonItem key={`${i}:${p.lat},${p.lng}`} button detail={false} onClick={() => state.chooseNearestTarget(p)}>
                 <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
                 <IonLabel className="ion-text-wrap" style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                  {p.label}
+                  <span>{p.label}</span>
                 </IonLabel>
               </IonItem>
             ))}
@@ -123,7 +125,7 @@ export default function NearestVehiclePage() {
                           rank={i + 1}
                           candidate={c}
                           onShowOnMap={() => showOnMap(c)}
-                          onCall={(link) => void platform.urlOpener.open(link).catch(() => false)}
+                          onCall={(link) => void openCheckedLink(platform.urlOpener, link, linkSchemes.call, l10n, toast)}
                           onNavigate={() => void openNavigationTo(platform.urlOpener, c.lat, c.lng, c.name)}
                         />
                       </div>

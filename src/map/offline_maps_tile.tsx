@@ -55,7 +55,7 @@ export function OfflineMapsTile() {
           await refreshOfflineMapSize();
         })()}
       >
-        {l10n.tr('Vider', 'Clear', 'مسح')}
+        <span>{l10n.tr('Vider', 'Clear', 'مسح')}</span>
       </IonButton>
     </IonItem>
   );

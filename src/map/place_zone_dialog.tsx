@@ -19,9 +19,9 @@ export function PlaceZoneDialog({ prefill, close }: { prefill: PlaceZoneChoice; 
       actions={
         <>
           <IonButton fill="clear" onClick={() => close(null)}>
-            {ionic.cancel}
+            <span>{ionic.cancel}</span>
           </IonButton>
-          <IonButton onClick={() => close({ name, purpose })}>{l10n.tr('Créer la zone', 'Create zone', 'إنشاء المنطقة')}</IonButton>
+          <IonButton onClick={() => close({ name, purpose })}><span>{l10n.tr('Créer la zone', 'Create zone', 'إنشاء المنطقة')}</span></IonButton>
         </>
       }
     >
@@ -48,7 +48,7 @@ export function PlaceZoneDialog({ prefill, close }: { prefill: PlaceZoneChoice; 
       >
         {placePurposeChoices(l10n, true).map(([key, label]) => (
           <IonSelectOption key={key} value={key}>
-            {label}
+            <span>{label}</span>
           </IonSelectOption>
         ))}
       </IonSelect>

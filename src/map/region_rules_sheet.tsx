@@ -30,7 +30,7 @@ export function RegionRulesSheet({
       <h2 className="rv-regions-sheet__title">{title}</h2>
       <IonItem lines="none">
         <IonToggle checked={exitAlert} onIonChange={(e) => setExitAlert(e.detail.checked)}>
-          {l10n.tr('Alerte de sortie active', 'Exit alert on', 'تنبيه الخروج مفعل')}
+          <span>{l10n.tr('Alerte de sortie active', 'Exit alert on', 'تنبيه الخروج مفعل')}</span>
         </IonToggle>
       </IonItem>
       <p className="rv-regions-sheet__note">
@@ -61,7 +61,7 @@ export function RegionRulesSheet({
       </div>
       <div className="rv-regions-sheet__save">
         <IonButton expand="block" disabled={exitAlert && ticked.length === 0} onClick={() => close({ allowed: [...ticked], enabled: exitAlert })}>
-          {l10n.tr('Enregistrer', 'Save', 'حفظ')}
+          <span>{l10n.tr('Enregistrer', 'Save', 'حفظ')}</span>
         </IonButton>
       </div>
     </div>

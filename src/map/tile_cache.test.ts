@@ -104,3 +104,42 @@ describe('map sources', () => {
     expect(tileProviderFor(resolveMapSource('osm', false).template)).toBe('cached');
   });
 });
+
+/** A store whose writes and removals finish in a shuffled order, as a real file system's may. */
+class SlowTileStore extends MemoryTileStore {
+  private seed = 7;
+  private pause(): Promise<void> {
+    this.seed = (this.seed * 48271) % 2147483647;
+    return new Promise((r) => setTimeout(r, this.seed % 5));
+  }
+  override async write(path: string, data: Blob, modifiedMs: number): Promise<void> {
+    await this.pause();
+    return super.write(path, data, modifiedMs);
+  }
+  override async remove(path: string): Promise<void> {
+    await this.pause();
+    return super.remove(path);
+  }
+}
+
+describe('tile cache under parallel writes', () => {
+  it.each([
+    [10_000, 20, 10, 500],
+    [10_000, 50, 4, 730],
+    [3_000, 8, 12, 1_000],
+  ])('keeps within %i bytes with %i parallel writes a round for %i rounds of %i-byte tiles', async (maxBytes, parallel, rounds, size) => {
+    const store = new SlowTileStore();
+    let clock = 1_700_000_000_000;
+    const cache = new TileCache(store, 'memory:/ravelto_tiles', { maxBytes, maxAgeMs: tileCacheMaxAgeMs }, async () => new Blob([]), () => clock++);
+    for (let round = 0; round < rounds; round++) {
+      const writes = Array.from({ length: parallel }, (_, i) => cache.keep(cache.pathOf(`https://tile/${round}/${i}`), new Blob([new Uint8Array(size)])));
+      await Promise.all(writes);
+      const kept = await cache.measure();
+      expect(kept).toBeLessThanOrEqual(maxBytes);
+      expect(kept).toBeGreaterThan(maxBytes - size);
+    }
+    // The newest tiles are the ones kept.
+    const newest = cache.pathOf(`https://tile/${rounds - 1}/${parallel - 1}`);
+    expect(store.files.has(newest)).toBe(true);
+  });
+});

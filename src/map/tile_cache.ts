@@ -14,13 +14,15 @@ export interface TileCacheOptions {
   maxAgeMs: number;
 }
 
-export type TileFetcher = (url: string) => Promise<Blob>;
+export type TileFetcher = (url: string, signal?: AbortSignal) => Promise<Blob>;
 
 export class TileCache {
   private index: Map<string, StoredFileInfo> | null = null;
   private indexLoad: Promise<Map<string, StoredFileInfo>> | null = null;
   private total = 0;
   private closed = false;
+  /** The tail of the write queue. */
+  private writes: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly store: TileStore,
@@ -34,9 +36,9 @@ export class TileCache {
     return `${this.folder}/${encodeURIComponent(url)}`;
   }
 
-  /** A tile's bytes: the stored copy while fresh, else the network (then stored). */
-  async tile(url: string): Promise<Blob> {
-    if (this.closed || isGoogleTemplate(url)) return this.fetcher(url);
+  /** A tile's bytes: the stored copy while fresh, else the network (then stored); `signal` stops the fetch. */
+  async tile(url: string, signal?: AbortSignal): Promise<Blob> {
+    if (this.closed || isGoogleTemplate(url)) return this.fetcher(url, signal);
     const path = this.pathOf(url);
     let stored: StoredFileInfo | null = null;
     try {
@@ -50,8 +52,9 @@ export class TileCache {
     }
     let fresh: Blob;
     try {
-      fresh = await this.fetcher(url);
+      fresh = await this.fetcher(url, signal);
     } catch (e) {
+      if (signal?.aborted) throw e;
       // Offline: an expired copy still beats a blank tile.
       const old = stored ? await this.store.read(path).catch(() => null) : null;
       if (old) return old;
@@ -64,9 +67,10 @@ export class TileCache {
   private async loadIndex(): Promise<Map<string, StoredFileInfo>> {
     if (this.index) return this.index;
     this.indexLoad ??= this.store.list(this.folder).then((files) => {
+      // Oldest first once; from then on each write moves its tile to the end.
       const map = new Map<string, StoredFileInfo>();
       let total = 0;
-      for (const f of files) {
+      for (const f of [...files].sort((a, b) => a.modifiedMs - b.modifiedMs)) {
         map.set(f.path, f);
         total += f.size;
       }
@@ -77,17 +81,30 @@ export class TileCache {
     return this.indexLoad;
   }
 
-  /** Stores one tile, then makes room by dropping the oldest tiles. Failures only lose the copy. */
-  async keep(path: string, data: Blob): Promise<void> {
+  /**
+   * Stores one tile, then makes room by dropping the oldest tiles. Failures only lose the copy.
+   * Writes run one after the other: two evictions side by side would both count the same
+   * removed tile and the total would drift below what the folder holds.
+   */
+  keep(path: string, data: Blob): Promise<void> {
+    const run = this.writes.then(() => this.keepNow(path, data));
+    this.writes = run;
+    return run;
+  }
+
+  private async keepNow(path: string, data: Blob): Promise<void> {
     if (this.closed) return;
     try {
       const index = await this.loadIndex();
       if (data.size > this.options.maxBytes) return;
       const info: StoredFileInfo = { path, size: data.size, modifiedMs: this.now() };
       await this.store.write(path, data, info.modifiedMs);
-      if (this.closed) return;
+      if (this.closed || index !== this.index) return;
       const old = index.get(path);
-      if (old) this.total -= old.size;
+      if (old) {
+        this.total -= old.size;
+        index.delete(path);
+      }
       index.set(path, info);
       this.total += info.size;
       if (this.total > this.options.maxBytes) await this.evict(index);
@@ -96,9 +113,9 @@ export class TileCache {
     }
   }
 
+  /** Drops the oldest tiles (the front of the index) until the total fits. */
   private async evict(index: Map<string, StoredFileInfo>): Promise<void> {
-    const oldestFirst = [...index.values()].sort((a, b) => a.modifiedMs - b.modifiedMs);
-    for (const f of oldestFirst) {
+    for (const f of index.values()) {
       if (this.total <= this.options.maxBytes) break;
       await this.store.remove(f.path).catch(() => undefined);
       index.delete(f.path);
@@ -140,8 +157,8 @@ let processCache: TileCache | null = null;
 let processStore: TileStore | null = null;
 let processFolder: string | null = null;
 
-async function defaultFetcher(url: string): Promise<Blob> {
-  const r = await fetch(url, { mode: 'cors', credentials: 'omit' });
+async function defaultFetcher(url: string, signal?: AbortSignal): Promise<Blob> {
+  const r = await fetch(url, { mode: 'cors', credentials: 'omit', signal });
   if (!r.ok) throw new Error(`tile ${r.status}`);
   return r.blob();
 }

@@ -3,15 +3,22 @@ import * as L from 'leaflet';
 import type { TileStore } from '../platform/tile_store';
 import { buildTileLayers, type MapSource, type TileLayerSpec } from './map_sources';
 import { tileCacheOptions, type TileCache } from './tile_cache';
+import { TileLoads } from './tile_loads';
 
 /** Tiles are fetched as bytes (through the cache) and shown from a local object URL. */
 class CachedTileLayer extends L.TileLayer {
+  private readonly loads = new TileLoads<HTMLElement>();
+
   constructor(
     template: string,
     options: L.TileLayerOptions,
     private readonly cache: Promise<TileCache | null>,
   ) {
     super(template, options);
+    // A zoom change aborts the tiles still loading; a pan unloads those out of view.
+    const dropped = (e: L.TileEvent) => this.loads.drop(e.tile);
+    this.on('tileabort', dropped);
+    this.on('tileunload', dropped);
   }
 
   override createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
@@ -20,28 +27,36 @@ class CachedTileLayer extends L.TileLayer {
     img.setAttribute('role', 'presentation');
     img.decoding = 'async';
     const url = this.getTileUrl(coords);
+    const signal = this.loads.start(img);
     void this.cache
-      .then((cache) => (cache ? cache.tile(url) : null))
+      .then((cache) => (cache ? cache.tile(url, signal) : null))
       .then((blob) => {
+        if (signal.aborted) return;
         if (!blob) {
           // No storage on this device: a plain network tile.
+          this.loads.settle(img);
           img.onload = () => done(undefined, img);
           img.onerror = () => done(new Error('tile'), img);
           img.src = url;
           return;
         }
         const local = URL.createObjectURL(blob);
+        if (!this.loads.shown(img, local)) return;
         img.onload = () => {
-          URL.revokeObjectURL(local);
+          this.loads.settle(img);
           done(undefined, img);
         };
         img.onerror = () => {
-          URL.revokeObjectURL(local);
+          this.loads.settle(img);
           done(new Error('tile'), img);
         };
         img.src = local;
       })
-      .catch((e: unknown) => done(e instanceof Error ? e : new Error('tile'), img));
+      .catch((e: unknown) => {
+        if (signal.aborted) return;
+        this.loads.settle(img);
+        done(e instanceof Error ? e : new Error('tile'), img);
+      });
     return img;
   }
 }

@@ -4,8 +4,10 @@
  * close what is open, and the up and down arrows moving the focus. Everywhere: the last focused
  * element is remembered (the shell's Refresh action uses it).
  */
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { rememberRemoteFocus } from '../widgets/focused_refresh';
+import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { closeOpenOverlay } from '../widgets/close_open_overlay';
+import { rememberRemoteFocus, triggerFocusedPageRefresh } from '../widgets/focused_refresh';
+import './tv_focus_overlay.css';
 import { isTelevision } from './tv_mode';
 
 let lastFocused: WeakRef<Element> | null = null;
@@ -91,11 +93,9 @@ interface FrameBox {
 
 const inset = { x: 48, y: 27 };
 
-export function TvFocusOverlay({ children, onMenu }: { children: ReactNode; onMenu?: () => void }) {
+export function TvFocusOverlay({ children }: { children: ReactNode }) {
   const [tv] = useState(isTelevision);
   const [frame, setFrame] = useState<FrameBox | null>(null);
-  const menu = useRef(onMenu);
-  menu.current = onMenu;
 
   useEffect(() => {
     const place = () => {
@@ -127,9 +127,12 @@ export function TvFocusOverlay({ children, onMenu }: { children: ReactNode; onMe
     const onKey = (e: KeyboardEvent) => {
       if (e.defaultPrevented) return;
       const plain = !e.altKey && !e.ctrlKey && !e.metaKey && !e.shiftKey;
-      if (plain && (e.key === 'F5' || e.key === 'ContextMenu' || e.key === 'Menu')) {
-        e.preventDefault();
-        menu.current?.();
+      // Menu and F5 close what is open; with nothing open, F5 and the remote's refresh key
+      // refresh the focused page; anything left unhandled keeps its usual effect.
+      if (plain && (e.key === 'F5' || e.key === 'ContextMenu' || e.key === 'Menu' || e.key === 'BrowserRefresh')) {
+        const handled =
+          (e.key !== 'BrowserRefresh' && closeOpenOverlay(lastTvFocus())) || ((e.key === 'F5' || e.key === 'BrowserRefresh') && triggerFocusedPageRefresh());
+        if (handled) e.preventDefault();
         return;
       }
       if (e.repeat && e.key !== 'ArrowUp' && e.key !== 'ArrowDown') return;

@@ -91,7 +91,7 @@ export function ZoneEditorFields({ state, onSubmit, before }: { state: EditorFor
       >
         {zonePurposeLabels.map(([key, label]) => (
           <IonSelectOption key={key} value={key}>
-            {label}
+            <span>{label}</span>
           </IonSelectOption>
         ))}
       </IonSelect>
@@ -101,11 +101,11 @@ export function ZoneEditorFields({ state, onSubmit, before }: { state: EditorFor
         </div>
       )}
       <IonButton className="rv-zone-editor__submit" expand="block" disabled={state.saving} onClick={onSubmit}>
-        {state.saving ? (
+        <span>{state.saving ? (
           <IonSpinner name="crescent" style={{ width: 22, height: 22 }} aria-label={l10n.tr('Créer la zone', 'Create zone', 'إنشاء المنطقة')} />
         ) : (
           l10n.tr('Créer la zone', 'Create zone', 'إنشاء المنطقة')
-        )}
+        )}</span>
       </IonButton>
     </div>
   );

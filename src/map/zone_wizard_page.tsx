@@ -56,7 +56,7 @@ function WizardCard({ row, state, index }: { row: ZoneWizardRow; state: ZoneWiza
           >
             {placePurposeChoices(l10n, false).map(([key, label]) => (
               <IonSelectOption key={key} value={key}>
-                {label}
+                <span>{label}</span>
               </IonSelectOption>
             ))}
           </IonSelect>

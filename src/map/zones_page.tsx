@@ -53,9 +53,9 @@ function RenameDialog({ zone, close }: { zone: Zone; close: (value: string | nul
       actions={
         <>
           <IonButton fill="clear" onClick={() => close(null)}>
-            {l10n.tr('Annuler', 'Cancel', 'إلغاء')}
+            <span>{l10n.tr('Annuler', 'Cancel', 'إلغاء')}</span>
           </IonButton>
-          <IonButton onClick={() => close(text.trim())}>{l10n.tr('OK', 'OK', 'موافق')}</IonButton>
+          <IonButton onClick={() => close(text.trim())}><span>{l10n.tr('OK', 'OK', 'موافق')}</span></IonButton>
         </>
       }
     >
@@ -85,9 +85,9 @@ function confirmDelete(open: OpenDialog, zone: Zone, t: AppLocalizations): Promi
         actions={
           <>
             <IonButton fill="clear" onClick={() => close(false)}>
-              {t.tr('Annuler', 'Cancel', 'إلغاء')}
+              <span>{t.tr('Annuler', 'Cancel', 'إلغاء')}</span>
             </IonButton>
-            <IonButton onClick={() => close(true)}>{t.tr('Supprimer', 'Delete', 'حذف')}</IonButton>
+            <IonButton onClick={() => close(true)}><span>{t.tr('Supprimer', 'Delete', 'حذف')}</span></IonButton>
           </>
         }
       >
@@ -106,11 +106,11 @@ function chooseShape(open: OpenDialog, t: AppLocalizations): Promise<Shape | nul
       <IonList lines="none" className="rv-shape-sheet">
         <IonItem button detail={false} onClick={() => close('circle')}>
           <IonIcon slot="start" icon={ellipseOutline} aria-hidden="true" />
-          <IonLabel>{t.tr('Zone circulaire', 'Circular zone', 'منطقة دائرية')}</IonLabel>
+          <IonLabel><span>{t.tr('Zone circulaire', 'Circular zone', 'منطقة دائرية')}</span></IonLabel>
         </IonItem>
         <IonItem button detail={false} onClick={() => close('polygon')}>
           <IonIcon slot="start" icon={polylineIcon} aria-hidden="true" />
-          <IonLabel>{t.tr('Zone polygonale', 'Polygon zone', 'منطقة مضلعة')}</IonLabel>
+          <IonLabel><span>{t.tr('Zone polygonale', 'Polygon zone', 'منطقة مضلعة')}</span></IonLabel>
         </IonItem>
       </IonList>
     ),
@@ -214,7 +214,7 @@ export default function ZonesPage() {
         <IonList lines="none">
           {zoneMenuActions.map((a) => (
             <IonItem key={a} button detail={false} onClick={() => choose(a)}>
-              <IonLabel>{menuLabel(a, l10n)}</IonLabel>
+              <IonLabel><span>{menuLabel(a, l10n)}</span></IonLabel>
             </IonItem>
           ))}
         </IonList>

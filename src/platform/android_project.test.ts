@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { deviceChannelName } from './device_info';
 import { smsChannelName } from './sms_channel';
 import { widgetChannelName } from './widget_channel';
-import { CapacitorUrlOpener } from './url_opener';
+import { linkSchemes } from './url_opener';
 
 const androidDir = join(import.meta.dirname, '../../android');
 const mainDir = join(androidDir, 'app/src/main');
@@ -65,15 +65,14 @@ describe('Android manifest', () => {
     );
   });
 
-  it('may ask about an app for every scheme the link opener claims to open', async () => {
+  it('may ask about an app for every scheme a call site of the link opener allows', () => {
     const queries = children(manifest, 'queries')[0];
     const viewable = children(queries, 'intent')
       .filter((i) => names(i, 'action').includes('android.intent.action.VIEW'))
       .flatMap((i) => children(i, 'data').map((d) => attr(d, 'scheme')));
-    expect(viewable).toEqual(expect.arrayContaining(['google.navigation', 'geo', 'tel', 'sms', 'https']));
-    const opener = new CapacitorUrlOpener();
-    for (const scheme of ['google.navigation', 'geo', 'tel', 'sms', 'mailto', 'https']) {
-      expect(await opener.canOpen(`${scheme}:x`)).toBe(true);
+    expect(viewable).toEqual(expect.arrayContaining(['google.navigation', 'geo', 'tel', 'sms', 'https', 'otpauth']));
+    const allowed = new Set(Object.values(linkSchemes).flatMap((schemes) => schemes.map((s) => s.replace(/:$/, ''))));
+    for (const scheme of allowed) {
       const queried = children(queries, 'intent').some((i) => children(i, 'data').some((d) => attr(d, 'scheme') === scheme));
       expect(queried, scheme).toBe(true);
     }

@@ -6,6 +6,8 @@ export interface HapticsPort {
   selectionClick(): Promise<void>;
   /** A light tap. */
   lightImpact(): Promise<void>;
+  /** The heavy impulse given just before a command that stops a vehicle. */
+  heavyImpact(): Promise<void>;
 }
 
 /** @capacitor/haptics; a phone without a vibrator simply does nothing. */
@@ -27,12 +29,21 @@ export class CapacitorHaptics implements HapticsPort {
       // no haptics on this device
     }
   }
+
+  async heavyImpact(): Promise<void> {
+    try {
+      await Haptics.impact({ style: ImpactStyle.Heavy });
+    } catch {
+      // no haptics on this device
+    }
+  }
 }
 
 /** Browsers and tests: counts the feedback asked for. */
 export class MemoryHaptics implements HapticsPort {
   selectionClicks = 0;
   lightImpacts = 0;
+  heavyImpacts = 0;
 
   async selectionClick(): Promise<void> {
     this.selectionClicks++;
@@ -41,6 +52,10 @@ export class MemoryHaptics implements HapticsPort {
   async lightImpact(): Promise<void> {
     this.lightImpacts++;
   }
+
+  async heavyImpact(): Promise<void> {
+    this.heavyImpacts++;
+  }
 }
 
 /**
@@ -48,9 +63,11 @@ export class MemoryHaptics implements HapticsPort {
  * then counted in `window.__RAVELTO_HAPTICS__`.
  */
 class CountingHaptics implements HapticsPort {
-  private counts(): { selectionClicks: number; lightImpacts: number } {
-    const w = window as unknown as { __RAVELTO_HAPTICS__?: { selectionClicks: number; lightImpacts: number } };
-    return (w.__RAVELTO_HAPTICS__ ??= { selectionClicks: 0, lightImpacts: 0 });
+  private counts(): { selectionClicks: number; lightImpacts: number; heavyImpacts: number } {
+    const w = window as unknown as { __RAVELTO_HAPTICS__?: { selectionClicks: number; lightImpacts: number; heavyImpacts?: number } };
+    const c = (w.__RAVELTO_HAPTICS__ ??= { selectionClicks: 0, lightImpacts: 0, heavyImpacts: 0 });
+    c.heavyImpacts ??= 0;
+    return c as { selectionClicks: number; lightImpacts: number; heavyImpacts: number };
   }
 
   async selectionClick(): Promise<void> {
@@ -59,6 +76,10 @@ class CountingHaptics implements HapticsPort {
 
   async lightImpact(): Promise<void> {
     this.counts().lightImpacts++;
+  }
+
+  async heavyImpact(): Promise<void> {
+    this.counts().heavyImpacts++;
   }
 }
 

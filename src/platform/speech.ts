@@ -82,23 +82,45 @@ export class WebSpeech implements SpeechPort {
   async start(onResult: (result: SpeechResult) => void): Promise<void> {
     const Ctor = browserRecognitionCtor();
     if (!Ctor) throw new Error('no speech engine');
-    this.current?.abort();
+    this.release();
     const r = new Ctor();
     r.interimResults = true;
     r.continuous = false;
+    // One final result per listening: the words heard, or nothing when the engine stops or
+    // fails first (silence, no microphone), so that the listening dialog always closes.
+    let ended = false;
+    const finish = (text: string) => {
+      if (ended) return;
+      ended = true;
+      onResult({ text, final: true });
+    };
     r.onresult = (e) => {
       for (let i = e.resultIndex; i < e.results.length; i++) {
         const res = e.results[i];
-        onResult({ text: res[0]?.transcript ?? '', final: res.isFinal });
+        const text = res[0]?.transcript ?? '';
+        if (res.isFinal) finish(text);
+        else if (!ended) onResult({ text, final: false });
       }
     };
+    r.onerror = () => finish('');
+    r.onend = () => finish('');
     this.current = r;
     r.start();
   }
 
   async stop(): Promise<void> {
-    this.current?.abort();
+    this.release();
+  }
+
+  /** Stops the recogniser without an answer: whoever stopped it has already moved on. */
+  private release(): void {
+    const r = this.current;
     this.current = null;
+    if (!r) return;
+    r.onresult = null;
+    r.onerror = null;
+    r.onend = null;
+    r.abort();
   }
 }
 

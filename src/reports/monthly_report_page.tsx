@@ -181,7 +181,7 @@ export default function MonthlyReportPage() {
             </IonList>
             <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap', marginTop: 12 }}>
               <IonButton disabled={busy} onClick={() => void submit()}>
-                {l10n.tr('Enregistrer', 'Save', 'حفظ')}
+                <span>{l10n.tr('Enregistrer', 'Save', 'حفظ')}</span>
               </IonButton>
               <IonButton fill="outline" disabled={busy} onClick={() => void sendLastMonth()}>
                 <IonIcon slot="start" icon={paperPlaneOutline} aria-hidden="true" />

@@ -98,7 +98,7 @@ export function PushPermissionBanner() {
         <IonSpinner name="crescent" style={{ width: 20, height: 20, margin: '0 12px' }} />
       ) : (
         <IonButton fill="clear" size="small" style={{ width: 'auto', margin: 0 }} onClick={enable}>
-          {l10n.tr('Activer', 'Turn on', 'تفعيل')}
+          <span>{l10n.tr('Activer', 'Turn on', 'تفعيل')}</span>
         </IonButton>
       )}
     </div>

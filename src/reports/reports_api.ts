@@ -13,6 +13,7 @@ import {
   type FleetReportSettings,
   type MorningSummary,
 } from './records';
+import { readCostReport, readFleetUsage, type CostReport, type FleetUsage } from './cost_records';
 
 export async function fetchKpis(api: ApiService): Promise<FleetKpis> {
   return readFleetKpis(await api.client.getJson('/kpis'));
@@ -45,4 +46,12 @@ export function sendFleetReportNow(api: ApiService, month: string): Promise<Json
 
 export function fetchFleetReportPdf(api: ApiService, month: string, lang: string): Promise<Uint8Array> {
   return api.client.apiGetBytes(`/fleet-report?month=${encodeURIComponent(month)}&lang=${encodeURIComponent(lang)}`);
+}
+
+export async function fetchCostReport(api: ApiService, days: number): Promise<CostReport> {
+  return readCostReport(await api.client.getJson('/costs', { days }));
+}
+
+export async function fetchFleetUsage(api: ApiService, days: number): Promise<FleetUsage> {
+  return readFleetUsage(await api.client.getJson('/usage', { days }));
 }

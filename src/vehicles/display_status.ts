@@ -136,6 +136,21 @@ export function sensorValueText(reading: SensorReading): string {
 
 const staleAfterMs = 15 * 60 * 1000;
 
+/**
+ * The first moment after `nowMs` at which the clock alone changes the display status or the
+ * staleness of `unit` (its fix turns 15 minutes or one hour old); Infinity when none will.
+ */
+export function nextLookChangeMs(unit: Pick<Unit, 'updatedAt'>, nowMs: number): number {
+  const fix = lastFixMs(unit);
+  if (fix === null) return Infinity;
+  for (const after of [staleAfterMs, noSignalAfterMs]) {
+    // "More than" the age: the look changes one millisecond past it.
+    const at = fix + after + 1;
+    if (at > nowMs) return at;
+  }
+  return Infinity;
+}
+
 /** No readable last fix, or one more than 15 minutes old (exactly 15 is not stale). */
 export function isPositionStale(unit: Pick<Unit, 'updatedAt'>, nowMs: number = Date.now()): boolean {
   const fix = lastFixMs(unit);

@@ -38,7 +38,6 @@ import { SettingsStore } from '../core/settings_store';
 import { recordUsage } from '../core/telemetry';
 import { themeColours } from '../core/theme';
 import { ModuleAccess } from '../core/module_access';
-import { guardStatusText, saveGuard, type GuardSchedule } from '../alerts/guard';
 import { currentLanguageCode, useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { openNavigationTo } from '../core/navigation_handoff';
 import type { VehicleSheetContentProps } from '../core/vehicle_sheet_request';
@@ -58,9 +57,9 @@ import { VehicleActivityCard } from './vehicle_activity_card';
 import { visibleActions, VehicleActionGrid, type ActionButton } from './vehicle_action_grid';
 import { factRows, liveTiles, vehicleStatusLabel, workOrderFromFaultCodes, type FactKind, type LiveTile } from './vehicle_detail_rules';
 import { VehicleDetailState } from './vehicle_detail_state';
-import { vehicleFlows } from './vehicle_flows';
+import { vehicleFlows, type GuardView } from './vehicle_flows';
 import { shareVehicleReport } from './vehicle_report';
-import { createUnitShareLink, fetchFaultCodes, fetchUnit, fetchUnitAddress, fetchUnitDay, fetchUnitGuard } from './vehicles_api';
+import { createUnitShareLink, fetchFaultCodes, fetchUnit, fetchUnitAddress, fetchUnitDay } from './vehicles_api';
 
 const colours = {
   green: themeColours.success,
@@ -116,7 +115,7 @@ function FactLine({ icon, label, value, colour }: { icon: string; label: string;
   );
 }
 
-function AntiTheftTile({ l10n, guard, onTap }: { l10n: AppLocalizations; guard: GuardSchedule; onTap: () => void }) {
+function AntiTheftTile({ l10n, guard, onTap }: { l10n: AppLocalizations; guard: GuardView; onTap: () => void }) {
   const colour = !guard.enabled ? undefined : guard.active ? colours.active : colours.amber;
   const icon = !guard.enabled ? lockOpenOutline : guard.active ? lockClosedOutline : timerOutline;
   return (
@@ -127,7 +126,7 @@ function AntiTheftTile({ l10n, guard, onTap }: { l10n: AppLocalizations; guard: 
     >
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 18, color: colour ?? 'var(--rv-muted)', flex: 'none' }} />
       <span style={{ width: 110, flex: 'none', color: 'var(--rv-muted)' }}>{l10n.tr('Antivol', 'Anti-theft', 'مضاد السرقة')}</span>
-      <span style={{ flex: 1, fontWeight: 600, color: colour }}>{guardStatusText(l10n, guard)}</span>
+      <span style={{ flex: 1, fontWeight: 600, color: colour }}>{vehicleFlows.guardStatusText(l10n, guard)}</span>
       <IonIcon icon={chevronForward} aria-hidden="true" flipRtl />
     </button>
   );
@@ -150,7 +149,7 @@ export default function VehicleDetailSheet({ imei, close, MapPreview }: VehicleS
         imei,
         fetchUnit: (i) => fetchUnit(api, i),
         fetchUnitDay: (i, date) => fetchUnitDay(api, i, date),
-        fetchUnitGuard: (i) => fetchUnitGuard(api, i),
+        fetchUnitGuard: (i) => vehicleFlows.fetchUnitGuard(api, i),
         fetchFaultCodes: (i) => fetchFaultCodes(api, i),
         fetchUnitAddress: (i) => fetchUnitAddress(api, i),
         isModuleGranted: (key) => modules.isModuleGranted(key),
@@ -171,11 +170,11 @@ export default function VehicleDetailSheet({ imei, close, MapPreview }: VehicleS
       }
     });
 
-  const editGuard = async (unit: Unit, guard: GuardSchedule) => {
+  const editGuard = async (unit: Unit, guard: GuardView) => {
     const edited = await vehicleFlows.showGuardModeSheet(flowContext, guard, unit.label);
     if (!edited) return;
     try {
-      state.setGuard(await saveGuard(api, edited));
+      state.setGuard(await vehicleFlows.saveGuard(api, edited));
     } catch (e) {
       toast(apiErrorText(l10nRef.current, e, saveFailed()));
     }

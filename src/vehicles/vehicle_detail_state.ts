@@ -1,16 +1,16 @@
 /** The vehicle detail sheet apart from its views: its five loads, the day switch and its flows' busy marks. */
 import type { Unit } from '../core/records';
-import type { GuardSchedule } from '../alerts/guard';
 import type { AsyncSnapshot } from '../widgets/async_snapshot';
 import { PageLoadState } from '../widgets/page_load_state';
 import type { FaultCode, UnitDay } from './records';
 import { yesterdayKey } from './vehicle_detail_rules';
+import type { GuardView } from './vehicle_flows';
 
 export interface VehicleDetailDeps {
   imei: string;
   fetchUnit(imei: string): Promise<Unit>;
   fetchUnitDay(imei: string, date: string | null): Promise<UnitDay>;
-  fetchUnitGuard(imei: string): Promise<GuardSchedule>;
+  fetchUnitGuard(imei: string): Promise<GuardView | null>;
   fetchFaultCodes(imei: string): Promise<FaultCode[]>;
   fetchUnitAddress(imei: string): Promise<string | null>;
   isModuleGranted(key: string): boolean;
@@ -21,7 +21,7 @@ export class VehicleDetailState extends PageLoadState<Unit> {
   address: string | null = null;
   showYesterday = false;
   day: AsyncSnapshot<UnitDay> = { waiting: true, data: undefined, error: undefined };
-  guard: GuardSchedule | null = null;
+  guard: GuardView | null = null;
   faultCodes: FaultCode[] = [];
   reportBusy = false;
   workOrderBusy = false;
@@ -82,7 +82,7 @@ export class VehicleDetailState extends PageLoadState<Unit> {
     );
   }
 
-  setGuard(guard: GuardSchedule): void {
+  setGuard(guard: GuardView): void {
     if (!this.isShown) return;
     this.guard = guard;
     this.notify();

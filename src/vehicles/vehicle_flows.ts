@@ -6,8 +6,13 @@
  */
 import type { ApiService } from '../core/api_service';
 import type { JsonMap } from '../core/json_readers';
-import type { GuardSchedule } from '../alerts/guard';
 import type { AppLocalizations } from '../l10n/app_localizations';
+
+/** What the sheet reads of a vehicle's anti-theft guard; the alerts feature owns the record. */
+export interface GuardView {
+  enabled: boolean;
+  active: boolean;
+}
 
 export interface WorkOrderRequest {
   imei: string;
@@ -41,10 +46,16 @@ export const vehicleFlows = {
     notYet(ctx);
   },
   /** The guard editor; the edited guard, or null when closed. */
-  showGuardModeSheet: async (ctx: FlowContext, _guard: GuardSchedule, _title: string): Promise<GuardSchedule | null> => {
+  showGuardModeSheet: async (ctx: FlowContext, _guard: GuardView, _title: string): Promise<GuardView | null> => {
     notYet(ctx);
     return null;
   },
+  /** The vehicle's guard (GET "/units/{imei}/guard"); none until the alerts feature hands its reader in. */
+  fetchUnitGuard: async (_api: ApiService, _imei: string): Promise<GuardView | null> => null,
+  /** Saves an edited guard and gives the one the server kept. */
+  saveGuard: async (_api: ApiService, guard: GuardView): Promise<GuardView> => guard,
+  /** The guard's state in words. */
+  guardStatusText: (_l10n: AppLocalizations, _guard: GuardView): string => '',
 };
 
 /** The composition replaces stand-ins by the features' own flows. */

@@ -42,6 +42,7 @@ import { themeColours } from '../core/theme';
 import { ModuleAccess } from '../core/module_access';
 import { fetchDrivers } from '../drivers/drivers_api';
 import { useL10n } from '../l10n/app_localizations';
+import { linkSchemes } from '../platform/url_opener';
 import { useIonicTexts } from '../l10n/ionic_texts';
 import { BackButton } from '../widgets/back_button';
 import { useBackToHome } from '../widgets/back_to_home';
@@ -147,7 +148,7 @@ export default function VehicleListPage() {
           { createLink: (imei) => createUnitShareLink(api, imei), share: platform.share, toast: (m) => toast(m), hideToast, texts: () => l10nRef.current },
           u,
         ),
-      call: (phone) => void platform.urlOpener.open(`tel:${phone}`).catch(() => false),
+      call: (phone) => void platform.urlOpener.open(`tel:${phone}`, linkSchemes.call).catch(() => false),
       showActivity: (u) => setActivity({ unit: u, status: rowStatus(u), history: fleet.speedHistoryOf(u.imei) }),
     },
   };

@@ -109,7 +109,7 @@ export function VehiclePickerPage({ title, initialSelection, onDone }: VehiclePi
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <IonTitle><span>{title}</span></IonTitle>
           <IonButtons slot="end">
             <IonButton disabled={selected.size === 0} onClick={() => onDone([...selected])}>
               {l10n.tr('Valider', 'Confirm', 'تأكيد')} ({selected.size})
@@ -144,10 +144,10 @@ export function VehiclePickerPage({ title, initialSelection, onDone }: VehiclePi
         ) : null}
         <div style={{ display: 'flex', gap: 8, padding: '0 8px' }}>
           <IonButton fill="clear" onClick={() => addAll(shown.map((u) => u.imei))}>
-            {l10n.tr('Tout sélectionner', 'Select all', 'تحديد الكل')}
+            <span>{l10n.tr('Tout sélectionner', 'Select all', 'تحديد الكل')}</span>
           </IonButton>
           <IonButton fill="clear" onClick={() => setSelected(new Set())}>
-            {l10n.tr('Tout désélectionner', 'Clear selection', 'إلغاء التحديد')}
+            <span>{l10n.tr('Tout désélectionner', 'Clear selection', 'إلغاء التحديد')}</span>
           </IonButton>
         </div>
         {body}

@@ -3,7 +3,6 @@ import type { ApiService } from '../core/api_service';
 import { asJsonMapList, jsonMapList, jsonTextForm, jsonTextOrNull, toJsonMap, type JsonMap } from '../core/json_readers';
 import { segment } from '../core/path_segment';
 import { readUnit, type Unit } from '../core/records';
-import { readGuardSchedule, type GuardSchedule } from '../alerts/guard';
 import { readFaultCode, readUnitDay, type FaultCode, type UnitDay } from './records';
 
 /** How long a live tracking link stays open. */
@@ -28,10 +27,6 @@ export async function fetchUnit(api: ApiService, imei: string): Promise<Unit> {
 export async function fetchUnitAddress(api: ApiService, imei: string): Promise<string | null> {
   const reply = await api.client.getJson(`/units/${segment(imei)}/address`);
   return jsonTextOrNull(reply['address']) ?? jsonTextOrNull(reply['label']);
-}
-
-export async function fetchUnitGuard(api: ApiService, imei: string): Promise<GuardSchedule> {
-  return readGuardSchedule(await api.client.getJson(`/units/${segment(imei)}/guard`));
 }
 
 /** One day of the vehicle: today without a date, else that day ("yyyy-MM-dd"). */

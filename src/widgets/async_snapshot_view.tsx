@@ -30,7 +30,7 @@ export function AsyncSnapshotView<T>({ snapshot, builder, children, onRetry, loa
         action={
           onRetry ? (
             <IonButton fill="clear" onClick={onRetry}>
-              {l10n.tr('Réessayer', 'Retry', 'إعادة المحاولة')}
+              <span>{l10n.tr('Réessayer', 'Retry', 'إعادة المحاولة')}</span>
             </IonButton>
           ) : undefined
         }

@@ -23,10 +23,10 @@ export function ConfirmDialog({
       actions={
         <>
           <IonButton fill="clear" onClick={() => close(false)}>
-            {l10n.tr('Annuler', 'Cancel', 'إلغاء')}
+            <span>{l10n.tr('Annuler', 'Cancel', 'إلغاء')}</span>
           </IonButton>
           <IonButton className={danger ? 'rv-danger-filled' : undefined} onClick={() => close(true)}>
-            {confirmText}
+            <span>{confirmText}</span>
           </IonButton>
         </>
       }

@@ -16,9 +16,9 @@ export function DayPickerDialog({ title, initial, min, max, close }: { title: st
       actions={
         <>
           <IonButton fill="clear" onClick={() => close(null)}>
-            {stock.cancel}
+            <span>{stock.cancel}</span>
           </IonButton>
-          <IonButton onClick={() => close(/^\d{4}-\d{2}-\d{2}/.test(value) ? value.slice(0, 10) : null)}>{stock.ok}</IonButton>
+          <IonButton onClick={() => close(/^\d{4}-\d{2}-\d{2}/.test(value) ? value.slice(0, 10) : null)}><span>{stock.ok}</span></IonButton>
         </>
       }
     >

@@ -4,19 +4,19 @@ import { ApiService } from '../core/api_service';
 import { useService } from '../core/services';
 import { useL10n } from '../l10n/app_localizations';
 import type { HttpEngine } from '../platform/http_engine';
-import { useAuthImage } from './auth_image';
+import { useAuthImage, type ImageCredentials } from './auth_image';
 import { BrokenImageIcon } from './broken_image_icon';
 import { PhotoViewerPage } from './photo_viewer_page';
 
-function Thumbnail({ url, size, headers, engine, onOpen, label }: {
+function Thumbnail({ url, size, credentials, engine, onOpen, label }: {
   url: string;
   size: number;
-  headers: Record<string, string>;
+  credentials: ImageCredentials;
   engine: HttpEngine;
   onOpen: () => void;
   label: string;
 }) {
-  const image = useAuthImage(url, headers, engine);
+  const image = useAuthImage(url, credentials, engine);
   return (
     <button
       type="button"
@@ -53,7 +53,7 @@ export function PhotoStrip({ urls, size }: { urls: readonly string[]; size: numb
   const l10n = useL10n();
   const api = useService(ApiService);
   // Taken once: the images of this strip load with the session it was shown in.
-  const headers = useMemo(() => api.client.authHeaders(), [api]);
+  const credentials = useMemo<ImageCredentials>(() => ({ base: api.client.baseUrl, headers: api.client.authHeaders() }), [api]);
   const [open, setOpen] = useState<number | null>(null);
   if (urls.length === 0) return null;
   return (
@@ -64,7 +64,7 @@ export function PhotoStrip({ urls, size }: { urls: readonly string[]; size: numb
             key={`${i}:${url}`}
             url={url}
             size={size}
-            headers={headers}
+            credentials={credentials}
             engine={api.client.engine}
             onOpen={() => setOpen(i)}
             label={`${l10n.tr('Photo', 'Photo', 'صورة')} ${i + 1}`}
@@ -73,7 +73,7 @@ export function PhotoStrip({ urls, size }: { urls: readonly string[]; size: numb
       </div>
       <IonModal isOpen={open !== null} onDidDismiss={() => setOpen(null)} style={{ '--width': '100%', '--height': '100%', '--border-radius': '0' }}>
         {open !== null ? (
-          <PhotoViewerPage urls={urls} initialIndex={open} headers={headers} engine={api.client.engine} onClose={() => setOpen(null)} />
+          <PhotoViewerPage urls={urls} initialIndex={open} credentials={credentials} engine={api.client.engine} onClose={() => setOpen(null)} />
         ) : null}
       </IonModal>
     </>

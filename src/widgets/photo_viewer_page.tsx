@@ -3,24 +3,24 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonT
 import { close } from 'ionicons/icons';
 import type { HttpEngine } from '../platform/http_engine';
 import { useIonicTexts } from '../l10n/ionic_texts';
-import { useAuthImage } from './auth_image';
+import { useAuthImage, type ImageCredentials } from './auth_image';
 import { BrokenImageIcon } from './broken_image_icon';
 import { ZoomPanImage } from './zoom_pan_image';
 import { themeColours } from '../core/theme';
 
 /** One photo of the platform, fitted to the screen and zoomable. */
-function ZoomableImage({ url, headers, engine }: { url: string; headers: Record<string, string>; engine: HttpEngine }) {
-  const image = useAuthImage(url, headers, engine);
+function ZoomableImage({ url, credentials, engine }: { url: string; credentials: ImageCredentials; engine: HttpEngine }) {
+  const image = useAuthImage(url, credentials, engine);
   if (image.status === 'loading') return <IonSpinner name="crescent" color="light" />;
   if (image.status === 'error') return <BrokenImageIcon size={48} colour="rgba(255, 255, 255, 0.54)" />;
   return <ZoomPanImage src={image.src} />;
 }
 
 /** Full-screen photos on black, one per page, swiped sideways, starting at the tapped one. */
-export function PhotoViewerPage({ urls, initialIndex, headers, engine, onClose }: {
+export function PhotoViewerPage({ urls, initialIndex, credentials, engine, onClose }: {
   urls: readonly string[];
   initialIndex: number;
-  headers: Record<string, string>;
+  credentials: ImageCredentials;
   engine: HttpEngine;
   onClose: () => void;
 }) {
@@ -42,7 +42,7 @@ export function PhotoViewerPage({ urls, initialIndex, headers, engine, onClose }
               <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{urls.length > 1 ? `${index + 1} / ${urls.length}` : ''}</IonTitle>
+          <IonTitle><span>{urls.length > 1 ? `${index + 1} / ${urls.length}` : ''}</span></IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent style={{ '--background': themeColours.black } as CSSProperties} scrollY={false}>
@@ -59,7 +59,7 @@ export function PhotoViewerPage({ urls, initialIndex, headers, engine, onClose }
               key={`${i}:${url}`}
               style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'center', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
-              <ZoomableImage url={url} headers={headers} engine={engine} />
+              <ZoomableImage url={url} credentials={credentials} engine={engine} />
             </div>
           ))}
         </div>

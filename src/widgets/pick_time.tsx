@@ -90,10 +90,10 @@ function TimePickerDialog({ picker, finish }: { picker: OpenPicker; finish: (p: 
         </div>
         <div className="rv-time-dialog__actions">
           <IonButton fill="clear" onClick={() => finish(picker, null)}>
-            {l10n.tr('Annuler', 'Cancel', 'إلغاء')}
+            <span>{l10n.tr('Annuler', 'Cancel', 'إلغاء')}</span>
           </IonButton>
           <IonButton fill="clear" onClick={() => finish(picker, value)}>
-            {l10n.tr('OK', 'OK', 'موافق')}
+            <span>{l10n.tr('OK', 'OK', 'موافق')}</span>
           </IonButton>
         </div>
       </div>

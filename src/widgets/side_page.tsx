@@ -31,15 +31,15 @@ export function SidePage({ screen, title, bar, actions, children, fixed, footer,
           <IonButtons slot="start">
             <BackButton defaultHref="/" />
           </IonButtons>
-          {bar ?? <IonTitle>{title}</IonTitle>}
-          {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
+          {bar ?? <IonTitle><span>{title}</span></IonTitle>}
+          {actions ? <IonButtons slot="end"><>{actions}</></IonButtons> : null}
         </IonToolbar>
       </IonHeader>
       <IonContent fullscreen={fullscreenContent} scrollY={scroll}>
         {children}
         {fixed}
       </IonContent>
-      {footer ? <IonFooter className="ion-no-border">{footer}</IonFooter> : null}
+      {footer ? <IonFooter className="ion-no-border"><>{footer}</></IonFooter> : null}
     </IonPage>
   );
 }

@@ -54,5 +54,16 @@ export function seedUsers(state: PlatformState): void {
       accountId: 20,
       modules: { app_reports: false },
     },
+    {
+      id: 6,
+      login: 'exploitation',
+      password: 'exploitation',
+      name: 'Leïla Bouzid',
+      email: 'leila.bouzid@transports-atlas.dz',
+      role: 'dispatcher',
+      accountId: 10,
+      // Reads alerts, but may neither send commands nor see the drivers.
+      modules: { app_commands: false, app_drivers: false },
+    },
   );
 }

@@ -153,3 +153,58 @@ export function fleetReportPdf(month: string, lang: string): Buffer {
   out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(out, 'latin1');
 }
+
+/** The account's costs over a period: the figures grow with the days. */
+export function costsOf(state: PlatformState, accountId: number, days: number) {
+  const units = unitsOfAccount(state, accountId);
+  const scale = days / 30;
+  const lines = units.slice(0, 14).map((u, i) => {
+    const fuel = Math.round((41250.5 - i * 1830) * scale);
+    const maintenance = Math.round((12800 + (i % 4) * 3100) * scale);
+    const other = i === 2 ? Math.round(4500 * scale) : i === 5 ? -1200 : 0;
+    const km = Math.round((3120 - i * 90) * scale);
+    const line: Record<string, unknown> = { imei: u.imei, fuel, maintenance, other, total: fuel + maintenance + Math.max(0, other), km };
+    if ((u.name ?? '').trim() !== '' && i !== 3) line['name'] = u.name;
+    if (i % 5 !== 4) line['cost_per_km'] = Math.round(((fuel + maintenance) / km) * 100) / 100;
+    return line;
+  });
+  const sum = (k: string) => lines.reduce((s, l) => s + (l[k] as number), 0);
+  return {
+    days,
+    currency: accountId === 20 ? 'EUR' : 'DZD',
+    summary: { fuel: sum('fuel'), maintenance: sum('maintenance'), labour: Math.round(685000 * scale), other: 0, total: sum('fuel') + sum('maintenance') + Math.round(685000 * scale) },
+    vehicles: lines,
+  };
+}
+
+/** How much each vehicle drove over the period, as the server classifies it. */
+export function usageOf(state: PlatformState, accountId: number, days: number) {
+  const units = unitsOfAccount(state, accountId);
+  const silent = units.filter((u) => u.never_reported || u.state === 'offline').slice(0, 4);
+  const rows = units
+    .filter((u) => !silent.includes(u))
+    .map((u, i) => {
+      const activeDays = i % 6 === 0 ? 0 : i % 6 === 1 ? Math.max(1, Math.floor(days * 0.2)) : Math.min(days, Math.round(days * (0.4 + (i % 5) * 0.12)));
+      const status = i === 7 ? 'stale' : activeDays === 0 ? 'unused' : activeDays < Math.ceil(days * 0.3) ? 'low' : 'normal';
+      const trips = activeDays === 0 ? 0 : activeDays * 3 + (i % 4);
+      const row: Record<string, unknown> = {
+        imei: u.imei,
+        name: u.name,
+        plate: u.plate,
+        status,
+        distance_km: trips === 0 ? 12.4 : Math.round(activeDays * 86.7 * 10) / 10,
+        driving_min: trips * 38,
+        trips,
+        active_days: activeDays,
+      };
+      if (trips > 0 && i % 9 !== 3) row['last_trip'] = platformTimestamp(new Date(Date.now() - (i % 5) * 86_400_000 - 3_600_000));
+      return row;
+    });
+  const count = (s: string) => rows.filter((r) => r.status === s).length;
+  const avg = rows.length === 0 ? 0 : rows.reduce((s, r) => s + (r.active_days as number), 0) / rows.length;
+  return {
+    days,
+    summary: { silent: silent.length, unused: count('unused'), low: count('low'), normal: count('normal'), avg_active_days: Math.round(avg * 10) / 10, reporting: rows.length },
+    vehicles: rows,
+  };
+}

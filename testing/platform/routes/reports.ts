@@ -1,6 +1,6 @@
 import type { PlatformHandle } from '../server';
 import { fail, invalid, ok, type RouteContext, type Router } from '../router';
-import { digestOf, fleetDashboardListOf, fleetDashboardOf, fleetReportPdf, kpisOf, reportsData, yesterday } from '../seed_reports';
+import { costsOf, usageOf, digestOf, fleetDashboardListOf, fleetDashboardOf, fleetReportPdf, kpisOf, reportsData, yesterday } from '../seed_reports';
 
 /** KPIs, the morning digest, the fleet dashboard and the monthly fleet report of the user's account. */
 export default function reportsRoutes(router: Router, _platform: PlatformHandle): void {
@@ -10,6 +10,21 @@ export default function reportsRoutes(router: Router, _platform: PlatformHandle)
     const date = ctx.query.get('date');
     if (date !== null && !/^\d{4}-\d{2}-\d{2}$/.test(date)) return invalid('La date doit être au format AAAA-MM-JJ.');
     return ok(digestOf(ctx.state, ctx.user.accountId, date ?? yesterday()));
+  });
+
+  const daysOf = (raw: string | null, allowed: number[]) => {
+    const n = Number(raw);
+    return allowed.includes(n) ? n : null;
+  };
+
+  router.get('/costs', (ctx) => {
+    const days = daysOf(ctx.query.get('days'), [30, 90, 365]);
+    return days === null ? invalid('La période doit être de 30, 90 ou 365 jours.') : ok(costsOf(ctx.state, ctx.user.accountId, days));
+  });
+
+  router.get('/usage', (ctx) => {
+    const days = daysOf(ctx.query.get('days'), [7, 30]);
+    return days === null ? invalid('La période doit être de 7 ou 30 jours.') : ok(usageOf(ctx.state, ctx.user.accountId, days));
   });
 
   router.get('/fleet-dashboard', (ctx) => ok(fleetDashboardOf(ctx.state, ctx.user.accountId)));

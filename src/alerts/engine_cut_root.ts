@@ -1,0 +1,24 @@
+/**
+ * The engine cut runs from the app's root: the alert sheet closes before it starts, so its
+ * dialogs and messages cannot belong to the sheet. The root host registers how to build the
+ * flow's context; a caller without a mounted root passes its own.
+ */
+import { confirmAndCutEngine, type EngineCutContext } from './engine_cut';
+
+let rootContext: (() => EngineCutContext) | null = null;
+
+export function registerEngineCutRoot(make: (() => EngineCutContext) | null): void {
+  rootContext = make;
+}
+
+/** The root's context, built now (its language is the one of this moment), or null. */
+export function rootEngineCutContext(): EngineCutContext | null {
+  return rootContext ? rootContext() : null;
+}
+
+/** Runs the cut from the root, else from the given context; completes when the flow ends. */
+export async function runEngineCut(imei: string, label: string, fallback: EngineCutContext | null = null): Promise<void> {
+  const ctx = rootEngineCutContext() ?? fallback;
+  if (!ctx) return;
+  await confirmAndCutEngine(ctx, imei, label);
+}

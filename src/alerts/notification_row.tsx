@@ -1,0 +1,63 @@
+/** One feed entry: severity badge with the unread dot, title, summary, time and place mark; unread rows slide to "Mark read". */
+import { useRef } from 'react';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from '@ionic/react';
+import { alertCircle, checkmark, locationSharp, notifications, warning } from 'ionicons/icons';
+import { useL10n } from '../l10n/app_localizations';
+import { formatWhen } from '../l10n/formatters';
+import { withAlpha } from '../widgets/colour';
+import { entrySummary } from './notifications_feed';
+import { notificationHasPosition, severityColor, severityLevel, type AppNotification } from './records';
+
+const severityIcons = { danger: alertCircle, warning, other: notifications } as const;
+
+export function NotificationRow({ entry, onOpen, onMarkRead }: {
+  entry: AppNotification;
+  onOpen: () => void;
+  onMarkRead: () => void;
+}) {
+  const l10n = useL10n();
+  const colour = severityColor(entry.severity);
+  const summary = entrySummary(entry);
+  const markRead = l10n.tr('Marquer lu', 'Mark read', 'تعليم كمقروء');
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  return (
+    <IonItemSliding ref={sliding} disabled={entry.read} className="rv-feed-row">
+      <IonItem button detail={false} onClick={onOpen}>
+        <div slot="start" className="rv-feed-badge" style={{ background: withAlpha(colour, 0.18) }} aria-hidden="true">
+          <IonIcon icon={severityIcons[severityLevel(entry.severity)]} style={{ color: colour }} />
+          {!entry.read && <span className="rv-feed-badge__dot" data-testid="unread-dot" />}
+        </div>
+        <IonLabel>
+          <h3 className="rv-feed-title" style={{ fontWeight: entry.read ? 400 : 700 }}>
+            <span>{entry.title}</span>
+          </h3>
+          {summary !== '' && (
+            <p className="rv-feed-summary">
+              <span>{summary}</span>
+            </p>
+          )}
+        </IonLabel>
+        <div slot="end" className="rv-feed-when">
+          <span>{formatWhen(entry.dtEvent)}</span>
+          {notificationHasPosition(entry) && (
+            <IonIcon icon={locationSharp} className="rv-feed-place" aria-label={l10n.tr('Position connue', 'Position known', 'الموقع معروف')} />
+          )}
+        </div>
+      </IonItem>
+      {!entry.read && (
+        <IonItemOptions side="end">
+          <IonItemOption
+            className="rv-feed-mark"
+            onClick={() => {
+              void sliding.current?.close();
+              onMarkRead();
+            }}
+          >
+            <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+            <span>{markRead}</span>
+          </IonItemOption>
+        </IonItemOptions>
+      )}
+    </IonItemSliding>
+  );
+}

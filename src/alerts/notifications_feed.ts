@@ -1,0 +1,73 @@
+/** The feed segments' list apart from its views: the stream filter, the day headers and the texts of an entry. */
+import { parseTimestamp } from '../l10n/formatters';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { FeedStream } from './alerts_api';
+import type { AppNotification } from './records';
+
+export type FeedItem = { kind: 'header'; text: string; key: string } | { kind: 'entry'; entry: AppNotification };
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+function dayKey(d: Date | null): string {
+  return d ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : '';
+}
+
+/** Whole days from the entry's calendar date to today's; a future date gives a negative number. */
+function dayDifference(date: Date, now: Date): number {
+  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  const day = Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
+  return Math.trunc((today - day) / 86_400_000);
+}
+
+export function dayHeaderText(date: Date | null, now: Date, t: AppLocalizations): string {
+  if (!date) return '—';
+  const diff = dayDifference(date, now);
+  if (diff === 0) return t.tr("Aujourd'hui", 'Today', 'اليوم');
+  if (diff === 1) return t.tr('Hier', 'Yesterday', 'أمس');
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** The entries of the shown stream; the server was asked for it already, the list is filtered again. */
+export function entriesOfStream(list: readonly AppNotification[], stream: FeedStream): AppNotification[] {
+  return list.filter((n) => n.stream === stream);
+}
+
+/**
+ * Headers before each entry whose day differs from the previous entry's, in the server's
+ * order: entries are never reordered, so interleaved days get a header each time.
+ */
+export function groupByDay(entries: readonly AppNotification[], now: Date, t: AppLocalizations): FeedItem[] {
+  const items: FeedItem[] = [];
+  let previous: string | null = null;
+  entries.forEach((entry, i) => {
+    const date = parseTimestamp(entry.dtEvent);
+    const key = dayKey(date);
+    if (key !== previous) items.push({ kind: 'header', text: dayHeaderText(date, now, t), key: `h${i}:${key}` });
+    previous = key;
+    items.push({ kind: 'entry', entry });
+  });
+  return items;
+}
+
+function joined(parts: readonly (string | null)[]): string {
+  return parts.filter((p): p is string => p !== null && p !== '').join(', ');
+}
+
+/** The row's second line, and the alert detail's summary: the vehicle, then the description. */
+export function entrySummary(n: AppNotification): string {
+  return joined([n.vehicleName, n.desc]);
+}
+
+/** The label of the map's focus card: the title, then the vehicle. */
+export function mapFocusLabel(n: AppNotification): string {
+  return joined([n.title, n.vehicleName]);
+}
+
+export function markAllText(unread: number, t: AppLocalizations): string {
+  return t.tr(`Tout marquer comme lu (${unread})`, `Mark all as read (${unread})`, `تعليم الكل كمقروء (${unread})`);
+}
+
+/** An entry that stands for a platform event opens its alert detail. */
+export function opensAlertDetail(n: AppNotification): boolean {
+  return n.source === 'event' && n.sourceId > 0;
+}
