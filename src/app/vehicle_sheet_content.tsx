@@ -1,10 +1,11 @@
 /** The vehicles feature's detail sheet as the content of the map's sheet host, loaded on first use, with the flows of other features it starts. */
 import { lazy, Suspense } from 'react';
 import { IonSpinner } from '@ionic/react';
+import { rootEngineCutContext, runEngineCut } from '../alerts/engine_cut_root';
 import { fetchUnitGuard, guardStatusText, saveGuard, type GuardSchedule } from '../alerts/guard';
 import { createWorkOrder } from '../maintenance/maintenance_api';
 import { registerVehicleDetailSheetContent, type VehicleSheetContentProps } from '../map/vehicle_detail_sheet';
-import { registerVehicleFlows } from '../vehicles/vehicle_flows';
+import { notYet, registerVehicleFlows } from '../vehicles/vehicle_flows';
 
 const Sheet = lazy(() => import('../vehicles/vehicle_detail_sheet'));
 
@@ -26,4 +27,9 @@ registerVehicleFlows({
   fetchUnitGuard: (api, imei) => fetchUnitGuard(api, imei),
   saveGuard: (api, g) => saveGuard(api, asGuard(g)),
   guardStatusText: (l10n, g) => guardStatusText(l10n, asGuard(g)),
+  // The engine cut runs from the app's root with its own confirmations; without it, nothing is sent.
+  confirmAndCutEngine: async (ctx, imei, name) => {
+    if (rootEngineCutContext()) await runEngineCut(imei, name);
+    else notYet(ctx);
+  },
 });

@@ -26,7 +26,8 @@ export interface FlowContext {
   toast(message: string): void;
 }
 
-function notYet(ctx: FlowContext): void {
+/** The stand-in's message: the section is not available yet. */
+export function notYet(ctx: FlowContext): void {
   const t = ctx.texts();
   ctx.toast(t.tr("Cette section n'est pas encore disponible.", 'This section is not available yet.', 'هذا القسم غير متاح بعد.'));
 }
