@@ -49,7 +49,7 @@ function sixCodesUnit(platform: PlatformHandle): Unit {
 }
 
 test.beforeEach(({ platform }) => {
-  for (const f of ['fleet', 'vehicles', 'vehicle_detail', 'telemetry']) platform.state.resetFeature(f);
+  for (const f of ['fleet', 'drivers', 'vehicle_detail', 'telemetry']) platform.state.resetFeature(f);
 });
 
 test('from a marker of the live map: the sheet at 72 %, its status, preview and three tiles, and its five loads', async ({ app, page, platform }) => {

@@ -5,7 +5,7 @@ import { signIn } from './sign_in';
 import { readUnit, type Unit } from '../src/core/records';
 import { chipCounts, filterUnits, groupSections, sortUnits, statusSections, vehicleDisplayName } from '../src/vehicles/vehicle_list_rules';
 import { fleetData, unitsOfAccount } from '../testing/platform/seed_fleet';
-import { vehiclesData } from '../testing/platform/seed_vehicles';
+import { driversData } from '../testing/platform/seed_drivers';
 import type { PlatformHandle } from '../testing/platform/server';
 
 const shots = 'docs/screenshots';
@@ -92,7 +92,7 @@ async function swipe(page: Page, item: Locator, towards: 'end' | 'start', rtl = 
 
 test.beforeEach(({ platform }) => {
   platform.state.resetFeature('fleet');
-  platform.state.resetFeature('vehicles');
+  platform.state.resetFeature('drivers');
   platform.state.resetFeature('nearest_shares_search');
 });
 
@@ -253,7 +253,7 @@ test('swipe actions: follow on the live map, share a live link, call the driver'
   await openVehicleList(app, page, { urlOpener: openable, share: {} });
   const units = fleetOf(platform);
   const phones = new Map<string, string>();
-  for (const d of vehiclesData(platform.state).drivers) if (d.imei && d.phone) phones.set(d.imei, d.phone);
+  for (const d of driversData(platform.state)) if (d.imei && d.phone && d.phone.trim() !== '') phones.set(d.imei, d.phone.trim());
   const target = sortUnits(units.filter((u) => u.state === 'moving' && phones.has(u.imei) && u.lat !== null), 'state')[0];
   await page.getByRole('textbox', { name: 'Rechercher un véhicule…' }).fill(target.label);
   const item = rowItem(page, target);

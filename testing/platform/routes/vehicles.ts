@@ -1,10 +1,10 @@
 import { fail, invalid, ok, type RouteContext, type Router } from '../router';
 import { gazetteer, metresBetween } from '../gazetteer';
 import { unitsOfAccount } from '../seed_fleet';
-import { detailData, guardActiveAt, smallPdf, vehiclesData, type SeedGuard } from '../seed_vehicles';
+import { detailData, guardActiveAt, smallPdf, type SeedGuard } from '../seed_vehicles';
 import { platformTimestamp } from '../state';
 
-/** The drivers the vehicle list reads the phones of, and what the vehicle detail sheet loads and sends. */
+/** What the vehicle detail sheet loads and sends. */
 
 const datePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 const maxMuteMinutes = 7 * 24 * 60;
@@ -32,12 +32,6 @@ function guardJson(imei: string, name: string | null, g: SeedGuard | undefined) 
 let report: Buffer | null = null;
 
 export default function vehiclesRoutes(router: Router): void {
-  router.get('/drivers', (ctx) => {
-    if (moduleRefused(ctx, 'app_drivers')) return fail(403, 'module_disabled', { need: 'app_drivers' });
-    const drivers = ctx.user.accountId === 10 ? vehiclesData(ctx.state).drivers : [];
-    return ok({ drivers: structuredClone(drivers) });
-  });
-
   router.get('/units/:imei', (ctx) => {
     const unit = unitOf(ctx);
     return unit ? ok({ unit: structuredClone(unit) }) : fail(404, 'not_found');
