@@ -61,9 +61,31 @@ export const accessibilityExceptions: readonly AccessibilityException[] = [
   },
   {
     rule: 'color-contrast',
+    within: '.rv-speed-band',
+    colours: ['#30a46c', '#9c6407', '#e5484d'],
+    why:
+      'A speed written in its speed band (track replay, trip cards, raw positions): the design sets the figure in the ' +
+      "band's own colour, green #30A46C, amber #9C6407 or red #E5484D, the colours of the track on the map.",
+  },
+  {
+    rule: 'color-contrast',
     within: '.rv-alert-speed--over',
     colours: ['#e5484d'],
     why: "The alert sheet's speed line over the limit: its design sets the 12 px semi-bold text in the danger red #E5484D on the same red at 12 % opacity.",
+  },
+  {
+    rule: 'color-contrast',
+    within: '.rv-bd-badge',
+    colours: ['#007f5f', '#2eb68b', '#ca3f44', '#9c6407', '#23804f', '#5d6b7a', '#97a4b3'],
+    why:
+      'The badges of breakdown cases and the claim pills of accidents: their design sets the 12 px label in the ' +
+      "status colour (brand, red, amber, green, or the muted text for a closed claim) on the same colour at 15 % opacity.",
+  },
+  {
+    rule: 'color-contrast',
+    within: '.rv-bd-flag',
+    colours: ['#007f5f', '#2eb68b', '#ca3f44', '#9c6407', '#23804f'],
+    why: "An accident's flag chips: their design sets the label in the flag's colour on the same colour at 14 % opacity.",
   },
 ];
 

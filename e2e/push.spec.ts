@@ -94,7 +94,9 @@ test('a second message within 4 s replaces the first, and its "Suivre" opens the
   await expect(banner.filter({ hasText: 'Sortie de zone' })).toBeVisible();
   await expect(banner.filter({ hasText: 'Arrêt prolongé' })).toHaveCount(0);
   await banner.filter({ hasText: 'Sortie de zone' }).getByRole('button', { name: 'Suivre' }).click();
-  await expect(page).toHaveURL(/\/alerts\/4514\?/);
+  const alertSheet = page.locator('ion-modal.rv-alert-sheet-modal');
+  await expect(alertSheet.getByRole('heading', { name: 'Sortie de zone' })).toBeVisible();
+  await expect(alertSheet.getByText('Renault Master 16-123-31 a quitté Dépôt Rouiba')).toBeVisible();
 });
 
 test('a tapped message opens the page its data names', async ({ app, page, platform }) => {
@@ -141,7 +143,8 @@ test('the message that launched the app opens its page once signed in', async ({
   await routeTiles(page, platform);
   await app.open({ ports: { push: { token: freshToken(), initial: { messageId: 'launch-1', data: { type: 'accident', accident_id: '31' } } } } });
   await signIn(page);
-  await expect(page.getByRole('banner').getByText('Accident n° 31')).toBeVisible();
+  await expect(page.getByRole('banner').getByText('Accident', { exact: true })).toBeVisible();
+  await expect(page.getByRole('radiogroup', { name: 'Suivi du dossier' })).toBeVisible();
 });
 
 test('without a push client nothing is registered and the app works', async ({ app, page, platform }) => {

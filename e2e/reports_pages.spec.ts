@@ -250,3 +250,62 @@ test('fleet usage: 30 days first, the threshold sentence, chips without a reques
   await rows.first().click();
   await expect(page.locator('ion-modal.show-modal').getByText(first).first()).toBeVisible();
 });
+
+test('performance: both tabs, the operations reports together, the month sheet, the sort toggle without a request', async ({ app, page, platform }) => {
+  await app.open();
+  await signIn(page);
+  await openSection(page, 'Analyse', 'Performance & carbone');
+  await expect(page.getByRole('tab', { name: 'SLA & utilisation' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Carbone & durabilité' })).toBeVisible();
+  const ops = page.getByRole('region', { name: 'SLA & utilisation' });
+  await expect(ops.getByText('SLA par client')).toBeVisible();
+  const month = `${new Date().getFullYear()}-${pad(new Date().getMonth() + 1)}`;
+  expect(platform.requestsTo('GET', '/performance/sla').map((r) => r.query['period'])).toEqual([month]);
+  expect(platform.requestsTo('GET', '/performance/utilization').map((r) => r.query['days'])).toEqual(['30']);
+  expect(platform.requestsTo('GET', '/performance/surge').map((r) => r.query['days'])).toEqual(['30']);
+  await expect(ops.locator('.rv-rp-usage-row')).toHaveCount(60);
+  await expect(ops.getByText(/sous-utilisé\(s\) sur 75\.$/)).toBeVisible();
+  await expect(ops.getByText('36,75, 3,06')).toBeVisible();
+  await page.screenshot({ path: `${shots}/performance_ops_phone.png` });
+  await expectAccessible(page, 'the performance page');
+
+  const first = await ops.locator('.rv-rp-usage-row').first().textContent();
+  await ops.getByRole('button', { name: 'Les moins utilisés d’abord' }).click();
+  await expect(ops.getByRole('button', { name: 'Les plus utilisés d’abord' })).toBeVisible();
+  await expect(ops.locator('.rv-rp-usage-row').first()).not.toHaveText(first ?? '');
+  expect(platform.requestsTo('GET', '/performance/utilization')).toHaveLength(1);
+
+  await ops.getByRole('button', { name: `Mois : ${month}` }).click();
+  const sheet = page.locator('ion-modal.show-modal');
+  await expect(sheet.locator('ion-item')).toHaveCount(13);
+  await expect(sheet.getByRole('img', { name: month })).toBeVisible();
+  await sheet.locator('ion-item').nth(1).click();
+  await expect.poll(() => platform.requestsTo('GET', '/performance/sla').length).toBe(2);
+
+  await ops.getByRole('button', { name: '90 jours' }).click();
+  await expect.poll(() => platform.requestsTo('GET', '/performance/surge').map((r) => r.query['days'])).toEqual(['30', '30', '90']);
+
+  await page.getByRole('tab', { name: 'Carbone & durabilité' }).click();
+  const env = page.getByRole('region', { name: 'Carbone & durabilité' });
+  await expect(env.getByText(/^Distance GPS pour \d+ véhicule\(s\) sur 50,/)).toBeVisible();
+  await expect(env.locator('.rv-rp-emissions ion-item')).toHaveCount(40);
+  await expect(env.locator('.rv-rp-badge-rating[data-rating="D"]').first()).toHaveCSS('color', 'rgb(156, 100, 7)');
+  await expect(env.locator('.rv-rp-badge-rating[data-rating="E"]').first()).toHaveCSS('color', 'rgb(229, 72, 77)');
+  await page.screenshot({ path: `${shots}/performance_env_phone.png` });
+  await page.getByRole('tab', { name: 'SLA & utilisation' }).click();
+  await expect(ops.getByRole('button', { name: 'Les plus utilisés d’abord' })).toBeVisible();
+});
+
+test('performance: a text "true" does not open a tab, and no tab shows the lock text', async ({ app, page, platform }) => {
+  platform.override('GET', '/performance/meta', () => ok({ ops: 'true', env: true }));
+  await app.open();
+  await signIn(page);
+  await openSection(page, 'Analyse', 'Performance & carbone');
+  await expect(page.getByRole('tab', { name: 'Carbone & durabilité' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'SLA & utilisation' })).toHaveCount(0);
+  expect(platform.requestsTo('GET', '/performance/sla')).toHaveLength(0);
+  platform.override('GET', '/performance/meta', () => ok({}));
+  await page.getByRole('button', { name: 'Retour' }).last().click();
+  await openSection(page, 'Analyse', 'Performance & carbone');
+  await expect(page.getByText('Aucun des deux onglets n’est activé sur votre compte.')).toBeVisible();
+});

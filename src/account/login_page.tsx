@@ -39,10 +39,29 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
   const platform = registry.get(PlatformServices).platform;
 
   const [initial] = useState(() => initialLoginForm(accounts.baseUrl, accounts.accounts, defaultServerUrl));
-  const [server, setServer] = useState(initial.server);
-  const [username, setUsername] = useState(initial.username);
-  const [password, setPassword] = useState('');
-  const [totp, setTotp] = useState('');
+  const [server, setServerShown] = useState(initial.server);
+  const [username, setUsernameShown] = useState(initial.username);
+  const [password, setPasswordShown] = useState('');
+  const [totp, setTotpShown] = useState('');
+  // A keyboard's Enter can come before the last keystroke is rendered: the submit reads what
+  // was typed, not the last render.
+  const typed = useRef({ server: initial.server, username: initial.username, password: '', totp: '' });
+  const setServer = (v: string) => {
+    typed.current.server = v;
+    setServerShown(v);
+  };
+  const setUsername = (v: string) => {
+    typed.current.username = v;
+    setUsernameShown(v);
+  };
+  const setPassword = (v: string) => {
+    typed.current.password = v;
+    setPasswordShown(v);
+  };
+  const setTotp = (v: string) => {
+    typed.current.totp = v;
+    setTotpShown(v);
+  };
   const [showServerField, setShowServerField] = useState(initial.showServerField);
   const [showTotp, setShowTotp] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -68,6 +87,7 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
   const submit = async () => {
     if (busyRef.current) return;
     void platform.haptics.lightImpact();
+    const { server, username, password, totp } = typed.current;
     if (!isHttpsServer(server)) {
       setError(notHttpsText(l10n));
       return;

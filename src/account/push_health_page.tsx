@@ -144,7 +144,9 @@ function HealthView({ health }: { health: PushHealth }) {
     devices = health.devices.map((d, i) => <DeviceCard key={`${d.fingerprint}:${i}`} device={d} />);
   }
   return (
-    <div className="rv-ph">
+    // Nothing here takes a tap, so the scrolling body takes the keyboard itself.
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+    <div className="rv-ph" tabIndex={0} role="region" aria-label={l10n.tr('Notifications & appareils', 'Notifications & devices', 'الإشعارات والأجهزة')}>
       <VerdictCard health={health} />
       <div className="rv-ph-figures">
         <Figure label={l10n.tr('Envoyé (7 jours)', 'Sent (7 days)', 'المُرسَل (7 أيام)')} value={health.sent.messages} icon={send} colour={brandGreen} />

@@ -36,7 +36,7 @@ export function SavedAccountsList({ onPick, onRemoved }: { onPick: (account: Sav
             </button>
             <button
               type="button"
-              className="rv-account-chip-remove"
+              className="rv-account-chip-remove rv-touch-target"
               aria-label={`${t.delete} ${label}`}
               title={t.delete}
               onClick={() => void remove(account)}

@@ -64,9 +64,7 @@ export const pushPageRoutes: ExtraRoute[] = [
   },
   {
     path: '/accidents/:id',
-    load: pageOrStandIn(import.meta.glob('../maintenance/accident_detail_page.tsx'), () =>
-      import('./push_target_page').then((m) => ({ default: m.AccidentStandIn })),
-    ),
+    load: () => import('../maintenance/accident_detail_page'),
   },
   {
     path: '/workorders/:id',

@@ -1,6 +1,6 @@
 /** Stand-ins for the detail pages a push message opens, until their features are built. */
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useParams, useSearchParams } from 'react-router-dom';
+import { useSearchParams } from 'react-router-dom';
 import { useL10n } from '../l10n/app_localizations';
 import { BackButton } from '../widgets/back_button';
 import { UnavailableNotice } from './unavailable_section_page';
@@ -38,8 +38,3 @@ export function DriverChatStandIn() {
   return <StandIn title={name ? `${title} · ${name}` : title} />;
 }
 
-export function AccidentStandIn() {
-  const l10n = useL10n();
-  const { id = '' } = useParams<{ id: string }>();
-  return <StandIn title={`${l10n.tr('Accident', 'Accident', 'حادث')} n° ${id}`} />;
-}

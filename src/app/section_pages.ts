@@ -15,7 +15,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   places: () => import('../map/frequent_places_page'),
   vehicles: () => import('../vehicles/vehicle_list_page'),
   search: () => import('./global_search_page'),
-  tracks: unavailable,
+  tracks: () => import('../history/tracks_page'),
   zones: () => import('../map/zones_page'),
   deliveries: unavailable,
   optimize: unavailable,
@@ -28,7 +28,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   marketplace: unavailable,
   // Analytics
   bi: () => import('../reports/kpis_page'),
-  performance: unavailable,
+  performance: () => import('../reports/performance_page'),
   eco: unavailable,
   fleetreport: () => import('../reports/monthly_report_page'),
   ecorank: unavailable,
@@ -38,7 +38,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   // Safety & compliance
   wilayas: () => import('../map/authorised_regions_page'),
   guard: unavailable,
-  accidents: unavailable,
+  accidents: () => import('../maintenance/accidents_page'),
   dvir: unavailable,
   hos: unavailable,
   security: unavailable,
@@ -56,7 +56,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   maintenance: unavailable,
   workorders: () => import('../maintenance/work_orders_page'),
   fleetboard: () => import('../reports/fleet_dashboard_page'),
-  breakdowns: unavailable,
+  breakdowns: () => import('../maintenance/breakdowns_page'),
   tyres: unavailable,
   // Trackers
   migration: unavailable,

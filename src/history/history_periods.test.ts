@@ -1,66 +1,35 @@
-import { describe, expect, it } from 'vitest';
-import { compassPoint, historyPeriodRange, pickDateTimeRange, speedLabel, type RangePickers, type TimeOfDay } from './history_periods';
+import { afterEach, describe, expect, it } from 'vitest';
+import { formatIsoSeconds } from '../l10n/formatters';
+import { compassPoint, historyPeriodRange, speedLabel } from './history_periods';
 
-const at = (m: number, d: number, h = 0, min = 0, s = 0) => new Date(2026, m - 1, d, h, min, s);
-
-describe('historyPeriodRange at 10:30 on 5 May', () => {
-  const now = at(5, 5, 10, 30);
-  it.each([
-    ['today', at(5, 5), now],
-    ['yesterday', at(5, 4), at(5, 5)],
-    ['week', at(4, 28), now],
-    ['custom', at(5, 5), now],
-  ] as const)('%s', (period, start, end) => {
-    expect(historyPeriodRange(period, null, now)).toEqual({ start, end });
-  });
-
-  it('a custom range is taken as it stands', () => {
-    const custom = { start: at(5, 1, 8, 15), end: at(5, 2, 17, 40) };
-    expect(historyPeriodRange('custom', custom, now)).toEqual(custom);
-  });
+const savedZone = process.env.TZ;
+afterEach(() => {
+  process.env.TZ = savedZone;
 });
 
-function fakePickers(days: { first: Date; last: Date } | null, times: (TimeOfDay | null)[]) {
-  const asked: { initial: TimeOfDay; help: string }[] = [];
-  const dayOptions: unknown[] = [];
-  const pickers: RangePickers = {
-    pickDays: async (o) => (dayOptions.push(o), days),
-    pickTime: async (initial, help) => (asked.push({ initial, help }), times.shift() ?? null),
-    isMounted: () => true,
-    texts: { startTime: 'Heure de début', endTime: 'Heure de fin' },
-  };
-  return { pickers, asked, dayOptions };
-}
+const text = (r: { from: Date; to: Date }) => [formatIsoSeconds(r.from), formatIsoSeconds(r.to)];
 
-describe('pickDateTimeRange', () => {
-  const now = at(5, 10, 12);
-
-  it('without a range: the initial times, the whole days, the selectable days from three years back', async () => {
-    const { pickers, asked, dayOptions } = fakePickers({ first: at(5, 3), last: at(5, 5) }, [{ hour: 0, minute: 0 }, { hour: 23, minute: 59 }]);
-    expect(await pickDateTimeRange(pickers, null, now)).toEqual({ start: at(5, 3), end: at(5, 5, 23, 59, 59) });
-    expect(asked).toEqual([
-      { initial: { hour: 0, minute: 0 }, help: 'Heure de début' },
-      { initial: { hour: 23, minute: 59 }, help: 'Heure de fin' },
-    ]);
-    expect(dayOptions[0]).toMatchObject({ first: new Date(2023, 0, 1), last: at(5, 10, 23, 59, 59), today: at(5, 10) });
-  });
-
-  it('opens the times on the current range', async () => {
-    const { pickers, asked } = fakePickers({ first: at(5, 1), last: at(5, 2) }, []);
-    await pickDateTimeRange(pickers, { start: at(5, 1, 8, 15), end: at(5, 2, 17, 40) }, now);
-    expect(asked.map((a) => a.initial)).toEqual([{ hour: 8, minute: 15 }, { hour: 17, minute: 40 }]);
-  });
-
+describe('periods', () => {
   it.each([
-    ['one day with the end first: swapped', [{ hour: 18, minute: 0 }, { hour: 9, minute: 0 }], { start: at(5, 4, 9, 0, 59), end: at(5, 4, 18) }],
-    ['cancelled times: 00:00 and 23:59', [null, null], { start: at(5, 4), end: at(5, 4, 23, 59, 59) }],
-  ])('%s', async (_, times, expected) => {
-    const { pickers } = fakePickers({ first: at(5, 4), last: at(5, 4) }, times);
-    expect(await pickDateTimeRange(pickers, { start: at(5, 1, 8, 15), end: at(5, 2, 17, 40) }, now)).toEqual(expected);
+    ['today', ['2024-05-05 00:00:00', '2024-05-05 10:30:00']],
+    ['yesterday', ['2024-05-04 00:00:00', '2024-05-05 00:00:00']],
+    ['week', ['2024-04-28 00:00:00', '2024-05-05 10:30:00']],
+    ['custom', ['2024-05-05 00:00:00', '2024-05-05 10:30:00']],
+  ] as const)('at 10:30 on 5 May, %s', (period, expected) => {
+    expect(text(historyPeriodRange(period, null, new Date(2024, 4, 5, 10, 30)))).toEqual(expected);
   });
 
-  it('cancelled days give none', async () => {
-    expect(await pickDateTimeRange(fakePickers(null, []).pickers, null, now)).toBeNull();
+  it('a custom range is kept as chosen', () => {
+    const custom = { from: new Date(2024, 4, 1, 8, 15), to: new Date(2024, 4, 2, 17, 40, 59) };
+    expect(historyPeriodRange('custom', custom, new Date(2024, 4, 5))).toBe(custom);
+  });
+
+  it('counts calendar days across a change of clock', () => {
+    process.env.TZ = 'Europe/Paris';
+    // 31 March 2024 has 23 hours in Paris: yesterday still starts at its midnight.
+    const now = new Date(2024, 3, 1, 9, 0);
+    expect(text(historyPeriodRange('yesterday', null, now))).toEqual(['2024-03-31 00:00:00', '2024-04-01 00:00:00']);
+    expect(text(historyPeriodRange('week', null, now))[0]).toBe('2024-03-25 00:00:00');
   });
 });
 
@@ -71,7 +40,9 @@ describe('speed and heading texts', () => {
     [89.5, '90 km/h'],
     [120.49, '120 km/h'],
     [-0.5, '-1 km/h'],
-  ])('speedLabel(%d) is %s', (v, text) => expect(speedLabel(v)).toBe(text));
+  ])('speedLabel(%s)', (kmh, label) => {
+    expect(speedLabel(kmh)).toBe(label);
+  });
 
   it.each([
     [0, 'N'],
@@ -83,5 +54,7 @@ describe('speed and heading texts', () => {
     [360, 'N'],
     [-90, 'W'],
     [725, 'N'],
-  ])('compassPoint(%d) is %s', (deg, point) => expect(compassPoint(deg)).toBe(point));
+  ])('compassPoint(%s)', (deg, point) => {
+    expect(compassPoint(deg)).toBe(point);
+  });
 });

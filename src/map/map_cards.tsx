@@ -14,12 +14,12 @@ export function FocusCard({ request, onNavigate, onClose }: { request: MapFocusR
     <div className="rv-map-float rv-focus-card" role="group" aria-label={request.label}>
       <IonIcon icon={notifications} aria-hidden="true" style={{ color: red, fontSize: 24, flex: 'none', marginTop: 2 }} />
       <div className="rv-focus-card__body">
-        <div className="rv-focus-card__label">{request.label}</div>
-        <div className="rv-focus-card__place">{focusCardPlaceText(request)}</div>
+        <div className="rv-focus-card__label rv-data-label">{request.label}</div>
+        <div className="rv-focus-card__place rv-data-label">{focusCardPlaceText(request)}</div>
         {pill && (
           <span className="rv-speed-pill" style={{ color: pillColour, background: pill.overLimit ? 'rgba(229,72,77,0.12)' : 'rgba(122,134,150,0.12)' }}>
             <IonIcon icon={pill.overLimit ? speedometerOutline : timeOutline} aria-hidden="true" />
-            {pill.text}
+            <bdi>{pill.text}</bdi>
           </span>
         )}
         <button type="button" className="rv-text-button" onClick={onNavigate}>
@@ -39,7 +39,10 @@ export function FollowChip({ label, onStop }: { label: string; onStop: () => voi
   return (
     <button type="button" className="rv-map-float rv-follow-chip" onClick={onStop}>
       <IonIcon icon={locate} aria-hidden="true" />
-      <span>{`${l10n.tr('Suivi en cours', 'Following', 'جارٍ التتبّع')}, ${label}`}</span>
+      <span>
+        {`${l10n.tr('Suivi en cours', 'Following', 'جارٍ التتبّع')}, `}
+        <bdi>{label}</bdi>
+      </span>
       <IonIcon icon={closeOutline} aria-hidden="true" />
     </button>
   );

@@ -39,9 +39,14 @@ export interface SpeedPill {
   overLimit: boolean;
 }
 
+/** A speed with the unit of the language: "105 km/h", "105 كم/س". */
+export function speedWithUnit(l10n: AppLocalizations, kmh: number): string {
+  return `${kmh}${l10n.tr(' km/h', ' km/h', ' كم/س')}`;
+}
+
 export function speedInfoPill(l10n: AppLocalizations, speed: number, limit?: number | null, excess?: number | null, note?: string | null): SpeedPill {
   const parts: string[] = [];
-  if (speed > 0) parts.push(`${speed}${l10n.tr(' km/h', ' km/h', ' كم/س')}`);
+  if (speed > 0) parts.push(speedWithUnit(l10n, speed));
   else parts.push(l10n.tr('à l’arrêt', 'stopped', 'متوقّف'));
   if (limit !== null && limit !== undefined) parts.push(l10n.tr('limite ', 'limit ', 'الحد ') + limit);
   if (excess !== null && excess !== undefined && excess > 0) parts.push(`+${excess}`);

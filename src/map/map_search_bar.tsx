@@ -77,7 +77,8 @@ export function MapSearchBar({ state, counts, groups }: { state: LiveMapState; c
             </button>
             {groups.map((g) => (
               <button key={g.id} type="button" className="rv-map-chip" aria-pressed={state.groupFilter === g.id} onClick={() => state.setGroupFilter(g.id)}>
-                {`${g.name} (${g.count})`}
+                <bdi>{g.name}</bdi>
+                {` (${g.count})`}
               </button>
             ))}
           </>

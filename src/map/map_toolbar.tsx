@@ -8,7 +8,7 @@ function Tool({ id, icon, label, active = false, onClick }: { id: string; icon: 
     <button
       type="button"
       data-tool={`map_${id}`}
-      className={active ? 'rv-map-tool rv-map-tool--active' : 'rv-map-tool'}
+      className={active ? 'rv-map-tool rv-map-tool--active rv-touch-target' : 'rv-map-tool rv-touch-target'}
       title={label}
       aria-label={label}
       aria-pressed={active}

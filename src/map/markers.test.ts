@@ -43,6 +43,8 @@ describe('vehicle marker', () => {
     expect(html).toContain('3px solid #FFC107');
     expect(html).toMatch(/rv-marker-halo" style="background:#FFC107/);
     expect(html).toContain('Camion 07');
+    // A Latin name on an Arabic map reads in its own direction and keeps its start.
+    expect(html).toContain('<div class="rv-marker-label" dir="auto">');
     const plain = vehicleMarkerHtml(look({ status: 'parked' }));
     expect(plain).toContain('2px solid #FFFFFF');
     expect(plain).not.toContain('rv-marker-label');

@@ -10,6 +10,8 @@ import { StatusAvatar, StatusChip } from '../vehicles/status_glyphs';
 import { useNotifier } from '../widgets/use_notifier';
 import { AddressText } from './address_text';
 import { findUnitByImei } from './camera';
+import { DataLine } from '../widgets/data_text';
+import { speedWithUnit } from './map_focus_request';
 import { openNavigationTo } from './navigation_handoff';
 import { statusLabel } from './status_labels';
 import { hasValidPosition } from './vehicle_markers';
@@ -26,7 +28,7 @@ export function SelectedVehicleCard({ imei, close }: VehicleSheetContentProps) {
   }
   const status = displayStatusOf(unit);
   const details = [
-    unit.speed > 0 ? `${Math.round(unit.speed)} km/h` : null,
+    unit.speed > 0 ? speedWithUnit(l10n, Math.round(unit.speed)) : null,
     unit.plate && unit.plate !== unit.label ? unit.plate : null,
     unit.driver,
   ].filter((x): x is string => !!x);
@@ -35,14 +37,14 @@ export function SelectedVehicleCard({ imei, close }: VehicleSheetContentProps) {
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <StatusAvatar unit={unit} status={status} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{unit.label}</h2>
+          <h2 className="rv-data-label" style={{ margin: 0, fontSize: 18, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{unit.label}</h2>
           <div style={{ fontSize: 13, color: 'var(--rv-muted)' }}>
             {l10n.tr('Dernière position', 'Last fix', 'آخر موقع')} : {formatWhen(unit.updatedAt)}
           </div>
         </div>
         <StatusChip status={status} label={statusLabel(l10n, status)} />
       </div>
-      {details.length > 0 && <div style={{ fontSize: 14 }}>{details.join(' · ')}</div>}
+      {details.length > 0 && <DataLine parts={details} style={{ fontSize: 14 }} />}
       {hasValidPosition(unit) && <AddressText lat={unit.lat!} lng={unit.lng!} />}
       <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
         <IonButton onClick={() => close('follow')} disabled={!hasValidPosition(unit)}>

@@ -1,12 +1,13 @@
 /**
  * The remote-control frame put around every screen. On a television: larger text, content
  * inset from the screen's edges on navy, a frame around the focused element, Menu and F5 to
- * close what is open, and the up and down arrows moving the focus. Everywhere: the last focused
+ * close what is open, and the four arrows moving the focus. Everywhere: the last focused
  * element is remembered (the shell's Refresh action uses it).
  */
 import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { closeOpenOverlay } from '../widgets/close_open_overlay';
 import { rememberRemoteFocus, triggerFocusedPageRefresh } from '../widgets/focused_refresh';
+import { deepActiveElement, directionOfKey, frameBox, framedElement, moveFocus, noteFocusBox, settleFocus, type Box } from './tv_focus_navigation';
 import './tv_focus_overlay.css';
 import { isTelevision } from './tv_mode';
 
@@ -30,58 +31,8 @@ export function trackTvFocus(target: EventTarget | null): void {
   rememberRemoteFocus(target);
 }
 
-const focusableSelector = [
-  'a[href]',
-  'button:not([disabled])',
-  'input:not([disabled]):not([type="hidden"])',
-  'select:not([disabled])',
-  'textarea:not([disabled])',
-  '[tabindex]:not([tabindex="-1"])',
-].join(',');
-
-function isEditable(el: Element | null): boolean {
-  if (!el) return false;
-  if (el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) return true;
-  if (el instanceof HTMLInputElement) return !['button', 'checkbox', 'radio', 'submit', 'reset', 'range'].includes(el.type);
-  return (el as HTMLElement).isContentEditable === true;
-}
-
-function visible(r: DOMRect): boolean {
-  return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
-}
-
-/** The focusable element nearest above (or below) the current one, in the same column first. */
-export function nearestFocusable(from: DOMRect, candidates: { el: Element; rect: DOMRect }[], down: boolean): Element | null {
-  let best: Element | null = null;
-  let bestScore = Infinity;
-  const cx = from.left + from.width / 2;
-  for (const c of candidates) {
-    const gap = down ? c.rect.top - from.bottom : from.top - c.rect.bottom;
-    if (gap < -from.height / 2) continue;
-    const dx = Math.abs(c.rect.left + c.rect.width / 2 - cx);
-    const score = Math.max(gap, 0) + dx * 2;
-    if (score < bestScore) {
-      bestScore = score;
-      best = c.el;
-    }
-  }
-  return best;
-}
-
-function moveFocus(down: boolean): boolean {
-  const current = document.activeElement;
-  if (!current || current === document.body) return false;
-  const from = current.getBoundingClientRect();
-  const candidates: { el: Element; rect: DOMRect }[] = [];
-  for (const el of document.querySelectorAll(focusableSelector)) {
-    if (el === current || current.contains(el) || el.closest('[inert], [aria-hidden="true"]')) continue;
-    const rect = el.getBoundingClientRect();
-    if (visible(rect)) candidates.push({ el, rect });
-  }
-  const next = nearestFocusable(from, candidates, down);
-  if (!next) return false;
-  (next as HTMLElement).focus();
-  return true;
+function visible(r: Box): boolean {
+  return r.right > r.left && r.bottom > r.top && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
 }
 
 interface FrameBox {
@@ -99,19 +50,28 @@ export function TvFocusOverlay({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     const place = () => {
-      const el = document.activeElement;
-      if (!tv || !el || el === document.body || !el.isConnected) {
-        setFrame(null);
-        return;
-      }
-      const r = el.getBoundingClientRect();
-      setFrame(visible(r) ? { top: r.top - 4, left: r.left - 4, width: r.width + 8, height: r.height + 8 } : null);
+      const el = tv ? framedElement() : null;
+      const r = el ? frameBox(el) : null;
+      setFrame(r && visible(r) ? { top: r.top - 4, left: r.left - 4, width: r.right - r.left + 8, height: r.bottom - r.top + 8 } : null);
     };
     const onFocusIn = (e: FocusEvent) => {
       trackTvFocus(e.target);
+      const el = deepActiveElement();
+      if (el) noteFocusBox(el);
       place();
     };
-    const onFocusOut = () => requestAnimationFrame(place);
+    // A screen that opens, or a focused element that goes away, leaves the focus nowhere: the
+    // remote then starts from the screen's first element.
+    let settling = 0;
+    const settle = () => {
+      if (settling) return;
+      settling = requestAnimationFrame(() => {
+        settling = 0;
+        if (tv) settleFocus();
+        place();
+      });
+    };
+    const onFocusOut = settle;
     document.addEventListener('focusin', onFocusIn);
     document.addEventListener('focusout', onFocusOut);
     if (!tv) {
@@ -121,6 +81,9 @@ export function TvFocusOverlay({ children }: { children: ReactNode }) {
       };
     }
     const onMove = () => requestAnimationFrame(place);
+    const screens = new MutationObserver(settle);
+    screens.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'hidden', 'inert', 'aria-hidden'] });
+    settle();
     window.addEventListener('resize', onMove);
     document.addEventListener('scroll', onMove, true);
     document.addEventListener('transitionend', onMove, true);
@@ -135,13 +98,14 @@ export function TvFocusOverlay({ children }: { children: ReactNode }) {
         if (handled) e.preventDefault();
         return;
       }
-      if (e.repeat && e.key !== 'ArrowUp' && e.key !== 'ArrowDown') return;
-      if ((e.key === 'ArrowUp' || e.key === 'ArrowDown') && !isEditable(document.activeElement)) {
-        if (moveFocus(e.key === 'ArrowDown')) e.preventDefault();
-      }
+      const dir = directionOfKey(e.key);
+      if (e.repeat && !dir) return;
+      if (dir && plain && moveFocus(dir)) e.preventDefault();
     };
     window.addEventListener('keydown', onKey);
     return () => {
+      screens.disconnect();
+      cancelAnimationFrame(settling);
       document.removeEventListener('focusin', onFocusIn);
       document.removeEventListener('focusout', onFocusOut);
       window.removeEventListener('resize', onMove);
@@ -178,6 +142,7 @@ export function TvFocusOverlay({ children }: { children: ReactNode }) {
       <div style={content}>{children}</div>
       {frame && (
         <div
+          className="rv-tv-focus-frame"
           aria-hidden="true"
           style={{
             position: 'fixed',

@@ -81,7 +81,7 @@ export function vehicleMarkerHtml(look: VehicleMarkerLook): string {
   if (look.status === 'moving') content = glyphSvg('navigation', 18, mapColours.navy, look.angle);
   else if (look.status === 'parked') content = glyphSvg(vehicleTypeIcon(look.vehicleClass), 17, mapColours.white);
   else content = glyphSvg(statusIcon(look.status), 17, mapColours.white);
-  const label = highlighted ? `<div class="rv-marker-label">${escapeHtml(look.label)}</div>` : '';
+  const label = highlighted ? `<div class="rv-marker-label" dir="auto">${escapeHtml(look.label)}</div>` : '';
   const halo = highlighted
     ? `<div class="rv-marker-halo" style="background:${look.followed ? mapColours.amber : mapColours.brand}"></div>`
     : '';

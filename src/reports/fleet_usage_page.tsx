@@ -19,6 +19,7 @@ import { SidePage } from '../widgets/side_page';
 import { StatTile } from '../widgets/stat_tile';
 import { usePageLoad } from '../widgets/use_page_load';
 import { activeShare, underuseThreshold, usageRows, type FleetUsageRow, type UsageFilter } from './cost_records';
+import { chipKeys } from './performance_views';
 import { fetchFleetUsage } from './reports_api';
 import './reports.css';
 
@@ -111,7 +112,7 @@ export default function FleetUsagePage() {
               ) : null}
               <div className="rv-rp-chips" role="group" aria-label={l10n.tr('Filtre', 'Filter', 'تصفية')}>
                 {chips.map(([label, value]) => (
-                  <IonChip key={label} outline={filter !== value} color={filter === value ? 'tertiary' : undefined} aria-pressed={filter === value ? 'true' : 'false'} role="button" onClick={() => setFilter(value)}>
+                  <IonChip key={label} outline={filter !== value} color={filter === value ? 'tertiary' : undefined} aria-pressed={filter === value ? 'true' : 'false'} role="button" tabIndex={0} onClick={() => setFilter(value)} onKeyDown={chipKeys(() => setFilter(value))}>
                     <span>{label}</span>
                   </IonChip>
                 ))}

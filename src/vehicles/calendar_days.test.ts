@@ -20,9 +20,9 @@ describe('days are counted in calendar days across a clock change', () => {
     process.env['TZ'] = 'Europe/Paris';
     const now = new Date(2025, 2, 31, 0, 30);
     const y = historyPeriodRange('yesterday', null, now);
-    expect([y.start.getDate(), y.start.getHours(), y.end.getDate(), y.end.getHours()]).toEqual([30, 0, 31, 0]);
+    expect([y.from.getDate(), y.from.getHours(), y.to.getDate(), y.to.getHours()]).toEqual([30, 0, 31, 0]);
     const w = historyPeriodRange('week', null, now);
-    expect([w.start.getMonth(), w.start.getDate(), w.start.getHours()]).toEqual([2, 24, 0]);
+    expect([w.from.getMonth(), w.from.getDate(), w.from.getHours()]).toEqual([2, 24, 0]);
   });
 
   it('the report\'s 7 days after the autumn change still span seven dates', () => {

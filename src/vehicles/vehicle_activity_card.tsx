@@ -1,8 +1,7 @@
 /** What the vehicle did today or yesterday: distance, driving and stopped time, trips, hours, top speed. */
 import { IonSpinner } from '@ionic/react';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { formatDistanceKm, formatMinutes, formatTime } from '../l10n/formatters';
-import { roundHalfAway } from '../history/history_periods';
+import { formatDistanceKm, formatMinutes, formatTime, roundHalfAway } from '../l10n/formatters';
 import type { AsyncSnapshot } from '../widgets/async_snapshot';
 import type { UnitDay } from './records';
 

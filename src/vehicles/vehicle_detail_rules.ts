@@ -3,7 +3,7 @@ import type { SensorReading, Unit } from '../core/records';
 import { themeColours } from '../core/theme';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { formatDateTime, formatWhen } from '../l10n/formatters';
-import { compassPoint, dateKey, midnightOf, roundHalfAway } from '../history/history_periods';
+import { compassPoint, roundHalfAway } from '../l10n/formatters';
 import { hasValidPosition, sensorValueText } from './display_status';
 import type { FaultCode } from './records';
 
@@ -130,6 +130,17 @@ export function faultDetailText(l10n: AppLocalizations, c: FaultCode, nowMs: num
   parts.push(c.canDrive ? l10n.tr('peut rouler', 'can be driven', 'يمكن السير') : l10n.tr('immobiliser le véhicule', 'stop the vehicle', 'أوقف المركبة'));
   parts.push(`${formatWhen(c.lastSeen, nowMs)}${c.occurrences > 1 ? `, ×${c.occurrences}` : ''}`);
   return parts.join(', ');
+}
+
+/** Midnight of the calendar day `days` after (or before) the day of `at`, in the phone's zone. */
+function midnightOf(at: Date, days = 0): Date {
+  return new Date(at.getFullYear(), at.getMonth(), at.getDate() + days);
+}
+
+/** "2026-03-05": the calendar date of an instant in the phone's zone. */
+export function dateKey(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${String(d.getFullYear()).padStart(4, '0')}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
 /** Yesterday's calendar date, counted in days (not 24 hours) so a clock change keeps it right. */

@@ -15,7 +15,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { add, arrowBack, carOutline } from 'ionicons/icons';
+import { add, arrowBack, carOutline, checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { useService } from '../core/services';
 import { useNotifier } from '../widgets/use_notifier';
 import { EmptyState } from '../widgets/empty_state';
@@ -41,12 +41,14 @@ export function pickerSubtitle(u: Unit): string | null {
 export interface VehiclePickerPageProps {
   title: string;
   initialSelection?: ReadonlySet<string>;
+  /** One vehicle: a tap on a row chooses it at once. */
+  single?: boolean;
   /** The chosen IMEIs on confirm; null when the user goes back. */
   onDone: (result: string[] | null) => void;
 }
 
-/** Tick several vehicles of the fleet and confirm. */
-export function VehiclePickerPage({ title, initialSelection, onDone }: VehiclePickerPageProps) {
+/** Tick several vehicles of the fleet and confirm, or tap the one vehicle wanted. */
+export function VehiclePickerPage({ title, initialSelection, single = false, onDone }: VehiclePickerPageProps) {
   const l10n = useL10n();
   const ionic = useIonicTexts();
   const fleet = useNotifier(useService(FleetStore));
@@ -82,6 +84,18 @@ export function VehiclePickerPage({ title, initialSelection, onDone }: VehiclePi
       <IonList>
         {shown.map((u) => {
           const sub = pickerSubtitle(u);
+          if (single) {
+            const chosen = selected.has(u.imei);
+            return (
+              <IonItem key={u.imei} button detail={false} aria-current={chosen ? 'true' : undefined} onClick={() => onDone([u.imei])}>
+                <IonIcon slot="start" icon={chosen ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
+                <div style={{ padding: '8px 0' }}>
+                  <div>{u.label}</div>
+                  {sub !== null ? <div style={{ fontSize: 13, color: 'var(--ion-color-medium)' }}>{sub}</div> : null}
+                </div>
+              </IonItem>
+            );
+          }
           return (
             <IonItem key={u.imei}>
               <IonCheckbox
@@ -110,11 +124,13 @@ export function VehiclePickerPage({ title, initialSelection, onDone }: VehiclePi
             </IonButton>
           </IonButtons>
           <IonTitle><span>{title}</span></IonTitle>
-          <IonButtons slot="end">
-            <IonButton disabled={selected.size === 0} onClick={() => onDone([...selected])}>
-              {l10n.tr('Valider', 'Confirm', 'تأكيد')} ({selected.size})
-            </IonButton>
-          </IonButtons>
+          {single ? null : (
+            <IonButtons slot="end">
+              <IonButton disabled={selected.size === 0} onClick={() => onDone([...selected])}>
+                {l10n.tr('Valider', 'Confirm', 'تأكيد')} ({selected.size})
+              </IonButton>
+            </IonButtons>
+          )}
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -126,7 +142,7 @@ export function VehiclePickerPage({ title, initialSelection, onDone }: VehiclePi
             style={{ padding: 0 }}
           />
         </div>
-        {fleet.groups.length > 0 ? (
+        {!single && fleet.groups.length > 0 ? (
           <div style={{ height: 48, display: 'flex', alignItems: 'center', gap: 4, overflowX: 'auto', padding: '0 8px' }}>
             {fleet.groups.map((g) => (
               <IonButton
@@ -142,14 +158,16 @@ export function VehiclePickerPage({ title, initialSelection, onDone }: VehiclePi
             ))}
           </div>
         ) : null}
-        <div style={{ display: 'flex', gap: 8, padding: '0 8px' }}>
-          <IonButton fill="clear" onClick={() => addAll(shown.map((u) => u.imei))}>
-            <span>{l10n.tr('Tout sélectionner', 'Select all', 'تحديد الكل')}</span>
-          </IonButton>
-          <IonButton fill="clear" onClick={() => setSelected(new Set())}>
-            <span>{l10n.tr('Tout désélectionner', 'Clear selection', 'إلغاء التحديد')}</span>
-          </IonButton>
-        </div>
+        {single ? null : (
+          <div style={{ display: 'flex', gap: 8, padding: '0 8px' }}>
+            <IonButton fill="clear" onClick={() => addAll(shown.map((u) => u.imei))}>
+              <span>{l10n.tr('Tout sélectionner', 'Select all', 'تحديد الكل')}</span>
+            </IonButton>
+            <IonButton fill="clear" onClick={() => setSelected(new Set())}>
+              <span>{l10n.tr('Tout désélectionner', 'Clear selection', 'إلغاء التحديد')}</span>
+            </IonButton>
+          </div>
+        )}
         {body}
       </IonContent>
     </IonPage>
@@ -159,6 +177,7 @@ export function VehiclePickerPage({ title, initialSelection, onDone }: VehiclePi
 interface PickRequest {
   title: string;
   initial: ReadonlySet<string>;
+  single: boolean;
   resolve: (result: string[] | null) => void;
 }
 
@@ -167,16 +186,19 @@ interface PickRequest {
  * `const [pickVehicles, picker] = useVehiclePicker();` render `picker`, then
  * `await pickVehicles(title)` gives the chosen IMEIs, or null after the back action.
  */
-export function useVehiclePicker(): [(title: string, initial?: ReadonlySet<string>) => Promise<string[] | null>, ReactNode] {
+export function useVehiclePicker(): [
+  (title: string, initial?: ReadonlySet<string>, options?: { single?: boolean }) => Promise<string[] | null>,
+  ReactNode,
+] {
   const [request, setRequest] = useState<PickRequest | null>(null);
   const result = useRef<string[] | null>(null);
   const modal = useRef<HTMLIonModalElement>(null);
 
   const pickVehicles = useCallback(
-    (title: string, initial: ReadonlySet<string> = new Set()) =>
+    (title: string, initial: ReadonlySet<string> = new Set(), options: { single?: boolean } = {}) =>
       new Promise<string[] | null>((resolve) => {
         result.current = null;
-        setRequest({ title, initial, resolve });
+        setRequest({ title, initial, single: options.single === true, resolve });
       }),
     [],
   );
@@ -194,6 +216,7 @@ export function useVehiclePicker(): [(title: string, initial?: ReadonlySet<strin
       <VehiclePickerPage
         title={request.title}
         initialSelection={request.initial}
+        single={request.single}
         onDone={(r) => {
           result.current = r;
           void modal.current?.dismiss();

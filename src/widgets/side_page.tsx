@@ -1,5 +1,5 @@
 /** The frame of a full-screen page pushed over the shell: back arrow, title, content. */
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { BackButton } from './back_button';
 import { useScreenBreadcrumb } from './screen_breadcrumb';
@@ -20,9 +20,13 @@ export interface SidePageProps {
   /** False for pages whose content takes the height itself (a map under a form). */
   scroll?: boolean;
   fullscreenContent?: boolean;
+  /** The scrolling content, for pages that follow or move its scroll position. */
+  contentRef?: Ref<HTMLIonContentElement>;
+  /** Called on every scroll of the content (scroll events are off without it). */
+  onScroll?: () => void;
 }
 
-export function SidePage({ screen, title, bar, actions, children, fixed, footer, scroll = true, fullscreenContent = false }: SidePageProps) {
+export function SidePage({ screen, title, bar, actions, children, fixed, footer, scroll = true, fullscreenContent = false, contentRef, onScroll }: SidePageProps) {
   useScreenBreadcrumb(screen);
   return (
     <IonPage>
@@ -35,7 +39,7 @@ export function SidePage({ screen, title, bar, actions, children, fixed, footer,
           {actions ? <IonButtons slot="end"><>{actions}</></IonButtons> : null}
         </IonToolbar>
       </IonHeader>
-      <IonContent fullscreen={fullscreenContent} scrollY={scroll}>
+      <IonContent ref={contentRef} fullscreen={fullscreenContent} scrollY={scroll} scrollEvents={onScroll !== undefined} onIonScroll={onScroll}>
         {children}
         {fixed}
       </IonContent>

@@ -26,7 +26,9 @@ export function StatTile({ label, value, icon, colour, onTap }: {
         {n !== null ? <CountUpText value={n} style={valueStyle} /> : <span style={valueStyle}>{value}</span>}
       </div>
       <div style={{ height: 6 }} />
-      <div style={{ color: 'var(--rv-text)' }}>{label}</div>
+      <div className="rv-data-label" style={{ color: 'var(--rv-text)' }}>
+        {label}
+      </div>
     </div>
   );
   return (

@@ -28,7 +28,7 @@ const phoneForms = (n: number): string => {
 export function seedDrivers(state: PlatformState): SeedDriver[] {
   return unitsOfAccount(state, 10)
     .filter((u) => u.driver !== null)
-    .map((u, i) => ({
+    .map((u, i): SeedDriver => ({
       driver_id: 200 + i,
       name: u.driver!,
       // One driver has no phone, another only a text where a number should be.
@@ -36,7 +36,9 @@ export function seedDrivers(state: PlatformState): SeedDriver[] {
       email: `${u.driver!.toLowerCase().normalize('NFD').replace(/[^a-z ]/g, '').replace(/ +/g, '.')}@transports-atlas.dz`,
       imei: u.imei,
       vehicle: u.name,
-    }));
+    }))
+    // A replacement driver without a vehicle of their own, the phone typed with brackets and hyphens.
+    .concat({ driver_id: 290, name: 'Lotfi Hamdani', phone: '+213 (555) 12-34', email: 'lotfi.hamdani@transports-atlas.dz', imei: null, vehicle: null });
 }
 
 export function driversData(state: PlatformState): SeedDriver[] {
