@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
 import { startPlatform, type PlatformHandle } from '../testing/platform/server';
@@ -11,16 +12,21 @@ import { fleetData, type SeedUnit } from '../testing/platform/seed_fleet';
 import { fleetChannel, realtimeControl } from '../testing/platform/routes/realtime';
 import { platformTimestamp } from '../testing/platform/state';
 
-// The live map with 5,000 vehicles against a bare Leaflet page with the same clustering layer,
-// default icons and the same points: time from navigation to every marker and cluster drawn,
-// then the longest main-thread task while 200 "position.updated" events a second arrive for 10 s.
+// The live map against a bare Leaflet page with the same clustering layer, default icons and the
+// same reply, at 5,000 and 20,000 vehicles: time from navigation to every marker and cluster
+// drawn, each load in a fresh browser profile (cold: nothing cached, as after an install or an
+// update) and a warm start beside it; the JavaScript the login page loads before it takes input;
+// the heap after a collection; the app's start-up steps; then the longest main-thread task while
+// 200 "position.updated" events a second arrive for 16 s (so that one 15 s refresh lands in it).
 
-const fleetSize = 5000;
+const fleetSizes = [5000, 20_000];
 const eventsPerSecond = 200;
-const eventSeconds = 10;
-const runs = 7;
-const ratioTarget = 1.5;
-const longTaskTarget = 50;
+const eventSeconds = 16;
+const runs = 5;
+const ratioTargets: Record<number, number> = { 5000: 1.4, 20_000: 1.3 };
+const heapRatioTarget = 1.3;
+const initialJsTargetKiB = 300;
+const longTaskTarget = 25;
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = join(here, '..');
@@ -38,7 +44,7 @@ const towns: [number, number][] = [
   [34.8504, 5.728],
 ];
 
-export function bigFleet(seed: SeedUnit[]): SeedUnit[] {
+export function bigFleet(seed: SeedUnit[], fleetSize: number): SeedUnit[] {
   const now = Date.now();
   let r = 12345;
   const rand = () => ((r = (r * 1103515245 + 12345) % 2147483648) / 2147483648);
@@ -82,41 +88,64 @@ export async function buildPages(): Promise<string> {
   return out;
 }
 
-async function signInToken(platform: PlatformHandle, page: Page): Promise<string> {
-  const reply = await page.request.post(`${platform.apiUrl}/login`, { data: { login: 'demo', password: 'demo', device: 'Banc de mesure' } });
-  return ((await reply.json()) as { token: string }).token;
+interface LoadTimes {
+  drawn: number;
+  /** When the fleet request left and its reply had arrived ("/units"; 0 when none). */
+  request: number;
+  reply: number;
+  /** The app's start-up steps ("rv-step:" measures), name to milliseconds. */
+  steps: Record<string, number>;
 }
 
-/** Milliseconds from navigation start to the page's "rv-map-drawn" mark with every marker in. */
-async function timeToDrawn(page: Page, url: string, markers: number): Promise<number> {
-  return (await drawnTimes(page, url, markers)).drawn;
-}
-
-/** The same, with the time the fleet reply had arrived ("/units" response end; 0 when none). */
-async function drawnTimes(page: Page, url: string, markers: number): Promise<{ drawn: number; reply: number }> {
+/** The same, with the fleet request's times and the start-up steps. */
+export async function drawnTimes(page: Page, url: string, markers: number): Promise<LoadTimes> {
   await page.goto(url);
   const handle = await page.waitForFunction(
     (n) => {
       const mark = performance.getEntriesByName('rv-map-drawn').find((e) => (e as PerformanceMark).detail === n);
       if (!mark) return null;
       const units = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => r.name.includes('/api/mobile/v1/units'));
-      return { drawn: mark.startTime, reply: units ? units.responseEnd : 0 };
+      const steps: Record<string, number> = {};
+      for (const m of performance.getEntriesByType('measure')) if (m.name.startsWith('rv-step:')) steps[m.name.slice(8)] = m.duration;
+      return { drawn: mark.startTime, request: units ? units.startTime : 0, reply: units ? units.responseEnd : 0, steps };
     },
     markers,
     { timeout: 120_000, polling: 16 },
   );
-  return (await handle.jsonValue()) as { drawn: number; reply: number };
+  return (await handle.jsonValue()) as LoadTimes;
 }
 
-/** Empties the app's fleet cache from a page of the same origin that is not the app (which could write it again). */
-async function dropFleetCache(page: Page, platform: PlatformHandle): Promise<void> {
-  await page.goto(`${platform.url}/bench-bare/index.html?clear#token=none`);
-  await page.evaluate(() => {
-    for (const k of Object.keys(localStorage)) if (k.includes('ravelto.units_cache')) localStorage.removeItem(k);
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** A fresh browser profile: empty HTTP cache and storage, or only the given storage. */
+export async function freshContext(browser: Browser, storageState?: StorageState): Promise<BrowserContext> {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'fr-FR', storageState });
+  await context.addInitScript(() => {
+    (window as unknown as { __RAVELTO_TEST__: unknown }).__RAVELTO_TEST__ = { noAnimations: false, ports: {} };
   });
+  return context;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** JS heap in use after a full collection, in MB. */
+export async function heapAfterCollection(context: BrowserContext, page: Page): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / 1e6;
+}
+
+/** Gzipped size (KiB) and count of the built scripts the page asked for, read from the build. */
+function gzippedScripts(urls: readonly string[], appDir: string): { kib: number; files: number } {
+  let bytes = 0;
+  const files = new Set(urls.map((u) => new URL(u).pathname).filter((p) => p.endsWith('.js')));
+  for (const path of files) bytes += gzipSync(readFileSync(join(appDir, path)), { level: 9 }).length;
+  return { kib: bytes / 1024, files: files.size };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+const ms = (x: number) => `${x.toFixed(0)} ms`;
 
 /**
  * The public tile hosts resolved to the platform, which answers their addresses with its own
@@ -154,102 +183,158 @@ export function mainThreadTasks(trace: Buffer): number[] {
   return busiest ?? [];
 }
 
+/** The sign-in as a user does it in a fresh profile; what the login page loaded before it took input. */
+export async function signInFresh(browser: Browser, platform: PlatformHandle, appDir: string, shown: number) {
+  const context = await freshContext(browser);
+  const page = await context.newPage();
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') asked.push(r.url());
+  });
+  await page.goto(platform.url + '/');
+  const login = page.getByLabel('Identifiant');
+  await login.waitFor({ state: 'visible', timeout: 60_000 });
+  await page.waitForFunction(() => {
+    const input = document.querySelector<HTMLInputElement>('ion-input input');
+    return !!input && !input.disabled;
+  });
+  const initial = gzippedScripts(asked.slice(), appDir);
+  await login.fill('demo');
+  await page.getByLabel('Mot de passe', { exact: true }).fill('demo');
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await page.waitForFunction((n) => document.querySelector('.rv-live-map__canvas')?.getAttribute('data-markers') === String(n), shown, { timeout: 120_000 });
+  const state = await context.storageState();
+  // The session without the fleet's cached copy: a cold start asks the network for it.
+  for (const origin of state.origins) origin.localStorage = origin.localStorage.filter((e) => !e.name.includes('ravelto.units_cache'));
+  const reply = await page.request.post(`${platform.apiUrl}/login`, { data: { login: 'demo', password: 'demo', device: 'Banc de mesure' } });
+  const token = ((await reply.json()) as { token: string }).token;
+  await context.close();
+  return { state, token, initial };
+}
+
+interface SizeFigures {
+  shown: number;
+  bare: number;
+  cold: number;
+  warm: number;
+  bareAfterReply: number;
+  coldAfterReply: number;
+  bareRequest: number;
+  coldRequest: number;
+  bareHeap: number;
+  appHeap: number;
+  steps: Record<string, number>;
+}
+
+async function measureSize(browser: Browser, platform: PlatformHandle, appDir: string, fleetSize: number, seed: SeedUnit[]) {
+  const data = fleetData(platform.state);
+  data.units = bigFleet(seed, fleetSize);
+  const shown = data.units.filter((u) => u.lat !== null && u.lng !== null && u.position_trustworthy).length;
+  const session = await signInFresh(browser, platform, appDir, shown);
+  const bareUrl = `${platform.url}/bench-bare/index.html#token=${encodeURIComponent(session.token)}`;
+
+  const bare: LoadTimes[] = [];
+  const cold: LoadTimes[] = [];
+  const warm: number[] = [];
+  const bareHeap: number[] = [];
+  const appHeap: number[] = [];
+  // Interleaved, so that a busy moment of the machine weighs on both alike.
+  for (let i = 0; i < runs; i++) {
+    const bareContext = await freshContext(browser);
+    const barePage = await bareContext.newPage();
+    bare.push(await drawnTimes(barePage, bareUrl, shown));
+    await barePage.waitForTimeout(300);
+    bareHeap.push(await heapAfterCollection(bareContext, barePage));
+    await bareContext.close();
+
+    const appContext = await freshContext(browser, session.state);
+    const appPage = await appContext.newPage();
+    cold.push(await drawnTimes(appPage, platform.url + '/', shown));
+    // Let the fleet's copy be written, as a user's first visit does before the next start (its
+    // text, built a slice at a time, would otherwise weigh on the heap below). A fleet too large
+    // for the browser's storage is never written: then the time is up after 6 s.
+    await appPage
+      .waitForFunction(() => Object.keys(localStorage).some((k) => k.includes('ravelto.units_cache')), null, { timeout: 6000, polling: 100 })
+      .catch(() => undefined);
+    await appPage.waitForTimeout(500);
+    appHeap.push(await heapAfterCollection(appContext, appPage));
+    warm.push((await drawnTimes(appPage, platform.url + '/', shown)).drawn);
+    await appContext.close();
+  }
+  const stepNames = [...new Set(cold.flatMap((c) => Object.keys(c.steps)))];
+  const steps: Record<string, number> = {};
+  for (const name of stepNames) steps[name] = median(cold.map((c) => c.steps[name] ?? 0));
+  const figures: SizeFigures = {
+    shown,
+    bare: median(bare.map((b) => b.drawn)),
+    cold: median(cold.map((c) => c.drawn)),
+    warm: median(warm),
+    bareAfterReply: median(bare.map((b) => b.drawn - b.reply)),
+    coldAfterReply: median(cold.map((c) => c.drawn - c.reply)),
+    bareRequest: median(bare.map((b) => b.request)),
+    coldRequest: median(cold.map((c) => c.request)),
+    bareHeap: median(bareHeap),
+    appHeap: median(appHeap),
+    steps,
+  };
+  return { figures, session, bareUrl };
+}
+
+function report(f: SizeFigures): void {
+  const ratio = f.cold / f.bare;
+  const target = ratioTargets[f.shown] ?? ratioTargets[5000];
+  console.log(`-- ${f.shown} vehicles, median of ${runs}, each load in a fresh profile`);
+  console.log(`bare Leaflet page: ${ms(f.bare)} from navigation to every marker and cluster drawn`);
+  console.log(`live map, cold start: ${ms(f.cold)}; warm start (code and fleet cached): ${ms(f.warm)}`);
+  console.log(`ratio (cold / bare): ${ratio.toFixed(2)} (target ≤ ${target}) ${ratio <= target ? 'OK' : 'OVER'}`);
+  console.log(`fleet request leaves: bare ${ms(f.bareRequest)}, live map ${ms(f.coldRequest)}`);
+  console.log(`from the fleet reply to drawn: bare ${ms(f.bareAfterReply)}, live map ${ms(f.coldAfterReply)} (ratio ${(f.coldAfterReply / f.bareAfterReply).toFixed(2)})`);
+  const heapRatio = f.appHeap / f.bareHeap;
+  console.log(
+    `JS heap after a collection: bare ${f.bareHeap.toFixed(1)} MB, live map ${f.appHeap.toFixed(1)} MB (ratio ${heapRatio.toFixed(2)}` +
+      (f.shown >= 20_000 ? `; target ≤ ${heapRatioTarget}) ${heapRatio <= heapRatioTarget ? 'OK' : 'OVER'}` : ')'),
+  );
+  const names = Object.keys(f.steps);
+  console.log(`start-up steps (cold): ${names.length ? names.map((n) => `${n} ${f.steps[n].toFixed(0)}`).join(', ') + ' ms' : 'not marked'}`);
+}
+
 export default async function liveMapBench(): Promise<void> {
   const out = await buildPages();
-  const platform = await startPlatform({ staticDir: join(out, 'app') });
+  const appDir = join(out, 'app');
+  const platform = await startPlatform({ staticDir: appDir });
   let browser: Browser | null = null;
   try {
-    const data = fleetData(platform.state);
-    data.units = bigFleet(data.units);
-    const shown = data.units.filter((u) => u.lat !== null && u.lng !== null && u.position_trustworthy).length;
-
+    const seed = fleetData(platform.state).units.slice();
     browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', `--host-resolver-rules=${tileHostRules(platform)}`] });
-    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
+
+    let initialReported = false;
+    for (const size of [...fleetSizes].reverse()) {
+      const { figures, session } = await measureSize(browser, platform, appDir, size, seed);
+      if (!initialReported) {
+        initialReported = true;
+        const whole = gzippedScripts(
+          readdirSync(join(appDir, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `${platform.url}/assets/${f}`),
+          appDir,
+        );
+        const ok = session.initial.kib <= initialJsTargetKiB;
+        console.log(
+          `JavaScript before the login page takes input: ${session.initial.kib.toFixed(0)} KiB gzipped in ${session.initial.files} files ` +
+            `(whole build ${whole.kib.toFixed(0)} KiB in ${whole.files}; target ≤ ${initialJsTargetKiB} KiB) ${ok ? 'OK' : 'OVER'}`,
+        );
+      }
+      report(figures);
+    }
+
+    // Position updates at 5,000 vehicles (the last size measured): 200 a second over the realtime socket.
+    const data = fleetData(platform.state);
+    const shown = data.units.filter((u) => u.lat !== null && u.lng !== null && u.position_trustworthy).length;
+    const session = await signInFresh(browser, platform, appDir, shown);
+    const context = await freshContext(browser, session.state);
     const page = await context.newPage();
     page.on('console', (m) => {
       if (m.text().startsWith('long task')) console.log(`  ${m.text()}`);
     });
-    await page.addInitScript(() => {
-      (window as unknown as { __RAVELTO_TEST__: unknown }).__RAVELTO_TEST__ = { noAnimations: false, ports: {} };
-    });
-
-    // The app: sign in once through the form, as a user does; the bare page gets a token of its own.
-    await page.goto(platform.url + '/');
-    await page.getByLabel('Identifiant').fill('demo');
-    await page.getByLabel('Mot de passe', { exact: true }).fill('demo');
-    await page.getByRole('button', { name: 'Se connecter' }).click();
-    await page.waitForFunction((n) => document.querySelector('.rv-live-map__canvas')?.getAttribute('data-markers') === String(n), shown, { timeout: 120_000 });
-    const token = await signInToken(platform, page);
-    const bareUrl = `${platform.url}/bench-bare/index.html#token=${encodeURIComponent(token)}`;
-    await timeToDrawn(page, bareUrl, shown);
-
-    // Interleaved, so that a busy moment of the machine weighs on all three alike.
-    const bare: number[] = [];
-    const cold: number[] = [];
-    const warm: number[] = [];
-    const bareAfterReply: number[] = [];
-    const coldAfterReply: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      const b = await drawnTimes(page, bareUrl, shown);
-      bare.push(b.drawn);
-      bareAfterReply.push(b.drawn - b.reply);
-      // Cold: the fleet comes from the network, as on the bare page.
-      await dropFleetCache(page, platform);
-      const c = await drawnTimes(page, platform.url + '/', shown);
-      cold.push(c.drawn);
-      coldAfterReply.push(c.drawn - c.reply);
-      await page.waitForTimeout(500);
-      // Warm: the app opened again, its fleet cache filled by the previous visit.
-      warm.push(await timeToDrawn(page, platform.url + '/', shown));
-    }
-    const loadProfile = process.env.RAVELTO_BENCH_PROFILE_LOAD;
-    if (loadProfile) {
-      // The app's load in <file>, the bare page's in <file>.bare, to compare them.
-      for (const [url, file] of [[platform.url + '/', loadProfile], [bareUrl, loadProfile + '.bare']] as const) {
-        await dropFleetCache(page, platform);
-        const session = await context.newCDPSession(page);
-        await session.send('Profiler.enable');
-        await session.send('Profiler.setSamplingInterval', { interval: 200 });
-        await session.send('Profiler.start');
-        await timeToDrawn(page, url, shown);
-        writeFileSync(file, JSON.stringify((await session.send('Profiler.stop')).profile));
-        await session.detach();
-      }
-    }
-    if (process.env.RAVELTO_BENCH_TIMELINE) {
-      for (const url of [bareUrl, platform.url + '/']) {
-        await dropFleetCache(page, platform);
-        await timeToDrawn(page, url, shown);
-        const lines = await page.evaluate(() => {
-          const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-          const out = [`  responseEnd ${nav.responseEnd.toFixed(0)} domInteractive ${nav.domInteractive.toFixed(0)} dcl ${nav.domContentLoadedEventEnd.toFixed(0)}`];
-          for (const r of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
-            if (/tile|png/.test(r.name)) continue;
-            out.push(`  ${r.startTime.toFixed(0)}→${r.responseStart.toFixed(0)}→${r.responseEnd.toFixed(0)} ${r.name.replace(location.origin, '').slice(0, 70)} ${(r.encodedBodySize / 1024).toFixed(0)} KiB`);
-          }
-          for (const m of performance.getEntriesByType('mark')) out.push(`  mark ${m.name} ${m.startTime.toFixed(0)} ${String((m as PerformanceMark).detail)}`);
-          return out;
-        });
-        console.log(url.includes('bench-bare') ? 'bare timeline' : 'app timeline');
-        console.log(lines.join('\n'));
-      }
-    }
-    const bareMs = median(bare);
-    const coldMs = median(cold);
-    const warmMs = median(warm);
-    console.log(`vehicles drawn: ${shown}`);
-    console.log(`bare Leaflet page: ${bareMs.toFixed(0)} ms from navigation to every marker and cluster drawn`);
-    console.log(`live map, fleet from the network: ${coldMs.toFixed(0)} ms`);
-    console.log(`live map, fleet from its cache: ${warmMs.toFixed(0)} ms`);
-    const afterBare = median(bareAfterReply);
-    const afterApp = median(coldAfterReply);
-    console.log(
-      `from the fleet reply to drawn: bare ${afterBare.toFixed(0)} ms, live map ${afterApp.toFixed(0)} ms (ratio ${(afterApp / afterBare).toFixed(2)}; the rest is the app's start-up before the map asks for the fleet)`,
-    );
-    const ratio = coldMs / bareMs;
-    console.log(`ratio (network fleet / bare): ${ratio.toFixed(2)} (target ≤ ${ratioTarget}) ${ratio <= ratioTarget ? 'OK' : 'OVER'}`);
-
-    // Position updates: 200 a second for 10 s over the realtime socket.
+    await drawnTimes(page, platform.url + '/', shown);
     await realtimeControl(platform).waitForSubscribers(fleetChannel(data.accountId), 1, 30_000);
     await page.evaluate(() => {
       const w = window as unknown as { longTasks: number[] };
@@ -305,10 +390,9 @@ export default async function liveMapBench(): Promise<void> {
     const tasks = traced.length > 0 ? traced : observed;
     const longest = tasks.length ? Math.max(...tasks) : 0;
     const over = tasks.filter((t) => t > longTaskTarget).length;
-    console.log(`position updates: ${sent} in ${((Date.now() - started - 1500) / 1000).toFixed(1)} s`);
-    console.log(
-      `longest main-thread task meanwhile: ${longest.toFixed(0)} ms; ${over} task(s) over ${longTaskTarget} ms (target none) ${over === 0 ? 'OK' : 'OVER'}`,
-    );
+    console.log(`-- position updates at ${shown} vehicles: ${sent} in ${((Date.now() - started - 1500) / 1000).toFixed(1)} s, one fleet refresh among them`);
+    console.log(`longest main-thread task meanwhile: ${longest.toFixed(0)} ms; ${over} task(s) over ${longTaskTarget} ms (target none) ${over === 0 ? 'OK' : 'OVER'}`);
+    await context.close();
   } finally {
     await browser?.close();
     await platform.close();

@@ -52,7 +52,7 @@ export default async function vehicleListBench(): Promise<void> {
   let browser: Browser | null = null;
   try {
     const data = fleetData(platform.state);
-    data.units = bigFleet(data.units);
+    data.units = bigFleet(data.units, 5000);
     rulesBench(data.units.map((u) => readUnit(structuredClone(u) as unknown as Record<string, unknown>)));
 
     browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', `--host-resolver-rules=${tileHostRules(platform)}`] });

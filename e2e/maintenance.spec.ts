@@ -202,3 +202,15 @@ test('deadlines: done today, a refused update keeps the selection, and a work or
   await expect(toast(page, 'Ordre de travail créé')).toBeVisible();
   expect(lastBody(platform, '/work-orders')).toMatchObject({ priority: 'high', type: 'preventive', description: `${lateKm.label} (${lateKm.due})` });
 });
+
+test('a work order found by the global search opens its detail', async ({ app, page, platform }) => {
+  const wo = maintenanceData(platform.state).workOrders.find((w) => w.wo_id === 1042)!;
+  await app.open();
+  await signIn(page);
+  await page.getByRole('button', { name: 'Rechercher' }).first().click();
+  await page.getByLabel('Véhicule, plaque, IMEI, chauffeur, OT…').fill('OT-1042');
+  await page.getByText('OT-1042 Plaquettes de frein avant').click();
+  await expect(page.getByText(wo.reference)).toBeVisible();
+  await expect(page.getByRole('heading', { name: wo.title })).toBeVisible();
+  expect(platform.requestsTo('GET', '/work-orders/1042')).toHaveLength(1);
+});

@@ -123,7 +123,7 @@ test('a tapped message opens the page its data names', async ({ app, page, platf
   await expect(alertSheet).toBeHidden();
 
   await deliver(page, 'open', { messageId: 'tap-2', data: { type: 'driver_msg', driver_id: '17', driver_name: 'Yacine Ferhat' } });
-  await expect(page.getByRole('banner').getByText('Discussion · Yacine Ferhat')).toBeVisible();
+  await expect(page.getByRole('banner').getByText('Yacine Ferhat', { exact: true })).toBeVisible();
   await back();
 
   await deliver(page, 'open', { messageId: 'tap-3', data: { type: 'maintenance', work_order_id: 1001 } });

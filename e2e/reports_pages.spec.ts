@@ -309,3 +309,90 @@ test('performance: a text "true" does not open a tab, and no tab shows the lock 
   await openSection(page, 'Analyse', 'Performance & carbone');
   await expect(page.getByText('Aucun des deux onglets n’est activé sur votre compte.')).toBeVisible();
 });
+
+async function deliverOpened(page: Page, data: Record<string, string>): Promise<void> {
+  await page.waitForFunction(() => {
+    const p = (window as unknown as { __RAVELTO_TEST__: { ports: Record<string, { listenerCount: number }> } }).__RAVELTO_TEST__.ports['push'];
+    return (p?.listenerCount ?? 0) >= 3;
+  });
+  await page.evaluate((d) => {
+    const push = (window as unknown as { __RAVELTO_TEST__: { ports: Record<string, Record<string, (m: unknown) => void>> } }).__RAVELTO_TEST__.ports['push'];
+    push['open']({ messageId: `digest-${d['date']}`, data: d });
+  }, data);
+}
+
+test('morning summary: a digest push opens its day, and the steps go from that day', async ({ app, page, platform }) => {
+  await app.open({ ports: { push: { token: `fcm-e2e-digest-${Date.now()}` } } });
+  await signIn(page);
+  await deliverOpened(page, { type: 'digest', date: '2025-01-31' });
+  await expect(page.getByText('31/01/2025')).toBeVisible();
+  await page.getByRole('button', { name: 'Suivant' }).click();
+  await expect(page.getByText('01/02/2025')).toBeVisible();
+  await page.getByRole('button', { name: 'Précédent' }).click();
+  await page.getByRole('button', { name: 'Précédent' }).click();
+  await expect(page.getByText('30/01/2025')).toBeVisible();
+  expect(digestDates(platform)).toEqual(['2025-01-31', '2025-02-01', '2025-01-31', '2025-01-30']);
+});
+
+test.describe('in a zone that changes its clocks', () => {
+  test.use({ timezoneId: 'Europe/Paris' });
+  test('the day after the clocks go back is the next date', async ({ app, page, platform }) => {
+    await app.open({ ports: { push: { token: `fcm-e2e-dst-${Date.now()}` } } });
+    await signIn(page);
+    await deliverOpened(page, { type: 'digest', date: '2025-10-26' });
+    await expect(page.getByText('26/10/2025')).toBeVisible();
+    await page.getByRole('button', { name: 'Suivant' }).click();
+    await expect(page.getByText('27/10/2025')).toBeVisible();
+    expect(digestDates(platform)).toEqual(['2025-10-26', '2025-10-27']);
+  });
+});
+
+test('KPIs: an empty fleet shows 0 %, and the eco score is green from 70', async ({ app, page, platform }) => {
+  platform.override('GET', '/kpis', () => ok({ stats: { total: 0 }, totalOdometer: 400, ecoScoreAvgToday: 70 }));
+  await app.open();
+  await signIn(page);
+  await openSection(page, 'Analyse', 'Indicateurs');
+  await expect(page.getByRole('img', { name: '0%' })).toBeVisible();
+  await expect(page.getByText('0 / 0')).toBeVisible();
+  await expect(page.getByText('0k km')).toBeVisible();
+  await expect(page.getByText('70', { exact: true })).toHaveCSS('color', 'rgb(48, 164, 108)');
+  await expect(page.locator('.rv-rp-top')).toHaveCount(0);
+});
+
+test('monthly report: rows wait for a download, and a schedule that cannot be read never shows', async ({ app, page, platform }) => {
+  platform.failNext('GET', '/fleet-report/schedule', 500);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  platform.override('GET', '/fleet-report', async () => {
+    await held;
+    platform.clearOverrides();
+    return { status: 200, body: Buffer.from('%PDF-1.4\n%%EOF\n'), headers: { 'Content-Type': 'application/pdf' } };
+  });
+  await app.open({ ports: { share: {} } });
+  await signIn(page);
+  await openSection(page, 'Analyse', 'Rapport mensuel');
+  const months = page.locator('ion-item').filter({ hasText: /20\d\d/ });
+  await expect(months).toHaveCount(4);
+  await months.nth(2).click();
+  await expect(months.nth(0)).toHaveAttribute('aria-disabled', 'true');
+  await expect(months.nth(3)).toHaveAttribute('aria-disabled', 'true');
+  release();
+  await expect(months.nth(0)).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByLabel('Destinataires e-mail')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Envoyer le mois dernier maintenant' })).toHaveCount(0);
+});
+
+test.describe('at 600 px wide', () => {
+  test.use({ viewport: { width: 600, height: 900 } });
+  test('the fleet dashboard has two columns', async ({ app, page }) => {
+    await app.open();
+    await signIn(page);
+    await expect(page.getByRole('application')).toBeVisible();
+    await openRoute(page, '/section/fleetboard');
+    const tiles = page.locator('.rv-rp-board-tile');
+    await expect(tiles).toHaveCount(12);
+    const tops = await tiles.evaluateAll((els) => els.slice(0, 3).map((e) => Math.round(e.getBoundingClientRect().top)));
+    expect(tops[0]).toBe(tops[1]);
+    expect(tops[2]).toBeGreaterThan(tops[0]);
+  });
+});

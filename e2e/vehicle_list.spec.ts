@@ -253,7 +253,7 @@ test('swipe actions: follow on the live map, share a live link, call the driver'
   await openVehicleList(app, page, { urlOpener: openable, share: {} });
   const units = fleetOf(platform);
   const phones = new Map<string, string>();
-  for (const d of driversData(platform.state)) if (d.imei && d.phone && d.phone.trim() !== '') phones.set(d.imei, d.phone.trim());
+  for (const d of driversData(platform.state).drivers) if (d.imei && d.phone && d.phone.trim() !== '') phones.set(d.imei, d.phone.trim());
   const target = sortUnits(units.filter((u) => u.state === 'moving' && phones.has(u.imei) && u.lat !== null), 'state')[0];
   await page.getByRole('textbox', { name: 'Rechercher un véhicule…' }).fill(target.label);
   const item = rowItem(page, target);

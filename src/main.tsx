@@ -7,9 +7,21 @@ import './app/theme.css';
 import { testHooks } from './platform/test_hooks';
 import { UsageTelemetry, installPlatformErrorHooks } from './core/telemetry';
 import { buildServices, findAppSupportDir, initPush, reportStartupFailure } from './app/startup';
+import { preloadHomeShell } from './app/shell_preload';
+import { currentAccountPrefsKey } from './core/account_keys';
 import { FleetStore } from './core/fleet_store';
 import { defaultPlatform } from './platform/platform';
 import { connectPushToAccounts, sharedPushService } from './core/push_service';
+
+/** One awaited step of start-up, timed under "rv-step:<name>" for the benchmark. */
+async function step<T>(name: string, run: () => Promise<T>): Promise<T> {
+  const start = performance.now();
+  try {
+    return await run();
+  } finally {
+    performance.measure(`rv-step:${name}`, { start, end: performance.now() });
+  }
+}
 
 /** The fixed start-up order; nothing is shown before the root view mounts. */
 async function main(): Promise<void> {
@@ -20,20 +32,32 @@ async function main(): Promise<void> {
   installPlatformErrorHooks(window);
 
   const platform = defaultPlatform();
-  await telemetry.initTelemetry(platform);
-  await findAppSupportDir(platform);
-  const services = await buildServices(platform);
-  // Signed in, the home opens on the live map: its fleet is asked for first, then the views
-  // (React, the toolkit, the map) load in the meantime. Nothing before the root view needs them.
+  // An account current at the last run means the home will open: the views and the shell with
+  // the map are fetched at once, while the steps below run; without one, only the views.
+  const views = import('./app/root_mount');
+  void platform.preferences
+    .get(currentAccountPrefsKey)
+    .then(async (key) => {
+      if (key) await preloadHomeShell();
+    })
+    .catch(() => undefined);
+  await step('telemetry', () => telemetry.initTelemetry(platform));
+  await step('support folder', () => findAppSupportDir(platform));
+  const services = await buildServices(platform, reportStartupFailure, (name, start) => performance.measure(`rv-step:${name}`, { start, end: performance.now() }));
+  // Signed in, the home opens on the live map: its fleet is asked for first, then the views and
+  // the map's code are fetched while the reply is on its way. Signed out, the login page loads
+  // alone.
   const fleet = services.accounts.isSignedIn ? new FleetStore(services.api, services.accounts.currentKey, platform) : null;
   if (fleet) void fleet.refreshFleet();
-  const views = import('./app/root_mount');
+  if (fleet) void preloadHomeShell().catch(() => undefined);
   const push = sharedPushService(platform, services.api, services.settings);
   connectPushToAccounts(push, services.accounts);
-  await initPush(push.setup());
+  await step('push', () => initPush(push.setup()));
 
-  const { mountRootApp } = await views;
-  mountRootApp(services, platform, fleet, noAnimations);
+  await step('mount', async () => {
+    const { mountRootApp } = await views;
+    mountRootApp(services, platform, fleet, noAnimations);
+  });
 }
 
 // What still escapes is at least recorded, to be sent with the next session's errors.

@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { IonIcon, useIonToast } from '@ionic/react';
 import { camera, close } from 'ionicons/icons';
-import { toBlob } from 'html-to-image';
 import { ValueNotifier } from '../core/notifier';
 import { currentScreenName } from '../core/telemetry';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
@@ -214,6 +213,13 @@ function hidePrivate(root: Element): () => void {
 export async function renderCapture(): Promise<Uint8Array | null> {
   const root = captureRoot.current;
   if (!root) return null;
+  // The renderer is fetched on first use: no page (the login page least) waits for it.
+  let toBlob: (typeof import('html-to-image'))['toBlob'];
+  try {
+    ({ toBlob } = await import('html-to-image'));
+  } catch {
+    return null;
+  }
   const target = (root.closest('ion-app') as HTMLElement | null) ?? root;
   const restorePaint = inlineSvgPaint(target);
   const restorePrivate = hidePrivate(target);

@@ -110,10 +110,10 @@ function useShellController(): HomeShellController {
  * The signed-in frame: five tabs kept alive side by side, the Refresh action and the banners,
  * with full-screen pages pushed over it. One shell per session.
  */
-export function HomeShell() {
+export function HomeShell({ startPath }: { startPath?: string }) {
   const location = useLocation();
   // A new session starts at home, whatever page the previous one ended on.
-  const [leftStart, setLeftStart] = useState(location.pathname === '/');
+  const [leftStart, setLeftStart] = useState((startPath ?? location.pathname) === '/');
   useEffect(() => {
     if (location.pathname !== '/') return;
     setLeftStart(true);
@@ -177,12 +177,24 @@ function SettingsRoute() {
   return <LoadedPage load={settingsLoader} failed={<UnavailablePage title={title} />} />;
 }
 
+/** False for the shell's first frame, then true: what is not the map waits for it. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAfter(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return after;
+}
+
 function ShellFrame({ controller }: { controller: HomeShellController }) {
   const l10n = useL10n();
   const wide = useWideLayout();
   const registry = useServices();
   useNotifier(controller);
   const current = controller.currentTab;
+  // The map surface mounts first; the banners (and their requests) and the search entry follow.
+  const rest = useAfterFirstFrame();
 
   const refresh = () => {
     triggerFocusedPageRefresh();
@@ -190,7 +202,7 @@ function ShellFrame({ controller }: { controller: HomeShellController }) {
   };
 
   const tabs = <TabStack current={current} compact={!wide} />;
-  const banners = (
+  const banners = rest && (
     <>
       <PendingWritesBanner />
       <UpdateBanner />
@@ -205,9 +217,7 @@ function ShellFrame({ controller }: { controller: HomeShellController }) {
             <div className="rv-rail__actions">
               <RefreshAction onRefresh={refresh} variant="rail" />
             </div>
-            <div className="rv-rail__actions">
-              <GlobalSearchEntry variant="rail" />
-            </div>
+            <div className="rv-rail__actions">{rest && <GlobalSearchEntry variant="rail" />}</div>
             <TabButtons current={current} onChoose={(i) => controller.chooseTab(i)} orientation="vertical" />
           </nav>
           <div className="rv-shell__divider" aria-hidden="true" />
@@ -226,7 +236,7 @@ function ShellFrame({ controller }: { controller: HomeShellController }) {
         <IonToolbar>
           <IonTitle><span>{tabLabel(homeTabs[current], l10n)}</span></IonTitle>
           <IonButtons slot="end">
-            <GlobalSearchEntry variant="toolbar" />
+            {rest && <GlobalSearchEntry variant="toolbar" />}
             <RefreshAction onRefresh={refresh} variant="toolbar" />
           </IonButtons>
         </IonToolbar>

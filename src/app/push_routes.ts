@@ -3,7 +3,6 @@
  * yet stand in with a page saying so; the feature's own page takes over when its file exists.
  */
 import type { PushRoute } from '../core/push_routing';
-import { optionalPage, type PageModuleLoader } from './page_loader';
 import type { ExtraRoute } from './route_types';
 
 function withQuery(path: string, query: Record<string, string | number | null>): string {
@@ -50,17 +49,11 @@ export function pushRoutePath(route: PushRoute, alertTitleFallback: string): str
   }
 }
 
-function pageOrStandIn(found: Record<string, () => Promise<unknown>>, standIn: PageModuleLoader): PageModuleLoader {
-  return optionalPage(found) ?? standIn;
-}
-
 /** The detail pages a message can open, for the router's extra routes. */
 export const pushPageRoutes: ExtraRoute[] = [
   {
     path: '/drivers/:id/chat',
-    load: pageOrStandIn(import.meta.glob('../drivers/driver_chat_screen.tsx'), () =>
-      import('./push_target_page').then((m) => ({ default: m.DriverChatStandIn })),
-    ),
+    load: () => import('../drivers/driver_chat_screen'),
   },
   {
     path: '/accidents/:id',

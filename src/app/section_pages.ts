@@ -20,7 +20,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   deliveries: unavailable,
   optimize: unavailable,
   planner: unavailable,
-  drivers: unavailable,
+  drivers: () => import('../drivers/drivers_page'),
   planning: unavailable,
   nearest: () => import('../map/nearest_vehicles_page'),
   fleetmissions: unavailable,

@@ -3,7 +3,7 @@ import { AccountStore } from '../account/account_store';
 import { LoginPage } from '../account/login_page';
 import { testHooks } from '../platform/test_hooks';
 import { useService } from '../core/services';
-import { HomeShell } from './home_shell';
+import { HomeShell } from './signed_in_views';
 import { AppLockScreen } from './app_lock_screen';
 import { dropPendingPages } from '../core/navigation';
 import './session_gate.css';

@@ -41,8 +41,14 @@ export async function findAppSupportDir(platform: Platform): Promise<string | nu
 /**
  * Steps 6 to 12: builds the services in their fixed order without touching storage, then loads
  * the accounts and the settings together and scopes the offline queue to the current account.
+ * `stepDone` hears the end of each of the three parts with the time it started.
  */
-export async function buildServices(platform: Platform, report: (error: unknown) => void = reportStartupFailure): Promise<StartupServices> {
+export async function buildServices(
+  platform: Platform,
+  report: (error: unknown) => void = reportStartupFailure,
+  stepDone: (name: string, start: number) => void = () => undefined,
+): Promise<StartupServices> {
+  let start = performance.now();
   // The platform's engine already sends "Accept: application/json", waits 20 s for a
   // connection and 30 s for data, and fails on 500 and above or a reply without status.
   const client = new ApiClient(platform.http);
@@ -50,10 +56,15 @@ export async function buildServices(platform: Platform, report: (error: unknown)
   const api = new ApiService(client, queue);
   const accounts = new AccountStore(client, platform.secureStore, platform.preferences);
   const settings = new SettingsStore(platform.preferences);
+  stepDone('services', start);
 
+  start = performance.now();
   // Storage that cannot be read leaves the app signed out with its defaults, never blank.
   await Promise.all([accounts.loadAccounts(report).catch(report), settings.loadSettings().catch(report)]);
+  stepDone('accounts and settings', start);
+  start = performance.now();
   await queue.bindMutationQueue(accounts.currentKey).catch(report);
+  stepDone('queue', start);
   return { client, queue, api, accounts, settings };
 }
 

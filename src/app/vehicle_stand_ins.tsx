@@ -9,11 +9,7 @@ function standIn(title: readonly [string, string, string]) {
   };
 }
 
-export const VehicleChatStandIn = standIn(['Chat', 'Chat', 'محادثة']);
 export const VehicleHealthStandIn = standIn(['Santé', 'Health', 'الصحة']);
-export const VehicleCommandsStandIn = standIn(['Commandes', 'Commands', 'الأوامر']);
-export const VehicleHistoryStandIn = standIn(['Historique', 'History', 'السجل']);
-export const TripDetailStandIn = standIn(['Rejouer', 'Replay', 'إعادة']);
 export const ExpenseFormStandIn = standIn(['Dépense', 'Expense', 'مصروف']);
 export const VehiclePapersStandIn = standIn(['Papiers du véhicule', 'Vehicle papers', 'أوراق المركبة']);
 export const AlertCoverageStandIn = standIn(['Alertes ?', 'Alerts?', 'التنبيهات؟']);

@@ -346,6 +346,37 @@ describe('FleetStore', () => {
     expect(store.units.filter((u) => u.lat === 36.1)).toHaveLength(1);
   });
 
+  it('merges a refresh: unchanged vehicles keep their records, and an unchanged fleet writes no new copy', async () => {
+    const store = make();
+    await store.refreshFleet();
+    await store.unitsCacheSaved();
+    const first = store.units;
+    const writes = vi.spyOn(prefs, 'set');
+
+    await store.refreshFleet();
+    await store.unitsCacheSaved();
+    expect(store.units).toBe(first);
+    expect(writes.mock.calls.filter(([k]) => k === unitsCacheKey(store.scope))).toHaveLength(0);
+
+    engine.on('GET /units', { units: [unitJson('1001'), unitJson('1002', { state: 'offline', lat: 35.2 }), unitJson('1003', { state: 'parked' })] });
+    await store.refreshFleet();
+    await store.unitsCacheSaved();
+    expect(store.units).not.toBe(first);
+    expect(store.units[0]).toBe(first[0]);
+    expect(store.units[1].lat).toBe(35.2);
+    expect(store.units[2]).toBe(first[2]);
+    expect(writes.mock.calls.filter(([k]) => k === unitsCacheKey(store.scope))).toHaveLength(1);
+
+    // A live position since the last copy: the next refresh writes one even when its reply matches.
+    store.applyRealtimePosition({ imei: '1001', lat: 36.8, lng: 3.1, speed: 40, angle: 90 });
+    engine.on('GET /units', { units: [unitJson('1001', { lat: 36.8, lng: 3.1 }), unitJson('1002', { state: 'offline', lat: 35.2 }), unitJson('1003', { state: 'parked' })] });
+    const moved = store.units[0];
+    await store.refreshFleet();
+    await store.unitsCacheSaved();
+    expect(store.units[0]).toBe(moved);
+    expect(writes.mock.calls.filter(([k]) => k === unitsCacheKey(store.scope))).toHaveLength(2);
+  });
+
   it('refreshes every 15 s while a screen holds it and the app is in the foreground', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const store = make();

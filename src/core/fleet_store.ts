@@ -6,6 +6,8 @@
 import { Notifier } from './notifier';
 import { jsonMapList, toJsonMap, type JsonMap } from './json_readers';
 import { emptyFleetCounts, readFleetCounts, readUnit, readUnitGroup, type FleetCounts, type Unit, type UnitGroup } from './records';
+import { mergeUnits } from './unit_merge';
+import { SpeedHistories } from './speed_histories';
 import type { ApiService } from './api_service';
 import type { Platform } from '../platform/platform';
 import type { ConnectionKinds } from '../platform/connectivity';
@@ -64,8 +66,13 @@ export function unitSnapshotJson(u: Unit): JsonMap {
 }
 
 export async function fetchUnits(api: ApiService): Promise<Unit[]> {
+  return (await fetchUnitMaps(api)).map(readUnit);
+}
+
+/** The "/units" reply's vehicles as they came, for a refresh to merge. */
+export async function fetchUnitMaps(api: ApiService): Promise<JsonMap[]> {
   const reply = await api.client.getJson('/units');
-  return jsonMapList(reply['units']).map(readUnit);
+  return jsonMapList(reply['units']);
 }
 
 export async function fetchFleetCounts(api: ApiService): Promise<FleetCounts> {
@@ -118,7 +125,7 @@ export class FleetStore extends Notifier {
   private isLoading = false;
   private isError = false;
   private last: Date | null = null;
-  private readonly speeds = new Map<string, number[]>();
+  private readonly speeds = new SpeedHistories(speedHistoryLength);
   private liveTimer: ReturnType<typeof setInterval> | null = null;
   private subscribers = 0;
   private foreground = true;
@@ -131,6 +138,8 @@ export class FleetStore extends Notifier {
   /** The first load, started at creation. */
   readonly firstLoad: Promise<void>;
   private cacheWrite: Promise<void> = Promise.resolve();
+  /** The list differs from the last copy asked to be written (a refresh or a live position changed it). */
+  private cacheStale = false;
   /** The binding whose cache write waits to start, if any. */
   private cacheWriteWaiting: number | null = null;
 
@@ -192,7 +201,7 @@ export class FleetStore extends Notifier {
 
   /** That vehicle's recent speeds (km/h), oldest first; a copy. */
   speedHistoryOf(imei: string): number[] {
-    return [...(this.speeds.get(imei) ?? [])];
+    return this.speeds.of(imei);
   }
 
   /** The first vehicle with that IMEI, without a scan. */
@@ -227,9 +236,15 @@ export class FleetStore extends Notifier {
       // hold them behind the large vehicle list that they are all waited for with.
       const countsReply = fetchFleetCounts(this.api);
       const groupsReply = fetchGroups(this.api);
-      const [units, counts, groups] = await Promise.all([fetchUnits(this.api), countsReply, groupsReply]);
+      const [maps, counts, groups] = await Promise.all([fetchUnitMaps(this.api), countsReply, groupsReply]);
       if (generation !== this.generation) return;
-      this.setUnits(units);
+      // Vehicles whose fields did not change keep their records: only the others are read,
+      // drawn and clustered again.
+      const merged = mergeUnits(this.unitList, (imei) => this.unitByImei(imei), maps);
+      if (merged.units !== this.unitList) {
+        this.setUnits(merged.units);
+        this.cacheStale = true;
+      }
       this.fleetCounts = counts;
       this.groupList = groups;
       this.recordSpeedHistory();
@@ -247,8 +262,12 @@ export class FleetStore extends Notifier {
         this.notify();
       }
     }
-    // The copy (megabytes for a large fleet) is written once the listeners have drawn the new list.
-    if (replaced) this.scheduleUnitsCacheWrite();
+    // The copy (megabytes for a large fleet) is written once the listeners have drawn the new
+    // list, and only when it changed since the last one.
+    if (replaced && this.cacheStale) {
+      this.cacheStale = false;
+      this.scheduleUnitsCacheWrite();
+    }
   }
 
   private async flushQueue(): Promise<void> {
@@ -260,20 +279,8 @@ export class FleetStore extends Notifier {
   }
 
   private recordSpeedHistory(): void {
-    for (const u of this.unitList) {
-      let list = this.speeds.get(u.imei);
-      if (!list) {
-        list = [];
-        this.speeds.set(u.imei, list);
-      }
-      list.push(u.speed);
-      if (list.length > speedHistoryLength) list.shift();
-    }
-    if (this.speeds.size > this.unitList.length) {
-      for (const imei of this.speeds.keys()) {
-        if (!this.indexByImei.has(imei)) this.speeds.delete(imei);
-      }
-    }
+    for (const u of this.unitList) this.speeds.record(u.imei, u.speed);
+    if (this.speeds.size > this.unitList.length) this.speeds.retain((imei) => this.indexByImei.has(imei));
   }
 
   // --- account and cache ------------------------------------------------------------------
@@ -284,6 +291,7 @@ export class FleetStore extends Notifier {
     this.scopeKey = scope;
     // A refresh still running belongs to the previous account: the next one asked is new.
     this.pending = null;
+    this.cacheStale = false;
     this.setUnits([]);
     this.groupList = [];
     this.fleetCounts = emptyFleetCounts;
@@ -413,6 +421,7 @@ export class FleetStore extends Notifier {
     if (i < 0) return;
     const unit = this.unitList[i];
     this.unitList[i] = withPosition(unit, event.angle, event.dt ?? null, event.lat, event.lng, event.speed);
+    this.cacheStale = true;
     this.notify();
   }
 

@@ -128,6 +128,25 @@ function textOr(map: JsonMap, key: string, fallback: string): string {
   return textOrNull(map, key) ?? fallback;
 }
 
+/**
+ * Texts that repeat from vehicle to vehicle (states, models, devices, sensor names, fuel
+ * levels) are kept once instead of once per vehicle: a large fleet holds far fewer strings.
+ */
+const sharedTexts = new Map<string, string>();
+
+function shared(text: string | null): string | null {
+  if (text === null || text.length > 48) return text;
+  const known = sharedTexts.get(text);
+  if (known !== undefined) return known;
+  if (sharedTexts.size >= 8192) sharedTexts.clear();
+  sharedTexts.set(text, text);
+  return text;
+}
+
+function sharedOr(map: JsonMap, key: string, fallback: string): string {
+  return shared(textOrNull(map, key)) ?? fallback;
+}
+
 function listOrEmpty(map: JsonMap, key: string): unknown[] {
   const v = map[key];
   if (v === null || v === undefined) return [];
@@ -152,23 +171,30 @@ export function readSensorReading(item: unknown): SensorReading {
   if (Array.isArray(item)) {
     return {
       key: '',
-      label: item.length > 0 ? jsonTextForm(item[0]) : '',
-      value: item.length > 1 ? jsonTextForm(item[1]) : '',
-      unit: item.length > 2 && item[2] !== null && item[2] !== undefined ? jsonTextForm(item[2]) : null,
+      label: item.length > 0 ? shared(jsonTextForm(item[0]))! : '',
+      value: item.length > 1 ? shared(jsonTextForm(item[1]))! : '',
+      unit: item.length > 2 && item[2] !== null && item[2] !== undefined ? shared(jsonTextForm(item[2])) : null,
       isBool: false,
     };
   }
   const map = toJsonMap(item);
   if (map) {
     return {
-      key: textOr(map, 'key', ''),
-      label: textOr(map, 'label', ''),
-      value: textOr(map, 'value', ''),
-      unit: textOrNull(map, 'unit'),
+      key: sharedOr(map, 'key', ''),
+      label: sharedOr(map, 'label', ''),
+      value: sharedOr(map, 'value', ''),
+      unit: shared(textOrNull(map, 'unit')),
       isBool: map['bool'] === true,
     };
   }
   return { key: '', label: '', value: jsonTextForm(item), unit: null, isBool: false };
+}
+
+const noSensors: readonly SensorReading[] = Object.freeze([]);
+
+function readSensors(map: JsonMap): readonly SensorReading[] {
+  const list = listOrEmpty(map, 'sensors');
+  return list.length === 0 ? noSensors : list.map(readSensorReading);
 }
 
 export function readUnit(map: JsonMap): Unit {
@@ -183,7 +209,7 @@ export function readUnit(map: JsonMap): Unit {
     imei,
     label: unitLabel(textOrNull(map, 'name'), plate, imei),
     plate,
-    vehicleClass: textOrNull(map, 'class'),
+    vehicleClass: shared(textOrNull(map, 'class')),
     lat: numberOrNull(map, 'lat'),
     lng: numberOrNull(map, 'lng'),
     speed: numberOr(map, 'speed', 0),
@@ -192,19 +218,19 @@ export function readUnit(map: JsonMap): Unit {
     isReefer: map['is_reefer'] === true,
     neverReported: map['never_reported'] === true,
     positionTrustworthy: typeof trust === 'boolean' ? trust : true,
-    adrClass: textOrNull(map, 'adr_class'),
-    state: textOr(map, 'state', 'offline'),
+    adrClass: shared(textOrNull(map, 'adr_class')),
+    state: sharedOr(map, 'state', 'offline'),
     groupId: wholeOr(map, 'group_id', 0),
-    driver: textOrNull(map, 'driver'),
-    fuel: textOrNull(map, 'fuel'),
-    battery: textOrNull(map, 'battery'),
+    driver: shared(textOrNull(map, 'driver')),
+    fuel: shared(textOrNull(map, 'fuel')),
+    battery: shared(textOrNull(map, 'battery')),
     odometer: numberOrNull(map, 'odometer'),
     engineHours: numberOrNull(map, 'engine_hours'),
     ignition: typeof ignition === 'boolean' ? ignition : null,
-    device: textOrNull(map, 'device'),
-    model: textOrNull(map, 'model'),
+    device: shared(textOrNull(map, 'device')),
+    model: shared(textOrNull(map, 'model')),
     simNumber: textOrNull(map, 'sim_number'),
-    sensors: listOrEmpty(map, 'sensors').map(readSensorReading),
+    sensors: readSensors(map),
   };
 }
 

@@ -162,6 +162,11 @@ export class UsageTelemetry {
   /** Loads the stored records and counters, the version and the device text. Never fails. */
   async initTelemetry(ports: TelemetryPorts): Promise<void> {
     this.preferences = ports.preferences;
+    // Three independent reads, side by side: start-up waits for the slowest, not for their sum.
+    await Promise.all([this.loadStoredTelemetry(ports), this.readAppVersion(ports), this.readDevice(ports)]);
+  }
+
+  private async loadStoredTelemetry(ports: TelemetryPorts): Promise<void> {
     try {
       const rawErrors = await ports.preferences.get(telemetryErrorsKey);
       if (rawErrors !== null) {
@@ -182,7 +187,9 @@ export class UsageTelemetry {
       this.errorList = [];
       this.counters.clear();
     }
+  }
 
+  private async readAppVersion(ports: TelemetryPorts): Promise<void> {
     try {
       if (ports.packageInfo) {
         const info = await ports.packageInfo.get();
@@ -192,7 +199,9 @@ export class UsageTelemetry {
     } catch {
       /* version stays unknown */
     }
+  }
 
+  private async readDevice(ports: TelemetryPorts): Promise<void> {
     try {
       if (ports.device) {
         const reply = await ports.device.info();

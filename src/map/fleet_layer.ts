@@ -5,17 +5,19 @@
  * counts stay the same, so a stream of position updates costs little on the main thread.
  */
 import * as L from 'leaflet';
-import { MarkerClusterGroup, type MarkerCluster } from 'leaflet.markercluster';
+import { MarkerCluster, MarkerClusterGroup } from 'leaflet.markercluster';
 import type { Unit } from '../core/records';
-import type { DisplayStatus } from '../vehicles/display_status';
+import { displayStatuses, type DisplayStatus } from '../vehicles/display_status';
 import type { LatLngPoint } from './camera';
-import { clusterBadgeHtml, clusterBadgeSize, clusterStatusCounts, countsSignature } from './cluster_badge';
+import { clusterBadgeHtml, clusterBadgeSize, countsSignature } from './cluster_badge';
 import type { MarkerGlide } from './marker_glide';
 import { spreadPositions } from './marker_spread';
-import { markerBox, markerKey, markerLookKey, vehicleMarkerHtml, type VehicleMarkerLook } from './vehicle_markers';
+import { markerBox, markerLookKey, vehicleMarkerHtml, type VehicleMarkerLook } from './vehicle_markers';
 
 /** How many moved markers are clustered again in one frame. */
 const reclusterSlice = 64;
+/** How long moved markers wait to be clustered again together: their badges are right within a second. */
+const reclusterDelayMs = 400;
 
 /** What the layer needs to know about one vehicle at a build. */
 export interface ShownVehicle {
@@ -25,16 +27,16 @@ export interface ShownVehicle {
 }
 
 interface VehicleMarker extends L.Marker {
-  options: L.MarkerOptions & { key: string; imei: string };
+  /** The status the cluster badges count (one of a few shared texts). */
+  options: L.MarkerOptions & { status: string; imei: string };
 }
 
+/** What is kept per vehicle: its marker (which knows where it stands), record and shared icon. */
 interface Entry {
   marker: VehicleMarker;
   unit: Unit;
-  look: string;
-  key: string;
-  /** Where the marker stands now. */
-  at: LatLngPoint;
+  icon: VehicleIcon;
+  stale: boolean;
 }
 
 /** The clustering layer with the calls this layer uses (its published types lag the library). */
@@ -47,9 +49,79 @@ interface ClusterLayer extends L.FeatureGroup {
   _ignoreMove: boolean;
 }
 
-/** The marker keys of a list of vehicle markers, read as the badge counts them. */
-function* markerKeys(markers: readonly VehicleMarker[]): Iterable<string> {
-  for (const m of markers) yield m.options.key;
+const statusSlots = new Map<string, number>(displayStatuses.map((s, i) => [s, i]));
+/** The slot of every status outside the six: counted in the total, never drawn as an arc. */
+const otherSlot = displayStatuses.length;
+
+/** A cluster as the clustering layer builds it: its own markers and its child clusters. */
+interface ClusterNode {
+  _markers?: VehicleMarker[];
+  _childClusters?: ClusterNode[];
+  _childCount?: number;
+}
+
+/**
+ * Per large cluster, its members' counts by status slot; dropped whenever the cluster's members
+ * change. Small clusters are counted each time: keeping counts for every cluster of every zoom
+ * would cost more memory than it saves time.
+ */
+const clusterTallies = new WeakMap<object, number[]>();
+const tallyKeptFrom = 64;
+let tallyHookInstalled = false;
+
+/**
+ * The clustering layer flags a cluster and all its parents as needing a new icon whenever its
+ * members change. That flag also drops the cluster's counts, so that a badge counts again only
+ * the clusters that changed, not every marker of a large cluster.
+ */
+function installTallyHook(): void {
+  if (tallyHookInstalled) return;
+  tallyHookInstalled = true;
+  Object.defineProperty(MarkerCluster.prototype, '_iconNeedsUpdate', {
+    configurable: true,
+    get(this: { _rvIconNeedsUpdate?: boolean }) {
+      return this._rvIconNeedsUpdate ?? false;
+    },
+    set(this: { _rvIconNeedsUpdate?: boolean }, value: boolean) {
+      this._rvIconNeedsUpdate = value;
+      if (value) clusterTallies.delete(this);
+    },
+  });
+}
+
+function tallyOf(cluster: ClusterNode): number[] {
+  const kept = clusterTallies.get(cluster);
+  if (kept) return kept;
+  const tally = new Array<number>(otherSlot + 1).fill(0);
+  for (const child of cluster._childClusters ?? []) {
+    const sub = tallyOf(child);
+    for (let k = 0; k <= otherSlot; k++) tally[k] += sub[k];
+  }
+  for (const m of cluster._markers ?? []) tally[statusSlots.get(m.options.status) ?? otherSlot]++;
+  if ((cluster._childCount ?? 0) >= tallyKeptFrom) clusterTallies.set(cluster, tally);
+  return tally;
+}
+
+/** The badge counts of a cluster by status. */
+function clusterCounts(cluster: MarkerCluster): Map<string, number> {
+  const tally = tallyOf(cluster as unknown as ClusterNode);
+  const counts = new Map<string, number>();
+  displayStatuses.forEach((s, i) => tally[i] > 0 && counts.set(s, tally[i]));
+  if (tally[otherSlot] > 0) counts.set('other', tally[otherSlot]);
+  return counts;
+}
+
+/** Whether nothing the marker's look depends on changed (selection changes force a full pass). */
+function sameLook(entry: Entry, v: ShownVehicle): boolean {
+  const a = entry.unit;
+  const b = v.unit;
+  return (
+    entry.marker.options.status === v.status &&
+    entry.stale === v.stale &&
+    a.angle === b.angle &&
+    a.vehicleClass === b.vehicleClass &&
+    a.label === b.label
+  );
 }
 
 /** A marker icon that keeps its element when it is given to the same marker again. */
@@ -97,11 +169,10 @@ export class FleetLayer {
   readonly group: ClusterLayer;
   private readonly entries = new Map<string, Entry>();
   private readonly icons = new Map<string, VehicleIcon>();
-  /** Markers moved without re-clustering; they are clustered again together, at most once a second. */
+  /** Markers moved without re-clustering; they are clustered again together, a little later. */
   private readonly moved = new Set<VehicleMarker>();
   private reclusterTimer: ReturnType<typeof setTimeout> | null = null;
   private reclustering = false;
-  private readonly childScratch: L.Marker[] = [];
   /** Badge HTML by counts signature. */
   private readonly badges = new Map<string, string>();
 
@@ -109,6 +180,7 @@ export class FleetLayer {
     private readonly map: L.Map,
     private readonly options: FleetLayerOptions,
   ) {
+    installTallyHook();
     this.group = new MarkerClusterGroup({
       maxClusterRadius: 48,
       animate: options.animate,
@@ -137,11 +209,10 @@ export class FleetLayer {
   }
 
   private clusterIcon(cluster: MarkerCluster): L.DivIcon {
-    // Badges are rebuilt whenever a member moves or changes: one list reused for all of them.
-    const children = cluster.getAllChildMarkers(this.childScratch) as VehicleMarker[];
-    const counts = clusterStatusCounts(markerKeys(children));
-    const total = children.length;
-    children.length = 0;
+    // Badges are rebuilt whenever a member moves or changes; counts of unchanged clusters are reused.
+    const counts = clusterCounts(cluster);
+    let total = 0;
+    for (const n of counts.values()) total += n;
     const signature = countsSignature(counts);
     let html = this.badges.get(signature);
     if (html === undefined) {
@@ -254,38 +325,42 @@ export class FleetLayer {
     const imei = v.unit.imei;
     const entry = this.entries.get(imei);
     if (entry && !force && entry.unit === v.unit) return;
-    const look = this.lookOf(v, selected, followed);
-    const lookKey = markerLookKey(look);
     const at = positionOf(imei) ?? { lat: v.unit.lat!, lng: v.unit.lng! };
+    if (entry && !force && sameLook(entry, v)) {
+      // Only the place changed (a live position): the icon stays as it is.
+      entry.unit = v.unit;
+      this.placeMarker(entry, at);
+      return;
+    }
+    const look = this.lookOf(v, selected, followed);
+    const icon = this.iconFor(look, markerLookKey(look));
     if (!entry) {
-      const key = markerKey(imei, v.status);
       const marker = L.marker([at.lat, at.lng], {
-        icon: this.iconFor(look, lookKey),
+        icon,
         title: v.unit.label,
         keyboard: true,
         riseOnHover: false,
         zIndexOffset: look.selected || look.followed ? 1000 : 0,
       }) as VehicleMarker;
-      marker.options.key = key;
+      marker.options.status = v.status;
       marker.options.imei = imei;
-      this.entries.set(imei, { marker, unit: v.unit, look: lookKey, key, at });
+      this.entries.set(imei, { marker, unit: v.unit, icon, stale: v.stale });
       batch.added.push(marker);
       return;
     }
     entry.unit = v.unit;
-    if (lookKey !== entry.look) {
-      entry.look = lookKey;
-      entry.marker.setIcon(this.iconFor(look, lookKey));
+    entry.stale = v.stale;
+    if (icon !== entry.icon) {
+      entry.icon = icon;
+      entry.marker.setIcon(icon);
       entry.marker.setZIndexOffset(look.selected || look.followed ? 1000 : 0);
       if (entry.marker.options.title !== v.unit.label) {
         entry.marker.options.title = v.unit.label;
         entry.marker.getElement()?.setAttribute('title', v.unit.label);
       }
     }
-    const key = markerKey(imei, v.status);
-    if (key !== entry.key) {
-      entry.key = key;
-      entry.marker.options.key = key;
+    if (v.status !== entry.marker.options.status) {
+      entry.marker.options.status = v.status;
       batch.restyled.push(entry.marker);
     }
     this.placeMarker(entry, at);
@@ -310,8 +385,8 @@ export class FleetLayer {
    * fixes would otherwise re-cluster (and redraw the badge of) its cluster at every step.
    */
   private placeMarker(entry: Entry, at: LatLngPoint): void {
-    if (entry.at.lat === at.lat && entry.at.lng === at.lng) return;
-    entry.at = at;
+    const now = entry.marker.getLatLng();
+    if (now.lat === at.lat && now.lng === at.lng) return;
     this.group._ignoreMove = true;
     try {
       entry.marker.setLatLng([at.lat, at.lng]);
@@ -319,7 +394,7 @@ export class FleetLayer {
       this.group._ignoreMove = false;
     }
     this.moved.add(entry.marker);
-    this.reclusterTimer ??= setTimeout(() => this.recluster(), 1000);
+    this.reclusterTimer ??= setTimeout(() => this.recluster(), reclusterDelayMs);
   }
 
   /**
@@ -367,7 +442,13 @@ export class FleetLayer {
       if (!entry) continue;
       // A marker drawn on its own is on the map with an element; one inside a cluster is not.
       const drawnAlone = (entry.marker as unknown as { _map?: unknown })._map != null && entry.marker.getElement() !== undefined;
-      const at = drawnAlone ? glide.glidedPosition(imei) : glide.to.get(imei) ?? null;
+      if (!drawnAlone) {
+        // Inside a cluster: one jump to the target, then nothing until it moves again.
+        const to = glide.targetRecord(imei);
+        const now = entry.marker.getLatLng();
+        if (!to || (now.lat === to.lat && now.lng === to.lng)) continue;
+      }
+      const at = drawnAlone ? glide.glidedPosition(imei) : glide.targetOf(imei);
       if (at) this.placeMarker(entry, at);
     }
   }

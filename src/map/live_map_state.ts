@@ -310,35 +310,39 @@ export class LiveMapState extends Notifier {
 
   private onFleetChange(): void {
     if (!this.mounted) return;
-    this.startMarkerGlide();
-    if (!this.applyFleetDelta()) this.build();
+    const changed = this.fleetDelta();
+    this.startMarkerGlide(changed);
+    if (changed === null) {
+      this.build();
+    } else {
+      // Vehicles whose look the clock has changed since are redrawn with the changed ones.
+      const aged = this.agedLooks(Date.now(), new Set(changed));
+      if (changed.length + aged.length > 0) this.redrawSome(aged.length === 0 ? changed : [...changed, ...aged]);
+    }
     this.scheduleControlsRedraw();
   }
 
   /**
-   * The usual fleet change is a few vehicles replaced in place (live positions): only those are
-   * filtered and redrawn. Anything else (a new list, many changes, a forced redraw) rebuilds.
+   * The usual fleet change is a few vehicles replaced in place (live positions, a merged
+   * refresh): those records, now taken as built. Null for anything else (a new list, many
+   * changes, a forced redraw), which rebuilds.
    */
-  private applyFleetDelta(): boolean {
-    const surface = this.surface;
+  private fleetDelta(): Unit[] | null {
     const units = this.deps.fleet.units;
     const before = this.builtRecords;
-    if (!surface || this.forceSync || this.initialFitPending || units.length !== before.length) return false;
+    if (!this.surface || this.forceSync || this.initialFitPending || units.length !== before.length) return null;
     const changed: Unit[] = [];
     const at: number[] = [];
     for (let i = 0; i < units.length; i++) {
       const u = units[i];
       const old = before[i];
       if (u === old) continue;
-      if (u.imei !== old.imei || changed.length >= 256) return false;
+      if (u.imei !== old.imei || changed.length >= 1024) return null;
       changed.push(u);
       at.push(i);
     }
     at.forEach((i, k) => (before[i] = changed[k]!));
-    const aged = this.agedLooks(Date.now(), new Set(changed));
-    if (changed.length + aged.length === 0) return true;
-    this.redrawSome(aged.length === 0 ? changed : [...changed, ...aged]);
-    return true;
+    return changed;
   }
 
   /** Redraws a few changed vehicles: shown or updated when they pass the filters, else taken off. */
@@ -392,9 +396,12 @@ export class LiveMapState extends Notifier {
 
   // --- glide -------------------------------------------------------------------------------
 
-  /** On a fleet change: when a vehicle moved, restart the one glide from the drawn points. */
-  startMarkerGlide(): void {
-    if (!this.glide.retarget(this.deps.fleet.units)) return;
+  /**
+   * On a fleet change: when a vehicle moved, restart the one glide from the drawn points.
+   * `changed`, when known, holds the only records the change replaced.
+   */
+  startMarkerGlide(changed: readonly Unit[] | null = null): void {
+    if (!(changed ? this.glide.retargetSome(changed) : this.glide.retarget(this.deps.fleet.units))) return;
     if (!this.deps.animate) {
       this.glide.t = 1;
       this.onGlideTick();

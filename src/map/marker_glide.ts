@@ -7,6 +7,7 @@ import type { LatLngPoint } from './camera';
 import { hasValidPosition } from './vehicle_markers';
 
 export const glideDurationMs = 700;
+const arrivedDegrees = 1e-6;
 
 export function positionsSignature(units: readonly Unit[]): string {
   const parts: string[] = [];
@@ -14,82 +15,135 @@ export function positionsSignature(units: readonly Unit[]): string {
   return parts.join('|');
 }
 
-interface MutablePoint {
+interface Run {
+  /** Where the marker started this run. */
   lat: number;
   lng: number;
 }
 
+/**
+ * The targets are the vehicles' own records (no copy of their points); a start point is kept
+ * only for the vehicles that glide in the current run.
+ */
 export class MarkerGlide {
-  readonly from = new Map<string, MutablePoint>();
-  readonly to = new Map<string, MutablePoint>();
+  /** The record each vehicle glides to (where it stands once the run ends), by IMEI. */
+  private readonly targets = new Map<string, Unit>();
+  private readonly runs = new Map<string, Run>();
   /** The animation's value, 0 to 1 (linear). */
   t = 1;
-  /** IMEIs whose from and to differ in the current run. */
+  /** IMEIs whose start and target differ in the current run. */
   moving = new Set<string>();
 
-  /** Every unit with a position starts where it is: from = to = its point. */
+  /** Every unit with a position starts where it is. */
   seed(units: readonly Unit[]): void {
-    for (const u of units) {
-      if (u.lat === null || u.lng === null || (u.lat === 0 && u.lng === 0)) continue;
-      this.from.set(u.imei, { lat: u.lat, lng: u.lng });
-      this.to.set(u.imei, { lat: u.lat, lng: u.lng });
-    }
+    for (const u of units) if (hasValidPosition(u)) this.targets.set(u.imei, u);
   }
 
   /**
-   * On a fleet change: false when no vehicle moved (the positions signature is the same: no
-   * glide, no rebuild). Otherwise every vehicle glides from its drawn point to its new one and
-   * the caller runs the animation from 0. Vehicles that stand still are not touched, which
-   * keeps this cheap for a large fleet changing many times a second.
+   * On a fleet change: false when no vehicle moved (no glide, no rebuild). Otherwise every
+   * vehicle that moved glides from its drawn point to its new one and the caller runs the
+   * animation from 0. Vehicles that stand still cost a look-up, which keeps this cheap for a
+   * large fleet changing many times a second.
    */
   retarget(units: readonly Unit[]): boolean {
     if (!this.anyMoved(units)) return false;
     const t = this.t;
     const next = new Set<string>();
-    for (const u of units) {
-      if (u.lat === null || u.lng === null || (u.lat === 0 && u.lng === 0)) continue;
-      const imei = u.imei;
-      const to = this.to.get(imei);
-      if (!to) {
-        // A vehicle that has just appeared starts where it is.
-        this.from.set(imei, { lat: u.lat, lng: u.lng });
-        this.to.set(imei, { lat: u.lat, lng: u.lng });
-        continue;
-      }
-      const arrived = to.lat === u.lat && to.lng === u.lng;
-      if (arrived && !this.moving.has(imei)) continue;
-      const from = this.from.get(imei)!;
-      if (t < 1) {
-        from.lat += (to.lat - from.lat) * t;
-        from.lng += (to.lng - from.lng) * t;
-      } else {
-        from.lat = to.lat;
-        from.lng = to.lng;
-      }
-      to.lat = u.lat;
-      to.lng = u.lng;
-      if (from.lat !== to.lat || from.lng !== to.lng) next.add(imei);
-    }
+    for (const u of units) this.step(u, t, next);
+    for (const imei of this.moving) if (!next.has(imei)) this.runs.delete(imei);
+    if (this.targets.size > units.length + 256) this.dropVanished(units);
     this.moving = next;
     this.t = 0;
     return true;
   }
 
+  /**
+   * The same for a fleet change known to have replaced only `changed` records: the vehicles
+   * still gliding are carried on, the others are not looked at.
+   */
+  retargetSome(changed: readonly Unit[]): boolean {
+    if (!this.anyMoved(changed)) return false;
+    const carried: Unit[] = [];
+    const seen = new Set<string>();
+    for (const u of changed) seen.add(u.imei);
+    for (const imei of this.moving) {
+      const to = this.targets.get(imei);
+      if (to && !seen.has(imei)) carried.push(to);
+    }
+    const t = this.t;
+    const next = new Set<string>();
+    for (const u of changed.length === 0 ? carried : carried.length === 0 ? changed : [...changed, ...carried]) this.step(u, t, next);
+    for (const imei of this.moving) if (!next.has(imei)) this.runs.delete(imei);
+    this.moving = next;
+    this.t = 0;
+    return true;
+  }
+
+  /** One vehicle of a retarget: its run starts from where it is drawn at `t`, towards `u`. */
+  private step(u: Unit, t: number, next: Set<string>): void {
+    if (!hasValidPosition(u)) return;
+    const imei = u.imei;
+    const to = this.targets.get(imei);
+    if (to === u && !this.moving.has(imei)) return;
+    this.targets.set(imei, u);
+    if (!to) return;
+    if (to.lat === u.lat && to.lng === u.lng && !this.moving.has(imei)) return;
+    const run = this.runs.get(imei);
+    let lat = to.lat!;
+    let lng = to.lng!;
+    if (run && t < 1) {
+      lat = run.lat + (lat - run.lat) * t;
+      lng = run.lng + (lng - run.lng) * t;
+    }
+    // Within about 10 cm of its fix: arrived (a glide restarted every frame never quite ends).
+    if (Math.abs(lat - u.lat!) < arrivedDegrees && Math.abs(lng - u.lng!) < arrivedDegrees) {
+      this.runs.delete(imei);
+      return;
+    }
+    if (run) {
+      run.lat = lat;
+      run.lng = lng;
+    } else {
+      this.runs.set(imei, { lat, lng });
+    }
+    next.add(imei);
+  }
+
   private anyMoved(units: readonly Unit[]): boolean {
     for (const u of units) {
+      const to = this.targets.get(u.imei);
+      if (to === u) continue;
       if (!hasValidPosition(u)) continue;
-      const to = this.to.get(u.imei);
       if (!to || to.lat !== u.lat || to.lng !== u.lng) return true;
+      // The same place in a new record: follow it without a glide.
+      this.targets.set(u.imei, u);
     }
     return false;
   }
 
+  private dropVanished(units: readonly Unit[]): void {
+    const present = new Set<string>();
+    for (const u of units) present.add(u.imei);
+    for (const imei of this.targets.keys()) if (!present.has(imei)) this.targets.delete(imei);
+  }
+
+  /** The record the vehicle glides to, if any (its point is where it stands once the run ends). */
+  targetRecord(imei: string): Unit | undefined {
+    return this.targets.get(imei);
+  }
+
+  /** Where the vehicle stands once the current run ends. */
+  targetOf(imei: string): LatLngPoint | null {
+    const to = this.targets.get(imei);
+    return to ? { lat: to.lat!, lng: to.lng! } : null;
+  }
+
   positionAt(imei: string, t: number): LatLngPoint | null {
-    const to = this.to.get(imei);
+    const to = this.targets.get(imei);
     if (!to) return null;
-    const from = this.from.get(imei);
-    if (!from || t >= 1) return { lat: to.lat, lng: to.lng };
-    return { lat: from.lat + (to.lat - from.lat) * t, lng: from.lng + (to.lng - from.lng) * t };
+    const run = t >= 1 ? undefined : this.runs.get(imei);
+    if (!run) return { lat: to.lat!, lng: to.lng! };
+    return { lat: run.lat + (to.lat! - run.lat) * t, lng: run.lng + (to.lng! - run.lng) * t };
   }
 
   glidedPosition(imei: string): LatLngPoint | null {

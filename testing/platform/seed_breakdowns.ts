@@ -332,7 +332,7 @@ const others = [
 
 function seedAccidents(state: PlatformState, now: number): SeedAccident[] {
   const units = unitsOfAccount(state, 10).filter((u) => (u.name ?? '').trim() !== '');
-  const drivers = driversData(state);
+  const drivers = driversData(state).drivers;
   const bracketed = drivers.find((d) => d.phone === '+213 (555) 12-34')!;
   const withoutPhone = drivers.find((d) => d.phone === null)!;
   const statuses: (string | undefined)[] = ['reported', 'reviewing', 'claim_filed', 'closed', undefined, 'reviewing', 'claim_filed', ''];

@@ -74,7 +74,8 @@ function seedWorkOrders(state: PlatformState, now: number): SeedWorkOrder[] {
   const units = unitsOfAccount(state, 10).filter((u) => (u.name ?? '').trim() !== '');
   const rnd = sequence(42);
   const out: SeedWorkOrder[] = [];
-  for (let i = 0; i < 40; i++) {
+  // Ids 1041 to 1045 are also the work orders the global search finds.
+  for (let i = 0; i < 46; i++) {
     const id = 1000 + i;
     const [title, type, description] = titles[i % titles.length];
     const status = statuses[i % statuses.length];

@@ -1,0 +1,130 @@
+/**
+ * A refresh's reply merged into the vehicles already held. A vehicle whose fields all read the
+ * same keeps its record object, so nothing downstream reads, draws or clusters it again; only
+ * the others are read anew (with the strict readers, which may still fail the whole reply).
+ *
+ * The comparisons are exact: any value that does not compare plainly equal (another type, a
+ * value the reader would convert) counts as changed and goes through the reader.
+ */
+import { jsonTextForm, toJsonMap, wholeNumber, type JsonMap } from './json_readers';
+import { readSensorReading, readUnit, unitLabel, type SensorReading, type Unit } from './records';
+
+function sameText(v: unknown, old: string | null): boolean {
+  if (v === null || v === undefined) return old === null;
+  if (typeof v === 'string') return v === old;
+  return old !== null && jsonTextForm(v) === old;
+}
+
+function sameTextOr(v: unknown, old: string, fallback: string): boolean {
+  return v === null || v === undefined ? old === fallback : sameText(v, old);
+}
+
+function sameNumber(v: unknown, old: number | null): boolean {
+  if (v === null || v === undefined) return old === null;
+  return typeof v === 'number' && v === old;
+}
+
+function sameNumberOr(v: unknown, old: number, fallback: number): boolean {
+  if (v === null || v === undefined) return old === fallback;
+  return typeof v === 'number' && v === old;
+}
+
+function sameWholeOr(v: unknown, old: number, fallback: number): boolean {
+  if (v === null || v === undefined) return old === fallback;
+  return typeof v === 'number' && wholeNumber(v) === old;
+}
+
+function sameLabel(map: JsonMap, unit: Unit): boolean {
+  const name = map['name'];
+  // A name already trimmed and equal to the label gives that label.
+  if (typeof name === 'string' && name !== '' && name === unit.label) return true;
+  const text = (v: unknown) => (v === null || v === undefined ? null : jsonTextForm(v));
+  return unitLabel(text(name), text(map['plate']), unit.imei) === unit.label;
+}
+
+function sameSensor(item: unknown, old: SensorReading): boolean {
+  const map = Array.isArray(item) ? null : toJsonMap(item);
+  if (!map) {
+    const r = readSensorReading(item);
+    return r.key === old.key && r.label === old.label && r.value === old.value && r.unit === old.unit && r.isBool === old.isBool;
+  }
+  return (
+    sameTextOr(map['key'], old.key, '') &&
+    sameTextOr(map['label'], old.label, '') &&
+    sameTextOr(map['value'], old.value, '') &&
+    sameText(map['unit'], old.unit) &&
+    (map['bool'] === true) === old.isBool
+  );
+}
+
+function sameSensors(v: unknown, old: readonly SensorReading[]): boolean {
+  if (v === null || v === undefined) return old.length === 0;
+  if (!Array.isArray(v) || v.length !== old.length) return false;
+  for (let i = 0; i < v.length; i++) if (!sameSensor(v[i], old[i])) return false;
+  return true;
+}
+
+/** Whether reading `map` would give a record equal, field for field, to `unit`. */
+export function sameUnitFields(unit: Unit, map: JsonMap): boolean {
+  const trust = map['position_trustworthy'];
+  const ignition = map['ignition'];
+  return (
+    sameTextOr(map['imei'], unit.imei, 'null') &&
+    sameNumber(map['lat'], unit.lat) &&
+    sameNumber(map['lng'], unit.lng) &&
+    sameNumberOr(map['speed'], unit.speed, 0) &&
+    sameWholeOr(map['angle'], unit.angle, 0) &&
+    sameText(map['updated_at'], unit.updatedAt) &&
+    sameTextOr(map['state'], unit.state, 'offline') &&
+    sameText(map['plate'], unit.plate) &&
+    sameLabel(map, unit) &&
+    sameText(map['class'], unit.vehicleClass) &&
+    (map['is_reefer'] === true) === unit.isReefer &&
+    (map['never_reported'] === true) === unit.neverReported &&
+    (trust === null || trust === undefined ? unit.positionTrustworthy : typeof trust === 'boolean' && trust === unit.positionTrustworthy) &&
+    sameText(map['adr_class'], unit.adrClass) &&
+    sameWholeOr(map['group_id'], unit.groupId, 0) &&
+    sameText(map['driver'], unit.driver) &&
+    sameText(map['fuel'], unit.fuel) &&
+    sameText(map['battery'], unit.battery) &&
+    sameNumber(map['odometer'], unit.odometer) &&
+    sameNumber(map['engine_hours'], unit.engineHours) &&
+    (typeof ignition === 'boolean' ? ignition === unit.ignition : unit.ignition === null) &&
+    sameText(map['device'], unit.device) &&
+    sameText(map['model'], unit.model) &&
+    sameText(map['sim_number'], unit.simNumber) &&
+    sameSensors(map['sensors'], unit.sensors)
+  );
+}
+
+export interface MergedUnits {
+  /** The new list; the current list itself when nothing changed at all. */
+  units: Unit[];
+  /** How many records were read anew. */
+  changed: number;
+}
+
+/**
+ * The reply's vehicles, in the reply's order, each one the current record when its fields are
+ * the same. `find` gives the current record of an IMEI.
+ */
+export function mergeUnits(current: readonly Unit[], find: (imei: string) => Unit | undefined, maps: readonly JsonMap[]): MergedUnits {
+  const units: Unit[] = new Array<Unit>(maps.length);
+  let changed = 0;
+  let same = maps.length === current.length;
+  for (let i = 0; i < maps.length; i++) {
+    const map = maps[i];
+    const raw = map['imei'];
+    const old = find(raw === null || raw === undefined ? 'null' : jsonTextForm(raw));
+    let unit: Unit;
+    if (old !== undefined && sameUnitFields(old, map)) {
+      unit = old;
+    } else {
+      unit = readUnit(map);
+      changed++;
+    }
+    units[i] = unit;
+    if (same && current[i] !== unit) same = false;
+  }
+  return { units: same ? (current as Unit[]) : units, changed };
+}
