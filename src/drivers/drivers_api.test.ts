@@ -32,7 +32,8 @@ describe('driver calls against the platform', () => {
 
   it('reads the directory and its papers, and an empty reply as no driver', async () => {
     const drivers = await fetchDrivers(demo);
-    expect(drivers.length).toBe(31);
+    // One per driver name in the fleet, and a replacement driver without a vehicle.
+    expect(drivers.length).toBe(32);
     const yacine = drivers.find((d) => d.driverId === 301)!;
     expect(yacine).toMatchObject({ name: 'Yacine Belkacem', phone: '+213 661 234 567', demeritPoints: 3, pairing: 'connected', licenseExpiry: '2025-03-01 00:00:00' });
     expect(yacine.expiring.map((p) => p.field)).toEqual(['license_expiry_date', 'medical_check_expiry', 'aetr_card_expires_on']);
