@@ -91,7 +91,7 @@ test('locking with the vehicle card open puts the card under the panel: nothing 
   await page.getByRole('searchbox', { name: 'Rechercher un véhicule…' }).fill(target.label);
   await page.getByRole('button', { name: target.label, exact: true }).click();
   const card = page.getByRole('region', { name: target.label });
-  const follow = card.getByRole('button', { name: 'Suivre sur la carte' });
+  const follow = card.getByRole('button', { name: 'Ajouter aux favoris' });
   await expect(follow).toBeVisible();
   const box = (await follow.boundingBox())!;
 

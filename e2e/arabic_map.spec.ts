@@ -85,18 +85,17 @@ test('in Arabic the map overlays stand on the end edge and names and figures kee
   await expect(label).toBeVisible();
   expect(inside(await firstCharacterBox(label), await boxOf(label))).toBe(true);
 
-  // The card's details: the speed with its Arabic unit in one piece, then the plate, then the
-  // driver, right to left.
+  // The sheet's header: the status first, then the plate, right to left; the driver's row: its
+  // label, then the name.
   const card = page.getByRole('region', { name: target.label });
   const heading = card.getByRole('heading', { name: target.label });
   expect(inside(await firstCharacterBox(heading), await boxOf(heading))).toBe(true);
-  const speed = card.getByText(`${Math.round(target.speed)} كم/س`, { exact: true });
-  const plate = card.getByText(target.plate!, { exact: true });
-  const driver = card.getByText(target.driver!, { exact: true });
-  const [speedBox, plateBox, driverBox] = [await boxOf(speed), await boxOf(plate), await boxOf(driver)];
-  expect(speedBox.x).toBeGreaterThan(plateBox.x + plateBox.width);
-  expect(plateBox.x).toBeGreaterThan(driverBox.x + driverBox.width);
-  await expect(card.getByText('km/h')).toHaveCount(0);
+  const statusBox = await boxOf(card.locator('.rv-status-chip').first());
+  const plateBox = await boxOf(card.getByText(target.plate!, { exact: true }));
+  expect(statusBox.x).toBeGreaterThan(plateBox.x + plateBox.width);
+  const driverLabel = await boxOf(card.getByText('السائق', { exact: true }));
+  const driverName = await boxOf(card.getByText(target.driver!, { exact: true }));
+  expect(driverLabel.x).toBeGreaterThan(driverName.x + driverName.width);
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shotDir}/vehicle_card_ar_phone.png` });
 });

@@ -47,6 +47,14 @@ export const accessibilityExceptions: readonly AccessibilityException[] = [
   },
   {
     rule: 'color-contrast',
+    within: '.rv-fault-title',
+    colours: ['#9c6407', '#e5484d'],
+    why:
+      "The title of a vehicle's engine fault codes: its design sets it in bold in the card's accent colour " +
+      '(amber #9C6407, or red #E5484D when the first code is critical or high) on that colour at 8 % opacity.',
+  },
+  {
+    rule: 'color-contrast',
     within: 'ion-button.rv-danger-filled',
     backgrounds: ['#e5484d'],
     why: 'The confirm button of closing sessions: its design fills it with the danger red #E5484D under white text.',

@@ -138,7 +138,7 @@ test('a label or a plate filters the map; a tapped marker shows its card; follow
   await expect(card.getByRole('heading', { name: target.label })).toBeVisible();
   await expect(card.getByText('En mouvement')).toBeVisible();
   await expectAccessible(page, 'the vehicle card');
-  await card.getByRole('button', { name: 'Suivre sur la carte' }).click();
+  await card.getByRole('button', { name: 'Suivre', exact: true }).click();
   await expect(card).toHaveCount(0);
   await expect(page.getByRole('button', { name: `Suivi en cours, ${target.label}` })).toBeVisible();
   await expect(page.locator('.rv-marker-label', { hasText: target.label })).toBeVisible();

@@ -161,7 +161,7 @@ test('global search waits for a pause in typing, shows a failure as such, and a 
   await page.locator('ion-item').filter({ hasText: label }).first().click();
   const sheet = page.getByRole('region', { name: label });
   await expect(sheet.getByRole('heading', { name: label })).toBeVisible();
-  await sheet.getByRole('button', { name: 'Suivre sur la carte' }).click();
+  await sheet.getByRole('button', { name: 'Suivre', exact: true }).click();
   await expect(page.getByRole('tab', { name: 'Statuts' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText(`Suivi en cours, ${label}`)).toBeVisible();
   await expect(field).toHaveCount(0);

@@ -35,7 +35,7 @@ import { HomeShortcutsService } from './home_shortcuts_service';
 import { homeTabs, quickActionItems, tabLabel, type HomeTab } from './home_tabs';
 import { MorePage } from './more_page';
 import { ModuleGate } from './module_gate';
-import { favouritesOnMapTrigger, homeTabRequest, installNavigator, openPage, requestHomeTab } from '../core/navigation';
+import { favouritesOnMapTrigger, homeTabRequest, installNavigator, openPage, recordHomeHistoryEntry, requestHomeTab } from '../core/navigation';
 import { LoadedPage, PageErrorBoundary, optionalPage } from './page_loader';
 import { PlatformServices } from '../core/platform_services';
 import { extraRoutes } from './routes';
@@ -118,7 +118,9 @@ export function HomeShell({ startPath }: { startPath?: string }) {
   // A new session starts at home, whatever page the previous one ended on.
   const [leftStart, setLeftStart] = useState((startPath ?? location.pathname) === '/');
   useEffect(() => {
-    if (location.pathname === '/') setLeftStart(true);
+    if (location.pathname !== '/') return;
+    setLeftStart(true);
+    recordHomeHistoryEntry();
   }, [location.pathname]);
   const controller = useShellController();
   const l10n = useL10n();

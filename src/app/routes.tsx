@@ -1,5 +1,6 @@
 import { pushPageRoutes } from './push_routes';
 import type { ExtraRoute } from './route_types';
+import './vehicle_sheet_content';
 
 export type { ExtraRoute };
 
@@ -27,4 +28,9 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/drivers/:id/edit/:opening', load: () => import('../drivers/driver_form_page') },
   { path: '/drivers/:id/chat/:opening', load: () => import('../drivers/driver_chat_screen') },
   { path: '/vehicles/:imei/chat', load: () => import('../drivers/vehicle_chat_page') },
+  { path: '/vehicles/:imei/health', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.VehicleHealthStandIn })) },
+  { path: '/vehicles/:imei/expense', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.ExpenseFormStandIn })) },
+  { path: '/vehicles/:imei/papers', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.VehiclePapersStandIn })) },
+  { path: '/vehicles/:imei/alert-coverage', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.AlertCoverageStandIn })) },
+  { path: '/vehicles/:imei/quote', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.TripQuoteStandIn })) },
 ];

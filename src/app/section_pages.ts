@@ -13,7 +13,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   digest: () => import('../reports/morning_summary_page'),
   stops: unavailable,
   places: () => import('../map/frequent_places_page'),
-  vehicles: unavailable,
+  vehicles: () => import('../vehicles/vehicle_list_page'),
   search: () => import('./global_search_page'),
   tracks: () => import('../history/tracks_page'),
   zones: () => import('../map/zones_page'),

@@ -73,7 +73,9 @@ describe('fleet and realtime against the platform', () => {
     expect(after.map((n, i) => n - before[i])).toEqual([1, 1, 1]);
     expect(fleet.units.length).toBeGreaterThanOrEqual(50);
     expect(fleet.counts.total).toBe(fleet.units.length);
-    expect(fleet.groups.reduce((n, g) => n + g.count, 0)).toBe(fleet.units.length);
+    // The groups' counts cover every vehicle but those outside any group.
+    const ungrouped = fleet.units.filter((u) => !fleet.groups.some((g) => g.id === u.groupId)).length;
+    expect(fleet.groups.reduce((n, g) => n + g.count, 0) + ungrouped).toBe(fleet.units.length);
     await until(() => widget.calls.length === 1);
     expect(await device.preferences.get('wm_total')).toBe(String(fleet.units.length));
   });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { dropPendingPages, installNavigator, openPage } from './navigation';
+import { dropPendingPages, installNavigator, openPage, recordHomeHistoryEntry, stepsBackToHome } from './navigation';
 
 afterEach(() => {
   installNavigator(null);
@@ -16,5 +16,18 @@ describe('pages asked for before the router is up', () => {
     const pushed: string[] = [];
     installNavigator({ push: (p) => void pushed.push(p), back: () => undefined });
     expect(pushed).toEqual(opened);
+  });
+});
+
+describe('steps back to the home shell', () => {
+  it.each([
+    [null, 3, 0],
+    [0, null, 0],
+    [0, 1, 1],
+    [2, 5, 3],
+    [4, 2, 0],
+  ])('home at %s, now at %s: %i steps', (home, current, steps) => {
+    recordHomeHistoryEntry(home);
+    expect(stepsBackToHome(current)).toBe(steps);
   });
 });

@@ -37,6 +37,27 @@ export function goBack(): void {
   navigator?.back();
 }
 
+/** The browser-history position of the home shell, as the router numbers its entries. */
+let homeHistoryIndex: number | null = null;
+
+/** The router's index of the current history entry, when it keeps one. */
+export function currentHistoryIndex(): number | null {
+  if (typeof window === 'undefined') return null;
+  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
+  return typeof idx === 'number' && Number.isInteger(idx) ? idx : null;
+}
+
+/** Called by the shell each time the home page is the current entry. */
+export function recordHomeHistoryEntry(index: number | null = currentHistoryIndex()): void {
+  homeHistoryIndex = index;
+}
+
+/** How many entries back the home shell is (0 when unknown or not behind the current one). */
+export function stepsBackToHome(current: number | null = currentHistoryIndex()): number {
+  if (homeHistoryIndex === null || current === null) return 0;
+  return Math.max(0, current - homeHistoryIndex);
+}
+
 /**
  * The home tab (0 to 4) that other parts of the app ask the shell to show, e.g. the push routing.
  * The shell also sets it when the user picks a tab. Ask with `requestHomeTab`, which notifies even

@@ -56,6 +56,25 @@ export class ValueNotifier<T> extends Notifier {
   }
 }
 
+/** A value notifier that stays silent when the new value equals the current one by `equals`. */
+export class EqualValueNotifier<T> extends ValueNotifier<T> {
+  constructor(
+    initial: T,
+    private readonly equals: (a: T, b: T) => boolean,
+  ) {
+    super(initial);
+  }
+
+  override get value(): T {
+    return super.value;
+  }
+
+  override set value(next: T) {
+    if (this.equals(next, super.value)) return;
+    super.value = next;
+  }
+}
+
 /** A broadcast stream of events; listeners added later miss earlier events. */
 export class EventStream<T> {
   private listeners = new Set<(event: T) => void>();

@@ -279,3 +279,9 @@ export function readDriver(map: JsonMap): Driver {
     expiring,
   };
 }
+
+/** The first vehicle of the list with that IMEI, or null. */
+export function findUnitByImei(units: readonly Unit[], imei: string): Unit | null {
+  for (const u of units) if (u.imei === imei) return u;
+  return null;
+}

@@ -26,6 +26,11 @@ export const themeColours = {
   offline: '#8B5E00',
   white: '#FFFFFF',
   black: '#000000',
+  /** The call action of a vehicle row and the snowflake of a refrigerated vehicle. */
+  teal: '#009688',
+  cyan: '#00BCD4',
+  /** Behind a small map's tiles while they load. */
+  mapGround: '#E0E0E0',
   light: { page: '#F4F6F8', card: '#FFFFFF', field: '#EDEFF2', border: '#7C8794', track: '#E6E9ED', skeleton: '#E4E7EB', shine: '#F2F4F6' },
   dark: { page: '#0E1419', card: '#182028', field: '#1F2832', border: '#6E7C8A', track: '#1F2832', skeleton: '#222C36', shine: '#2C3845' },
 } as const;

@@ -44,20 +44,12 @@ export function historyPeriodRange(period: HistoryPeriod, custom: DateRange | nu
   }
 }
 
-/** Half away from zero. */
-export function roundHalfAway(x: number): number {
-  return (Math.sign(x) * Math.round(Math.abs(x))) || 0;
-}
+/** Half away from zero, and the compass point of a heading, are shared formatters. */
+export { compassPoint, roundHalfAway } from '../l10n/formatters';
+import { roundHalfAway } from '../l10n/formatters';
 
 /** "87 km/h". */
 export function speedLabel(kmh: number): string {
   return `${roundHalfAway(kmh)} km/h`;
 }
 
-const compass = ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'] as const;
-
-/** One of the eight compass points of a heading in degrees (any sign). */
-export function compassPoint(heading: number): string {
-  const deg = ((Math.trunc(heading) % 360) + 360) % 360;
-  return compass[roundHalfAway(deg / 45) % 8];
-}

@@ -132,7 +132,7 @@ export function formatMinutes(minutes: number | null | undefined): string {
 }
 
 /** Half away from zero, as the platform's own rounding does. */
-function roundHalfAway(x: number): number {
+export function roundHalfAway(x: number): number {
   return (Math.sign(x) * Math.round(Math.abs(x))) || 0;
 }
 
@@ -155,4 +155,12 @@ export function accentColor(dark: boolean): string {
  */
 export function toLocalTime(d: Date): Date {
   return new Date(d.getTime());
+}
+
+const compass = ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'] as const;
+
+/** One of the eight compass points of a heading in degrees, of any sign (−90 is W, 725 is N). */
+export function compassPoint(heading: number): string {
+  const deg = ((Math.trunc(heading) % 360) + 360) % 360;
+  return compass[roundHalfAway(deg / 45) % 8];
 }

@@ -8,7 +8,7 @@ import { useService } from '../core/services';
 import { themeColours } from '../core/theme';
 import { useL10n } from '../l10n/app_localizations';
 import { formatDateTime } from '../l10n/formatters';
-import { findUnitByImei } from '../map/camera';
+import { findUnitByImei } from '../core/records';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { useDialogHost } from '../widgets/dialog_host';
 import { usePageResult } from '../widgets/page_result';

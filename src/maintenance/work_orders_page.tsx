@@ -5,7 +5,7 @@ import { ApiService } from '../core/api_service';
 import { FleetStore } from '../core/fleet_store';
 import { useService } from '../core/services';
 import { useL10n } from '../l10n/app_localizations';
-import { findUnitByImei } from '../map/camera';
+import { findUnitByImei } from '../core/records';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { withAlpha } from '../widgets/colour';
 import { EmptyState } from '../widgets/empty_state';

@@ -120,7 +120,4 @@ export function fitCameraToUnits(controller: MapController, units: readonly Unit
   fitCameraToPoints(controller, points, fitMargin, singleVehicleZoom);
 }
 
-export function findUnitByImei(units: readonly Unit[], imei: string): Unit | null {
-  for (const u of units) if (u.imei === imei) return u;
-  return null;
-}
+export { findUnitByImei } from '../core/records';

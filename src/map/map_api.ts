@@ -1,8 +1,10 @@
 /** The live map's calls: zones for the overlay, reverse geocoding and address search. */
 import type { ApiService } from '../core/api_service';
-import { jsonMapList, jsonTextForm } from '../core/json_readers';
+import { jsonMapList } from '../core/json_readers';
 import { readGeoPlace, type GeoPlace } from './geo_place';
 import { readZones, type Zone } from './zone_records';
+
+export { reverseGeocode } from '../core/address_lookup';
 
 export async function fetchZones(api: ApiService): Promise<Zone[]> {
   const reply = await api.client.getJson('/geofences');
@@ -10,12 +12,6 @@ export async function fetchZones(api: ApiService): Promise<Zone[]> {
   return readZones(Array.isArray(zones) ? zones : []);
 }
 
-/** The address text of a position, or null when the platform has none. */
-export async function reverseGeocode(api: ApiService, lat: number, lng: number): Promise<string | null> {
-  const reply = await api.client.getJson('/geocode/reverse', { lat, lng });
-  const a = reply['address'];
-  return a === null || a === undefined ? null : jsonTextForm(a);
-}
 
 export async function searchAddress(api: ApiService, text: string): Promise<GeoPlace[]> {
   const reply = await api.client.getJson('/geocode/search', { q: text });

@@ -9,12 +9,12 @@ import { parseTimestamp } from '../l10n/formatters';
 import {
   archiveShare,
   archiveShareLabel,
-  createUnitShareLink,
   fetchNearestVehicles,
   fetchShares,
   reactivateShare,
 } from './map_features_api';
 import { isShareActive, shareToken } from './share_link';
+import { createUnitShareLink } from '../vehicles/vehicles_api';
 
 let platform: PlatformHandle;
 

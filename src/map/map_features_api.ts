@@ -1,16 +1,15 @@
 /** Calls of the map's side pages: the vehicles nearest to a place and the shared position links. */
 import type { ApiService } from '../core/api_service';
 import { jsonMapList, jsonTextForm, type JsonMap } from '../core/json_readers';
+import { segment } from '../core/path_segment';
 import { readNearestCandidate, type NearestCandidate } from './nearest_candidate';
 
 /** Label of a queued stop in the pending-writes list. */
 export const archiveShareLabel = 'Partage coupé';
 
-/** How long a created or reactivated link stays open. */
+/** How long a reactivated link stays open. */
 const shareHours = 24;
 
-/** A token or IMEI read from a reply goes into a path as one segment, never as more of the path. */
-const segment = (value: string) => encodeURIComponent(value);
 
 /** The five vehicles nearest to a point, ranked by the platform. */
 export async function fetchNearestVehicles(api: ApiService, lat: number, lng: number): Promise<NearestCandidate[]> {
@@ -38,11 +37,4 @@ export async function reactivateShare(api: ApiService, token: string): Promise<s
   const reply = await api.client.postJson(`/shares/${segment(token)}/reactivate`, { hours: shareHours });
   const url = reply['url'];
   return url === null || url === undefined ? null : jsonTextForm(url);
-}
-
-/** Publishes one vehicle's live position for a day; the public address, "" when none came back. */
-export async function createUnitShareLink(api: ApiService, imei: string): Promise<string> {
-  const reply = await api.client.postJson(`/units/${segment(imei)}/share`, { hours: shareHours });
-  const url = reply['url'];
-  return url === null || url === undefined ? '' : jsonTextForm(url);
 }

@@ -9,6 +9,7 @@ import { createPortal } from 'react-dom';
 import { IonModal } from '@ionic/react';
 import { useValue } from '../widgets/use_notifier';
 import { SelectedVehicleCard } from './selected_vehicle_card';
+import { VehicleMapPreview } from './vehicle_map_preview';
 import { vehicleSheetRequest as request, type SheetRequest, type VehicleSheetContentProps } from './vehicle_sheet_request';
 
 export { showVehicleDetailSheet, type VehicleSheetContentProps } from './vehicle_sheet_request';
@@ -53,11 +54,12 @@ export function VehicleDetailSheetHost() {
         finish(null);
         setShown(null);
       }}
-      initialBreakpoint={0.5}
-      breakpoints={[0, 0.5, 1]}
+      initialBreakpoint={0.72}
+      breakpoints={[0, 0.4, 0.72, 0.95]}
       className="rv-vehicle-sheet"
+      style={{ '--border-radius': '20px' }}
     >
-      {shown && <Content imei={shown.imei} close={finish} />}
+      {shown && <Content imei={shown.imei} close={finish} MapPreview={VehicleMapPreview} />}
     </IonModal>
   );
   return root ? createPortal(modal, root) : modal;

@@ -3,10 +3,9 @@
  * HTML of its marker (a status disc with heading, dimmed when the fix is old, highlighted when
  * selected or followed). Pure text builders: the Leaflet layer wraps them in reusable icons.
  */
-import type { Unit } from '../core/records';
-import { isPositionStale, statusColor, type DisplayStatus } from '../vehicles/display_status';
+import { hasValidPosition, isPositionStale, statusColor, type DisplayStatus } from '../vehicles/display_status';
 
-export { isPositionStale };
+export { hasValidPosition, isPositionStale };
 import { glyphSvg, statusIcon, vehicleTypeIcon } from '../vehicles/vehicle_icons';
 import { themeColours } from '../core/theme';
 
@@ -18,10 +17,6 @@ export const mapColours = {
   shadow: 'rgba(0,0,0,0.38)',
 } as const;
 
-/** Lat and lng both present and not both 0 (the trackers' "no fix" value). */
-export function hasValidPosition(unit: Pick<Unit, 'lat' | 'lng'>): boolean {
-  return unit.lat !== null && unit.lng !== null && !(unit.lat === 0 && unit.lng === 0);
-}
 
 
 

@@ -1,22 +1,2 @@
-/** The one open vehicle sheet request: who asked, for which vehicle, and how to answer. */
-import { ValueNotifier } from '../core/notifier';
-
-export interface SheetRequest {
-  imei: string;
-  resolve: (result: string | null) => void;
-}
-
-export const vehicleSheetRequest = new ValueNotifier<SheetRequest | null>(null);
-
-export interface VehicleSheetContentProps {
-  imei: string;
-  /** Closes the sheet with this result. */
-  close: (result: string | null) => void;
-}
-
-export function showVehicleDetailSheet(imei: string): Promise<string | null> {
-  return new Promise((resolve) => {
-    vehicleSheetRequest.value?.resolve(null);
-    vehicleSheetRequest.value = { imei, resolve };
-  });
-}
+/** The sheet request lives in core, so that any feature can open a vehicle's sheet. */
+export { showVehicleDetailSheet, vehicleSheetRequest, type MapPreviewProps, type SheetRequest, type VehicleSheetContentProps } from '../core/vehicle_sheet_request';

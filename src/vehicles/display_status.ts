@@ -157,3 +157,8 @@ export function isPositionStale(unit: Pick<Unit, 'updatedAt'>, nowMs: number = D
   if (fix === null) return true;
   return nowMs - fix > staleAfterMs;
 }
+
+/** Lat and lng both present and not both 0 (the trackers' "no fix" value). */
+export function hasValidPosition(unit: Pick<Unit, 'lat' | 'lng'>): boolean {
+  return unit.lat !== null && unit.lng !== null && !(unit.lat === 0 && unit.lng === 0);
+}

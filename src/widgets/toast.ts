@@ -60,11 +60,19 @@ export const showToast = replacingToasts<ToastOptions>((message, options = {}) =
   });
 });
 
-const say = (message: string): void => {
-  void showToast(message).catch(() => undefined);
+/** How long the message announcing a long download stays (it is hidden when the download ends). */
+export const longToastMs = 20_000;
+
+const say = (message: string, durationMs?: number): void => {
+  void showToast(message, durationMs === undefined ? undefined : { durationMs }).catch(() => undefined);
 };
 
-/** The page's message function; the same function for the page's whole life. */
-export function useToast(): (message: string) => void {
+/** The page's message function (4 s unless told); the same function for the page's whole life. */
+export function useToast(): (message: string, durationMs?: number) => void {
   return say;
+}
+
+/** Hides the message on screen, if any. */
+export function hideToast(): void {
+  void toastController.dismiss().catch(() => undefined);
 }

@@ -86,9 +86,14 @@ describe('fleet and realtime routes', () => {
     expect(units.every((u) => /^\d{15}$/.test(u.imei))).toBe(true);
     expect(units.filter((u) => u.plate).every((u) => /^\d{5}-\d{3}-\d{2}$/.test(u.plate!))).toBe(true);
     expect(units.filter((u) => u.updated_at).every((u) => /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(u.updated_at!))).toBe(true);
-    expect(groups.reduce((n, g) => n + g.count, 0)).toBe(units.length);
+    const ungrouped = units.filter((u) => !groups.some((g) => g.id === u.group_id)).length;
+    expect(ungrouped).toBeGreaterThan(0);
+    expect(groups.reduce((n, g) => n + g.count, 0) + ungrouped).toBe(units.length);
     expect(blocks['total']).toBe(units.length);
-    expect(blocks['moving'] + blocks['parked'] + blocks['offline']).toBe(units.length);
+    // A state the counts do not name ("online") is in the total only.
+    const named = units.filter((u) => ['moving', 'parked', 'offline', 'never-reported'].includes(u.state)).length;
+    expect(named).toBeLessThan(units.length);
+    expect(blocks['moving'] + blocks['parked'] + blocks['offline']).toBe(named);
   });
 
   it('gives the socket configuration without its secret, and signs only the account channel', async () => {

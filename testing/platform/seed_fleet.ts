@@ -344,6 +344,7 @@ export function seedFleet(state: PlatformState, startedAt = Date.now()): FleetDa
     });
   });
 
+  markListCases(units);
   // The last one's tracker sends 0,0 when it has no fix (plate and group stay those of its depot).
   const noFix = units[units.length - 1];
   noFix.lat = 0;
@@ -361,6 +362,30 @@ export function seedFleet(state: PlatformState, startedAt = Date.now()): FleetDa
     ],
     routes,
   };
+}
+
+/**
+ * What a real fleet also holds and the vehicle list must read right: a few vehicles outside any
+ * group, two whose name repeats their plate, one still flagged as never commissioned while the
+ * server already says offline, and one in a state the app does not name ("online").
+ */
+function markListCases(units: SeedUnit[]): void {
+  units.forEach((u, i) => {
+    if (i % 13 === 6) u.group_id = 0;
+  });
+  const withPlate = (i: number, word: string) => {
+    const u = units[i];
+    const number = String(i + 10).padStart(2, '0');
+    if (u.plate) u.name = `${word} ${number} · ${u.plate}`;
+  };
+  withPlate(2, 'Camion');
+  withPlate(23, 'Fourgon');
+  const flagged = units[57];
+  flagged.never_reported = true;
+  flagged.updated_at = null;
+  flagged.lat = null;
+  flagged.lng = null;
+  units[40].state = 'online';
 }
 
 /** Moves every vehicle on the road by the distance its speed covers in `seconds`. */

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { firstItemBelow, visibleRange } from './windowed_list';
+
+describe('the windowed list builds only the items near the screen', () => {
+  const heights = Array.from({ length: 5000 }, (_, i) => (i % 10 === 0 ? 36 : 84));
+  const offsets: number[] = [];
+  heights.reduce((y, h) => (offsets.push(y), y + h), 0);
+
+  it.each([
+    [0, 0],
+    [35, 0],
+    [36, 1],
+    [36 + 84, 2],
+  ])('the first item below %i px is %i', (y, index) => {
+    expect(firstItemBelow(offsets, heights, y)).toBe(index);
+  });
+
+  it('a phone screen at the top builds its rows and the overscan, not the fleet', () => {
+    const [from, to] = visibleRange(offsets, heights, 0, 915);
+    expect(from).toBe(0);
+    expect(to).toBeGreaterThan(915 / 84);
+    expect(to).toBeLessThan(40);
+  });
+
+  it('deep in the list the range follows the scroll position', () => {
+    const top = offsets[3000];
+    const [from, to] = visibleRange(offsets, heights, top, 915);
+    expect(from).toBeLessThan(3000);
+    expect(from).toBeGreaterThan(2980);
+    expect(to).toBeLessThan(3040);
+    expect(visibleRange(offsets, heights, offsets.at(-1)! + 1000, 915)[1]).toBe(5000);
+  });
+});

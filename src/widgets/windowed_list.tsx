@@ -1,0 +1,98 @@
+/**
+ * A long list that builds only the items near the screen: each item states its height, the list
+ * keeps the full scroll height and places the built items where they belong.
+ */
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+
+export interface WindowedItem {
+  key: string;
+  height: number;
+  render(): ReactNode;
+}
+
+/** How far above and below the screen items are still built, in pixels. */
+const overscanPx = 600;
+
+/** Index of the first item whose bottom is below `y` (offsets are the items' tops, ascending). */
+export function firstItemBelow(offsets: readonly number[], heights: readonly number[], y: number): number {
+  let lo = 0;
+  let hi = offsets.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid] + heights[mid] <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The items to build for a viewport: [from, to) around [top, top + height], with the overscan. */
+export function visibleRange(offsets: readonly number[], heights: readonly number[], top: number, height: number): [number, number] {
+  const from = firstItemBelow(offsets, heights, top - overscanPx);
+  let to = from;
+  const bottom = top + height + overscanPx;
+  while (to < offsets.length && offsets[to] < bottom) to++;
+  return [from, to];
+}
+
+export function WindowedList({
+  items,
+  scroller,
+  label,
+  footer = 0,
+}: {
+  items: readonly WindowedItem[];
+  /** The element that scrolls the list (the page content's scroll element). */
+  scroller: HTMLElement | null;
+  label?: string;
+  /** Empty space below the last item. */
+  footer?: number;
+}) {
+  const [view, setView] = useState({ top: 0, height: typeof window === 'undefined' ? 900 : window.innerHeight });
+  const { offsets, heights, total } = useMemo(() => {
+    const offsets: number[] = [];
+    const heights: number[] = [];
+    let y = 0;
+    for (const item of items) {
+      offsets.push(y);
+      heights.push(item.height);
+      y += item.height;
+    }
+    return { offsets, heights, total: y };
+  }, [items]);
+
+  useEffect(() => {
+    if (!scroller) return;
+    let frame = 0;
+    const read = () => {
+      frame = 0;
+      setView((v) => (v.top === scroller.scrollTop && v.height === scroller.clientHeight ? v : { top: scroller.scrollTop, height: scroller.clientHeight }));
+    };
+    const later = () => {
+      if (frame === 0) frame = requestAnimationFrame(read);
+    };
+    read();
+    scroller.addEventListener('scroll', later, { passive: true });
+    window.addEventListener('resize', later);
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      scroller.removeEventListener('scroll', later);
+      window.removeEventListener('resize', later);
+    };
+  }, [scroller]);
+
+  const [from, to] = visibleRange(offsets, heights, view.top, view.height);
+  const built: ReactNode[] = [];
+  for (let i = from; i < to; i++) {
+    const item = items[i];
+    built.push(
+      <div key={item.key} role="listitem" style={{ position: 'absolute', top: offsets[i], left: 0, right: 0, height: item.height }}>
+        {item.render()}
+      </div>,
+    );
+  }
+  return (
+    <div role="list" aria-label={label} style={{ position: 'relative', height: total + footer }}>
+      {built}
+    </div>
+  );
+}

@@ -1,0 +1,138 @@
+import { fail, invalid, ok, type RouteContext, type Router } from '../router';
+import { gazetteer, metresBetween } from '../gazetteer';
+import { unitsOfAccount } from '../seed_fleet';
+import { detailData, guardActiveAt, smallPdf, type SeedGuard } from '../seed_vehicles';
+import { platformTimestamp } from '../state';
+
+/** What the vehicle detail sheet loads and sends. */
+
+const datePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
+const maxMuteMinutes = 7 * 24 * 60;
+
+function parseDay(text: string): Date | null {
+  const m = datePattern.exec(text);
+  if (!m) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : null;
+}
+
+const moduleRefused = (ctx: RouteContext, key: string) => ctx.user.modules?.[key] === false;
+const round1 = (n: number) => Math.round(n * 10) / 10;
+
+function unitOf(ctx: RouteContext) {
+  return unitsOfAccount(ctx.state, ctx.user.accountId).find((u) => u.imei === ctx.params['imei']);
+}
+
+function guardJson(imei: string, name: string | null, g: SeedGuard | undefined) {
+  const guard = g ?? { enabled: false, mode: 'manual', start_time: '20:00', end_time: '06:00', days: '' };
+  const active = guardActiveAt(guard, new Date());
+  return { imei, name, ...guard, active, active_since: active ? platformTimestamp(new Date(Date.now() - 3_600_000)) : null, last_alert_at: null, last_reason: null };
+}
+
+let report: Buffer | null = null;
+
+export default function vehiclesRoutes(router: Router): void {
+  router.get('/units/:imei', (ctx) => {
+    const unit = unitOf(ctx);
+    return unit ? ok({ unit: structuredClone(unit) }) : fail(404, 'not_found');
+  });
+
+  router.get('/units/:imei/address', (ctx) => {
+    const unit = unitOf(ctx);
+    if (!unit) return fail(404, 'not_found');
+    if (unit.lat === null || unit.lng === null) return ok({ address: null, label: null });
+    let best: { label: string; d: number } | null = null;
+    for (const p of gazetteer) {
+      const d = metresBetween(unit.lat, unit.lng, p.lat, p.lng);
+      if (!best || d < best.d) best = { label: p.label, d };
+    }
+    return ok({ address: best ? (best.d < 1500 ? best.label : `Près de ${best.label}`) : null });
+  });
+
+  router.get('/units/:imei/guard', (ctx) => {
+    if (moduleRefused(ctx, 'app_guard')) return fail(403, 'module_disabled', { need: 'app_guard' });
+    const unit = unitOf(ctx);
+    if (!unit) return fail(404, 'not_found');
+    return ok(guardJson(unit.imei, unit.name, detailData(ctx.state).guards.get(unit.imei)));
+  });
+
+  router.put('/units/:imei/guard', (ctx) => {
+    if (moduleRefused(ctx, 'app_guard')) return fail(403, 'module_disabled', { need: 'app_guard' });
+    const unit = unitOf(ctx);
+    if (!unit) return fail(404, 'not_found');
+    const b = (ctx.body ?? {}) as Record<string, unknown>;
+    const time = /^([01]\d|2[0-3]):[0-5]\d$/;
+    const mode = b['mode'] === 'schedule' ? 'schedule' : 'manual';
+    const days = typeof b['days'] === 'string' ? b['days'] : '';
+    if (typeof b['enabled'] !== 'boolean') return invalid('Indiquez si la garde est active.');
+    if (mode === 'schedule' && !/^[0-6]+$/.test(days)) return invalid('Choisissez au moins un jour de garde.');
+    const start = typeof b['start_time'] === 'string' && time.test(b['start_time']) ? b['start_time'] : null;
+    const end = typeof b['end_time'] === 'string' && time.test(b['end_time']) ? b['end_time'] : null;
+    if (mode === 'schedule' && (!start || !end)) return invalid('Les heures doivent être de la forme HH:mm.');
+    const guard: SeedGuard = { enabled: b['enabled'], mode, start_time: start ?? '20:00', end_time: end ?? '06:00', days };
+    detailData(ctx.state).guards.set(unit.imei, guard);
+    return ok(guardJson(unit.imei, unit.name, guard));
+  });
+
+  router.get('/units/:imei/day', (ctx) => {
+    const unit = unitOf(ctx);
+    if (!unit) return fail(404, 'not_found');
+    const asked = ctx.query.get('date');
+    const now = new Date();
+    const dayStart = asked === null ? new Date(now.getFullYear(), now.getMonth(), now.getDate()) : parseDay(asked);
+    if (!dayStart) return invalid('La date doit être de la forme AAAA-MM-JJ.');
+    const dayEnd = new Date(dayStart.getFullYear(), dayStart.getMonth(), dayStart.getDate() + 1).getTime();
+    const trips = (detailData(ctx.state).trips.get(unit.imei) ?? []).filter((t) => t.start >= dayStart.getTime() && t.start < dayEnd);
+    const driving = trips.reduce((n, t) => n + (t.end - t.start) / 60_000, 0);
+    const idle = trips.slice(1).reduce((n, t, i) => n + (t.start - trips[i].end) / 60_000, 0);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return ok({
+      date: `${dayStart.getFullYear()}-${p(dayStart.getMonth() + 1)}-${p(dayStart.getDate())}`,
+      distance_km: round1(trips.reduce((n, t) => n + t.distanceKm, 0)),
+      driving_min: Math.round(driving),
+      idle_min: Math.round(idle),
+      trip_count: trips.length,
+      stop_count: Math.max(0, trips.length - 1),
+      max_speed: trips.reduce((n, t) => Math.max(n, t.maxSpeed), 0),
+      first_move: trips.length ? platformTimestamp(new Date(trips[0].start)) : null,
+      last_move: trips.length ? platformTimestamp(new Date(trips.at(-1)!.end)) : null,
+      engine_hours: trips.length ? Math.round(((driving + idle * 0.25) / 60) * 100) / 100 : 0,
+    });
+  });
+
+  router.get('/units/:imei/dtc', (ctx) => {
+    const unit = unitOf(ctx);
+    if (!unit) return fail(404, 'not_found');
+    return ok({ codes: structuredClone(detailData(ctx.state).codes.get(unit.imei) ?? []).map((c) => ({ ...c, system: 'engine' })) });
+  });
+
+  router.get('/units/:imei/report', (ctx) => {
+    if (moduleRefused(ctx, 'app_vehicle_report')) return fail(403, 'module_disabled', { need: 'app_vehicle_report' });
+    const unit = unitOf(ctx);
+    if (!unit) return fail(404, 'not_found');
+    const from = parseDay(ctx.query.get('from') ?? '');
+    const to = parseDay(ctx.query.get('to') ?? '');
+    if (!from || !to) return invalid('Les dates doivent être de la forme AAAA-MM-JJ.');
+    if (from > to) return invalid('La date de début doit précéder la date de fin.');
+    report ??= smallPdf(['Rapport d\'activite du vehicule', 'Transports Atlas', 'Trajets, arrets et kilometres de la periode']);
+    return { status: 200, body: report, headers: { 'Content-Type': 'application/pdf' } };
+  });
+
+  router.post('/units/:imei/mute', (ctx) => {
+    const unit = unitOf(ctx);
+    if (!unit) return fail(404, 'not_found');
+    const minutes = (ctx.body as { minutes?: unknown } | null)?.minutes;
+    if (minutes !== undefined && (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes < 1 || minutes > maxMuteMinutes)) {
+      return invalid(`La durée doit être un nombre entier de minutes entre 1 et ${maxMuteMinutes}.`);
+    }
+    const d = detailData(ctx.state);
+    const now = Date.now();
+    d.mutes.push({
+      imei: unit.imei,
+      accountId: ctx.user.accountId,
+      until: typeof minutes === 'number' ? platformTimestamp(new Date(now + minutes * 60_000)) : null,
+      createdAt: platformTimestamp(new Date(now)),
+    });
+    return ok({ mutes: d.mutes.filter((m) => m.accountId === ctx.user.accountId).map((m) => ({ imei: m.imei, until: m.until, created_at: m.createdAt })) });
+  });
+}
