@@ -279,3 +279,13 @@ test('muting: without limit sends {}, 24 hours 1440 minutes, dismissing sends no
   await page.waitForTimeout(300);
   expect(platform.requestsTo('POST', `/units/${target.imei}/mute`).map((r) => r.body)).toEqual([{}, { minutes: 1440 }]);
 });
+
+test('"Dépense" opens the expense form with the vehicle already chosen', async ({ app, page, platform }) => {
+  const target = sortUnits(fleetOf(platform).filter((u) => u.state === 'moving' && u.lat !== null), 'state')[2];
+  await openFromList(app, page, target);
+  await expandSheet(page);
+  await grid(page).getByRole('button', { name: 'Dépense' }).click();
+  await expect(page.locator('ion-title').filter({ hasText: 'Ajouter une dépense' }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText(target.label, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByText('Choisir le véhicule')).toHaveCount(0);
+});

@@ -10,7 +10,6 @@ function standIn(title: readonly [string, string, string]) {
 }
 
 export const VehicleHealthStandIn = standIn(['Santé', 'Health', 'الصحة']);
-export const ExpenseFormStandIn = standIn(['Dépense', 'Expense', 'مصروف']);
 export const VehiclePapersStandIn = standIn(['Papiers du véhicule', 'Vehicle papers', 'أوراق المركبة']);
 export const AlertCoverageStandIn = standIn(['Alertes ?', 'Alerts?', 'التنبيهات؟']);
 export const TripQuoteStandIn = standIn(['Prix plancher', 'Floor price', 'السعر الأدنى']);

@@ -9,7 +9,7 @@ import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { formatDistanceKm, formatMinutes, formatWhen } from '../l10n/formatters';
 import { followVehicleOnLiveMap } from '../map/live_map_handoff';
 import { useBackToHome } from '../map/map_side_page';
-import { showVehicleDetailSheet } from '../map/vehicle_detail_sheet';
+import { showVehicleDetailSheet } from '../core/vehicle_sheet_request';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { withAlpha } from '../widgets/colour';
 import { EmptyState } from '../widgets/empty_state';

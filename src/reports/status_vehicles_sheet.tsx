@@ -5,7 +5,7 @@ import { carOutline } from 'ionicons/icons';
 import type { Unit } from '../core/records';
 import { speedLabel } from '../history/history_periods';
 import { useL10n } from '../l10n/app_localizations';
-import { showVehicleDetailSheet } from '../map/vehicle_detail_sheet';
+import { showVehicleDetailSheet } from '../core/vehicle_sheet_request';
 import { StatusDot } from '../vehicles/status_views';
 import { EmptyState } from '../widgets/empty_state';
 
