@@ -4,18 +4,9 @@ import 'leaflet/dist/leaflet.css';
 import { flag } from 'ionicons/icons';
 import type { TileStore } from '../platform/tile_store';
 import { themeColours } from '../core/theme';
-import {
-  defaultCentre,
-  defaultZoom,
-  ensureCameraValid,
-  type CameraState,
-  type LatLngPoint,
-  type MapController,
-  type VisibleBounds,
-} from '../map/camera';
+import { ensureCameraValid, type MapController } from '../map/camera';
 import type { MapSource } from '../map/map_sources';
-import { appMapOptions } from '../map/map_options';
-import { leafletTileLayers } from '../map/tile_layers';
+import { LeafletSurface } from '../map/leaflet_surface';
 import { speedBandColor, type Track } from './records';
 import type { ReplayCursor } from './track_replay';
 import { TrackCanvasLayer } from './track_canvas_layer';
@@ -35,66 +26,23 @@ export interface TracksMapOptions {
   animate: boolean;
 }
 
-export class TracksMap implements MapController {
-  readonly map: L.Map;
-  private tiles: L.TileLayer[] = [];
-  private sourceKey = '';
+export class TracksMap extends LeafletSurface implements MapController {
   private readonly canvas = new TrackCanvasLayer();
   private start: L.Marker | null = null;
   private end: L.Marker | null = null;
   private cursor: L.Marker | null = null;
   private cursorColour = '';
-  private destroyed = false;
-  private readonly resize: ResizeObserver | null;
 
   constructor(
     container: HTMLElement,
     private readonly options: TracksMapOptions,
   ) {
-    this.map = L.map(container, appMapOptions(defaultCentre, defaultZoom, options.animate));
+    super(container, options.animate, options.tileStore);
     this.setSource(options.source);
     this.canvas.addTo(this.map);
     this.map.on('moveend zoomend', () => ensureCameraValid(this));
-    this.resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.map.invalidateSize({ pan: false }));
-    this.resize?.observe(container);
   }
 
-  camera(): CameraState {
-    const c = this.map.getCenter();
-    return { center: { lat: c.lat, lng: c.lng }, zoom: this.map.getZoom(), rotation: 0 };
-  }
-
-  move(point: LatLngPoint, zoom: number): void {
-    this.map.setView([point.lat, point.lng], zoom, { animate: false });
-  }
-
-  fitBounds(southWest: LatLngPoint, northEast: LatLngPoint, margin: number, maxZoom: number): void {
-    this.map.fitBounds(
-      [
-        [southWest.lat, southWest.lng],
-        [northEast.lat, northEast.lng],
-      ],
-      { padding: [margin, margin], maxZoom, animate: false },
-    );
-  }
-
-  visibleBounds(): VisibleBounds {
-    const b = this.map.getBounds();
-    return { north: b.getNorth(), south: b.getSouth(), east: b.getEast(), west: b.getWest() };
-  }
-
-  afterFrame(fn: () => void): void {
-    requestAnimationFrame(() => requestAnimationFrame(() => !this.destroyed && fn()));
-  }
-
-  setSource(source: MapSource): void {
-    const key = `${source.id}|${source.template}`;
-    if (key === this.sourceKey) return;
-    this.sourceKey = key;
-    for (const t of this.tiles) t.remove();
-    this.tiles = leafletTileLayers(source, this.options.tileStore);
-    for (const t of this.tiles) t.addTo(this.map);
-  }
 
   /** The segments, the dots and the two end markers of a track (none for null or no points). */
   setTrack(track: Track | null): void {
@@ -153,9 +101,4 @@ export class TracksMap implements MapController {
     }
   }
 
-  destroy(): void {
-    this.destroyed = true;
-    this.resize?.disconnect();
-    this.map.remove();
-  }
 }

@@ -5,14 +5,11 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { TileStore } from '../platform/tile_store';
-import type { CameraState, LatLngPoint, MapController, VisibleBounds } from './camera';
-import { defaultCentre, defaultZoom, ensureCameraValid } from './camera';
+import { ensureCameraValid, type LatLngPoint, type MapController } from './camera';
 import { FleetLayer, type ShownVehicle } from './fleet_layer';
 import type { LiveMapSurface } from './live_map_state';
 import type { MarkerGlide } from './marker_glide';
-import type { MapSource } from './map_sources';
-import { appMapOptions } from './map_options';
-import { leafletTileLayers } from './tile_layers';
+import { LeafletSurface } from './leaflet_surface';
 import { zoneColorFromHex, zonePolygonFromText, type Zone } from './zone_records';
 import './live_map.css';
 
@@ -28,24 +25,19 @@ export interface LiveMapViewOptions {
 const pinSvg =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="38" height="38" aria-hidden="true"><path fill="#E5484D" d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"/></svg>';
 
-export class LiveMapView implements MapController, LiveMapSurface {
-  readonly map: L.Map;
+export class LiveMapView extends LeafletSurface implements MapController, LiveMapSurface {
   readonly fleet: FleetLayer;
-  private tiles: L.TileLayer[] = [];
-  private sourceKey = '';
   private readonly zonesLayer = L.layerGroup();
   private zonesShown: readonly Zone[] | null = null;
   private myPosition: L.Marker | null = null;
   private pin: L.Marker | null = null;
-  private readonly resize: ResizeObserver | null;
-  private destroyed = false;
 
   constructor(
     readonly container: HTMLElement,
     private readonly options: LiveMapViewOptions,
   ) {
     // The remote-control wrapper handles the keys.
-    this.map = L.map(container, appMapOptions(defaultCentre, defaultZoom, options.animate));
+    super(container, options.animate, options.tileStore);
     this.zonesLayer.addTo(this.map);
     this.fleet = new FleetLayer(this.map, {
       animate: options.animate,
@@ -61,50 +53,10 @@ export class LiveMapView implements MapController, LiveMapSurface {
       container.dataset['zoom'] = String(this.map.getZoom());
       container.dataset['center'] = `${c.lat.toFixed(5)},${c.lng.toFixed(5)}`;
     });
-    this.resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.map.invalidateSize({ pan: false }));
-    this.resize?.observe(container);
   }
 
   // --- camera ------------------------------------------------------------------------------
 
-  camera(): CameraState {
-    const c = this.map.getCenter();
-    return { center: { lat: c.lat, lng: c.lng }, zoom: this.map.getZoom(), rotation: 0 };
-  }
-
-  move(point: LatLngPoint, zoom: number): void {
-    this.map.setView([point.lat, point.lng], zoom, { animate: false });
-  }
-
-  fitBounds(southWest: LatLngPoint, northEast: LatLngPoint, margin: number, maxZoom: number): void {
-    this.map.fitBounds(
-      [
-        [southWest.lat, southWest.lng],
-        [northEast.lat, northEast.lng],
-      ],
-      { padding: [margin, margin], maxZoom, animate: false },
-    );
-  }
-
-  visibleBounds(): VisibleBounds {
-    const b = this.map.getBounds();
-    return { north: b.getNorth(), south: b.getSouth(), east: b.getEast(), west: b.getWest() };
-  }
-
-  afterFrame(fn: () => void): void {
-    requestAnimationFrame(() => requestAnimationFrame(() => !this.destroyed && fn()));
-  }
-
-  // --- layers ------------------------------------------------------------------------------
-
-  setSource(source: MapSource): void {
-    const key = `${source.id}|${source.template}`;
-    if (key === this.sourceKey) return;
-    this.sourceKey = key;
-    for (const t of this.tiles) t.remove();
-    this.tiles = leafletTileLayers(source, this.options.tileStore);
-    for (const t of this.tiles) t.addTo(this.map);
-  }
 
   setZones(zones: readonly Zone[] | null): void {
     if (zones === this.zonesShown) return;
@@ -189,10 +141,9 @@ export class LiveMapView implements MapController, LiveMapSurface {
     this.fleet.glideFrame(glide);
   }
 
-  destroy(): void {
+  override destroy(): void {
     this.destroyed = true;
-    this.resize?.disconnect();
     this.fleet.remove();
-    this.map.remove();
+    super.destroy();
   }
 }
