@@ -289,3 +289,21 @@ test('"Dépense" opens the expense form with the vehicle already chosen', async 
   await expect(page.getByText(target.label, { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByText('Choisir le véhicule')).toHaveCount(0);
 });
+
+test('the sheet in English: its actions in order and its day card', async ({ app, page, platform }) => {
+  const target = sortUnits(fleetOf(platform).filter((u) => u.state === 'moving' && u.lat !== null), 'state')[1];
+  await app.open();
+  await signIn(page);
+  await page.evaluate(() => localStorage.setItem('ravelto:prefs:ravelto.locale', 'en'));
+  await page.reload();
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('region', { name: 'Operations' }).getByText('Vehicles', { exact: true }).click();
+  await page.getByRole('textbox', { name: 'Search a vehicle…' }).fill(target.label);
+  await listRow(page, target, 'Vehicles').click();
+  await expect(sheet(page, target).getByRole('heading', { name: target.label })).toBeVisible();
+  await expandSheet(page);
+  await expect(grid(page).getByRole('button')).toHaveText([
+    'Follow', 'Chat', 'Health', 'Commands', 'History', 'Replay', 'Navigate', 'Share', 'PDF report',
+    'Expense', 'Vehicle papers', 'Alerts?', 'Floor price', 'SIM no.', 'Mute', 'Immobilise',
+  ]);
+});
