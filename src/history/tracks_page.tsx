@@ -1,9 +1,8 @@
 /** A vehicle's path over a period, coloured by speed, with its figures, a replay and the export. */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonButton, IonChip, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   analyticsOutline,
-  calendarOutline,
   carOutline,
   chevronDown,
   cloudOfflineOutline,
@@ -32,9 +31,9 @@ import { useToast } from '../widgets/toast';
 import { useNotifier } from '../widgets/use_notifier';
 import { chooseTrackFormat } from './export_format_sheet';
 import { fetchTrack } from './history_api';
-import { periodLabel } from './history_periods';
 import { isEmpty } from './records';
 import { usePickDateTimeRange } from './pick_date_time_range';
+import { PeriodChips } from './period_chips';
 import { ReplayBar } from './replay_bar';
 import { exportTrack } from './track_export';
 import { TrackSummaryStrip } from './track_summary_strip';
@@ -172,23 +171,12 @@ export default function TracksPage() {
               <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
             </IonButton>
           </div>
-          <div className="rv-tracks__chips" role="group" aria-label={l10n.tr('Période', 'Period', 'الفترة')}>
-            {(['today', 'yesterday', 'week'] as const).map((p) => (
-              <IonChip key={p} role="button" aria-pressed={state.period === p ? 'true' : 'false'} outline={state.period !== p} className={state.period === p ? 'rv-chip-on' : undefined} onClick={() => state.choosePeriod(p)}>
-                <IonLabel><span>{periodLabel(l10n, p)}</span></IonLabel>
-              </IonChip>
-            ))}
-            <IonChip
-              role="button"
-              aria-pressed={state.period === 'custom' ? 'true' : 'false'}
-              outline={state.period !== 'custom'}
-              className={state.period === 'custom' ? 'rv-chip-on' : undefined}
-              onClick={() => void pickDateTimeRange(state.customRange).then((r) => state.chooseCustomRange(r))}
-            >
-              <IonIcon icon={calendarOutline} aria-hidden="true" />
-              <IonLabel><span>{periodLabel(l10n, 'custom')}</span></IonLabel>
-            </IonChip>
-          </div>
+          <PeriodChips
+            className="rv-tracks__chips"
+            period={state.period}
+            onPeriod={(p) => state.choosePeriod(p)}
+            onCustom={() => void pickDateTimeRange(state.customRange).then((r) => state.chooseCustomRange(r))}
+          />
         </div>
         <div className="rv-tracks__map-area">
           <div ref={mapElement} className="rv-tracks__map" role="region" aria-label={l10n.tr('Carte du tracé', 'Track map', 'خريطة المسار')} />

@@ -1,7 +1,7 @@
 /** A vehicle's past over a period: its totals, its trips and stops, and its raw positions. */
 import { useRef, useState } from 'react';
-import { IonChip, IonIcon, IonLabel, useIonRouter } from '@ionic/react';
-import { calendarOutline, hourglassOutline, informationCircleOutline, timerOutline, trailSignOutline } from 'ionicons/icons';
+import { IonIcon, useIonRouter } from '@ionic/react';
+import { hourglassOutline, informationCircleOutline, timerOutline, trailSignOutline } from 'ionicons/icons';
 import { useLocation, useParams } from 'react-router-dom';
 import { ApiService } from '../core/api_service';
 import { PlatformServices } from '../core/platform_services';
@@ -20,7 +20,8 @@ import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { useNotifier } from '../widgets/use_notifier';
 import { fetchHistory, fetchPositions } from './history_api';
-import { periodLabel, type DateRange } from './history_periods';
+import type { DateRange } from './history_periods';
+import { PeriodChips } from './period_chips';
 import { StopList, TripDistanceBars, TripList } from './history_lists';
 import { PositionsTab, coordinatesText } from './history_positions_tab';
 import { usePickDateTimeRange } from './pick_date_time_range';
@@ -140,23 +141,12 @@ export default function VehicleHistoryPage() {
       onScroll={() => void onScroll()}
     >
       <div className="rv-history">
-        <div className="rv-history__chips" role="group" aria-label={l10n.tr('Période', 'Period', 'الفترة')}>
-          {(['today', 'yesterday', 'week'] as const).map((p) => (
-            <IonChip key={p} role="button" aria-pressed={state.period === p ? 'true' : 'false'} outline={state.period !== p} className={state.period === p ? 'rv-chip-on' : undefined} onClick={() => state.choosePeriod(p)}>
-              <IonLabel><span>{periodLabel(l10n, p)}</span></IonLabel>
-            </IonChip>
-          ))}
-          <IonChip
-            role="button"
-            aria-pressed={state.period === 'custom' ? 'true' : 'false'}
-            outline={state.period !== 'custom'}
-            className={state.period === 'custom' ? 'rv-chip-on' : undefined}
-            onClick={() => void pickDateTimeRange(state.customRange).then((r) => state.chooseCustomRange(r))}
-          >
-            <IonIcon icon={calendarOutline} aria-hidden="true" />
-            <IonLabel><span>{periodLabel(l10n, 'custom')}</span></IonLabel>
-          </IonChip>
-        </div>
+        <PeriodChips
+          className="rv-history__chips"
+          period={state.period}
+          onPeriod={(p) => state.choosePeriod(p)}
+          onCustom={() => void pickDateTimeRange(state.customRange).then((r) => state.chooseCustomRange(r))}
+        />
         <AsyncSnapshotView snapshot={state.history} onRetry={() => state.reloadHistory()}>
           {(h) => (
             <>
