@@ -18,7 +18,7 @@ function has(map: JsonMap, key: string): boolean {
 }
 
 /** A JSON number, or null when absent; any other type fails the reply. */
-function strictNumber(map: JsonMap, key: string): number | null {
+export function strictNumber(map: JsonMap, key: string): number | null {
   if (!has(map, key)) return null;
   const v = map[key];
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new AlertReplyError(`"${key}" is not a number`);

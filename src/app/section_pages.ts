@@ -37,7 +37,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   afterhours: unavailable,
   // Safety & compliance
   wilayas: () => import('../map/authorised_regions_page'),
-  guard: unavailable,
+  guard: () => import('../alerts/anti_theft_page'),
   accidents: () => import('../maintenance/accidents_page'),
   dvir: unavailable,
   hos: unavailable,
