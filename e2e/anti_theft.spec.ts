@@ -262,6 +262,6 @@ for (const [code, title, days, status, every] of [
     await expect(row(page, unitAt(platform, 3).label)).toContainText(status);
     await expect(row(page, unit.label)).toContainText(`20:00 → 06:00, ${every}`);
     await row(page, unit.label).locator('.rv-guard-row__open').click();
-    await expect(guardSheet(page, unit.name!).locator('.rv-guard-sheet__day')).toHaveText([...days]);
+    await expect(guardSheet(page, unit.name!).locator('.rv-day-chip')).toHaveText([...days]);
   });
 }

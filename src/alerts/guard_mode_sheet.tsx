@@ -9,7 +9,7 @@ import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import type { OpenDialog } from '../widgets/dialog_host';
 import { usePickTime, type PickedTime } from '../widgets/pick_time';
 import { copyGuard, type GuardSchedule } from './guard';
-import { toggledWeekday, weekdayLabels } from './weekdays';
+import { WeekdayChips } from './weekday_chips';
 import './guard.css';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -43,7 +43,6 @@ export function GuardModeSheet({ guard, title, close }: { guard: GuardSchedule; 
   const { host: pickerHost, pickTime } = usePickTime();
   const [g, setG] = useState<GuardSchedule>(() => copyGuard(guard, {}));
   const schedule = g.mode === 'schedule';
-  const labels = weekdayLabels(l10n);
   const savable = canSaveGuard(g);
 
   const pick = async (which: 'startTime' | 'endTime') => {
@@ -87,19 +86,7 @@ export function GuardModeSheet({ guard, title, close }: { guard: GuardSchedule; 
               <span>{`${l10n.tr('À', 'To', 'إلى')} ${g.endTime}`}</span>
             </IonButton>
           </div>
-          <div className="rv-guard-sheet__days" role="group" aria-label={l10n.tr('Jours', 'Days', 'الأيام')}>
-            {labels.map((label, d) => (
-              <button
-                key={d}
-                type="button"
-                aria-pressed={g.days.includes(String(d))}
-                className="rv-guard-sheet__day"
-                onClick={() => setG((cur) => copyGuard(cur, { days: toggledWeekday(cur.days, d) }))}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
+          <WeekdayChips days={g.days} onChange={(days) => setG((cur) => copyGuard(cur, { days }))} />
           {g.startTime > g.endTime && (
             <p className="rv-guard-sheet__note">
               {l10n.tr(

@@ -11,7 +11,7 @@ const unavailable: SectionPageLoader = () => import('./unavailable_section_page'
 export const sectionPages: Record<string, SectionPageLoader> = {
   // Operations
   digest: () => import('../reports/morning_summary_page'),
-  stops: unavailable,
+  stops: () => import('../alerts/long_stops_page'),
   places: () => import('../map/frequent_places_page'),
   vehicles: () => import('../vehicles/vehicle_list_page'),
   search: () => import('./global_search_page'),
@@ -32,9 +32,9 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   eco: unavailable,
   fleetreport: () => import('../reports/monthly_report_page'),
   ecorank: unavailable,
-  speeding: unavailable,
+  speeding: () => import('../alerts/speeding_page'),
   usage: () => import('../reports/fleet_usage_page'),
-  afterhours: unavailable,
+  afterhours: () => import('../alerts/after_hours_page'),
   // Safety & compliance
   wilayas: () => import('../map/authorised_regions_page'),
   guard: () => import('../alerts/anti_theft_page'),
@@ -47,7 +47,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   // Costs & maintenance
   costs: () => import('../reports/costs_page'),
   quote: unavailable,
-  idle: unavailable,
+  idle: () => import('../alerts/engine_idling_page'),
   odometers: unavailable,
   deadlines: () => import('../maintenance/deadlines_page'),
   documents: unavailable,
