@@ -37,7 +37,7 @@ export class TripDetailState extends Notifier {
   /** The track shown, cut to the trip. */
   track: Track | null = null;
   bounds: TripBounds | null = null;
-  distances = new Float64Array(0);
+  distances: Float64Array = new Float64Array(0);
   rows: readonly PositionRow[] = [];
   positionsLoading = false;
   /** The time text of the last row fetched when the cap cut the window short; null otherwise. */
