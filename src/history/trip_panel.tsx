@@ -22,10 +22,12 @@ export function TripReplayControls({ state, track }: { state: TripDetailState; t
   const playLabel = replay.playing ? l10n.tr('Pause', 'Pause', 'إيقاف مؤقت') : l10n.tr('Lecture', 'Play', 'تشغيل');
   return (
     <div className="rv-trip-replay">
-      <div ref={box} className="rv-trip-replay__chart">
+      {/* Time runs from left to right in the three languages: the chart and its slider agree. */}
+      <div ref={box} className="rv-trip-replay__chart" dir="ltr">
         {width > 0 ? <MiniLineChartPainter points={track.points} maxSpeed={track.maxSpeed} cursorIndex={index} width={width} height={40} /> : null}
       </div>
       <IonRange
+        dir="ltr"
         className="rv-trip-replay__slider"
         aria-label={l10n.tr('Point du trajet', 'Trip point', 'نقطة المسار')}
         min={0}
@@ -93,7 +95,9 @@ export function TripFactsStrip({ state }: { state: TripDetailState }) {
       {facts.map((f) => (
         <div key={f.label} className="rv-trip-facts__cell">
           <span className="rv-trip-facts__label">{f.label}</span>
-          <strong className="rv-trip-facts__value">{f.value}</strong>
+          <strong className="rv-trip-facts__value">
+            <bdi>{f.value}</bdi>
+          </strong>
         </div>
       ))}
     </div>

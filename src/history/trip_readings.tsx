@@ -27,7 +27,9 @@ const ChannelChart = memo(function ChannelChart({ label, values, index }: { labe
     <div className="rv-trip-channel" role="group" aria-label={label}>
       <div className="rv-trip-channel__head">
         <span className="rv-trip-channel__label">{label}</span>
-        <strong>{v === null || v === undefined ? noValue : readingNumberText(v)}</strong>
+        <strong>
+          <bdi>{v === null || v === undefined ? noValue : readingNumberText(v)}</bdi>
+        </strong>
       </div>
       <div ref={box} className="rv-trip-channel__chart">
         {width > 0 ? <RangeLineChartPainter values={values} cursorIndex={index} color={mutedColour} width={width} height={56} /> : null}
@@ -125,7 +127,7 @@ export function AllDataAtPointSection({ state }: { state: TripDetailState }) {
       <button type="button" className="rv-trip-expand" aria-expanded={open} onClick={() => setOpen(!open)}>
         <span className="rv-trip-expand__text">
           <span className="rv-trip-section__title">{title}</span>
-          <span className="rv-trip-muted rv-trip-small">{formatDateTime(row.dtTracker)}</span>
+          <bdi className="rv-trip-muted rv-trip-small">{formatDateTime(row.dtTracker)}</bdi>
         </span>
         <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
       </button>
@@ -159,7 +161,7 @@ export function ZoneVisitsSection({ visits }: { visits: readonly ZoneVisit[] | n
             <IonIcon icon={locationOutline} aria-hidden="true" />
             <span>
               <bdi className="rv-trip-zones__name">{v.name}</bdi>
-              <span className="rv-trip-muted rv-trip-small">{visitTimes(l10n, v)}</span>
+              <bdi className="rv-trip-muted rv-trip-small">{visitTimes(l10n, v)}</bdi>
             </span>
           </li>
         ))}
