@@ -20,7 +20,9 @@ function useRawRowIndex(state: TripDetailState): number {
   return state.rawRowIndexAt(replay.current());
 }
 
-const ChannelChart = memo(function ChannelChart({ label, values, index }: { label: string; values: readonly (number | null)[]; index: number }) {
+/** One channel: it alone follows the replay, so that a step leaves the chips and the other sections as they are. */
+const ChannelChart = memo(function ChannelChart({ state, label, values }: { state: TripDetailState; label: string; values: readonly (number | null)[] }) {
+  const index = useRawRowIndex(state);
   const [box, width] = useElementWidth<HTMLDivElement>();
   const v = index < 0 ? null : values[index];
   return (
@@ -40,7 +42,6 @@ const ChannelChart = memo(function ChannelChart({ label, values, index }: { labe
 
 export function DeviceReadingsSection({ state }: { state: TripDetailState }) {
   const l10n = useL10n();
-  const index = useRawRowIndex(state);
   const title = l10n.tr('Mesures du boîtier', 'Device readings', 'قياسات الجهاز');
   let body;
   if (state.positionsLoading) {
@@ -64,7 +65,7 @@ export function DeviceReadingsSection({ state }: { state: TripDetailState }) {
           })}
         </div>
         {state.channelKeys.filter((k) => state.chosen.has(k)).map((k) => (
-          <ChannelChart key={k} label={channelLabel(l10n, k)} values={state.valuesOf(k)} index={index} />
+          <ChannelChart key={k} state={state} label={channelLabel(l10n, k)} values={state.valuesOf(k)} />
         ))}
       </>
     );
