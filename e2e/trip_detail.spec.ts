@@ -242,8 +242,15 @@ test('from the sheet: today, a picked day within 90 days, an empty day asks noth
   await app.open();
   await signIn(page);
   const unit = unitsOfAccount(platform.state, 10).find((u) => u.state === 'moving' && u.name)!;
-  await openPath(page, `/vehicles/${unit.imei}/trip?${new URLSearchParams({ name: unit.name! }).toString()}`);
+  // "Rejouer" in the vehicle's sheet, from the vehicle list.
+  await page.getByRole('tab', { name: 'Plus' }).click();
+  await page.getByRole('region', { name: 'Exploitation' }).getByText('Véhicules', { exact: true }).click();
+  await page.getByRole('textbox', { name: 'Rechercher un véhicule…' }).fill(unit.name!);
+  await page.getByRole('list', { name: 'Véhicules' }).getByRole('button', { name: new RegExp(`^${unit.name}(\\s|$)`) }).click();
+  await page.locator('ion-modal.rv-vehicle-sheet').evaluate((m) => (m as HTMLIonModalElement).setCurrentBreakpoint(0.95));
+  await page.locator('ion-modal').getByRole('navigation', { name: 'Actions' }).getByRole('button', { name: 'Rejouer' }).click();
   await expect(page.getByText(`Trajet : ${unit.name}`)).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/vehicles/${unit.imei}/trip\\?name=`));
   await expect(page.getByRole('tab', { name: "Aujourd'hui" })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: 'Toute la journée' })).toHaveCount(0);
   await expect(page.getByRole('region', { name: 'Carte du trajet' })).toBeVisible();
