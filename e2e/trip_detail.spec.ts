@@ -142,6 +142,13 @@ test('a trip from the history page: its window, its points, addresses, readings,
   await expect.poll(async () => Math.round(((await sheet.boundingBox())!.height / low) * 36)).toBe(92);
   await zonesSection.scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${shots}/trip_detail_sheet_phone.png` });
+  // Dragged most of the way down, it settles at its lowest stop.
+  const handle = (await page.getByRole('button', { name: 'Taille du panneau' }).boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, 820, { steps: 6 });
+  await page.mouse.up();
+  await expect.poll(async () => Math.round(((await sheet.boundingBox())!.height / low) * 36)).toBe(20);
 });
 
 test('the replay: ×1 steps along with the panel, ×8 goes faster, the slider stops it, the camera follows at the chosen zoom', async ({ app, page, platform }) => {
