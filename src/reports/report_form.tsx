@@ -108,7 +108,10 @@ export function ReportForm({ state, catalogue, onCustom, onGenerate }: {
           onCustom={onCustom}
         />
         <p className="rv-rg-period">
-          <bdi>{dateTimeText(range.from)}</bdi> → <bdi>{dateTimeText(range.to)}</bdi>
+          {/* Read from the start of the line: the arrow points the way the line is read. */}
+          <bdi>{dateTimeText(range.from)}</bdi>
+          {l10n.tr(' → ', ' → ', ' ← ')}
+          <bdi>{dateTimeText(range.to)}</bdi>
         </p>
       </div>
       <IonButton expand="block" className="rv-rg-generate" disabled={!state.canGenerate} onClick={onGenerate}>
