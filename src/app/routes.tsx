@@ -17,6 +17,7 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/zones/new/circle/:opening', load: () => import('../map/zone_editor_circle') },
   { path: '/zones/new/polygon/:opening', load: () => import('../map/zone_editor_polygon') },
   { path: '/places/wizard/:opening', load: () => import('../map/zone_wizard_page') },
+  { path: '/reports/viewer/:opening', load: () => import('../reports/report_viewer_page') },
   { path: '/vehicles/:imei/history', load: () => import('../history/vehicle_history_page') },
   { path: '/vehicles/:imei/trip', load: () => import('../history/trip_detail_page') },
   { path: '/workorders/:id/:opening', load: () => import('../maintenance/work_order_detail_page') },
