@@ -52,7 +52,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   deadlines: () => import('../maintenance/deadlines_page'),
   documents: unavailable,
   expenses: () => import('../maintenance/expenses_page'),
-  fuel: unavailable,
+  fuel: () => import('../vehicles/fuel_costs_page'),
   maintenance: unavailable,
   workorders: () => import('../maintenance/work_orders_page'),
   fleetboard: () => import('../reports/fleet_dashboard_page'),
