@@ -25,7 +25,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   nearest: () => import('../map/nearest_vehicles_page'),
   fleetmissions: unavailable,
   missions: unavailable,
-  marketplace: unavailable,
+  marketplace: () => import('../maintenance/service_providers_page'),
   // Analytics
   bi: () => import('../reports/kpis_page'),
   performance: () => import('../reports/performance_page'),
@@ -53,7 +53,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   documents: unavailable,
   expenses: () => import('../maintenance/expenses_page'),
   fuel: () => import('../vehicles/fuel_costs_page'),
-  maintenance: unavailable,
+  maintenance: () => import('../maintenance/maintenance_overview_page'),
   workorders: () => import('../maintenance/work_orders_page'),
   fleetboard: () => import('../reports/fleet_dashboard_page'),
   breakdowns: () => import('../maintenance/breakdowns_page'),
