@@ -263,4 +263,8 @@ test('in English and in Arabic', async ({ app, page }) => {
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await toSection(page, 'الصيانة', 'المزيد', 'التكاليف والصيانة');
   await expect(page.locator('ion-item.rv-mo-item', { hasText: 'Plaquettes de frein' })).toContainText('منتهٍ');
+  await page.goBack();
+  await toSection(page, 'مقدمو الخدمات', 'المزيد', 'التشغيل');
+  await expect(service(page, 'Lavage Auto Hydra')).toContainText('دليل Ravelto');
+  await expect(page.getByRole('button', { name: 'إضافة مقدم خدمة' })).toBeVisible();
 });
