@@ -45,6 +45,9 @@ export default defineConfig({
           groups: [
             { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, includeDependenciesRecursively: false },
             { name: 'leaflet', test: /node_modules[\\/]leaflet(\.markercluster)?[\\/]/ },
+            // Each glyph is its own module; those that the same pages use go in one file, so that a
+            // signed-in start does not ask for a hundred tiny ones.
+            { name: 'icons', test: /virtual:ionicon/, entriesAware: true, entriesAwareMergeThreshold: 1500 },
           ],
         },
       },
