@@ -41,8 +41,8 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   accidents: () => import('../maintenance/accidents_page'),
   dvir: unavailable,
   hos: unavailable,
-  security: unavailable,
-  alerts: unavailable,
+  security: () => import('../alerts/security_page'),
+  alerts: () => import('../alerts/alert_center_page'),
   coldchain: unavailable,
   // Costs & maintenance
   costs: () => import('../reports/costs_page'),
@@ -69,8 +69,8 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   // Settings
   datahealth: unavailable,
   audit: () => import('../account/activity_log_page'),
-  mutes: unavailable,
-  noise: unavailable,
+  mutes: () => import('../alerts/muted_vehicles_page'),
+  noise: () => import('../alerts/alert_noise_page'),
   pushhealth: () => import('../account/push_health_page'),
   invites: () => import('../account/invites_page'),
   shares: () => import('../map/share_links_page'),
