@@ -62,7 +62,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   migration: unavailable,
   sims: unavailable,
   pose: unavailable,
-  commands: unavailable,
+  commands: () => import('../trackers/fleet_commands_page'),
   install: unavailable,
   recommission: unavailable,
   connectivity: unavailable,

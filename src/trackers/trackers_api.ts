@@ -1,6 +1,6 @@
 /** Calls of a vehicle's configured commands. A command is sent directly, never queued. */
 import type { ApiService } from '../core/api_service';
-import { jsonMapList, wholeNumber } from '../core/json_readers';
+import { jsonMapList, wholeNumber, type JsonMap } from '../core/json_readers';
 import {
   readCommandLogEntry,
   readConnectivityReport,
@@ -30,4 +30,36 @@ export async function fetchUnitCommandLog(api: ApiService, imei: string): Promis
 /** The server's classification of the account's trackers; `refresh` asks it to compute it again first. */
 export async function fetchConnectivity(api: ApiService, refresh = false): Promise<ConnectivityReport> {
   return readConnectivityReport(await api.client.getJson('/connectivity', refresh ? { refresh: 1 } : null));
+}
+
+/** The tracker model's command library, as raw JSON (the send page reads it as it comes). */
+export async function fetchCommandLibrary(api: ApiService): Promise<JsonMap> {
+  return api.client.getJson('/command-library');
+}
+
+/** Sends a library command directly; "confirm" only for a command that needed the warning tick. */
+export async function sendLibraryCommand(
+  api: ApiService,
+  key: string,
+  values: Record<string, string>,
+  imei: string,
+  gateway: 'gprs' | 'phone',
+  confirm: boolean,
+): Promise<JsonMap> {
+  const body: JsonMap = { key, values: { ...values }, imeis: [imei], gateway };
+  if (confirm) body['confirm'] = true;
+  return api.client.postJson('/command-library/send', body);
+}
+
+/** The fleet's recent commands, only those of one state when given. */
+export async function fetchFleetCommands(api: ApiService, status?: string | null): Promise<JsonMap> {
+  return api.client.getJson('/commands/fleet', status ? { status } : null);
+}
+
+export async function retryFleetCommand(api: ApiService, id: number): Promise<void> {
+  await api.client.postJson(`/commands/${wholeNumber(id)}/retry`, {});
+}
+
+export async function cancelFleetCommand(api: ApiService, id: number): Promise<void> {
+  await api.client.postJson(`/commands/${wholeNumber(id)}/cancel`, {});
 }
