@@ -14,6 +14,8 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/vehicles/:imei/commands', load: () => import('../trackers/vehicle_commands_page') },
   { path: '/trackers/library/:imei/:name/:opening', load: () => import('../trackers/command_library_page') },
   { path: '/trackers/send/:imei/:opening', load: () => import('../trackers/command_send_page') },
+  { path: '/trackers/scan/:opening', load: () => import('../trackers/barcode_scanner_page') },
+  { path: '/trackers/commissioning/:imei', load: () => import('../trackers/tracker_commissioning_page') },
   ...pushPageRoutes,
   { path: '/zones/new/circle/:opening', load: () => import('../map/zone_editor_circle') },
   { path: '/zones/new/polygon/:opening', load: () => import('../map/zone_editor_polygon') },

@@ -1,5 +1,6 @@
 /** Where the tracker pages live; result pages add their opening number (see page_result). */
-import { openSection } from '../core/navigation';
+import { openPage, openSection } from '../core/navigation';
+import { segment } from '../core/path_segment';
 import type { JsonMap } from '../core/json_readers';
 import { openPageForResult } from '../widgets/page_result';
 
@@ -55,4 +56,16 @@ export async function openCommandSendPage(args: CommandSendArgs): Promise<void> 
 /** The fleet command queue, as the data-quality page opens it. */
 export function openFleetCommandsPage(): void {
   openSection('commands');
+}
+
+export const barcodeScannerBase = '/trackers/scan';
+
+/** The text of the first code read by the camera, or null when the user leaves without one. */
+export async function scanBarcode(): Promise<string | null> {
+  return (await openPageForResult<string>(barcodeScannerBase)) ?? null;
+}
+
+/** The commissioning page of one tracker, as the connectivity, recommissioning and route pages open it. */
+export function openTrackerCommissioning(imei: string): void {
+  openPage(`/trackers/commissioning/${segment(imei)}`);
 }

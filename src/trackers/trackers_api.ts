@@ -1,12 +1,17 @@
 /** Calls of a vehicle's configured commands. A command is sent directly, never queued. */
 import type { ApiService } from '../core/api_service';
-import { jsonMapList, wholeNumber, type JsonMap } from '../core/json_readers';
+import { jsonIntOrZero, jsonMapList, wholeNumber, type JsonMap } from '../core/json_readers';
+import { segment } from '../core/path_segment';
 import {
   readCommandLogEntry,
   readConnectivityReport,
+  readInstallStatus,
+  readPendingTracker,
   readUnitCommand,
   type CommandLogEntry,
   type ConnectivityReport,
+  type InstallStatus,
+  type PendingTracker,
   type UnitCommand,
 } from './records';
 
@@ -62,4 +67,41 @@ export async function retryFleetCommand(api: ApiService, id: number): Promise<vo
 
 export async function cancelFleetCommand(api: ApiService, id: number): Promise<void> {
   await api.client.postJson(`/commands/${wholeNumber(id)}/cancel`, {});
+}
+
+/** The commissioning status of one IMEI (already cleaned by the caller). */
+export async function fetchInstallStatus(api: ApiService, imei: string): Promise<InstallStatus> {
+  return readInstallStatus(await api.client.getJson(`/install/${segment(imei)}`));
+}
+
+export async function fetchPendingTrackers(api: ApiService): Promise<PendingTracker[]> {
+  return jsonMapList((await api.client.getJson('/install/pending'))['data']).map(readPendingTracker);
+}
+
+/** Adds a received tracker to the fleet under a vehicle name; direct, never queued. */
+export async function approveTracker(api: ApiService, imei: string, name: string): Promise<void> {
+  await api.client.postJson('/install/approve', { imei, name });
+}
+
+/** The tracker's SIM phone number; queued when the server cannot be reached. */
+export async function saveTrackerSimNumber(api: ApiService, imei: string, number: string): Promise<void> {
+  await api.sendOrQueueMutation(`SIM ${imei}`, `/units/${segment(imei)}/sim`, 'POST', { number });
+}
+
+export interface RecommissionUpdate {
+  readonly assignee?: string | null;
+  readonly plannedOn?: string | null;
+  readonly note?: string | null;
+}
+
+/**
+ * The follow-up of silent trackers: the status of these IMEIs, with an assignee, a planned date
+ * and a note only when given. Direct, never queued; the number of trackers updated.
+ */
+export async function updateRecommission(api: ApiService, imeis: readonly string[], status: string, extra: RecommissionUpdate = {}): Promise<number> {
+  const body: JsonMap = { imeis: [...imeis], status };
+  if (extra.assignee !== undefined && extra.assignee !== null) body['assignee'] = extra.assignee;
+  if (extra.plannedOn !== undefined && extra.plannedOn !== null) body['planned_on'] = extra.plannedOn;
+  if (extra.note !== undefined && extra.note !== null) body['note'] = extra.note;
+  return jsonIntOrZero((await api.client.postJson('/recommission/update', body))['updated']);
 }
