@@ -9,6 +9,7 @@ import { recordUsage } from '../core/telemetry';
 import { useL10n } from '../l10n/app_localizations';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
+import { successToast } from './success_toast';
 import { useLatest } from '../widgets/use_latest';
 import { hasFirstRealPosition, imeiFromScan, installWizardStep, normaliseImei, wizardStateText } from './install_status';
 import { editTrackerSimNumber, simHelpText } from './sim_number_dialog';
@@ -83,7 +84,7 @@ export default function InstallWizardPage() {
     setBusy(true);
     try {
       await approveTracker(api, normaliseImei(fieldRef.current), name);
-      toast(t.tr('Boîtier ajouté à la flotte', 'Tracker added to the fleet', 'أضيف الجهاز إلى الأسطول'));
+      successToast(t.tr('Boîtier ajouté à la flotte', 'Tracker added to the fleet', 'أضيف الجهاز إلى الأسطول'));
       await poll.refresh();
     } catch (e) {
       toast(apiErrorText(t, e, t.tr("Erreur d'enregistrement", 'Save error', 'خطأ في الحفظ')));
@@ -111,7 +112,7 @@ export default function InstallWizardPage() {
         setClosed(true);
         poll.stop();
       }
-      toast(t.tr('Pose validée. Le véhicule suit maintenant sa route.', 'Installation confirmed. The vehicle is now tracked.', 'تم اعتماد التركيب. المركبة متتبعة الآن.'));
+      successToast(t.tr('Pose validée. Le véhicule suit maintenant sa route.', 'Installation confirmed. The vehicle is now tracked.', 'تم اعتماد التركيب. المركبة متتبعة الآن.'));
     } catch (e) {
       toast(apiErrorText(t, e, t.tr("Erreur d'enregistrement", 'Save error', 'خطأ في الحفظ')));
     } finally {

@@ -11,6 +11,7 @@ import { formatWhen } from '../l10n/formatters';
 import { useDialogHost } from '../widgets/dialog_host';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
+import { successToast } from './success_toast';
 import { useLatest } from '../widgets/use_latest';
 import { ApproveTrackerDialog } from './approve_tracker_dialog';
 import { imeiFromScan, normaliseImei } from './install_status';
@@ -73,7 +74,7 @@ export function TrackerCommissioningPage({ initialImei = '' }: { initialImei?: s
     if (name === null || !shown.current) return;
     try {
       await approveTracker(api, imei, name.trim());
-      toast(t.tr('Boîtier ajouté à la flotte', 'Tracker added to the fleet', 'أضيف الجهاز إلى الأسطول'));
+      successToast(t.tr('Boîtier ajouté à la flotte', 'Tracker added to the fleet', 'أضيف الجهاز إلى الأسطول'));
       await loadPending();
       if (normaliseImei(fieldRef.current) === imei) await poll.refresh();
     } catch (e) {
