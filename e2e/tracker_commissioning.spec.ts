@@ -250,7 +250,8 @@ test('the scanner page: one code handed back once, empty ones ignored, the torch
   await scanButton.click();
   await emit(page, ['A:863192000000052'], ['A:863192000000052'], ['A:863192000000052']);
   await expect(imeiField(page)).toHaveValue('863192000000052');
-  await page.waitForTimeout(300);
+  await expect.poll(() => page.evaluate(() => (window as any).__RAVELTO_TEST__.ports.scanner.scanning)).toBe(false);
+  await expect(page.locator('ion-title').getByText("Mise en service d'un boîtier", { exact: true }).last()).toBeVisible();
   await expect(imeiField(page)).toBeVisible();
 
   await scanButton.click();
