@@ -76,7 +76,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   shares: () => import('../map/share_links_page'),
   sheet: () => import('../account/sheet_templates_page'),
   team: () => import('../account/team_page'),
-  schedreports: unavailable,
+  schedreports: () => import('../reports/scheduled_reports_page'),
   settings: () => import('../account/settings_page'),
 };
 
