@@ -6,6 +6,7 @@ import { fetchUnitGuard, guardStatusText, saveGuard, type GuardSchedule } from '
 import { showGuardModeSheetFromRoot } from '../alerts/guard_mode_sheet';
 import { createWorkOrder } from '../maintenance/maintenance_api';
 import { registerVehicleDetailSheetContent, type VehicleSheetContentProps } from '../map/vehicle_detail_sheet';
+import { editTrackerSimNumber } from '../trackers/sim_number_dialog';
 import { notYet, registerVehicleFlows } from '../vehicles/vehicle_flows';
 
 const Sheet = lazy(() => import('../vehicles/vehicle_detail_sheet'));
@@ -34,6 +35,7 @@ registerVehicleFlows({
     notYet(ctx);
     return null;
   },
+  editTrackerSimNumber: (ctx, imei, name) => editTrackerSimNumber(ctx, imei, name),
   // The engine cut runs from the app's root with its own confirmations; without it, nothing is sent.
   confirmAndCutEngine: async (ctx, imei, name) => {
     if (rootEngineCutContext()) await runEngineCut(imei, name);
