@@ -32,7 +32,7 @@ function TaskRow({ task, onOpen }: { task: DeliveryTask; onOpen: () => void }) {
         {task.windowTo ? <p>{`→ ${formatDateTime(task.windowTo)}`}</p> : null}
       </IonLabel>
       {task.delivered ? (
-        <span slot="end" className="rv-task-done">
+        <span slot="end" className="rv-task-done" style={{ color: themeColours.successShade }}>
           {l10n.tr('Livré', 'Delivered', 'تم التسليم')}
         </span>
       ) : null}
