@@ -51,15 +51,18 @@ export default function EcoDrivingPage() {
   const api = useService(ApiService);
   // The period is counted again from the phone's clock at every load.
   const { snapshot, reload } = usePageLoad(() => fetchEcoScores(api, new Date()));
+  const title = l10n.tr('Éco-conduite', 'Eco-driving', 'القيادة الاقتصادية');
   return (
-    <SidePage screen="EcoDrivingPage" title={l10n.tr('Éco-conduite', 'Eco-driving', 'القيادة الاقتصادية')}>
+    <SidePage screen="EcoDrivingPage" title={title}>
       <PullToRefresh onRefresh={reload} />
       <AsyncSnapshotView snapshot={snapshot} onRetry={reload}>
         {(scores) =>
           scores.length === 0 ? (
             <EmptyState icon={leafOutline} message={l10n.tr("Aucune donnée d'éco-conduite", 'No eco-driving data', 'لا توجد بيانات القيادة الاقتصادية')} />
           ) : (
-            <div className="rv-eco-cards">
+            // The cards hold no control: the list itself takes the focus, so that a keyboard or a remote scrolls it.
+            // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+            <div className="rv-eco-cards" tabIndex={0} role="region" aria-label={title}>
               {scores.map((s, i) => (
                 <EcoCard key={`${s.name}-${i}`} score={s} position={i + 1} />
               ))}
