@@ -103,7 +103,7 @@ test('eco-driving: a score sent as text shows the error with retry; an empty rep
   await expect(page.getByText("Aucune donnée d'éco-conduite")).toBeVisible();
 });
 
-test('the eco pages in English and Arabic', async ({ app, page }) => {
+test('the eco pages in English', async ({ app, page }) => {
   await toSection(app, page, 'Driving ranking', 'en');
   await expect(page.getByText('Average score')).toBeVisible();
   await expect(page.locator('ion-item.rv-rank-row').filter({ hasText: 'too little driving' }).first()).toBeVisible();
@@ -112,11 +112,10 @@ test('the eco pages in English and Arabic', async ({ app, page }) => {
   await page.getByRole('region', { name: 'Analytics' }).getByText('Eco-driving', { exact: true }).click();
   await expect(page.locator('ion-title').getByText('Eco-driving')).toBeVisible();
   await expect(page.locator('article.rv-eco-card').first()).toContainText('Accelerations');
+});
 
-  await page.evaluate(() => localStorage.setItem('ravelto:prefs:ravelto.locale', 'ar'));
-  await page.reload();
-  await expect(page.getByRole('tablist').first()).toBeVisible();
-  await page.getByRole('tab', { name: 'المزيد' }).click();
-  await page.getByRole('region', { name: 'التحليلات' }).getByText('ترتيب القيادة', { exact: true }).click();
+test('the driving ranking in Arabic', async ({ app, page }) => {
+  await toSection(app, page, 'ترتيب القيادة', 'ar');
   await expect(page.getByText('متوسط النقاط')).toBeVisible();
+  await expect(page.locator('ion-item.rv-rank-row').filter({ hasText: 'قيادة قليلة جدًا' }).first()).toBeVisible();
 });

@@ -144,7 +144,7 @@ test('the kind, the templates, offline and a refused submit', async ({ app, page
   await platform.goOnline();
 });
 
-test('the inspections in English and Arabic', async ({ app, page }) => {
+test('the inspections in English', async ({ app, page }) => {
   await toInspections(app, page, 'en');
   await expect(page.getByText('Defects only')).toBeVisible();
   await expect(row(page, 4200)).toContainText('Pre-trip');
@@ -152,12 +152,10 @@ test('the inspections in English and Arabic', async ({ app, page }) => {
   await expect(page.getByRole('tab', { name: 'Pre-trip' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Submit' })).toBeDisabled();
   await expect(item(page, 'Horn').getByRole('button', { name: 'Defect' })).toBeVisible();
+});
 
-  await page.evaluate(() => localStorage.setItem('ravelto:prefs:ravelto.locale', 'ar'));
-  await page.reload();
-  await expect(page.getByRole('tablist').first()).toBeVisible();
-  await page.getByRole('tab', { name: 'المزيد' }).click();
-  await page.getByRole('region', { name: 'السلامة والامتثال' }).getByText('الفحوصات', { exact: true }).click();
+test('the inspections in Arabic', async ({ app, page }) => {
+  await toInspections(app, page, 'ar');
   await expect(page.getByText('العيوب فقط')).toBeVisible();
   await expect(page.getByRole('button', { name: 'فحص جديد' })).toBeVisible();
 });
