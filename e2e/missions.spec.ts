@@ -108,20 +108,20 @@ test('a running mission: its sections in order, moves with and without a reason,
   await detail(page).getByRole('button', { name: 'Incident', exact: true }).click();
   await expect(dialog(page).getByRole('heading', { name: 'Motif' })).toBeVisible();
   await expectAccessible(page, 'the reason dialog');
-  await dialog(page).getByLabel('Motif').fill('   ');
+  await dialog(page).getByRole('textbox').fill('   ');
   await dialog(page).getByRole('button', { name: 'Confirmer' }).click();
   await expect(dialog(page)).toHaveCount(0);
   expect(platform.requestsTo('POST', '/missions/9106/move')).toHaveLength(0);
 
   await detail(page).getByRole('button', { name: 'Résoudre' }).click();
   await expect(dialog(page).getByRole('heading', { name: 'Résolution' })).toBeVisible();
-  await dialog(page).getByLabel('Motif').fill(' Palette remplacée ');
+  await dialog(page).getByRole('textbox').fill(' Palette remplacée ');
   await dialog(page).getByRole('button', { name: 'Confirmer' }).click();
   await expect.poll(() => lastBody(platform, 'PATCH', '/missions/9106/incidents/612')).toEqual({ status: 'resolved', resolution: 'Palette remplacée' });
   await expect(detail(page).getByText('✓ Palette remplacée')).toBeVisible();
 
   await detail(page).getByRole('button', { name: 'Incident', exact: true }).click();
-  await dialog(page).getByLabel('Motif').fill('  Pneu crevé  ');
+  await dialog(page).getByRole('textbox').fill('  Pneu crevé  ');
   await dialog(page).getByRole('button', { name: 'Confirmer' }).click();
   await expect.poll(() => lastBody(platform, 'POST', '/missions/9106/move')).toEqual({ to: 'incident', note: 'Pneu crevé' });
   await expect(detail(page).getByText('Incident, Livraison')).toBeVisible();
@@ -179,7 +179,7 @@ test('a ready mission: assigning, its refusals, the departure without a passed c
   });
   await detail(page).getByRole('button', { name: 'Autoriser le départ sans contrôle conforme' }).click();
   await expect(dialog(page).getByRole('heading', { name: 'Autoriser le départ sans contrôle conforme' })).toBeVisible();
-  await dialog(page).getByLabel('Motif').fill('Feux réparés sur place');
+  await dialog(page).getByRole('textbox').fill('Feux réparés sur place');
   await dialog(page).getByRole('button', { name: 'Confirmer' }).click();
   for (const name of ['Affecter', 'Autoriser le départ sans contrôle conforme', 'En cours', 'Annulée']) {
     await expect(detail(page).getByRole('button', { name, exact: true })).toBeDisabled();
@@ -200,7 +200,7 @@ test('a completed mission: its closure check, an override and the close without 
 
   await detail(page).getByRole('button', { name: 'Déroger' }).click();
   await expect(dialog(page).getByRole('heading', { name: 'Motif de la dérogation (tracé)' })).toBeVisible();
-  await dialog(page).getByLabel('Motif').fill('Ticket transmis par e-mail');
+  await dialog(page).getByRole('textbox').fill('Ticket transmis par e-mail');
   await dialog(page).getByRole('button', { name: 'Confirmer' }).click();
   await expect.poll(() => lastBody(platform, 'POST', '/missions/9111/override')).toEqual({ code: 'closure_fuel_receipt', reason: 'Ticket transmis par e-mail' });
   await expect(detail(page).getByRole('button', { name: 'Déroger' })).toHaveCount(0);
