@@ -200,8 +200,12 @@ test('a vehicle without position, a vehicle of another account, and a guarded ve
 
   const row = g.getByRole('button', { name: /^Antivol/ });
   await expect(row).toContainText(/20:00 → 06:00, tous les jours$/);
+  // The guard mode sheet, titled with the vehicle; closed without saving, nothing is sent.
   await row.click();
-  await expect(page.getByText("Cette section n'est pas encore disponible.")).toBeVisible();
+  const editor = page.getByRole('dialog', { name: guarded.label });
+  await expect(editor.getByRole('radio', { name: 'Plage horaire' })).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Escape');
+  await expect(editor).toHaveCount(0);
   expect(platform.requestsTo('PUT', `/units/${guarded.imei}/guard`)).toHaveLength(0);
 });
 

@@ -61,6 +61,7 @@ const settingsLoader = optionalPage(import.meta.glob('../account/settings_page.t
 const notificationsTabLoader = () => import('../alerts/notifications_tab');
 const alertsRootLoader = () => import('../alerts/alerts_root_host');
 const DashboardPage = lazy(() => import('../reports/dashboard_page'));
+const ReportsPage = lazy(() => import('../reports/reports_page'));
 const LatestAlertsCard = lazy(() => import('../reports/dashboard_cards').then((m) => ({ default: m.LatestAlertsCard })));
 
 /** The router's push and back, for code outside the view tree (push routing, services). */
@@ -368,6 +369,12 @@ function TabPage({ tab }: { tab: HomeTab }) {
           <DashboardTab tab={tab} />
         </ModuleGate>
       );
+    case 2:
+      return (
+        <ModuleGate moduleKey="app_reports">
+          <ReportsTab tab={tab} />
+        </ModuleGate>
+      );
     case 3:
       return (
         <>
@@ -395,6 +402,18 @@ function DashboardTab({ tab }: { tab: HomeTab }) {
     <PageErrorBoundary fallback={<TabNotYetAvailable tab={tab} />}>
       <Suspense fallback={null}>
         <DashboardPage appBar={!compact} shortcuts={<HomeShortcutsGrid />} />
+      </Suspense>
+    </PageErrorBoundary>
+  );
+}
+
+/** Built once with the shell and kept, with its choices, while the shell lives. */
+function ReportsTab({ tab }: { tab: HomeTab }) {
+  const { compact } = useShellLayout();
+  return (
+    <PageErrorBoundary fallback={<TabNotYetAvailable tab={tab} />}>
+      <Suspense fallback={null}>
+        <ReportsPage appBar={!compact} />
       </Suspense>
     </PageErrorBoundary>
   );

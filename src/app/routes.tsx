@@ -17,8 +17,9 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/zones/new/circle/:opening', load: () => import('../map/zone_editor_circle') },
   { path: '/zones/new/polygon/:opening', load: () => import('../map/zone_editor_polygon') },
   { path: '/places/wizard/:opening', load: () => import('../map/zone_wizard_page') },
+  { path: '/reports/viewer/:opening', load: () => import('../reports/report_viewer_page') },
   { path: '/vehicles/:imei/history', load: () => import('../history/vehicle_history_page') },
-  { path: '/vehicles/:imei/trip', load: () => import('./unavailable_section_page') },
+  { path: '/vehicles/:imei/trip', load: () => import('../history/trip_detail_page') },
   { path: '/workorders/:id/:opening', load: () => import('../maintenance/work_order_detail_page') },
   { path: '/breakdowns/:id/:opening', load: () => import('../maintenance/breakdown_case_page') },
   { path: '/accidents/:id/:opening', load: () => import('../maintenance/accident_detail_page') },
@@ -34,6 +35,6 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/vehicles/:imei/health', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.VehicleHealthStandIn })) },
   { path: '/vehicles/:imei/expense', load: () => import('../maintenance/expense_form_page') },
   { path: '/vehicles/:imei/papers', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.VehiclePapersStandIn })) },
-  { path: '/vehicles/:imei/alert-coverage', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.AlertCoverageStandIn })) },
+  { path: '/vehicles/:imei/alert-coverage', load: () => import('../alerts/alert_coverage_page') },
   { path: '/vehicles/:imei/quote', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.TripQuoteStandIn })) },
 ];

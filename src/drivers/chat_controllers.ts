@@ -9,13 +9,37 @@ import { chatDigest, type DriverMessage, type VehicleChatMessage } from './recor
 export const driverChatPollMs = 8000;
 export const vehicleChatRefreshMs = 10_000;
 
+type SendResult = 'sent' | 'nothing' | { error: unknown };
+
+/** What both chats do with a message: one at a time, trimmed, the composer kept on a failure. */
+abstract class ChatComposer extends Notifier {
+  sending = false;
+  protected alive = true;
+
+  /** Posts the trimmed text; on success `sending` stays set for the caller to clear after its reload. */
+  protected async postTrimmed(text: string, post: (body: string) => Promise<void>): Promise<SendResult> {
+    const body = text.trim();
+    if (body === '' || this.sending) return 'nothing';
+    this.sending = true;
+    this.notify();
+    try {
+      await post(body);
+    } catch (e) {
+      if (this.alive) {
+        this.sending = false;
+        this.notify();
+      }
+      return { error: e };
+    }
+    return 'sent';
+  }
+}
+
 /** The driver chat: a load with a spinner, an 8 s poll that redraws only on a new digest. */
-export class DriverChatController extends Notifier {
+export class DriverChatController extends ChatComposer {
   snapshot: AsyncSnapshot<DriverMessage[]> = { waiting: true, data: undefined, error: undefined };
   digest = '';
-  sending = false;
   private latest = 0;
-  private alive = true;
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly fetch: () => Promise<DriverMessage[]>) {
@@ -74,20 +98,9 @@ export class DriverChatController extends Notifier {
   }
 
   /** Sends the trimmed text; true when it went (the caller then clears the composer). */
-  async send(text: string, post: (body: string) => Promise<void>): Promise<'sent' | 'nothing' | { error: unknown }> {
-    const body = text.trim();
-    if (body === '' || this.sending) return 'nothing';
-    this.sending = true;
-    this.notify();
-    try {
-      await post(body);
-    } catch (e) {
-      if (this.alive) {
-        this.sending = false;
-        this.notify();
-      }
-      return { error: e };
-    }
+  async send(text: string, post: (body: string) => Promise<void>): Promise<SendResult> {
+    const result = await this.postTrimmed(text, post);
+    if (result !== 'sent') return result;
     if (this.alive) {
       this.sending = false;
       void this.reload();
@@ -97,12 +110,10 @@ export class DriverChatController extends Notifier {
 }
 
 /** The vehicle chat: a list kept through later errors, refreshed silently every 10 s. */
-export class VehicleChatController extends Notifier {
+export class VehicleChatController extends ChatComposer {
   messages: VehicleChatMessage[] | null = null;
   error: unknown = null;
-  sending = false;
   private latest = 0;
-  private alive = true;
   private timer: ReturnType<typeof setInterval> | null = null;
 
   /**
@@ -151,20 +162,9 @@ export class VehicleChatController extends Notifier {
   }
 
   /** Sends or queues the trimmed text; `sent` runs (to clear the composer) before the reload. */
-  async send(text: string, post: (text: string) => Promise<void>, sent?: () => void): Promise<'sent' | 'nothing' | { error: unknown }> {
-    const body = text.trim();
-    if (body === '' || this.sending) return 'nothing';
-    this.sending = true;
-    this.notify();
-    try {
-      await post(body);
-    } catch (e) {
-      if (this.alive) {
-        this.sending = false;
-        this.notify();
-      }
-      return { error: e };
-    }
+  async send(text: string, post: (text: string) => Promise<void>, sent?: () => void): Promise<SendResult> {
+    const result = await this.postTrimmed(text, post);
+    if (result !== 'sent') return result;
     sent?.();
     await this.load(false);
     if (this.alive) {

@@ -1,7 +1,7 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
+import { useRouteId } from '../widgets/route_id';
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircleOutline, callOutline, carOutline, checkmarkCircleOutline, locationOutline, medkitOutline, shieldOutline } from 'ionicons/icons';
-import { useParams } from 'react-router-dom';
 import { ModuleAccess } from '../account/module_access';
 import { ApiService } from '../core/api_service';
 import { apiErrorText } from '../core/error_texts';
@@ -65,8 +65,7 @@ function AccidentFlagChip({ icon, label, colour }: { icon: string; label: string
 
 /** One accident report and its claim follow-up; leaving tells the opener whether the status changed. */
 export default function AccidentDetailPage() {
-  const { id: idText = '' } = useParams<{ id: string }>();
-  const id = /^\d+$/.test(idText) ? Number(idText) : 0;
+  const { id, idText } = useRouteId();
   const l10n = useL10n();
   const l10nRef = useLatest(l10n);
   const api = useService(ApiService);

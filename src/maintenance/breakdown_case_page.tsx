@@ -1,7 +1,7 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
+import { useRouteId } from '../widgets/route_id';
 import { IonButton, IonIcon } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
-import { useParams } from 'react-router-dom';
 import { ApiService } from '../core/api_service';
 import { PlatformServices } from '../core/platform_services';
 import { useService } from '../core/services';
@@ -51,8 +51,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
  * leaving tells the opener whether a move succeeded here.
  */
 export default function BreakdownCasePage() {
-  const { id: idText = '' } = useParams<{ id: string }>();
-  const id = /^\d+$/.test(idText) ? Number(idText) : 0;
+  const { id, idText } = useRouteId();
   const l10n = useL10n();
   const l10nRef = useLatest(l10n);
   const api = useService(ApiService);

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { useRouteId } from '../widgets/route_id';
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkDoneOutline, playOutline } from 'ionicons/icons';
-import { useParams } from 'react-router-dom';
 import { ApiService } from '../core/api_service';
 import { FleetStore } from '../core/fleet_store';
 import { useService } from '../core/services';
@@ -37,8 +37,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
  * opener whether an action succeeded here.
  */
 export default function WorkOrderDetailPage() {
-  const { id: idText = '' } = useParams<{ id: string }>();
-  const id = /^\d+$/.test(idText) ? Number(idText) : 0;
+  const { id, idText } = useRouteId();
   const l10n = useL10n();
   const l10nRef = useLatest(l10n);
   const api = useService(ApiService);

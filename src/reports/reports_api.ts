@@ -14,6 +14,15 @@ import {
   type MorningSummary,
 } from './records';
 import { readCostReport, readFleetUsage, type CostReport, type FleetUsage } from './cost_records';
+import type { ReportParams } from './report_params';
+import {
+  readGeneratedReports,
+  readReportCatalogue,
+  readScheduledReports,
+  type GeneratedReport,
+  type ReportCatalogue,
+  type ScheduledReport,
+} from './report_records';
 
 export async function fetchKpis(api: ApiService): Promise<FleetKpis> {
   return readFleetKpis(await api.client.getJson('/kpis'));
@@ -54,4 +63,27 @@ export async function fetchCostReport(api: ApiService, days: number): Promise<Co
 
 export async function fetchFleetUsage(api: ApiService, days: number): Promise<FleetUsage> {
   return readFleetUsage(await api.client.getJson('/usage', { days }));
+}
+
+// --- report generation ---------------------------------------------------------------------------
+
+export async function fetchReportTemplates(api: ApiService): Promise<ReportCatalogue> {
+  return readReportCatalogue(await api.client.getJson('/reports/templates'));
+}
+
+export async function fetchGeneratedReports(api: ApiService): Promise<GeneratedReport[]> {
+  return readGeneratedReports(await api.client.getJson('/reports'));
+}
+
+/** Runs a report on the server: a direct call, never queued (the answer is the report). */
+export function runReport(api: ApiService, params: ReportParams): Promise<JsonMap> {
+  return api.client.postJson('/reports/run', { ...params });
+}
+
+export async function fetchScheduledReports(api: ApiService): Promise<ScheduledReport[]> {
+  return readScheduledReports(await api.client.getJson('/reports/scheduled'));
+}
+
+export function saveReportSchedule(api: ApiService, id: number, period: string, email: string): Promise<JsonMap> {
+  return api.client.postJson(`/reports/${id}/schedule`, { period, email });
 }
