@@ -28,9 +28,9 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/drivers/:id/edit/:opening', load: () => import('../drivers/driver_form_page') },
   { path: '/drivers/:id/chat/:opening', load: () => import('../drivers/driver_chat_screen') },
   { path: '/vehicles/:imei/chat', load: () => import('../drivers/vehicle_chat_page') },
-  { path: '/vehicles/:imei/health', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.VehicleHealthStandIn })) },
+  { path: '/vehicles/:imei/health', load: () => import('../vehicles/vehicle_health_page') },
   { path: '/vehicles/:imei/expense', load: () => import('../maintenance/expense_form_page') },
-  { path: '/vehicles/:imei/papers', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.VehiclePapersStandIn })) },
+  { path: '/vehicles/:imei/papers', load: () => import('../vehicles/vehicle_papers_page') },
   { path: '/vehicles/:imei/alert-coverage', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.AlertCoverageStandIn })) },
   { path: '/vehicles/:imei/quote', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.TripQuoteStandIn })) },
 ];

@@ -50,7 +50,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   idle: unavailable,
   odometers: unavailable,
   deadlines: () => import('../maintenance/deadlines_page'),
-  documents: unavailable,
+  documents: () => import('../vehicles/vehicle_papers_page'),
   expenses: () => import('../maintenance/expenses_page'),
   fuel: unavailable,
   maintenance: unavailable,
