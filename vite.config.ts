@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
-import { ionicPartsPlugin } from './scripts/ionic_parts';
+import { ionicPartsPlugin, ioniconsPlugin } from './scripts/ionic_parts';
 
 const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -23,7 +23,7 @@ function policyOffInDevServer(): Plugin {
 export default defineConfig({
   // No start-up preloads in the page: the fleet request leaves first, then start-up imports the
   // views (and, signed in, the shell and the map) while the reply is on its way.
-  plugins: [ionicPartsPlugin(), react(), policyOffInDevServer()],
+  plugins: [ionicPartsPlugin(), ioniconsPlugin(), react(), policyOffInDevServer()],
   // The version the app was built from, for when the phone does not tell its package's.
   define: { 'import.meta.env.VITE_PACKAGE_VERSION': JSON.stringify(packageVersion) },
   resolve: {
@@ -45,6 +45,9 @@ export default defineConfig({
           groups: [
             { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, includeDependenciesRecursively: false },
             { name: 'leaflet', test: /node_modules[\\/]leaflet(\.markercluster)?[\\/]/ },
+            // Each glyph is its own module; those that the same pages use go in one file, so that a
+            // signed-in start does not ask for a hundred tiny ones.
+            { name: 'icons', test: /virtual:ionicon/, entriesAware: true, entriesAwareMergeThreshold: 1500 },
           ],
         },
       },

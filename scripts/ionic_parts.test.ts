@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { ionicParts, splitIonicImports } from './ionic_parts';
+import { iconModuleFile, iconValues, ionicParts, splitIconImports, splitIonicImports } from './ionic_parts';
 
 const parts = new Set(['IonInput', 'IonList']);
 
@@ -29,5 +29,24 @@ describe('ionicParts', () => {
     const input = made.get('IonInput')!.code;
     expect(input).toContain("from '@ionic/core/components/ion-input.js'");
     expect(input).toContain("onIonInput: 'ionInput'");
+  });
+});
+
+describe('splitIconImports', () => {
+  it.each([
+    ["import { carOutline } from 'ionicons/icons';", "import { carOutline } from 'virtual:ionicon/carOutline';"],
+    [
+      "import {\n  carOutline,\n  mapOutline as map,\n} from 'ionicons/icons';",
+      "import { carOutline } from 'virtual:ionicon/carOutline'; import { mapOutline as map } from 'virtual:ionicon/mapOutline';",
+    ],
+    ["import { carOutline } from './icons';", null],
+  ])('%j', (code, expected) => {
+    expect(splitIconImports(code)).toBe(expected);
+  });
+
+  it("reads every glyph of the package's module", () => {
+    const values = iconValues(readFileSync(iconModuleFile(), 'utf8'));
+    expect(values.size).toBeGreaterThan(1000);
+    expect(values.get('carOutline')).toMatch(/^"data:image\/svg\+xml;utf8,<svg/);
   });
 });

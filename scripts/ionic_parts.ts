@@ -91,3 +91,68 @@ export function ionicPartsPlugin(): Plugin {
     },
   };
 }
+
+/*
+ * The icon package is one module exporting every glyph; a module is never split, so every glyph
+ * any page uses would land in one chunk that the login page loads. Each glyph we import gets a
+ * module of its own instead, and goes with the pages that use it.
+ */
+
+const iconPrefix = 'virtual:ionicon/';
+const resolvedIconPrefix = '\0' + iconPrefix;
+
+/** The icon package's module file (the ES one; `require` would find its CommonJS twin). */
+export function iconModuleFile(): string {
+  return createRequire(import.meta.url).resolve('ionicons/icons').replace(/index\.js$/, 'index.mjs');
+}
+
+/** Each glyph of the icon package's module, as the text of its value. */
+export function iconValues(source: string): Map<string, string> {
+  const values = new Map<string, string>();
+  for (const m of source.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)) values.set(m[1], m[2]);
+  return values;
+}
+
+/** Our imports of the icon package, each glyph from a module of its own; null when there is none. */
+export function splitIconImports(code: string): string | null {
+  let changed = false;
+  const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g, (_whole, list: string) => {
+    changed = true;
+    return list
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== '')
+      .map((spec) => `import { ${spec} } from '${iconPrefix}${spec.split(/\s+as\s+/)[0]}';`)
+      .join(' ');
+  });
+  return changed ? out : null;
+}
+
+export function ioniconsPlugin(): Plugin {
+  let values: Map<string, string> | null = null;
+  const load = () => {
+    if (!values) {
+      values = iconValues(readFileSync(iconModuleFile(), 'utf8'));
+    }
+    return values;
+  };
+  return {
+    name: 'ravelto-ionicons',
+    enforce: 'pre',
+    resolveId(id) {
+      return id.startsWith(iconPrefix) ? '\0' + id : null;
+    },
+    load(id) {
+      if (!id.startsWith(resolvedIconPrefix)) return null;
+      const name = id.slice(resolvedIconPrefix.length);
+      const value = load().get(name);
+      if (value === undefined) throw new Error(`no icon named ${name}`);
+      return `export const ${name} = ${value};`;
+    },
+    transform(code, id) {
+      if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes("'ionicons/icons'")) return null;
+      const out = splitIconImports(code);
+      return out === null ? null : { code: out, map: null };
+    },
+  };
+}

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonCard, IonSpinner } from '@ionic/react';
-import QRCode from 'qrcode';
 import { ApiClient } from '../core/api_client';
 import { useL10n } from '../l10n/app_localizations';
 import { useServices } from '../core/services';
@@ -22,7 +21,9 @@ function QrImage({ payload, label }: { payload: string; label: string }) {
   useEffect(() => {
     let live = true;
     const side = (squareSize - 2 * qrPadding) * 2; // drawn at twice the size for sharp edges
-    QRCode.toDataURL(payload, { margin: 0, width: side, errorCorrectionLevel: 'M', color: { dark: '#041E3FFF', light: '#F1F5FBFF' } })
+    // The drawing code comes with the first code from the server, not with the login page.
+    import('qrcode')
+      .then(({ default: QRCode }) => QRCode.toDataURL(payload, { margin: 0, width: side, errorCorrectionLevel: 'M', color: { dark: '#041E3FFF', light: '#F1F5FBFF' } }))
       .then((url) => live && setSrc(url))
       .catch(() => live && setSrc(null));
     return () => {

@@ -1,4 +1,3 @@
-import './section_pages';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';

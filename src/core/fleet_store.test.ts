@@ -66,6 +66,8 @@ function fleetEngine(units: unknown[] = [unitJson('1001'), unitJson('1002', { st
 }
 
 const flush = () => new Promise<void>((r) => setImmediate(r));
+/** A periodic refresh merges its reply a turn after reading it: until then it is still running. */
+const settle = () => new Promise<void>((r) => setTimeout(r, 5));
 
 describe('FleetStore', () => {
   let engine: ScriptedEngine;
@@ -387,9 +389,11 @@ describe('FleetStore', () => {
     expect(refreshes()).toBe(1);
     await vi.advanceTimersByTimeAsync(15_000);
     expect(refreshes()).toBe(2);
+    await settle();
     store.releaseLiveUpdates();
     await vi.advanceTimersByTimeAsync(15_000);
     expect(refreshes()).toBe(3);
+    await settle();
     store.releaseLiveUpdates();
     store.releaseLiveUpdates();
     expect(store.liveSubscribers).toBe(0);
@@ -400,6 +404,7 @@ describe('FleetStore', () => {
     store.retainLiveUpdates();
     await flush();
     expect(refreshes()).toBe(4);
+    await settle();
     store.setFleetForeground(false);
     expect(store.hasLiveTimer).toBe(false);
     await vi.advanceTimersByTimeAsync(30_000);

@@ -27,6 +27,11 @@ function laterTask(): Promise<void> {
   });
 }
 
+/** The next turn of the event loop: the reply's reading and the merge then run as two tasks. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 export const widgetKeys = {
   total: 'wm_total',
   moving: 'wm_moving',
@@ -238,6 +243,12 @@ export class FleetStore extends Notifier {
       const groupsReply = fetchGroups(this.api);
       const [maps, counts, groups] = await Promise.all([fetchUnitMaps(this.api), countsReply, groupsReply]);
       if (generation !== this.generation) return;
+      // A periodic refresh gives the frames a turn between reading a large reply and merging it;
+      // the first list is drawn at once.
+      if (this.unitList.length > 0) {
+        await nextTask();
+        if (generation !== this.generation) return;
+      }
       // Vehicles whose fields did not change keep their records: only the others are read,
       // drawn and clustered again.
       const merged = mergeUnits(this.unitList, (imei) => this.unitByImei(imei), maps);

@@ -65,7 +65,10 @@ class FakeSurface implements LiveMapSurface {
   syncVehicles(shown: readonly ShownVehicle[]) {
     this.shown = [...shown];
   }
-  updateVehicles() {}
+  updated: ShownVehicle[][] = [];
+  updateVehicles(shown: readonly ShownVehicle[]) {
+    this.updated.push([...shown]);
+  }
   glideFrame(_g: MarkerGlide) {}
   hasSize() {
     return true;
@@ -291,5 +294,32 @@ describe('live map statuses and the clock', () => {
     state.rebuild();
     expect(look()).toEqual([after]);
     expect(state.chipCounts().offline).toBe(after[0] === 'no-signal' ? 1 : 0);
+  });
+
+  it('redraws a vehicle whose look aged when another one moves, each time a threshold passes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(start);
+    PlatformEngine.units = {
+      units: [
+        { imei: '864412000000037', name: 'Hyundai H100 03', state: 'parked', lat: 36.7, lng: 3.2, speed: 0, updated_at: at(15 * minute - 1000) },
+        { imei: '864412000000045', name: 'Renault Kangoo 07', state: 'moving', lat: 36.72, lng: 3.05, speed: 60, updated_at: at(0) },
+      ],
+    };
+    const { state, surface, fleet } = await setup();
+    state.setUp(surface);
+    const move = async (lat: number) => {
+      surface.updated = [];
+      fleet.applyRealtimePosition({ imei: '864412000000045', lat, lng: 3.05, speed: 60, angle: 90, dt: new Date().toISOString() });
+      await frame();
+      const last = new Map(surface.updated.flat().map((v) => [v.unit.imei.slice(-2), [v.unit.imei.slice(-2), v.status, v.stale]]));
+      return [...last.values()];
+    };
+    // Nothing has aged: only the moved vehicle is redrawn.
+    expect(await move(36.721)).toEqual([['45', 'moving', false]]);
+    vi.setSystemTime(start + 1500);
+    expect(await move(36.722)).toEqual([['45', 'moving', false], ['37', 'parked', true]]);
+    expect(await move(36.723)).toEqual([['45', 'moving', false]]);
+    vi.setSystemTime(start + 45 * minute + 2000);
+    expect(await move(36.724)).toEqual([['45', 'moving', false], ['37', 'no-signal', true]]);
   });
 });

@@ -105,6 +105,8 @@ export class LiveMapState extends Notifier {
   private fleetFrameId: number | null = null;
   private controlsTimer: ReturnType<typeof setTimeout> | null = null;
   private statusMemo = new WeakMap<Unit, StatusMemo>();
+  /** No kept look changes before this moment: until then a fleet change need not look for aged ones. */
+  private firstLookChange = Infinity;
   private agesTimer: ReturnType<typeof setInterval> | null = null;
   private agesRunning = false;
   /** The fleet's records at the last build, to tell which ones a change replaced. */
@@ -195,20 +197,35 @@ export class LiveMapState extends Notifier {
     let memo = this.statusMemo.get(unit);
     if (!memo || now >= memo.until) {
       memo = { status: displayStatusOf(unit, now), stale: isPositionStale(unit, now), until: nextLookChangeMs(unit, now) };
-      this.statusMemo.set(unit, memo);
+      this.keepMemo(unit, memo);
     }
     return memo;
   }
 
+  private keepMemo(unit: Unit, memo: StatusMemo): void {
+    this.statusMemo.set(unit, memo);
+    if (memo.until < this.firstLookChange) this.firstLookChange = memo.until;
+  }
+
   /** Vehicles drawn with a look the clock has changed since (a redraw that touches only a few shows them too). */
   private agedLooks(now: number, skip: ReadonlySet<Unit>): Unit[] {
+    // The usual frame: no look is due yet, and the fleet is not scanned.
+    if (now < this.firstLookChange) return [];
     const aged: Unit[] = [];
+    let first = Infinity;
     for (const u of this.deps.fleet.units) {
       const memo = this.statusMemo.get(u);
-      if (!memo || now < memo.until || skip.has(u)) continue;
+      if (!memo) continue;
+      if (now < memo.until || skip.has(u)) {
+        first = Math.min(first, memo.until);
+        continue;
+      }
       const fresh = this.memoOf(u, now);
+      first = Math.min(first, fresh.until);
       if (fresh.status !== memo.status || fresh.stale !== memo.stale) aged.push(u);
     }
+    // A skipped vehicle past its moment keeps the bound low: the next change looks again.
+    this.firstLookChange = first;
     return aged;
   }
 
@@ -235,7 +252,7 @@ export class LiveMapState extends Notifier {
         const status = displayStatusOf(u, now);
         const stale = isPositionStale(u, now);
         if (old && old.status === status && old.stale === stale) continue;
-        this.statusMemo.set(u, { status, stale, until: nextLookChangeMs(u, now) });
+        this.keepMemo(u, { status, stale, until: nextLookChangeMs(u, now) });
         if (old) changed.push(u);
       }
       if (changed.length > 0) this.redrawSome(changed);
