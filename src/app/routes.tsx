@@ -31,6 +31,7 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/vehicles/:imei/health', load: () => import('../vehicles/vehicle_health_page') },
   { path: '/vehicles/:imei/expense', load: () => import('../maintenance/expense_form_page') },
   { path: '/vehicles/:imei/papers', load: () => import('../vehicles/vehicle_papers_page') },
+  { path: '/coldchain/:imei/:name/:opening', load: () => import('../vehicles/cold_chain_detail_page') },
   { path: '/vehicles/:imei/alert-coverage', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.AlertCoverageStandIn })) },
   { path: '/vehicles/:imei/quote', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.TripQuoteStandIn })) },
 ];

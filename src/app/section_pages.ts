@@ -43,12 +43,12 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   hos: unavailable,
   security: unavailable,
   alerts: unavailable,
-  coldchain: unavailable,
+  coldchain: () => import('../vehicles/cold_chain_page'),
   // Costs & maintenance
   costs: () => import('../reports/costs_page'),
   quote: unavailable,
   idle: unavailable,
-  odometers: unavailable,
+  odometers: () => import('../vehicles/odometers_page'),
   deadlines: () => import('../maintenance/deadlines_page'),
   documents: () => import('../vehicles/vehicle_papers_page'),
   expenses: () => import('../maintenance/expenses_page'),
@@ -57,7 +57,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   workorders: () => import('../maintenance/work_orders_page'),
   fleetboard: () => import('../reports/fleet_dashboard_page'),
   breakdowns: () => import('../maintenance/breakdowns_page'),
-  tyres: unavailable,
+  tyres: () => import('../vehicles/tyres_page'),
   // Trackers
   migration: unavailable,
   sims: unavailable,
