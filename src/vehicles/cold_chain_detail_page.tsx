@@ -1,6 +1,6 @@
 import { IonButton, IonFab, IonIcon } from '@ionic/react';
 import { snowOutline } from 'ionicons/icons';
-import { useParams } from 'react-router-dom';
+import { useLocation, useParams } from 'react-router-dom';
 import { ApiService } from '../core/api_service';
 import { useService } from '../core/services';
 import { themeColours } from '../core/theme';
@@ -18,7 +18,7 @@ import { usePageLoad } from '../widgets/use_page_load';
 import { fetchColdChainDetail, setReeferMode } from './cold_chain_api';
 import { noReeferText } from './cold_chain_page';
 import { degreesText, type ColdChainDetail } from './cold_chain_records';
-import { coldChainDetailBase } from './cold_chain_route';
+import { readSegment } from './cold_chain_route';
 import { ReeferSetpointSheet, type ReeferSetpoint } from './reefer_setpoint_sheet';
 import { TemperatureChartPainter } from './temperature_chart_painter';
 import './fleet_upkeep.css';
@@ -68,14 +68,16 @@ function DetailView({ detail }: { detail: ColdChainDetail }) {
 
 /** One refrigerated vehicle's figures and chart; the reefer set-point is sent from here. */
 export default function ColdChainDetailPage() {
-  const { imei = '', name = '' } = useParams<{ imei: string; name: string }>();
+  const { imei = '', name: rawName = '' } = useParams<{ imei: string; name: string }>();
+  const { pathname } = useLocation();
+  const name = readSegment(rawName);
   const l10n = useL10n();
   const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
   const toast = useToast();
   const dialogs = useDialogHost();
   // Leaving the page answers its opener, which reloads the list.
-  usePageResult<void>(coldChainDetailBase(imei, name));
+  usePageResult<void>(pathname.slice(0, pathname.lastIndexOf('/')));
   const { snapshot, reload } = usePageLoad(() => fetchColdChainDetail(api, imei));
 
   const promptReeferSetpoint = async () => {

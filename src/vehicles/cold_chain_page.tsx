@@ -1,5 +1,5 @@
 import { IonIcon, IonItem, IonLabel } from '@ionic/react';
-import { snowOutline, warningOutline, wifiOutline } from 'ionicons/icons';
+import { snowOutline, unlinkOutline, warningOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
 import { useService } from '../core/services';
 import { themeColours } from '../core/theme';
@@ -15,7 +15,7 @@ import { openColdChainDetail } from './cold_chain_route';
 import './fleet_upkeep.css';
 
 const looks = {
-  invalid: { icon: wifiOutline, colour: themeColours.warning, temp: 'var(--rv-muted)' },
+  invalid: { icon: unlinkOutline, colour: themeColours.warning, temp: 'var(--rv-muted)' },
   alarm: { icon: warningOutline, colour: themeColours.danger, temp: themeColours.danger },
   normal: { icon: snowOutline, colour: themeColours.brand, temp: themeColours.brand },
 } as const;
@@ -36,8 +36,8 @@ function ColdChainCard({ vehicle, onOpen }: { vehicle: ColdChainVehicle; onOpen:
             <span>{vehicle.name}</span>
           </h3>
           {state === 'invalid' ? (
-            <p className="rv-coldchain-invalid">
-              <span>{l10n.tr('Sonde non raccordée — aucune mesure fiable', 'Probe not connected — no reliable reading', 'المستشعر غير موصول — لا توجد قراءة موثوقة')}</span>
+            <p>
+              <span className="rv-coldchain-invalid">{l10n.tr('Sonde non raccordée — aucune mesure fiable', 'Probe not connected — no reliable reading', 'المستشعر غير موصول — لا توجد قراءة موثوقة')}</span>
             </p>
           ) : null}
           {subtitle !== '' ? (

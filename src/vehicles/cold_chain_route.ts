@@ -11,3 +11,12 @@ export function coldChainDetailBase(imei: string, name: string): string {
 export async function openColdChainDetail(imei: string, name: string): Promise<void> {
   await openPageForResult<void>(coldChainDetailBase(imei, name));
 }
+
+/** A path segment as the router hands it, still encoded or not. */
+export function readSegment(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}

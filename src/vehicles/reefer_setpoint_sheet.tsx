@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonButton, IonChip, IonIcon, IonLabel, IonRange } from '@ionic/react';
+import { IonButton, IonIcon, IonRange } from '@ionic/react';
 import { snowOutline } from 'ionicons/icons';
 import { useL10n } from '../l10n/app_localizations';
 import { reeferModeLabel, reeferModes, type ReeferMode } from './cold_chain_records';
@@ -26,18 +26,16 @@ export function ReeferSetpointSheet({ close }: { close: (setpoint: ReeferSetpoin
       </div>
       <div className="rv-reefer-chips" role="group" aria-labelledby="rv-reefer-mode">
         {reeferModes.map((m) => (
-          <IonChip key={m} role="button" aria-pressed={m === mode} className={m === mode ? 'chip-selected' : undefined} onClick={() => setMode(m)}>
-            <IonLabel>
-              <span>{reeferModeLabel(l10n, m)}</span>
-            </IonLabel>
-          </IonChip>
+          <button key={m} type="button" className="rv-reefer-chip" aria-pressed={m === mode} onClick={() => setMode(m)}>
+            {reeferModeLabel(l10n, m)}
+          </button>
         ))}
       </div>
       <div className="rv-reefer-label" id="rv-reefer-target">
         {`${l10n.tr('Température cible (°C)', 'Target temperature (°C)', 'الحرارة المستهدفة (°م)')}: ${degrees(target)}`}
       </div>
       <IonRange
-        aria-labelledby="rv-reefer-target"
+        aria-label={l10n.tr("Température cible (°C)", "Target temperature (°C)", "الحرارة المستهدفة (°م)")}
         min={reeferMinC}
         max={reeferMaxC}
         step={1}

@@ -120,8 +120,8 @@ function seedColdChain(units: SeedUnit[], now: number): SeedColdChain[] {
       const [min, max] = frozen ? [-25, -15] : [2, 8];
       const readings = Array.from({ length: 144 }, (_, j) => {
         const at = now - (143 - j) * 600_000;
-        // A slow swing around the set-point, with a warm spell when the door stayed open.
-        const spell = n === 0 && j > 118 && j < 126 ? 7 + (j - 118) : 0;
+        // A slow swing around the set-point; the first one warms up over the last hour.
+        const spell = n === 0 && j > 136 ? 7 + (j - 136) : 0;
         const temp = Math.round((setpoint + Math.sin(j / 9 + n) * 2.2 + spell) * 10) / 10;
         return { t: platformTimestamp(new Date(at)), temp, alarm: temp < min || temp > max, humidity: 70 + ((j + n) % 15) };
       });
