@@ -19,9 +19,9 @@ describe('the temperature chart geometry', () => {
 
   it('places the readings by their order and draws the band only with both thresholds', () => {
     const g = temperatureChartGeometry(r(2, 4, 6), 0, 8, 300, 200)!;
-    expect(g.points[1]!.x).toBe(150);
-    expect(g.points[0]!.x).toBe(0);
-    expect(g.points[2]!.x).toBe(300);
+    expect(g.points[1].x).toBe(150);
+    expect(g.points[0].x).toBe(0);
+    expect(g.points[2].x).toBe(300);
     expect(g.band!.yMax).toBeCloseTo(200 * (1 - (8 + 0.8) / 9.6), 9);
     expect(g.band!.yMin).toBeCloseTo(200 * (1 - 0.8 / 9.6), 9);
     expect(temperatureChartGeometry(r(2, 4, 6), -5, null, 300, 200)!.band).toBeNull();
