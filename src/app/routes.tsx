@@ -35,9 +35,10 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/tasks/:id/proof/:opening', load: () => import('./proof_of_delivery_stand_in') },
   { path: '/missions/:id/:opening', load: () => import('../drivers/mission_detail_page') },
   { path: '/dvir/new/:opening', load: () => import('../drivers/new_inspection_page') },
-  { path: '/vehicles/:imei/health', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.VehicleHealthStandIn })) },
+  { path: '/vehicles/:imei/health', load: () => import('../vehicles/vehicle_health_page') },
   { path: '/vehicles/:imei/expense', load: () => import('../maintenance/expense_form_page') },
-  { path: '/vehicles/:imei/papers', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.VehiclePapersStandIn })) },
+  { path: '/vehicles/:imei/papers', load: () => import('../vehicles/vehicle_papers_page') },
+  { path: '/coldchain/:imei/:name/:opening', load: () => import('../vehicles/cold_chain_detail_page') },
   { path: '/vehicles/:imei/alert-coverage', load: () => import('../alerts/alert_coverage_page') },
   { path: '/vehicles/:imei/quote', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.TripQuoteStandIn })) },
 ];
