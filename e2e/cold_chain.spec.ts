@@ -5,9 +5,9 @@ import { signIn } from './sign_in';
 import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import { upkeepData } from '../testing/platform/seed_fleet_upkeep';
 import type { PlatformHandle } from '../testing/platform/server';
+import { toast } from './navigate';
 
 const shots = 'docs/screenshots';
-const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').getByText(text).last();
 const stamp = /^\d\d\/\d\d\/\d{4} \d\d:\d\d → \d\d\/\d\d\/\d{4} \d\d:\d\d$/;
 
 async function toColdChain(app: AppPage, page: Page): Promise<void> {

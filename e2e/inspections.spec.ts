@@ -5,8 +5,8 @@ import { signIn } from './sign_in';
 import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import { inspectionsData } from '../testing/platform/seed_inspections';
 import type { PlatformHandle } from '../testing/platform/server';
+import { toast } from './navigate';
 
-const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').getByText(text).last();
 const row = (page: Page, id: number) => page.locator('ion-item.rv-dvir-row').nth(inspectionIndex(page, id));
 let order: number[] = [];
 const inspectionIndex = (_page: Page, id: number) => order.indexOf(id);

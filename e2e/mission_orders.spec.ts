@@ -3,8 +3,8 @@ import { expectAccessible } from './axe';
 import { expect, test, type AppPage } from './fixtures';
 import { signIn } from './sign_in';
 import { missionsData } from '../testing/platform/seed_missions';
+import { toast } from './navigate';
 
-const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').getByText(text).last();
 const row = (page: Page, number: string) => page.locator('ion-item.rv-order-row').filter({ hasText: `${number},` });
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { __RAVELTO_SHARED__?: { subject?: string; files?: { name: string; mimeType?: string }[] }[] }).__RAVELTO_SHARED__ ?? []);
 

@@ -5,8 +5,8 @@ import { signIn } from './sign_in';
 import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import { missionsData } from '../testing/platform/seed_missions';
 import type { PlatformHandle } from '../testing/platform/server';
+import { toast } from './navigate';
 
-const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').getByText(text).last();
 const card = (page: Page, reference: string) => page.locator('ion-card.rv-mission-card').filter({ hasText: reference });
 const chip = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 const detail = (page: Page) => page.locator('.rv-mission-detail');

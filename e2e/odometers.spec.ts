@@ -6,9 +6,9 @@ import { unitsOfAccount, type SeedUnit } from '../testing/platform/seed_fleet';
 import { upkeepData, type SeedOdometer } from '../testing/platform/seed_fleet_upkeep';
 import { receiptJpeg } from '../testing/platform/seed_expenses';
 import type { PlatformHandle } from '../testing/platform/server';
+import { toast } from './navigate';
 
 const shots = 'docs/screenshots';
-const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').getByText(text).last();
 const list = (page: Page) => page.getByRole('list', { name: 'Compteurs kilométriques' });
 
 async function toOdometers(app: AppPage, page: Page, ports: Record<string, unknown> = {}): Promise<void> {

@@ -5,10 +5,9 @@ import { signIn } from './sign_in';
 import { unitsOfAccount, type SeedUnit } from '../testing/platform/seed_fleet';
 import { isLorry, tyreAlerts, upkeepData } from '../testing/platform/seed_fleet_upkeep';
 import type { PlatformHandle } from '../testing/platform/server';
+import { toast } from './navigate';
 
 const shots = 'docs/screenshots';
-const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').getByText(text).last();
-
 async function toTyres(app: AppPage, page: Page, login = 'demo'): Promise<void> {
   await app.open();
   await signIn(page, login, login);

@@ -8,6 +8,7 @@ import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import { papersData } from '../testing/platform/seed_papers';
 import { detailData } from '../testing/platform/seed_vehicles';
 import type { PlatformHandle } from '../testing/platform/server';
+import { openRoute } from './navigate';
 
 const shots = 'docs/screenshots';
 const reEscape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -29,13 +30,6 @@ async function toHealth(app: AppPage, page: Page, u: Unit): Promise<void> {
     .click();
   await page.locator('ion-modal').getByRole('navigation', { name: 'Actions' }).getByRole('button', { name: 'Santé' }).click();
   await expect(page.getByRole('banner').getByText(`Santé du véhicule, ${u.label}`, { exact: true })).toBeVisible();
-}
-
-async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
 }
 
 test.beforeEach(({ platform }) => {

@@ -8,11 +8,10 @@ import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import { paperKinds, papersData, paperScanPng, type SeedPaper } from '../testing/platform/seed_papers';
 import { receiptJpeg } from '../testing/platform/seed_expenses';
 import type { PlatformHandle } from '../testing/platform/server';
+import { openRoute, toast } from './navigate';
 
 const shots = 'docs/screenshots';
 const reEscape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').getByText(text).last();
-
 function fleetOf(platform: PlatformHandle): Unit[] {
   return unitsOfAccount(platform.state, 10).map((u) => readUnit(structuredClone(u) as unknown as Record<string, unknown>));
 }
@@ -49,13 +48,6 @@ async function toVehiclePapers(app: AppPage, page: Page, u: Unit, ports: Record<
   await page.locator('ion-modal.rv-vehicle-sheet').evaluate((m) => (m as HTMLIonModalElement).setCurrentBreakpoint(0.95));
   await page.locator('ion-modal').getByRole('navigation', { name: 'Actions' }).getByRole('button', { name: 'Papiers du véhicule' }).click();
   await expect(page.getByRole('banner').getByText(`Papiers du véhicule, ${u.label}`, { exact: true })).toBeVisible();
-}
-
-async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
 }
 
 const lastBody = (platform: PlatformHandle, imei: string) => platform.requestsTo('POST', `/units/${imei}/documents`).at(-1)!.body as Record<string, unknown>;
