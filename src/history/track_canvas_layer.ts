@@ -4,15 +4,8 @@
  * points, so they are projected once per track and drawn in one path per colour.
  */
 import * as L from 'leaflet';
-import { themeColours } from '../core/theme';
 import type { Track } from './records';
-import { speedBandColor, speedBandLegend } from './records';
-
-const bandColours = speedBandLegend.map((b) => b.colour);
-
-function bandIndex(speed: number): number {
-  return bandColours.indexOf(speedBandColor(speed));
-}
+import { bandColours, drawSpeedDots, projectRoute } from './route_canvas';
 
 export class TrackCanvasLayer extends L.Layer {
   private canvas: HTMLCanvasElement | null = null;
@@ -60,19 +53,7 @@ export class TrackCanvasLayer extends L.Layer {
   }
 
   private projectTrack(): void {
-    const map = this._map as L.Map | undefined;
-    const pts = this.track?.points ?? [];
-    this.world = new Float64Array(pts.length * 2);
-    this.bands = new Uint8Array(pts.length);
-    if (!map) return;
-    const crs = map.options.crs ?? L.CRS.EPSG3857;
-    for (let i = 0; i < pts.length; i++) {
-      const p = pts[i];
-      const w = crs.latLngToPoint(L.latLng(p.lat, p.lng), 0);
-      this.world[i * 2] = w.x;
-      this.world[i * 2 + 1] = w.y;
-      this.bands[i] = bandIndex(p.speed);
-    }
+    ({ world: this.world, bands: this.bands } = projectRoute(this._map, this.track?.points ?? []));
   }
 
   private redraw(): void {
@@ -135,26 +116,6 @@ export class TrackCanvasLayer extends L.Layer {
         ctx.stroke();
       }
     }
-    if (this.dots) {
-      // Every white rim first, then every fill: alone a dot is a 3 px disc with a 1 px white
-      // border; packed along a week's track the colours still show instead of the rims.
-      ctx.beginPath();
-      for (let i = 0; i < n; i++) {
-        ctx.moveTo(xs[i] + 3.5, ys[i]);
-        ctx.arc(xs[i], ys[i], 3.5, 0, Math.PI * 2);
-      }
-      ctx.fillStyle = themeColours.white;
-      ctx.fill();
-      for (let band = 0; band < bandColours.length; band++) {
-        ctx.beginPath();
-        for (let i = 0; i < n; i++) {
-          if (this.bands[i] !== band) continue;
-          ctx.moveTo(xs[i] + 2.5, ys[i]);
-          ctx.arc(xs[i], ys[i], 2.5, 0, Math.PI * 2);
-        }
-        ctx.fillStyle = bandColours[band]!;
-        ctx.fill();
-      }
-    }
+    if (this.dots) drawSpeedDots(ctx, xs, ys, this.bands, 2.5);
   }
 }

@@ -7,9 +7,8 @@
  */
 import * as L from 'leaflet';
 import { themeColours } from '../core/theme';
-import { speedBandColor, speedBandLegend, type TrackPoint } from './records';
-
-const bandColours = speedBandLegend.map((b) => b.colour);
+import type { TrackPoint } from './records';
+import { drawSpeedDots, projectRoute } from './route_canvas';
 /** The widest the canvas gets, in CSS pixels on each side, and in device pixels all told. */
 const widest = 3000;
 const mostPixels = 8_000_000;
@@ -70,18 +69,7 @@ export class TripRouteLayer extends L.Layer {
   }
 
   private project(): void {
-    const map = this._map as L.Map | undefined;
-    const pts = this.points;
-    this.world = new Float64Array(pts.length * 2);
-    this.bands = new Uint8Array(pts.length);
-    if (!map) return;
-    const crs = map.options.crs ?? L.CRS.EPSG3857;
-    for (let i = 0; i < pts.length; i++) {
-      const w = crs.latLngToPoint(L.latLng(pts[i].lat, pts[i].lng), 0);
-      this.world[i * 2] = w.x;
-      this.world[i * 2 + 1] = w.y;
-      this.bands[i] = bandColours.indexOf(speedBandColor(pts[i].speed));
-    }
+    ({ world: this.world, bands: this.bands } = projectRoute(this._map, this.points));
   }
 
   /** The part of the route in the map's box lies inside what was drawn, at the same zoom. */
@@ -171,25 +159,6 @@ export class TripRouteLayer extends L.Layer {
       ctx.stroke();
       ctx.globalAlpha = 1;
     }
-    if (this.dots) {
-      // A 3 px disc with a 1 px white rim: every rim first, then the fills by colour.
-      ctx.beginPath();
-      for (let i = 0; i < n; i++) {
-        ctx.moveTo(xs[i] + 4, ys[i]);
-        ctx.arc(xs[i], ys[i], 4, 0, Math.PI * 2);
-      }
-      ctx.fillStyle = themeColours.white;
-      ctx.fill();
-      for (let band = 0; band < bandColours.length; band++) {
-        ctx.beginPath();
-        for (let i = 0; i < n; i++) {
-          if (this.bands[i] !== band) continue;
-          ctx.moveTo(xs[i] + 3, ys[i]);
-          ctx.arc(xs[i], ys[i], 3, 0, Math.PI * 2);
-        }
-        ctx.fillStyle = bandColours[band]!;
-        ctx.fill();
-      }
-    }
+    if (this.dots) drawSpeedDots(ctx, xs, ys, this.bands, 3);
   }
 }
