@@ -35,6 +35,6 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/vehicles/:imei/health', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.VehicleHealthStandIn })) },
   { path: '/vehicles/:imei/expense', load: () => import('../maintenance/expense_form_page') },
   { path: '/vehicles/:imei/papers', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.VehiclePapersStandIn })) },
-  { path: '/vehicles/:imei/alert-coverage', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.AlertCoverageStandIn })) },
+  { path: '/vehicles/:imei/alert-coverage', load: () => import('../alerts/alert_coverage_page') },
   { path: '/vehicles/:imei/quote', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.TripQuoteStandIn })) },
 ];

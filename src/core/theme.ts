@@ -104,3 +104,11 @@ function subscribeThemeAttr(onChange: () => void): () => void {
   obs.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme'] });
   return () => obs.disconnect();
 }
+
+/** The planned shifts of the driver planning grid. */
+export const shiftColours = {
+  morning: '#F6A609',
+  afternoon: '#3B82F6',
+  night: '#6366F1',
+  off: '#6B7280',
+} as const;
