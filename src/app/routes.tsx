@@ -16,6 +16,7 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/trackers/send/:imei/:opening', load: () => import('../trackers/command_send_page') },
   { path: '/trackers/scan/:opening', load: () => import('../trackers/barcode_scanner_page') },
   { path: '/trackers/commissioning/:imei', load: () => import('../trackers/tracker_commissioning_page') },
+  { path: '/trackers/reconfigure/:opening', load: () => import('../trackers/sms_reconfigure_page') },
   ...pushPageRoutes,
   { path: '/zones/new/circle/:opening', load: () => import('../map/zone_editor_circle') },
   { path: '/zones/new/polygon/:opening', load: () => import('../map/zone_editor_polygon') },

@@ -60,14 +60,14 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   tyres: unavailable,
   // Trackers
   migration: unavailable,
-  sims: unavailable,
+  sims: () => import('../trackers/sim_cards_page'),
   pose: () => import('../trackers/install_wizard_page'),
   commands: () => import('../trackers/fleet_commands_page'),
   install: () => import('../trackers/tracker_commissioning_page'),
   recommission: unavailable,
   connectivity: unavailable,
   // Settings
-  datahealth: unavailable,
+  datahealth: () => import('../trackers/data_quality_page'),
   audit: () => import('../account/activity_log_page'),
   mutes: () => import('../alerts/muted_vehicles_page'),
   noise: () => import('../alerts/alert_noise_page'),

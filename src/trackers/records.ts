@@ -1,5 +1,5 @@
 /** Commands configured for one vehicle and the log of what was sent to it. */
-import { asJsonMapList, jsonDoubleOrNull, jsonIntOrNull, jsonIntOrZero, jsonMapOrNull, jsonText, jsonTextOrNull, wholeNumber, type JsonMap } from '../core/json_readers';
+import { asJsonMapList, jsonDoubleOrNull, jsonInt, jsonIntOrNull, jsonIntOrZero, jsonMapOrNull, jsonText, jsonTextForm, jsonTextOrNull, toJsonMap, wholeNumber, type JsonMap } from '../core/json_readers';
 
 export interface UnitCommand {
   /** 0 when the server sent none; only a positive id can be sent. */
@@ -146,4 +146,59 @@ export interface PendingTracker {
 
 export function readPendingTracker(map: JsonMap): PendingTracker {
   return { imei: jsonText(map['imei']), protocol: jsonText(map['protocol']), seenAt: jsonText(map['seen_at']), frames: jsonIntOrZero(map['frames']) };
+}
+
+/**
+ * A map of counts: null gives 0, a number its whole part, anything else its text read as a
+ * whole number (0 when it is not one). Not an object: empty. Keys keep the reply's order.
+ */
+export function jsonIntMap(value: unknown): Map<string, number> {
+  const out = new Map<string, number>();
+  const map = toJsonMap(value);
+  if (!map) return out;
+  for (const [k, v] of Object.entries(map)) out.set(k, v === null ? 0 : jsonIntOrZero(typeof v === 'number' ? v : jsonTextForm(v)));
+  return out;
+}
+
+/** The stored SMS reconfiguration text and what the server knows of its test and its outbox. */
+export interface ReconfigState {
+  readonly template: string;
+  readonly validated: boolean;
+  readonly test: { readonly name: string; readonly backOnline: boolean } | null;
+  readonly server: string;
+  readonly ports: Map<string, number>;
+  readonly queue: Map<string, number>;
+}
+
+export function readReconfigState(map: JsonMap): ReconfigState {
+  const test = jsonMapOrNull(map['test']);
+  return {
+    template: jsonText(map['template']),
+    validated: map['validated'] === true,
+    test: test ? { name: jsonText(test['name']), backOnline: test['back_online'] === true } : null,
+    server: jsonText(map['server']),
+    ports: jsonIntMap(map['ports']),
+    queue: jsonIntMap(map['queue']),
+  };
+}
+
+/** The Atrack receiver port, 5044 when the server names none. */
+export function atrackPort(state: ReconfigState): number {
+  return state.ports.get('atrack') ?? 5044;
+}
+
+export function queueCount(state: ReconfigState, key: 'queued' | 'sent' | 'failed'): number {
+  return state.queue.get(key) ?? 0;
+}
+
+/** One SMS the phone is to send, its placeholders already filled by the server. */
+export interface SmsOutboxItem {
+  readonly id: number;
+  readonly name: string;
+  readonly number: string;
+  readonly body: string;
+}
+
+export function readSmsOutboxItem(map: JsonMap): SmsOutboxItem {
+  return { id: jsonInt(map['id']), name: jsonText(map['name']).trim(), number: jsonText(map['number']), body: jsonText(map['body']) };
 }
