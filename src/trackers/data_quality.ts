@@ -45,3 +45,11 @@ export type DataHealthAction = (typeof dataHealthActions)[number];
 export function knownDataHealthAction(action: string): action is DataHealthAction {
   return (dataHealthActions as readonly string[]).includes(action);
 }
+
+/** The count over its tint: the darker shade of red and green, so that it stays readable. */
+export function dataHealthTextColour(severity: string): string {
+  const colour = dataHealthColour(severity);
+  if (colour === themeColours.danger) return themeColours.dangerShade;
+  if (colour === themeColours.success) return themeColours.successShade;
+  return colour;
+}

@@ -13,7 +13,7 @@ import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SidePage } from '../widgets/side_page';
 import { usePageLoad } from '../widgets/use_page_load';
-import { dataHealthColour, knownDataHealthAction, readDataHealthSection, type DataHealthAction, type DataHealthSection } from './data_quality';
+import { dataHealthColour, dataHealthTextColour, knownDataHealthAction, readDataHealthSection, type DataHealthAction, type DataHealthSection } from './data_quality';
 import { openFleetCommandsPage } from './tracker_routes';
 import { fetchDataHealth } from './trackers_api';
 import './trackers.css';
@@ -39,7 +39,7 @@ function SectionCard({ section }: { section: DataHealthSection }) {
   return (
     <div className="rv-dq-card">
       <button type="button" className="rv-dq-card__head" aria-expanded={open} onClick={() => setOpen(!open)}>
-        <span className="rv-dq-disc" style={{ background: `${colour}26`, color: colour }}>
+        <span className="rv-dq-disc" style={{ background: `${colour}26`, color: dataHealthTextColour(section.severity) }}>
           {section.count}
         </span>
         <span className="rv-dq-card__text">

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { IonButton, IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 import { calendarOutline, closeCircle } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
+import { isApiException } from '../core/api_client';
 import { apiErrorText } from '../core/error_texts';
 import { jsonTextForm, type JsonMap } from '../core/json_readers';
 import { useService } from '../core/services';
@@ -53,7 +54,9 @@ export function SimRecordSheet({ row, close }: { row: JsonMap; close: (saved: bo
       await saveSimRecord(api, jsonTextForm(row['imei']), simRecordBody(form, cost));
       close(true);
     } catch (e) {
-      toast(apiErrorText(t, e, t.tr('Numéro non valide', 'Invalid number', 'رقم غير صالح')));
+      // The platform says why it refuses a number; otherwise the usual text.
+      const refusal = isApiException(e) && e.status === 422 && e.serverMessage ? e.serverMessage : null;
+      toast(refusal ?? apiErrorText(t, e, t.tr('Numéro non valide', 'Invalid number', 'رقم غير صالح')));
       savingRef.current = false;
       setSaving(false);
     }
