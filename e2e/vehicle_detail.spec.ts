@@ -131,7 +131,9 @@ test('the star adds the vehicle to the favourites; every action in order; a page
     'Dépense', 'Papiers du véhicule', 'Alertes ?', 'Prix plancher', 'N° SIM', 'Sourdine', 'Immobiliser',
   ]);
   await grid(page).getByRole('button', { name: 'N° SIM' }).click();
-  await expect(page.getByText("Cette section n'est pas encore disponible.")).toBeVisible();
+  await expect(page.locator('ion-alert')).toContainText('Numéro de la SIM');
+  await page.locator('ion-alert').getByRole('button', { name: 'Annuler' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(s).toBeVisible();
 
   const user = platform.state.userByLogin('demo')!;

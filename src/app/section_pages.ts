@@ -61,9 +61,9 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   // Trackers
   migration: unavailable,
   sims: unavailable,
-  pose: unavailable,
-  commands: unavailable,
-  install: unavailable,
+  pose: () => import('../trackers/install_wizard_page'),
+  commands: () => import('../trackers/fleet_commands_page'),
+  install: () => import('../trackers/tracker_commissioning_page'),
   recommission: unavailable,
   connectivity: unavailable,
   // Settings

@@ -5,6 +5,7 @@ import { rootEngineCutContext, runEngineCut } from '../alerts/engine_cut_root';
 import { fetchUnitGuard, guardStatusText, saveGuard, type GuardSchedule } from '../alerts/guard';
 import { createWorkOrder } from '../maintenance/maintenance_api';
 import { registerVehicleDetailSheetContent, type VehicleSheetContentProps } from '../map/vehicle_detail_sheet';
+import { editTrackerSimNumber } from '../trackers/sim_number_dialog';
 import { notYet, registerVehicleFlows } from '../vehicles/vehicle_flows';
 
 const Sheet = lazy(() => import('../vehicles/vehicle_detail_sheet'));
@@ -27,6 +28,7 @@ registerVehicleFlows({
   fetchUnitGuard: (api, imei) => fetchUnitGuard(api, imei),
   saveGuard: (api, g) => saveGuard(api, asGuard(g)),
   guardStatusText: (l10n, g) => guardStatusText(l10n, asGuard(g)),
+  editTrackerSimNumber: (ctx, imei, name) => editTrackerSimNumber(ctx, imei, name),
   // The engine cut runs from the app's root with its own confirmations; without it, nothing is sent.
   confirmAndCutEngine: async (ctx, imei, name) => {
     if (rootEngineCutContext()) await runEngineCut(imei, name);
