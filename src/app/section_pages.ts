@@ -65,7 +65,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   commands: () => import('../trackers/fleet_commands_page'),
   install: () => import('../trackers/tracker_commissioning_page'),
   recommission: unavailable,
-  connectivity: unavailable,
+  connectivity: () => import('../trackers/tracker_connectivity_page'),
   // Settings
   datahealth: unavailable,
   audit: () => import('../account/activity_log_page'),
