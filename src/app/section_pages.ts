@@ -64,7 +64,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   pose: () => import('../trackers/install_wizard_page'),
   commands: () => import('../trackers/fleet_commands_page'),
   install: () => import('../trackers/tracker_commissioning_page'),
-  recommission: unavailable,
+  recommission: () => import('../trackers/recommissioning_page'),
   connectivity: () => import('../trackers/tracker_connectivity_page'),
   // Settings
   datahealth: unavailable,

@@ -7,11 +7,13 @@ import {
   readConnectivityReport,
   readInstallStatus,
   readPendingTracker,
+  readRecommissionReport,
   readUnitCommand,
   type CommandLogEntry,
   type ConnectivityReport,
   type InstallStatus,
   type PendingTracker,
+  type RecommissionReport,
   type UnitCommand,
 } from './records';
 
@@ -104,4 +106,14 @@ export async function updateRecommission(api: ApiService, imeis: readonly string
   if (extra.plannedOn !== undefined && extra.plannedOn !== null) body['planned_on'] = extra.plannedOn;
   if (extra.note !== undefined && extra.note !== null) body['note'] = extra.note;
   return jsonIntOrZero((await api.client.postJson('/recommission/update', body))['updated']);
+}
+
+/** The silent trackers with their cause and follow-up, and the campaign's figures. */
+export async function fetchRecommission(api: ApiService): Promise<RecommissionReport> {
+  return readRecommissionReport(await api.client.getJson('/recommission'));
+}
+
+/** The migration from the old platform, as the server computes it. */
+export async function fetchMigration(api: ApiService): Promise<JsonMap> {
+  return api.client.getJson('/migration');
 }
