@@ -35,5 +35,6 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/vehicles/:imei/expense', load: () => import('../maintenance/expense_form_page') },
   { path: '/vehicles/:imei/papers', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.VehiclePapersStandIn })) },
   { path: '/vehicles/:imei/alert-coverage', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.AlertCoverageStandIn })) },
-  { path: '/vehicles/:imei/quote', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.TripQuoteStandIn })) },
+  { path: '/vehicles/:imei/quote', load: () => import('../drivers/trip_quote_page') },
+  { path: '/quote/point/:opening', load: () => import('../drivers/map_point_picker_page') },
 ];

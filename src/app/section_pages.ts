@@ -18,7 +18,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   tracks: () => import('../history/tracks_page'),
   zones: () => import('../map/zones_page'),
   deliveries: () => import('../drivers/deliveries_page'),
-  optimize: unavailable,
+  optimize: () => import('../drivers/route_optimisation_page'),
   planner: unavailable,
   drivers: () => import('../drivers/drivers_page'),
   planning: unavailable,
@@ -46,7 +46,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   coldchain: unavailable,
   // Costs & maintenance
   costs: () => import('../reports/costs_page'),
-  quote: unavailable,
+  quote: () => import('../drivers/trip_quote_page'),
   idle: unavailable,
   odometers: unavailable,
   deadlines: () => import('../maintenance/deadlines_page'),
