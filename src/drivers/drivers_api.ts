@@ -1,16 +1,12 @@
 /** The platform calls of the drivers pages; only the vehicle chat's send waits in the offline queue. */
 import type { ApiService } from '../core/api_service';
 import { jsonIntOrZero, jsonMapList, jsonText, toJsonMap, type JsonMap } from '../core/json_readers';
-import { readDriver, type Driver } from '../core/records';
 import { readDriverMessage, readVehicleChatMessage, type DriverMessage, type VehicleChatMessage } from './records';
 
 /** An id or an IMEI as one path segment, whatever it holds. */
 const segment = (value: string | number) => encodeURIComponent(String(value));
 
-export async function fetchDrivers(api: ApiService): Promise<Driver[]> {
-  const reply = await api.client.getJson('/drivers');
-  return jsonMapList(reply['drivers']).map(readDriver);
-}
+export { fetchDrivers } from '../core/driver_directory';
 
 /** Unread messages by driver id; an entry without "driver_id" fails the read. */
 export async function fetchDriverConversations(api: ApiService): Promise<Map<number, number>> {
