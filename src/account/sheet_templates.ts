@@ -1,7 +1,7 @@
 /** The spreadsheet kinds the platform exports, and the export of one to the share sheet. */
 import type { ApiService } from '../core/api_service';
 import { jsonMapList, jsonText, type JsonMap } from '../core/json_readers';
-import type { FilesPort } from '../platform/files';
+import { fileNamePart, type FilesPort } from '../platform/files';
 import type { SharePort } from '../platform/share';
 
 export interface SheetKind {
@@ -47,10 +47,10 @@ export function localDateText(now: Date): string {
 
 /**
  * "ravelto-{kind}-YYYY-MM-DD.xlsx", where the kind keeps only letters, digits, "_" and "-":
- * any other run (a "/", "..", blanks) becomes one "_", so the name never leaves its folder.
+ * any other character (a "/", "..", blanks) becomes "_", so the name never leaves its folder.
  */
 export function sheetFileName(kind: string, now: Date): string {
-  const safe = kind.replace(/[^\p{L}\p{N}_-]+/gu, '_').replace(/^_+|_+$/g, '').slice(0, 80) || 'classeur';
+  const safe = fileNamePart(kind, '_').replace(/^_+|_+$/g, '').slice(0, 80) || 'classeur';
   return `ravelto-${safe}-${localDateText(now)}.xlsx`;
 }
 

@@ -20,6 +20,14 @@ export function isPlainFileName(name: string): boolean {
   return name.length > 0 && name.length <= 200 && !/[/\\\0]/.test(name) && name !== '.' && name !== '..';
 }
 
+/**
+ * A server text made safe inside a file name: letters, digits, "-" and "_" stay, every other
+ * character (a separator, a dot, a blank) becomes `filler`.
+ */
+export function fileNamePart(text: string, filler: string): string {
+  return text.replace(/[^\p{L}\p{N}_-]/gu, filler);
+}
+
 function checkName(name: string): void {
   if (!isPlainFileName(name)) throw new Error(`refused file name: ${JSON.stringify(name)}`);
 }

@@ -14,13 +14,14 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SidePage } from '../widgets/side_page';
 import { usePageLoad } from '../widgets/use_page_load';
 import { dataHealthColour, dataHealthTextColour, knownDataHealthAction, readDataHealthSection, type DataHealthAction, type DataHealthSection } from './data_quality';
+import { openRecommissioningPage } from './silent_tracker_routes';
 import { openFleetCommandsPage } from './tracker_routes';
 import { fetchDataHealth } from './trackers_api';
 import './trackers.css';
 
 const screens: Record<DataHealthAction, () => void> = {
   alerts: () => openSection('alerts'),
-  recommission: () => openSection('recommission'),
+  recommission: openRecommissioningPage,
   coldchain: () => openSection('coldchain'),
   commands: openFleetCommandsPage,
 };

@@ -23,9 +23,15 @@ import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { atrackPort, queueCount, type ReconfigState } from './records';
 import { drainSmsOutbox, smsDoneIds, type SmsDrainHost } from './sms_drain';
-import { reconfigureBase, takeReconfigTargets, type ReconfigTarget } from './tracker_routes';
+import { smsReconfigureBase, takeSmsTrackers } from './silent_tracker_routes';
 import { fetchReconfig, saveReconfigTemplate, sendReconfig } from './trackers_api';
 import './trackers.css';
+
+/** What the page uses of a selected tracker. */
+interface ReconfigTarget {
+  readonly imei: string;
+  readonly name: string;
+}
 
 const loadingFallback = (t: AppLocalizations) => t.tr('Erreur de chargement', 'Loading error', 'خطأ في التحميل');
 const saveFallback = (t: AppLocalizations) => t.tr("Erreur d'enregistrement", 'Save error', 'خطأ في الحفظ');
@@ -264,8 +270,9 @@ function ReconfigureBody({ targets }: { targets: readonly ReconfigTarget[] }) {
 
 export default function SmsReconfigurePage() {
   const l10n = useL10n();
-  usePageResult<boolean>(reconfigureBase);
-  const [targets] = useState(() => takeReconfigTargets());
+  usePageResult<unknown>(smsReconfigureBase);
+  // An empty name reads as its IMEI, as the selection shows it.
+  const [targets] = useState<ReconfigTarget[]>(() => takeSmsTrackers().map((t) => ({ imei: t.imei, name: t.name === '' ? t.imei : t.name })));
   return (
     <SidePage screen="SmsReconfigurePage" title={l10n.tr('Reconfigurer par SMS', 'Reconfigure by SMS', 'إعادة الضبط عبر SMS')}>
       <ReconfigureBody targets={targets} />

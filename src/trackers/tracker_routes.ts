@@ -69,24 +69,3 @@ export async function scanBarcode(): Promise<string | null> {
 export function openTrackerCommissioning(imei: string): void {
   openPage(`/trackers/commissioning/${segment(imei)}`);
 }
-
-export const reconfigureBase = '/trackers/reconfigure';
-
-/** What the SMS reconfiguration uses of a selected tracker. */
-export interface ReconfigTarget {
-  readonly imei: string;
-  readonly name: string;
-}
-
-let reconfigTargets: readonly ReconfigTarget[] = [];
-
-export function takeReconfigTargets(): readonly ReconfigTarget[] {
-  return reconfigTargets;
-}
-
-/** Resolves when the user comes back, so that the opener can reload. */
-export async function openSmsReconfigurePage(trackers: readonly ReconfigTarget[]): Promise<void> {
-  // An empty name reads as its IMEI, as the selection shows it.
-  reconfigTargets = trackers.map((t) => ({ imei: t.imei, name: t.name.trim() === '' ? t.imei : t.name.trim() }));
-  await openPageForResult<boolean>(reconfigureBase);
-}

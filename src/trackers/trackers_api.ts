@@ -9,6 +9,7 @@ import {
   readPendingTracker,
   readReconfigState,
   readSmsOutboxItem,
+  readRecommissionReport,
   readUnitCommand,
   type CommandLogEntry,
   type ConnectivityReport,
@@ -16,6 +17,7 @@ import {
   type PendingTracker,
   type ReconfigState,
   type SmsOutboxItem,
+  type RecommissionReport,
   type UnitCommand,
 } from './records';
 
@@ -141,4 +143,14 @@ export async function fetchSims(api: ApiService): Promise<JsonMap> {
 /** A tracker's SIM record; queued when the server cannot be reached. */
 export async function saveSimRecord(api: ApiService, imei: string, body: JsonMap): Promise<void> {
   await api.sendOrQueueMutation(`Fiche SIM ${imei}`, `/sims/${segment(imei)}`, 'POST', body);
+}
+
+/** The silent trackers with their cause and follow-up, and the campaign's figures. */
+export async function fetchRecommission(api: ApiService): Promise<RecommissionReport> {
+  return readRecommissionReport(await api.client.getJson('/recommission'));
+}
+
+/** The migration from the old platform, as the server computes it. */
+export async function fetchMigration(api: ApiService): Promise<JsonMap> {
+  return api.client.getJson('/migration');
 }

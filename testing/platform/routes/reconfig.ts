@@ -1,7 +1,7 @@
 import type { PlatformHandle } from '../server';
 import { fail, ok, type RouteContext, type Router } from '../router';
 import { commandLibraryData } from '../seed_command_library';
-import { unitsOfAccount } from '../seed_fleet';
+import { recommissionData } from '../seed_recommission';
 import { dataHealthReply, reconfigData, simData, validSimNumber, type SimRow } from '../seed_reconfig';
 
 /** SMS reconfiguration and the phone's outbox, the data audit, and the SIM records. */
@@ -71,24 +71,27 @@ export default function reconfigRoutes(router: Router, _platform: PlatformHandle
     if (ctx.user.accountId !== data.accountId) return fail(403, 'forbidden', { need: 'trackers' });
     const imeis: unknown[] = Array.isArray(ctx.body?.imeis) ? ctx.body.imeis : [];
     const test = ctx.body?.test === true;
-    const units = unitsOfAccount(ctx.state, data.accountId);
-    const targets = imeis.map((i) => units.find((u) => u.imei === i));
-    if (targets.length === 0 || targets.some((u) => !u)) return fail(404, 'not_found', { message: 'Boîtier introuvable.' });
+    // The silent trackers of the campaign, with the SIM number on file.
+    const known = recommissionData(ctx.state).trackers;
+    const targets = imeis.map((i) => known.find((t) => t['imei'] === i));
+    if (targets.length === 0 || targets.some((t) => !t)) return fail(404, 'not_found', { message: 'Boîtier introuvable.' });
     if (!test && !data.validated) return fail(422, 'test_first', { message: "Testez d'abord le texte sur un boîtier." });
     const library = commandLibraryData(ctx.state);
+    const label = (t: Json) => (typeof t['name'] === 'string' && t['name'] !== '' ? t['name'] : String(t['imei']));
     let queued = 0;
     let noSim = 0;
-    for (const u of targets) {
-      const number = library.simNumbers.get(u!.imei) ?? null;
+    for (const t of targets as Json[]) {
+      const imei = String(t['imei']);
+      const number = typeof t['sim'] === 'string' ? t['sim'] : null;
       if (number === null) {
         noSim++;
         continue;
       }
-      const body = data.template.replaceAll('{server}', data.server).replaceAll('{port}', String(data.ports['atrack'] ?? 5044)).replaceAll('{imei}', u!.imei);
-      library.outbox.push({ id: library.nextOutboxId++, imei: u!.imei, name: u!.name ?? u!.imei, number, body, reports: [] });
+      const body = data.template.replaceAll('{server}', data.server).replaceAll('{port}', String(data.ports['atrack'] ?? 5044)).replaceAll('{imei}', imei);
+      library.outbox.push({ id: library.nextOutboxId++, imei, name: label(t), number, body, reports: [] });
       queued++;
     }
-    if (test) data.test = { imei: targets[0]!.imei, name: targets[0]!.name ?? targets[0]!.imei, backOnline: false };
+    if (test) data.test = { imei: String(targets[0]!['imei']), name: label(targets[0]!), backOnline: false };
     return ok({ queued, no_sim: noSim });
   });
 

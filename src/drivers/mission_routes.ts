@@ -1,0 +1,2 @@
+/** Opening a mission's detail page. */
+export const missionDetailBase = (id: number) => `/missions/${id}`;
