@@ -135,6 +135,39 @@ test('the test on the first tracker, a bulk send refused, then validated', async
   await expect(button(page, `Tester sur ${first.name}`)).toBeEnabled();
 });
 
+test('one drain at a time: the outbox button waits for the send request; a refused save keeps the text', async ({ app, page, platform }) => {
+  const [first] = oldServerTrackers(platform);
+  queueSms(platform, [{ name: 'Renault Kangoo 10', number: '+21360000001' }]);
+  await page.clock.install();
+  await app.open({ ports: { sms: {} } });
+  await signIn(page);
+  await reconfigureOldServer(page);
+  await expect(button(page, 'Envoyer')).toBeEnabled();
+
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  platform.override('POST', '/reconfig/send', async () => {
+    await held;
+  });
+  await button(page, `Tester sur ${first.name}`).click();
+  await page.getByRole('dialog', { name: 'Tester sur un boîtier' }).getByRole('button', { name: 'Valider' }).click();
+  await expect(button(page, 'Envoyer')).toBeDisabled();
+  release();
+  await expect.poll(() => sent(page)).toBe(1);
+  await expect(button(page, 'Envoyer')).toHaveCount(0);
+  await page.clock.fastForward(8_000);
+  await expect.poll(() => sent(page)).toBe(2);
+  await page.clock.fastForward(8_000);
+  await expect(button(page, 'Envoyer')).toBeVisible();
+  expect(await asked(page)).toBe(2);
+
+  platform.failNext('PUT', '/reconfig/template', 422, { error: 'invalid_template', message: 'Texte refusé.' });
+  await template(page).fill('AT$SRVR={server}');
+  await button(page, 'Enregistrer').click();
+  await expect(toast(page, "Erreur d'enregistrement")).toBeVisible();
+  await expect(template(page)).toHaveValue('AT$SRVR={server}');
+});
+
 test('the drain: 8 s apart, stop after the pause, a short code never sent, unsupported ends at once', async ({ app, page, platform }) => {
   queueSms(platform, [
     { name: 'Renault Kangoo 10', number: '+21360000001' },
@@ -250,4 +283,14 @@ test('the pages in English', async ({ app, page, platform }) => {
   await openPath(page, '/section/sims');
   await expect(pageTitle(page, 'SIM cards')).toBeVisible();
   await expect(page.getByText('Show only records to complete')).toBeVisible();
+});
+
+test('a failed first load shows the error alone, without retry', async ({ app, page, platform }) => {
+  await app.open({ ports: { sms: {} } });
+  await signIn(page);
+  platform.failNext('GET', '/reconfig', 503, { error: 'unavailable' });
+  await openPath(page, '/trackers/sms-reconfigure/906');
+  await expect(page.locator('.rv-reconf-centre').getByRole('alert')).toHaveText('Serveur indisponible. Réessayez dans un instant.');
+  await expect(page.getByRole('button', { name: 'Réessayer' })).toHaveCount(0);
+  await expect(page.locator('.rv-reconf')).toHaveCount(0);
 });
