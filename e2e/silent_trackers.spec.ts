@@ -6,6 +6,7 @@ import { signIn } from './sign_in';
 import { ok } from '../testing/platform/router';
 import { connectivityOf } from '../testing/platform/seed_dashboard';
 import { recommissionReply } from '../testing/platform/seed_recommission';
+import { migrationReply } from '../testing/platform/seed_migration';
 import type { PlatformHandle } from '../testing/platform/server';
 
 const shots = 'docs/screenshots';
@@ -322,4 +323,66 @@ test.describe('technician route', () => {
     await page.getByRole('button', { name: 'Itinéraire', exact: true }).click();
     await expect.poll(() => opened(page)).toEqual([link(trackers.slice(0, 10)), link(trackers.slice(10, 20))]);
   });
+});
+
+test.describe('tracker migration', () => {
+  test('the fleet that reports here, the day bars, the silent ones by wilaya and technician, the stuck SMS; to the campaign', async ({ app, page, platform }) => {
+    await app.open();
+    await signIn(page);
+    await openSection(page, 'migration', 'Bascule des boîtiers');
+    await expect(page.getByText('412 boîtiers sur 520 émettent vers cette plateforme')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '79');
+    await expect(page.getByText('108 restent muets depuis plus de 24 h')).toHaveCSS('color', 'rgb(156, 100, 7)');
+    for (const [value, label] of [['64', 'SMS envoyés'], ['37', 'Revenus après SMS'], ['19', 'Sans réponse']]) await expect(page.locator('.rv-migration-tile', { hasText: label })).toContainText(value);
+    const bars = page.getByRole('img', { name: 'Retours par jour' }).locator('rect');
+    await expect(bars).toHaveCount(30);
+    const heights = await bars.evaluateAll((rects) => rects.map((r) => Number(r.getAttribute('height'))));
+    const days = (migrationReply(platform.state, 10) as any).days as { day: string; count: number }[];
+    expect(heights).toEqual(days.map((d) => d.count * 6 + 6));
+    expect(new Set(heights.filter((h, i) => [0, 5, 10].includes(days[i].count)))).toEqual(new Set([6, 36, 66]));
+    await expect(bars.nth(8).locator('title')).toHaveText(`${days[8].day} : 10`);
+    await expect(page.getByText('Sans technicien affecté')).toBeVisible();
+    await expect(page.getByText('SMS sans effet depuis plus de 48 h')).toBeVisible();
+    await expect(page.getByText(/^SMS envoyé le .+, toujours muet$/)).toHaveCount(3);
+    await page.screenshot({ path: `${shots}/tracker_migration_phone.png`, fullPage: false });
+    await expectAccessible(page, 'the tracker migration page');
+
+    await page.getByRole('button', { name: 'Remise en service' }).click();
+    await expect(pageTitle(page, 'Remise en service')).toBeVisible();
+  });
+
+  test('an empty fleet, bars of a quiet month, and no stuck section', async ({ app, page, platform }) => {
+    platform.override('GET', '/migration', () => ok({ summary: { fleet: 0 }, days: [{ day: '2026-12-30', count: 0 }, { day: '2026-12-31', count: 0 }], by_assignee: [], stuck_list: [] }));
+    await app.open();
+    await signIn(page);
+    await openSection(page, 'migration', 'Bascule des boîtiers');
+    await expect(page.getByText('0 boîtiers sur 0 émettent vers cette plateforme')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
+    await expect(page.getByRole('img', { name: 'Retours par jour' }).locator('rect[height="6"]')).toHaveCount(2);
+    await expect(page.getByText('Muets par wilaya')).toBeVisible();
+    await expect(page.getByText('Muets par technicien')).toBeVisible();
+    await expect(page.getByText('SMS sans effet depuis plus de 48 h')).toHaveCount(0);
+  });
+});
+
+test('the pages in English', async ({ app, page, platform }) => {
+  platform.state.resetFeature('recommission');
+  await app.open();
+  await signIn(page);
+  await page.evaluate(() => localStorage.setItem('ravelto:prefs:ravelto.locale', 'en'));
+  await page.reload();
+  await openSection(page, 'connectivity', 'Tracker connectivity');
+  await expect(chip(page, 'Needs attention')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Recompute' })).toBeVisible();
+  await openSection(page, 'recommission', 'Recommissioning');
+  await expect(page.getByText('Worksite progress')).toBeVisible();
+  await expect(page.getByText(/^45 trackers send nothing\..*"Fixed" automatically\.$/)).toBeVisible();
+  const seeded = (recommissionReply(platform.state, 10) as any).trackers as any[];
+  await page.getByRole('checkbox', { name: seeded[0].name }).click();
+  await page.getByRole('button', { name: 'Selection actions' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Technician route' }).click();
+  await expect(page.locator('ion-title').getByText('Technician route', { exact: true }).last()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Directions', exact: true })).toBeVisible();
+  await openSection(page, 'migration', 'Tracker migration');
+  await expect(page.getByText('412 of 520 trackers report to this platform')).toBeVisible();
 });
