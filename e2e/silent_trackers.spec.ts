@@ -6,6 +6,7 @@ import { signIn } from './sign_in';
 import { ok } from '../testing/platform/router';
 import { connectivityOf } from '../testing/platform/seed_dashboard';
 import { recommissionReply } from '../testing/platform/seed_recommission';
+import { migrationReply } from '../testing/platform/seed_migration';
 import type { PlatformHandle } from '../testing/platform/server';
 
 const shots = 'docs/screenshots';
@@ -241,4 +242,147 @@ test.describe('recommissioning', () => {
     await expect(pageTitle(page, "Mise en service d'un boîtier")).toBeVisible();
     await expect.poll(() => platform.requestsTo('GET', `/install/${t.imei}`).length).toBeGreaterThan(0);
   });
+});
+
+const opened = (page: Page) => page.evaluate(() => ((window as any).__RAVELTO_TEST__.ports.urlOpener.opened as string[] | undefined) ?? []);
+const routeRows = (page: Page) => page.locator('.rv-route__stop');
+const optimiseCalls = (platform: PlatformHandle) => platform.requestsTo('POST', '/route/optimize').map((r) => r.body);
+
+async function openRoute(app: { open: (o?: any) => Promise<void> }, page: Page, names: string[], location: Record<string, unknown>): Promise<void> {
+  await app.open({ ports: { location, urlOpener: { openable: ['https:'] } } });
+  await signIn(page);
+  await openSection(page, 'recommission', 'Remise en service');
+  for (const name of names) await page.getByRole('checkbox', { name }).click();
+  await bulk(page, 'Tournée du technicien');
+  await expect(pageTitle(page, 'Tournée du technicien')).toBeVisible();
+}
+
+test.describe('technician route', () => {
+  test.beforeEach(({ platform }) => platform.state.resetFeature('recommission'));
+
+  test('from the current position when location is granted, the stops in the given order, the skipped ones counted', async ({ app, page, platform }) => {
+    const seeded = (recommissionReply(platform.state, 10) as any).trackers as any[];
+    const picked = [seeded[0], seeded[1], seeded[12], seeded[2], seeded[20]];
+    platform.override('POST', '/route/optimize', () => ok({ order: [2, 0, 7, -1, 1], distance_km: 12.4 }));
+    await openRoute(app, page, picked.map((t) => t.name), { permission: 'granted', position: { lat: 36.7538, lng: 3.0588 } });
+    await expect(page.getByText("3 arrêts, 12 km, 2 boîtier(s) sans position ignoré(s). L'itinéraire s'ouvre dans Maps par groupes de 10.")).toBeVisible();
+    const positioned = [seeded[0], seeded[1], seeded[2]];
+    expect(optimiseCalls(platform)).toEqual([{ start: [36.7538, 3.0588], stops: positioned.map((t) => ({ lat: t.lat, lng: t.lng })) }]);
+    await expect(routeRows(page).locator('.rv-silent-row__title')).toHaveText([seeded[2].name, seeded[0].name, seeded[1].name]);
+    await expect(routeRows(page).first()).toContainText('1');
+    await expect(routeRows(page).nth(1)).toContainText("position de l'ancienne plateforme (29/07), à confirmer");
+    await page.screenshot({ path: `${shots}/technician_route_phone.png` });
+    await expectAccessible(page, 'the technician route');
+  });
+
+  test('without location no start; one stop left gives a link without waypoints', async ({ app, page, platform }) => {
+    const seeded = (recommissionReply(platform.state, 10) as any).trackers as any[];
+    await openRoute(app, page, [seeded[4].name, seeded[33].name], { permission: 'denied' });
+    await expect(page.getByText(/^1 arrêts, \d+ km, 1 boîtier\(s\) sans position ignoré\(s\)\./)).toBeVisible();
+    expect(optimiseCalls(platform)).toEqual([{ stops: [{ lat: seeded[4].lat, lng: seeded[4].lng }] }]);
+    await page.getByRole('button', { name: 'Itinéraire', exact: true }).click();
+    await expect.poll(() => opened(page)).toEqual([`https://www.google.com/maps/dir/?api=1&destination=${seeded[4].lat},${seeded[4].lng}&travelmode=driving`]);
+  });
+
+  test('no stop with a position: no call to the optimiser and no directions', async ({ app, page, platform }) => {
+    const seeded = (recommissionReply(platform.state, 10) as any).trackers as any[];
+    await openRoute(app, page, [seeded[12].name, seeded[20].name, seeded[33].name], {});
+    await expect(page.getByText(/^0 arrêts, 0 km, 3 boîtier\(s\) sans position ignoré\(s\)\./)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Itinéraire', exact: true })).toHaveCount(0);
+    expect(optimiseCalls(platform)).toEqual([]);
+  });
+
+  test('25 stops go to Maps ten at a time, the diagnosed ones struck through and left out of the next batch', async ({ app, page, platform }) => {
+    const trackers = Array.from({ length: 25 }, (_, i) => ({ imei: `35609411000${String(i).padStart(4, '0')}`, name: `Arrêt ${i + 1}`, cause: 'lost', lat: i === 0 ? 36 : 36 + (i + 1) / 100, lng: 3 + i / 200, position_source: 'received' }));
+    platform.override('GET', '/recommission', () => ok({ summary: { total: 25 }, trackers }));
+    platform.override('POST', '/route/optimize', () => ok({ order: trackers.map((_, i) => i), distance_km: 88 }));
+    await app.open({ ports: { location: { permission: 'prompt' }, urlOpener: { openable: ['https:'] } } });
+    await signIn(page);
+    await openSection(page, 'recommission', 'Remise en service');
+    await page.getByRole('button', { name: 'Tout sélectionner' }).click();
+    await bulk(page, 'Tournée du technicien');
+    await expect(page.getByText(/^25 arrêts, 88 km, 0 boîtier/)).toBeVisible();
+    expect(optimiseCalls(platform)[0].start).toBeUndefined();
+
+    const num = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
+    const at = (t: (typeof trackers)[number]) => `${num(t.lat)},${num(t.lng)}`;
+    const link = (batch: typeof trackers) =>
+      `https://www.google.com/maps/dir/?api=1&destination=${at(batch.at(-1)!)}&waypoints=${encodeURIComponent(batch.slice(0, -1).map(at).join('|'))}&travelmode=driving`;
+    await page.getByRole('button', { name: 'Itinéraire', exact: true }).click();
+    await expect.poll(() => opened(page)).toEqual([link(trackers.slice(0, 10))]);
+    expect((await opened(page))[0]).toMatch(/^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=36\.1,3\.045&waypoints=36\.0%2C3\.0%7C36\.02%2C3\.005%7C/);
+
+    for (const t of trackers.slice(0, 10)) {
+      await page.getByRole('button', { name: `Diagnostiquer, ${t.name}`, exact: true }).click();
+      await expect(pageTitle(page, "Mise en service d'un boîtier")).toBeVisible();
+      await page.locator('ion-back-button').last().click();
+      await expect(pageTitle(page, 'Tournée du technicien')).toBeVisible();
+    }
+    await expect(routeRows(page).filter({ has: page.locator('.rv-route__visited') })).toHaveCount(10);
+    await expect(routeRows(page).nth(9)).toContainText('10');
+    await page.getByRole('button', { name: 'Itinéraire', exact: true }).click();
+    await expect.poll(() => opened(page)).toEqual([link(trackers.slice(0, 10)), link(trackers.slice(10, 20))]);
+  });
+});
+
+test.describe('tracker migration', () => {
+  test('the fleet that reports here, the day bars, the silent ones by wilaya and technician, the stuck SMS; to the campaign', async ({ app, page, platform }) => {
+    await app.open();
+    await signIn(page);
+    await openSection(page, 'migration', 'Bascule des boîtiers');
+    await expect(page.getByText('412 boîtiers sur 520 émettent vers cette plateforme')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '79');
+    await expect(page.getByText('108 restent muets depuis plus de 24 h')).toHaveCSS('color', 'rgb(156, 100, 7)');
+    for (const [value, label] of [['64', 'SMS envoyés'], ['37', 'Revenus après SMS'], ['19', 'Sans réponse']]) await expect(page.locator('.rv-migration-tile', { hasText: label })).toContainText(value);
+    const bars = page.getByRole('img', { name: 'Retours par jour' }).locator('rect');
+    await expect(bars).toHaveCount(30);
+    const heights = await bars.evaluateAll((rects) => rects.map((r) => Number(r.getAttribute('height'))));
+    const days = (migrationReply(platform.state, 10) as any).days as { day: string; count: number }[];
+    expect(heights).toEqual(days.map((d) => d.count * 6 + 6));
+    expect(new Set(heights.filter((h, i) => [0, 5, 10].includes(days[i].count)))).toEqual(new Set([6, 36, 66]));
+    await expect(bars.nth(8).locator('title')).toHaveText(`${days[8].day} : 10`);
+    await expect(page.getByText('Sans technicien affecté')).toBeVisible();
+    await expect(page.getByText('SMS sans effet depuis plus de 48 h')).toBeVisible();
+    await expect(page.getByText(/^SMS envoyé le .+, toujours muet$/)).toHaveCount(3);
+    await page.screenshot({ path: `${shots}/tracker_migration_phone.png`, fullPage: false });
+    await expectAccessible(page, 'the tracker migration page');
+
+    await page.getByRole('button', { name: 'Remise en service' }).click();
+    await expect(pageTitle(page, 'Remise en service')).toBeVisible();
+  });
+
+  test('an empty fleet, bars of a quiet month, and no stuck section', async ({ app, page, platform }) => {
+    platform.override('GET', '/migration', () => ok({ summary: { fleet: 0 }, days: [{ day: '2026-12-30', count: 0 }, { day: '2026-12-31', count: 0 }], by_assignee: [], stuck_list: [] }));
+    await app.open();
+    await signIn(page);
+    await openSection(page, 'migration', 'Bascule des boîtiers');
+    await expect(page.getByText('0 boîtiers sur 0 émettent vers cette plateforme')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
+    await expect(page.getByRole('img', { name: 'Retours par jour' }).locator('rect[height="6"]')).toHaveCount(2);
+    await expect(page.getByText('Muets par wilaya')).toBeVisible();
+    await expect(page.getByText('Muets par technicien')).toBeVisible();
+    await expect(page.getByText('SMS sans effet depuis plus de 48 h')).toHaveCount(0);
+  });
+});
+
+test('the pages in English', async ({ app, page, platform }) => {
+  platform.state.resetFeature('recommission');
+  await app.open();
+  await signIn(page);
+  await page.evaluate(() => localStorage.setItem('ravelto:prefs:ravelto.locale', 'en'));
+  await page.reload();
+  await openSection(page, 'connectivity', 'Tracker connectivity');
+  await expect(chip(page, 'Needs attention')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Recompute' })).toBeVisible();
+  await openSection(page, 'recommission', 'Recommissioning');
+  await expect(page.getByText('Worksite progress')).toBeVisible();
+  await expect(page.getByText(/^45 trackers send nothing\..*"Fixed" automatically\.$/)).toBeVisible();
+  const seeded = (recommissionReply(platform.state, 10) as any).trackers as any[];
+  await page.getByRole('checkbox', { name: seeded[0].name }).click();
+  await page.getByRole('button', { name: 'Selection actions' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Technician route' }).click();
+  await expect(page.locator('ion-title').getByText('Technician route', { exact: true }).last()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Directions', exact: true })).toBeVisible();
+  await openSection(page, 'migration', 'Tracker migration');
+  await expect(page.getByText('412 of 520 trackers report to this platform')).toBeVisible();
 });

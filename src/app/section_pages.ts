@@ -59,7 +59,7 @@ export const sectionPages: Record<string, SectionPageLoader> = {
   breakdowns: () => import('../maintenance/breakdowns_page'),
   tyres: unavailable,
   // Trackers
-  migration: unavailable,
+  migration: () => import('../trackers/tracker_migration_page'),
   sims: () => import('../trackers/sim_cards_page'),
   pose: () => import('../trackers/install_wizard_page'),
   commands: () => import('../trackers/fleet_commands_page'),

@@ -1,9 +1,9 @@
 /** The technician's visiting order: the stops with a position, their optimised order, and the maps links. */
 import type { ApiService } from '../core/api_service';
+import { optimiseRoute, type RoutePoint } from '../drivers/route_api';
 import type { RecommissionTracker } from './records';
 
-/** [latitude, longitude]. */
-export type RoutePoint = readonly [number, number];
+export type { RoutePoint };
 
 export interface RouteOrder {
   /** Indexes into the stops sent, in driving order. */
@@ -26,8 +26,8 @@ export function orderedStops(stops: readonly RouteStop[], order: readonly number
 }
 
 /** The platform's route optimiser, shared with the drivers' route optimisation. */
-export async function requestRouteOrder(_api: ApiService, _stops: readonly RoutePoint[], _start: RoutePoint | null): Promise<RouteOrder> {
-  throw new Error('The route optimiser is not available in this build.');
+export async function requestRouteOrder(api: ApiService, stops: readonly RoutePoint[], start: RoutePoint | null): Promise<RouteOrder> {
+  return optimiseRoute(api, stops, start);
 }
 
 /** Shortest exact decimal form; a whole number keeps one decimal zero. */
