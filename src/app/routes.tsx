@@ -16,6 +16,9 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/trackers/send/:imei/:opening', load: () => import('../trackers/command_send_page') },
   { path: '/trackers/scan/:opening', load: () => import('../trackers/barcode_scanner_page') },
   { path: '/trackers/commissioning/:imei', load: () => import('../trackers/tracker_commissioning_page') },
+  { path: '/trackers/diagnose/:imei/:opening', load: () => import('../trackers/tracker_diagnosis_page') },
+  { path: '/trackers/route/:opening', load: () => import('../trackers/technician_route_page') },
+  { path: '/trackers/sms-reconfigure/:opening', load: () => import('../trackers/sms_reconfigure_page') },
   ...pushPageRoutes,
   { path: '/zones/new/circle/:opening', load: () => import('../map/zone_editor_circle') },
   { path: '/zones/new/polygon/:opening', load: () => import('../map/zone_editor_polygon') },
@@ -40,5 +43,6 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/vehicles/:imei/papers', load: () => import('../vehicles/vehicle_papers_page') },
   { path: '/coldchain/:imei/:name/:opening', load: () => import('../vehicles/cold_chain_detail_page') },
   { path: '/vehicles/:imei/alert-coverage', load: () => import('../alerts/alert_coverage_page') },
-  { path: '/vehicles/:imei/quote', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.TripQuoteStandIn })) },
+  { path: '/vehicles/:imei/quote', load: () => import('../drivers/trip_quote_page') },
+  { path: '/quote/point/:opening', load: () => import('../drivers/map_point_picker_page') },
 ];

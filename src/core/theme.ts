@@ -38,6 +38,9 @@ export const themeColours = {
   codeText: '#E2E8F0',
   /** A state the app does not know: neither good nor bad. */
   noValue: '#637280',
+  /** Trackers that went silent, and those never heard at all. */
+  lostTracker: '#7A8696',
+  neverConnected: '#64748B',
   light: { page: '#F4F6F8', card: '#FFFFFF', field: '#EDEFF2', border: '#7C8794', track: '#E6E9ED', skeleton: '#E4E7EB', shine: '#F2F4F6' },
   dark: { page: '#0E1419', card: '#182028', field: '#1F2832', border: '#6E7C8A', track: '#1F2832', skeleton: '#222C36', shine: '#2C3845' },
 } as const;

@@ -1,7 +1,6 @@
 /** The platform calls of the drivers pages; only the vehicle chat's send waits in the offline queue. */
 import type { ApiService } from '../core/api_service';
 import { jsonIntOrZero, jsonMapList, jsonText, toJsonMap, wholeNumber, type JsonMap } from '../core/json_readers';
-import { readDriver, type Driver } from '../core/records';
 import { readHosFleet, type HosDay } from './hos_records';
 import { readPlannerPlans, readScheduleWeek, readShifts, type PlannerPlan, type ScheduleRow, type WorkShift } from './planning_records';
 import { readDriverMessage, readVehicleChatMessage, type DriverMessage, type VehicleChatMessage } from './records';
@@ -9,10 +8,7 @@ import { readDriverMessage, readVehicleChatMessage, type DriverMessage, type Veh
 /** An id or an IMEI as one path segment, whatever it holds. */
 const segment = (value: string | number) => encodeURIComponent(String(value));
 
-export async function fetchDrivers(api: ApiService): Promise<Driver[]> {
-  const reply = await api.client.getJson('/drivers');
-  return jsonMapList(reply['drivers']).map(readDriver);
-}
+export { fetchDrivers } from '../core/driver_directory';
 
 /** The latest plans of the daily planner; deciding a proposal is a direct write. */
 export async function fetchPlannerPlans(api: ApiService): Promise<PlannerPlan[]> {

@@ -8,7 +8,7 @@ import { signedInApi } from '../../testing/platform/test_client';
 import { fetchDailyBriefing, loadTodoCounts, readDailyBriefing, todoCardEmpty, todoCountsOf, todoRows } from './dashboard_api';
 
 const summary = (late: number, soon: number, due: number): DeadlineSummary => ({ counts: { late, soon, due, ok: 0 }, items: [] });
-const line = (state: string, powerCut = false) => ({ imei: '1', name: 'x', state, powerCut });
+const line = (state: string, powerCut = false) => ({ imei: '1', name: 'x', sim: null, state, lastPosition: null, silentDays: null, powerV: null, powerCut });
 const order = (status: string) => ({ status }) as WorkOrder;
 const all = () => true;
 
@@ -16,6 +16,8 @@ describe('to-do counts', () => {
   it('counts late and soon + due, trackers needing attention and open orders', () => {
     const report: ConnectivityReport = {
       lines: [line('actif'), line('actif', true), line('perdu'), line('desactive', false), line('jamais_connecte', true)],
+      counts: {},
+      generatedAt: null,
     };
     const orders = ['draft', 'open', 'planned', 'waiting_parts', 'in_progress', 'completed', 'done', 'validated', 'cancelled'].map(order);
     expect(todoCountsOf(summary(2, 1, 3), report, orders)).toEqual({ deadlines: [2, 4], connectivity: 4, workOrders: 5 });

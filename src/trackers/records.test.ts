@@ -38,17 +38,23 @@ describe('connectivity report', () => {
   it('reads the French keys tolerantly; only the JSON true is a power cut', () => {
     const r = readConnectivityReport({
       lignes: [
-        { imei: '864412000000018', nom: 'Renault Master 01', etat: 'actif', power_cut: true },
-        { imei: 5, etat: 'perdu', power_cut: 'true' },
-        'not a line',
+        { imei: '864412000000018', nom: 'Renault Master 01', etat: 'actif', power_cut: true, power_v: 11.8, sim: '+213550000001' },
+        { imei: 5, etat: 'perdu', power_cut: 'true', jours_silence: '12', derniere_position: '2026-12-19 08:00:00' },
       ],
+      resume: { perdu: '7', desactive: 2.9, actif: 'beaucoup', jamais_connecte: null },
+      generated_at: '2026-12-31 09:48:00',
     });
+    const blank = { sim: null, lastPosition: null, silentDays: null, powerV: null };
     expect(r.lines).toEqual([
-      { imei: '864412000000018', name: 'Renault Master 01', state: 'actif', powerCut: true },
-      { imei: '5', name: '', state: 'perdu', powerCut: false },
+      { ...blank, imei: '864412000000018', name: 'Renault Master 01', state: 'actif', powerCut: true, powerV: 11.8, sim: '+213550000001' },
+      { ...blank, imei: '5', name: '', state: 'perdu', powerCut: false, silentDays: 12, lastPosition: '2026-12-19 08:00:00' },
     ]);
+    expect(r.counts).toEqual({ perdu: 7, desactive: 2, actif: 0, jamais_connecte: 0 });
+    expect(r.generatedAt).toBe('2026-12-31 09:48:00');
     expect(r.lines.map(needsAttention)).toEqual([true, true]);
-    expect(needsAttention({ imei: '', name: '', state: 'actif', powerCut: false })).toBe(false);
-    expect(readConnectivityReport({}).lines).toEqual([]);
+    expect(needsAttention({ ...blank, imei: '', name: '', state: 'actif', powerCut: false })).toBe(false);
+    expect(readConnectivityReport({})).toEqual({ lines: [], counts: {}, generatedAt: null });
+    expect(readConnectivityReport({ resume: [1] }).counts).toEqual({});
+    for (const lignes of [{ a: 1 }, 'x', [{ imei: '1' }, 'not a line']]) expect(() => readConnectivityReport({ lignes })).toThrow(TypeError);
   });
 });

@@ -1,5 +1,5 @@
 /** Commands configured for one vehicle and the log of what was sent to it. */
-import { asJsonMapList, jsonDoubleOrNull, jsonIntOrNull, jsonIntOrZero, jsonMapOrNull, jsonText, jsonTextOrNull, wholeNumber, type JsonMap } from '../core/json_readers';
+import { asJsonMapList, jsonDouble, jsonDoubleOrNull, jsonInt, jsonIntOrNull, jsonIntOrZero, jsonMapList, jsonMapOrEmpty, jsonMapOrNull, jsonText, jsonTextOrNull, toJsonMap, wholeNumber, type JsonMap } from '../core/json_readers';
 
 export interface UnitCommand {
   /** 0 when the server sent none; only a positive id can be sent. */
@@ -61,27 +61,51 @@ export function commandLogTone(status: string): LogTone {
 export interface ConnectivityLine {
   readonly imei: string;
   readonly name: string;
+  readonly sim: string | null;
   /** "perdu", "jamais_connecte", "alimentation_coupee", "inconnu_traccar", "desactive" or "actif". */
   readonly state: string;
+  readonly lastPosition: string | null;
+  readonly silentDays: number | null;
+  readonly powerV: number | null;
   /** Only the JSON value true counts. */
   readonly powerCut: boolean;
 }
 
 export interface ConnectivityReport {
   readonly lines: readonly ConnectivityLine[];
+  /** The server's count per state; missing or unreadable counts are 0. */
+  readonly counts: Readonly<Record<string, number>>;
+  readonly generatedAt: string | null;
 }
 
 export function readConnectivityLine(map: JsonMap): ConnectivityLine {
   return {
     imei: jsonText(map['imei']),
     name: jsonText(map['nom']),
+    sim: jsonTextOrNull(map['sim']),
     state: jsonText(map['etat']),
+    lastPosition: jsonTextOrNull(map['derniere_position']),
+    silentDays: jsonIntOrNull(map['jours_silence']),
+    powerV: jsonDoubleOrNull(map['power_v']),
     powerCut: map['power_cut'] === true,
   };
 }
 
+/** A count sent as 2.9 is 2; one sent as the text "7" is 7. */
+function countOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? wholeNumber(value) : 0;
+  return jsonIntOrZero(value);
+}
+
+/** Throws when "lignes" is not a list of objects: such a reply cannot be shown. */
 export function readConnectivityReport(reply: JsonMap): ConnectivityReport {
-  return { lines: asJsonMapList(reply['lignes']).map(readConnectivityLine) };
+  const counts: Record<string, number> = {};
+  for (const [state, value] of Object.entries(jsonMapOrEmpty(reply['resume']))) counts[state] = countOf(value);
+  return {
+    lines: jsonMapList(reply['lignes']).map(readConnectivityLine),
+    counts,
+    generatedAt: jsonTextOrNull(reply['generated_at']),
+  };
 }
 
 /** Not active, or active on a cut supply. */
@@ -146,4 +170,145 @@ export interface PendingTracker {
 
 export function readPendingTracker(map: JsonMap): PendingTracker {
   return { imei: jsonText(map['imei']), protocol: jsonText(map['protocol']), seenAt: jsonText(map['seen_at']), frames: jsonIntOrZero(map['frames']) };
+}
+
+/** A JSON object as a map from text to integer, in the object's order; unreadable values are 0. */
+export function jsonIntMap(value: unknown): Map<string, number> {
+  const out = new Map<string, number>();
+  const map = toJsonMap(value);
+  if (!map) return out;
+  for (const [key, v] of Object.entries(map)) out.set(key, v === null ? 0 : countOf(v));
+  return out;
+}
+
+/** The SMS campaign funnel of the recommissioning. */
+export interface RecommissionProgress {
+  readonly smsSent: number;
+  readonly backAfterSms: number;
+  readonly noAnswer48h: number;
+  readonly toAssign: number;
+  readonly remaining: number;
+}
+
+/** One silent tracker with its follow-up. */
+export interface RecommissionTracker {
+  readonly imei: string;
+  /** Trimmed; empty shows the IMEI. */
+  readonly name: string;
+  readonly sim: string | null;
+  readonly operator: string | null;
+  readonly group: string | null;
+  readonly wilaya: string | null;
+  readonly cause: string;
+  /** "todo" when the server sent none. */
+  readonly status: string;
+  readonly assignee: string | null;
+  readonly plannedOn: string | null;
+  readonly smsStatus: string | null;
+  readonly smsSentAt: string | null;
+  readonly lat: number | null;
+  readonly lng: number | null;
+  /** "import" when the position comes from the old platform. */
+  readonly positionSource: string;
+  readonly backAfterSms: boolean;
+}
+
+export interface RecommissionReport {
+  readonly total: number;
+  readonly byCause: ReadonlyMap<string, number>;
+  readonly byStatus: ReadonlyMap<string, number>;
+  readonly byGroup: ReadonlyMap<string, number>;
+  readonly byAssignee: ReadonlyMap<string, number>;
+  readonly trackers: readonly RecommissionTracker[];
+  readonly progress: RecommissionProgress;
+}
+
+/** A present coordinate is a number or numeric text, anything else 0; an absent one is none. */
+function coordinate(map: JsonMap, key: string): number | null {
+  if (!(key in map)) return null;
+  return jsonDouble(map[key], 0);
+}
+
+export function readRecommissionTracker(map: JsonMap): RecommissionTracker {
+  return {
+    imei: jsonText(map['imei']),
+    name: jsonText(map['name']).trim(),
+    sim: jsonTextOrNull(map['sim']),
+    operator: jsonTextOrNull(map['operator']),
+    group: jsonTextOrNull(map['group']),
+    wilaya: jsonTextOrNull(map['wilaya']),
+    cause: jsonText(map['cause']),
+    status: jsonTextOrNull(map['status']) ?? 'todo',
+    assignee: jsonTextOrNull(map['assignee']),
+    plannedOn: jsonTextOrNull(map['planned_on']),
+    smsStatus: jsonTextOrNull(map['sms_status']),
+    smsSentAt: jsonTextOrNull(map['sms_sent_at']),
+    lat: coordinate(map, 'lat'),
+    lng: coordinate(map, 'lng'),
+    positionSource: jsonTextOrNull(map['position_source']) ?? 'import',
+    backAfterSms: map['back_after_sms'] === true,
+  };
+}
+
+export function readRecommissionReport(reply: JsonMap): RecommissionReport {
+  const summary = jsonMapOrEmpty(reply['summary']);
+  const progress = jsonMapOrEmpty(reply['progress']);
+  return {
+    total: jsonInt(summary['total']),
+    byCause: jsonIntMap(summary['by_cause']),
+    byStatus: jsonIntMap(summary['by_status']),
+    byGroup: jsonIntMap(summary['by_group']),
+    byAssignee: jsonIntMap(summary['by_assignee']),
+    trackers: asJsonMapList(reply['trackers']).map(readRecommissionTracker),
+    progress: {
+      smsSent: jsonInt(progress['sms_envoyes']),
+      backAfterSms: jsonInt(progress['revenus_apres_sms']),
+      noAnswer48h: jsonInt(progress['sans_reponse_48h']),
+      toAssign: jsonInt(progress['a_assigner']),
+      remaining: jsonInt(progress['restants']),
+    },
+  };
+}
+
+/** The stored SMS reconfiguration text and what the server knows of its test and its outbox. */
+export interface ReconfigState {
+  readonly template: string;
+  readonly validated: boolean;
+  readonly test: { readonly name: string; readonly backOnline: boolean } | null;
+  readonly server: string;
+  readonly ports: Map<string, number>;
+  readonly queue: Map<string, number>;
+}
+
+export function readReconfigState(map: JsonMap): ReconfigState {
+  const test = jsonMapOrNull(map['test']);
+  return {
+    template: jsonText(map['template']),
+    validated: map['validated'] === true,
+    test: test ? { name: jsonText(test['name']), backOnline: test['back_online'] === true } : null,
+    server: jsonText(map['server']),
+    ports: jsonIntMap(map['ports']),
+    queue: jsonIntMap(map['queue']),
+  };
+}
+
+/** The Atrack receiver port, 5044 when the server names none. */
+export function atrackPort(state: ReconfigState): number {
+  return state.ports.get('atrack') ?? 5044;
+}
+
+export function queueCount(state: ReconfigState, key: 'queued' | 'sent' | 'failed'): number {
+  return state.queue.get(key) ?? 0;
+}
+
+/** One SMS the phone is to send, its placeholders already filled by the server. */
+export interface SmsOutboxItem {
+  readonly id: number;
+  readonly name: string;
+  readonly number: string;
+  readonly body: string;
+}
+
+export function readSmsOutboxItem(map: JsonMap): SmsOutboxItem {
+  return { id: jsonInt(map['id']), name: jsonText(map['name']).trim(), number: jsonText(map['number']), body: jsonText(map['body']) };
 }

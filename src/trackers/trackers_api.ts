@@ -1,17 +1,23 @@
 /** Calls of a vehicle's configured commands. A command is sent directly, never queued. */
 import type { ApiService } from '../core/api_service';
-import { jsonIntOrZero, jsonMapList, wholeNumber, type JsonMap } from '../core/json_readers';
+import { asJsonMapList, jsonIntOrZero, jsonMapList, wholeNumber, type JsonMap } from '../core/json_readers';
 import { segment } from '../core/path_segment';
 import {
   readCommandLogEntry,
   readConnectivityReport,
   readInstallStatus,
   readPendingTracker,
+  readReconfigState,
+  readSmsOutboxItem,
+  readRecommissionReport,
   readUnitCommand,
   type CommandLogEntry,
   type ConnectivityReport,
   type InstallStatus,
   type PendingTracker,
+  type ReconfigState,
+  type SmsOutboxItem,
+  type RecommissionReport,
   type UnitCommand,
 } from './records';
 
@@ -104,4 +110,47 @@ export async function updateRecommission(api: ApiService, imeis: readonly string
   if (extra.plannedOn !== undefined && extra.plannedOn !== null) body['planned_on'] = extra.plannedOn;
   if (extra.note !== undefined && extra.note !== null) body['note'] = extra.note;
   return jsonIntOrZero((await api.client.postJson('/recommission/update', body))['updated']);
+}
+
+export async function fetchReconfig(api: ApiService): Promise<ReconfigState> {
+  return readReconfigState(await api.client.getJson('/reconfig'));
+}
+
+export async function saveReconfigTemplate(api: ApiService, template: string): Promise<ReconfigState> {
+  return readReconfigState(await api.client.putJson('/reconfig/template', { template }));
+}
+
+/** Queues the reconfiguration SMS on the server; direct, never queued offline. */
+export async function sendReconfig(api: ApiService, imeis: readonly string[], test: boolean): Promise<{ queued: number; noSim: number }> {
+  const reply = await api.client.postJson('/reconfig/send', { imeis: [...imeis], test });
+  return { queued: jsonIntOrZero(reply['queued']), noSim: jsonIntOrZero(reply['no_sim']) };
+}
+
+/** The next SMS the phone is to send, at most 20. */
+export async function fetchSmsOutbox(api: ApiService): Promise<SmsOutboxItem[]> {
+  return asJsonMapList((await api.client.getJson('/sms/outbox', { limit: 20 }))['sms']).map(readSmsOutboxItem);
+}
+
+/** The server's audit of the account's data; `refresh` has it computed again first. */
+export async function fetchDataHealth(api: ApiService, refresh = false): Promise<JsonMap> {
+  return api.client.getJson('/data-health', refresh ? { refresh: 1 } : null);
+}
+
+export async function fetchSims(api: ApiService): Promise<JsonMap> {
+  return api.client.getJson('/sims');
+}
+
+/** A tracker's SIM record; queued when the server cannot be reached. */
+export async function saveSimRecord(api: ApiService, imei: string, body: JsonMap): Promise<void> {
+  await api.sendOrQueueMutation(`Fiche SIM ${imei}`, `/sims/${segment(imei)}`, 'POST', body);
+}
+
+/** The silent trackers with their cause and follow-up, and the campaign's figures. */
+export async function fetchRecommission(api: ApiService): Promise<RecommissionReport> {
+  return readRecommissionReport(await api.client.getJson('/recommission'));
+}
+
+/** The migration from the old platform, as the server computes it. */
+export async function fetchMigration(api: ApiService): Promise<JsonMap> {
+  return api.client.getJson('/migration');
 }

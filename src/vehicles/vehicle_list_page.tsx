@@ -40,7 +40,7 @@ import { useService } from '../core/services';
 import { SettingsStore } from '../core/settings_store';
 import { themeColours } from '../core/theme';
 import { ModuleAccess } from '../core/module_access';
-import { fetchDrivers } from '../drivers/drivers_api';
+import { fetchDrivers } from '../core/driver_directory';
 import { useL10n } from '../l10n/app_localizations';
 import { linkSchemes } from '../platform/url_opener';
 import { useIonicTexts } from '../l10n/ionic_texts';

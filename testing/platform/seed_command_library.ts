@@ -141,6 +141,8 @@ export function libraryGroups(): Json[] {
 export interface OutboxItem {
   id: number;
   imei: string;
+  /** The tracker's label, for the outbox the reconfiguration drains. */
+  name?: string;
   number: string;
   body: string;
   /** Every report the phone sent, in order. */

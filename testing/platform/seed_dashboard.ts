@@ -8,7 +8,8 @@ export interface SeedConnectivityLine {
   nom: string;
   plaque: string | null;
   sim: string | null;
-  etat: 'perdu' | 'jamais_connecte' | 'alimentation_coupee' | 'inconnu_traccar' | 'desactive' | 'actif';
+  /** One of the six states, or a state this app does not know ("maintenance"). */
+  etat: string;
   derniere_position: string | null;
   jours_silence: number | null;
   power_v: number | null;
@@ -35,7 +36,7 @@ function silentDays(u: SeedUnit, now: number): number | null {
 function lineOf(u: SeedUnit, i: number, now: number): SeedConnectivityLine {
   const days = silentDays(u, now);
   const volts = u.battery === null ? null : Number.parseFloat(u.battery);
-  let etat: SeedConnectivityLine['etat'] = 'actif';
+  let etat = 'actif';
   let powerCut = false;
   if (u.never_reported) etat = 'jamais_connecte';
   else if (u.state === 'offline') etat = i % 4 === 0 ? 'inconnu_traccar' : i % 4 === 1 ? 'desactive' : 'perdu';
@@ -48,16 +49,26 @@ function lineOf(u: SeedUnit, i: number, now: number): SeedConnectivityLine {
     etat,
     derniere_position: u.updated_at,
     jours_silence: etat === 'actif' ? 0 : days,
-    power_v: powerCut ? 0.4 : volts,
+    power_v: powerCut ? 11.8 : volts,
     power_cut: powerCut,
   };
+}
+
+/** A lost tracker whose supply is cut too, one silent for 12 days, and one in a state of the server's own. */
+function withOddLines(lines: SeedConnectivityLine[]): SeedConnectivityLine[] {
+  const lost = lines.filter((l) => l.etat === 'perdu');
+  if (lost[0]) lost[0].jours_silence = 12;
+  if (lost[1]) lost[1].power_cut = true;
+  const unknown = lines.filter((l) => l.etat === 'inconnu_traccar').at(-1);
+  if (unknown) unknown.etat = 'maintenance';
+  return lines;
 }
 
 export function seedDashboard(state: PlatformState, now = Date.now()): DashboardData {
   const units = unitsOfAccount(state, 10);
   return {
     accountId: 10,
-    lines: units.map((u, i) => lineOf(u, i, now)),
+    lines: withOddLines(units.map((u, i) => lineOf(u, i, now))),
     generatedAt: platformTimestamp(new Date(now - 12 * 60_000)),
     recomputed: 0,
   };
@@ -70,10 +81,15 @@ export function dashboardData(state: PlatformState): DashboardData {
 export function connectivityOf(state: PlatformState, accountId: number) {
   const data = dashboardData(state);
   const lines = data.accountId === accountId ? data.lines : [];
-  const resume: Record<string, number> = {};
+  const resume: Record<string, number | string> = {};
   for (const l of lines) {
     const key = l.power_cut ? 'alimentation_coupee' : l.etat;
-    resume[key] = (resume[key] ?? 0) + 1;
+    resume[key] = Number(resume[key] ?? 0) + 1;
+  }
+  // The classifier writes some of its counts as text or as decimals.
+  if (lines.length > 0) {
+    resume['jamais_connecte'] = '7';
+    resume['desactive'] = 2.9;
   }
   return { lignes: structuredClone(lines), resume, generated_at: data.generatedAt };
 }

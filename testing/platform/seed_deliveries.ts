@@ -2,6 +2,7 @@
  * The demo account's delivery tasks over this week: customers in Algiers, Blida and Oran, windows
  * of a few hours, some delivered with their notes, a few without a position or an address.
  */
+import { fleetData } from './seed_fleet';
 import { platformTimestamp, type PlatformState } from './state';
 
 export interface SeedTask {
@@ -43,9 +44,11 @@ const places: Place[] = [
   ['Librairie du Front de Mer', null, null, null, '0552 61 72 83'],
 ];
 
+const vanRound = [1, 2, 4, 5, 11];
+
 const articles = ['Palettes eau minérale', 'Cartons médicaments', 'Produits frais', 'Colis express', 'Fournitures de bureau', 'Pièces détachées', 'Farine (sacs de 25 kg)'];
 
-function seedDeliveries(now: number): DeliveriesData {
+function seedDeliveries(now: number, vanImei: string | null): DeliveriesData {
   const today = new Date(now);
   const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - ((today.getDay() + 6) % 7));
   const at = (day: number, hour: number) => platformTimestamp(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + day, hour, 0, 0));
@@ -67,7 +70,8 @@ function seedDeliveries(now: number): DeliveriesData {
       customer_phone: phone,
       pod_notes: delivered ? (i % 2 === 0 ? 'Remis au magasinier, bon signé.' : 'Livré à la réception.') : i === 7 ? 'Sonner au portail arrière.' : null,
       pod_completed_at: delivered && i % 6 !== 3 ? at(day, start + 1) : null,
-      imei: null,
+      // One parked van carries a round of open deliveries, one of them without a position.
+      imei: vanRound.includes(i) ? vanImei : null,
       status: null,
     };
   });
@@ -80,5 +84,8 @@ function seedDeliveries(now: number): DeliveriesData {
 }
 
 export function deliveriesData(state: PlatformState): DeliveriesData {
-  return state.feature('deliveries', () => seedDeliveries(Date.now()));
+  return state.feature('deliveries', (s) => {
+    const van = fleetData(s).units.find((u) => u.state === 'parked' && u.position_trustworthy && u.lat !== null && u.lng !== null && !(u.lat === 0 && u.lng === 0));
+    return seedDeliveries(Date.now(), van?.imei ?? null);
+  });
 }

@@ -1,6 +1,7 @@
 import type { PlatformHandle } from '../server';
 import { fail, forbidden, invalid, ok, type RouteContext, type Router } from '../router';
 import { installData, type InstallData } from '../seed_install';
+import { applyRecommissionUpdate } from '../seed_recommission';
 import { unitsOfAccount } from '../seed_fleet';
 
 /** Commissioning: a tracker's status, the trackers waiting for a fleet, approval, SIM numbers, closing. */
@@ -76,6 +77,7 @@ export default function installRoutes(router: Router, _platform: PlatformHandle)
     const imeis: unknown[] = Array.isArray(body['imeis']) ? body['imeis'] : [];
     if (imeis.length === 0 || typeof body['status'] !== 'string') return invalid('Aucun boîtier ou statut manquant.');
     data.recommission.push(body);
+    applyRecommissionUpdate(ctx.state, ctx.user.accountId, body);
     return ok({ updated: imeis.length });
   });
 }
