@@ -83,9 +83,21 @@ export const accessibilityExceptions: readonly AccessibilityException[] = [
   },
   {
     rule: 'color-contrast',
+    within: '.rv-mo-badge',
+    colours: ['#ca3f44', '#9c6407'],
+    why: "The badges of the maintenance overview: their design sets the 11 px bold word in the item's colour (red when overdue, amber when due soon) on the same colour at 14 % opacity.",
+  },
+  {
+    rule: 'color-contrast',
     within: '.rv-bd-flag',
     colours: ['#007f5f', '#2eb68b', '#ca3f44', '#9c6407', '#23804f'],
     why: "An accident's flag chips: their design sets the label in the flag's colour on the same colour at 14 % opacity.",
+  },
+  {
+    rule: 'color-contrast',
+    within: '.rv-analysis-badge',
+    colours: ['#e5484d', '#9c6407'],
+    why: 'The idle share and speed excess circles of the driving analyses: their design sets the 12 px figure in red #E5484D or amber #9C6407 on the same colour at 15 % opacity.',
   },
 ];
 

@@ -68,7 +68,7 @@ test('a vehicle\'s commands: channels, a different protocol, a send and the log'
   const commandLoads = platform.requestsTo('GET', `/units/${unit.imei}/commands`).length;
   const logLoads = platform.requestsTo('GET', `/units/${unit.imei}/command-log`).length;
   await page.getByText('Bibliothèque AK7V').click();
-  await expect(page.getByText("Cette section n'est pas encore disponible.")).toBeVisible();
+  await expect(page.getByText(`Bibliothèque AK7V, ${unit.name}`)).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).last().click();
   await expect.poll(() => platform.requestsTo('GET', `/units/${unit.imei}/command-log`).length).toBe(logLoads + 1);
   expect(platform.requestsTo('GET', `/units/${unit.imei}/commands`)).toHaveLength(commandLoads);

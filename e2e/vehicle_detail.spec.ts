@@ -131,7 +131,9 @@ test('the star adds the vehicle to the favourites; every action in order; a page
     'Dépense', 'Papiers du véhicule', 'Alertes ?', 'Prix plancher', 'N° SIM', 'Sourdine', 'Immobiliser',
   ]);
   await grid(page).getByRole('button', { name: 'N° SIM' }).click();
-  await expect(page.getByText("Cette section n'est pas encore disponible.")).toBeVisible();
+  await expect(page.locator('ion-alert')).toContainText('Numéro de la SIM');
+  await page.locator('ion-alert').getByRole('button', { name: 'Annuler' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(s).toBeVisible();
 
   const user = platform.state.userByLogin('demo')!;
@@ -200,8 +202,12 @@ test('a vehicle without position, a vehicle of another account, and a guarded ve
 
   const row = g.getByRole('button', { name: /^Antivol/ });
   await expect(row).toContainText(/20:00 → 06:00, tous les jours$/);
+  // The guard mode sheet, titled with the vehicle; closed without saving, nothing is sent.
   await row.click();
-  await expect(page.getByText("Cette section n'est pas encore disponible.")).toBeVisible();
+  const editor = page.getByRole('dialog', { name: guarded.label });
+  await expect(editor.getByRole('radio', { name: 'Plage horaire' })).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Escape');
+  await expect(editor).toHaveCount(0);
   expect(platform.requestsTo('PUT', `/units/${guarded.imei}/guard`)).toHaveLength(0);
 });
 

@@ -205,9 +205,9 @@ test('a custom period through the picker, its start older than the kept days', a
   await page.getByRole('button', { name: 'Personnalisé' }).click();
   await page.getByRole('dialog', { name: 'Choisir les jours' }).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Heure de début')).toBeVisible();
-  await page.getByRole('dialog', { name: "Choisir l'heure" }).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('dialog', { name: 'Heure de début' }).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Heure de fin')).toBeVisible();
-  await page.getByRole('dialog', { name: "Choisir l'heure" }).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('dialog', { name: 'Heure de fin' }).getByRole('button', { name: 'OK' }).click();
   await expect.poll(() => requestsTo(platform, imei, 'history').at(-1)!.query).toEqual({ from: `${daysBack(7)} 00:00:00`, to: `${daysBack(0)} 23:59:59` });
   await expect(page.getByRole('button', { name: 'Personnalisé' })).toHaveAttribute('aria-pressed', 'true');
 
@@ -227,9 +227,9 @@ test('a custom period through the picker, its start older than the kept days', a
   }
   await day.click();
   await page.getByRole('dialog', { name: 'Choisir les jours' }).getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('dialog', { name: "Choisir l'heure" }).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('dialog', { name: 'Heure de début' }).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Heure de fin')).toBeVisible();
-  await page.getByRole('dialog', { name: "Choisir l'heure" }).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('dialog', { name: 'Heure de fin' }).getByRole('button', { name: 'OK' }).click();
   await expect.poll(() => requestsTo(platform, imei, 'history').at(-1)!.query['from']).toBe(`${daysBack(45)} 00:00:00`);
   await expect(page.getByText(/^Période trop large : les totaux ne couvrent que depuis le \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}\.$/)).toBeVisible();
 });

@@ -23,6 +23,7 @@ import { StatusChip } from '../vehicles/status_glyphs';
 import { ApiService } from '../core/api_service';
 import { fetchPushHealth } from '../core/push_api';
 import { deviceTitle, readPushHealth, verdictLook, type PushHealth, type PushHealthDevice } from '../core/push_health';
+import { PushHealthVerdictBanner } from './push_health_verdict_banner';
 import './push_health_page.css';
 import { themeColours } from '../core/theme';
 
@@ -52,7 +53,7 @@ function VerdictIcon({ health }: { health: PushHealth }) {
     case 'noAck':
       return <IonIcon icon={helpCircle} style={{ color: amber }} aria-hidden="true" />;
     default:
-      return <MarkedPhone mark={closeCircle} colour={red} size={30} />;
+      return <MarkedPhone mark={closeCircle} colour={red} size={24} />;
   }
 }
 
@@ -61,22 +62,12 @@ function verdictColour(health: PushHealth): string {
   return look === 'ok' ? green : look === 'browserOnly' || look === 'noAck' ? amber : red;
 }
 
-function VerdictCard({ health }: { health: PushHealth }) {
+function Verdict({ health }: { health: PushHealth }) {
   const l10n = useL10n();
   const ok = verdictLook(health.verdict) === 'ok';
   const title = ok ? l10n.tr('Les notifications arrivent bien', 'Notifications are getting through', 'الإشعارات تصل جيداً') : health.explanation;
-  const colour = verdictColour(health);
-  return (
-    <IonCard className="rv-ph-verdict" style={{ borderColor: colour }}>
-      <div className="rv-ph-verdict__icon">
-        <VerdictIcon health={health} />
-      </div>
-      <div className="rv-ph-verdict__text">
-        <div className="rv-ph-verdict__title">{title}</div>
-        {ok && health.explanation !== '' && <div className="rv-ph-verdict__line">{health.explanation}</div>}
-      </div>
-    </IonCard>
-  );
+  const subtitle = ok && health.explanation !== '' ? health.explanation : null;
+  return <PushHealthVerdictBanner colour={verdictColour(health)} icon={<VerdictIcon health={health} />} title={title} subtitle={subtitle} />;
 }
 
 function Figure({ label, value, icon, colour }: { label: string; value: string; icon: string; colour: string }) {
@@ -147,7 +138,7 @@ function HealthView({ health }: { health: PushHealth }) {
     // Nothing here takes a tap, so the scrolling body takes the keyboard itself.
     // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
     <div className="rv-ph" tabIndex={0} role="region" aria-label={l10n.tr('Notifications & appareils', 'Notifications & devices', 'الإشعارات والأجهزة')}>
-      <VerdictCard health={health} />
+      <Verdict health={health} />
       <div className="rv-ph-figures">
         <Figure label={l10n.tr('Envoyé (7 jours)', 'Sent (7 days)', 'المُرسَل (7 أيام)')} value={health.sent.messages} icon={send} colour={brandGreen} />
         <Figure label={l10n.tr('Appareils visés', 'Devices targeted', 'الأجهزة المستهدفة')} value={health.sent.targets} icon={phonePortraitOutline} colour={brandGreen} />

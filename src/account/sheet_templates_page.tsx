@@ -13,7 +13,7 @@ import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { AdminPage } from './admin_kit';
 import { useToast } from '../widgets/toast';
 import { FreshOnEachVisit } from './page_visit';
-import { SheetKindCard } from './sheet_kind_card';
+import { WorkbookCard } from './workbook_card';
 import { exportSheetTemplate, fetchSheetKinds, type SheetKind } from './sheet_templates';
 import './sheet_templates_page.css';
 
@@ -114,12 +114,12 @@ function SheetKindsList() {
             {l10n.tr(" — c'est là qu'on édite un tableur.", ' — that is where a spreadsheet gets edited.', ' — فهناك يُحرَّر الجدول.')}
           </p>
           {kinds.map((kind, i) => (
-            <SheetKindCard
+            <WorkbookCard
               key={`${i}:${kind.kind}`}
               title={kind.title}
               columns={kind.columns}
               busy={busyKind !== null && busyKind === kind.kind}
-              anyBusy={busyKind !== null}
+              disabled={busyKind !== null}
               onExport={() => void exportKind(kind)}
             />
           ))}

@@ -19,6 +19,7 @@ import { AlertDetailSheet } from './alert_detail_sheet';
 import { alertSheetRequest, type AlertSheetRequest } from './alert_sheet_request';
 import { engineCutDialogs } from './engine_cut_dialogs';
 import { registerEngineCutRoot, runEngineCut } from './engine_cut_root';
+import { registerGuardSheetRoot } from './guard_mode_sheet';
 import './alerts.css';
 
 export default function AlertsRootHost() {
@@ -54,6 +55,11 @@ export default function AlertsRootHost() {
       registerEngineCutRoot(null);
     };
   }, [api, fleet, platform, dialogs.open, toast, l10nRef, ionicRef]);
+
+  useEffect(() => {
+    registerGuardSheetRoot(dialogs.open);
+    return () => registerGuardSheetRoot(null);
+  }, [dialogs.open]);
 
   // Nobody waits on a sheet that the session took away.
   useEffect(

@@ -10,17 +10,10 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { BiometricError, type BiometricsPort } from '../platform/biometrics';
 import type { HapticsPort } from '../platform/haptics';
 import type { UnitCommand } from '../trackers/records';
+import { isEngineCutName } from '../trackers/engine_cut_names';
 import { fetchUnitCommands, sendUnitCommand } from '../trackers/trackers_api';
 
-/**
- * The engine-cut words, counted only at the start of a word: inside a word they match restore
- * commands ("Débloquer", "Déblocage") and scripts ("Exécuter").
- */
-const engineCutPattern = /(?<![\p{L}\p{N}])(?:coup|immobili|stop|arr[eê]t moteur|relais|relay|cut|engine|output|sortie|blocage|bloquer)/iu;
-
-export function isEngineCutName(name: string): boolean {
-  return engineCutPattern.test(name);
-}
+export { isEngineCutName };
 
 /** Compatible, sendable commands whose name reads as an engine cut, in the server's order. */
 export function engineCutCommands(commands: readonly UnitCommand[]): UnitCommand[] {

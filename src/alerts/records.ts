@@ -13,12 +13,12 @@ export class AlertReplyError extends Error {
   }
 }
 
-function has(map: JsonMap, key: string): boolean {
+export function has(map: JsonMap, key: string): boolean {
   return map[key] !== undefined && map[key] !== null;
 }
 
 /** A JSON number, or null when absent; any other type fails the reply. */
-function strictNumber(map: JsonMap, key: string): number | null {
+export function strictNumber(map: JsonMap, key: string): number | null {
   if (!has(map, key)) return null;
   const v = map[key];
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new AlertReplyError(`"${key}" is not a number`);
@@ -31,11 +31,11 @@ function roundedSpeed(n: number | null): number | null {
   return Math.sign(n) * Math.round(Math.abs(n)) || 0;
 }
 
-function textOrNone(map: JsonMap, key: string): string | null {
+export function textOrNone(map: JsonMap, key: string): string | null {
   return has(map, key) ? jsonText(map[key]) : null;
 }
 
-function textOr(map: JsonMap, key: string, fallback: string): string {
+export function textOr(map: JsonMap, key: string, fallback: string): string {
   return has(map, key) ? jsonText(map[key]) : fallback;
 }
 

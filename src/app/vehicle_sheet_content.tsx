@@ -3,8 +3,10 @@ import { lazy, Suspense } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { rootEngineCutContext, runEngineCut } from '../alerts/engine_cut_root';
 import { fetchUnitGuard, guardStatusText, saveGuard, type GuardSchedule } from '../alerts/guard';
+import { showGuardModeSheetFromRoot } from '../alerts/guard_mode_sheet';
 import { createWorkOrder } from '../maintenance/maintenance_api';
 import { registerVehicleDetailSheetContent, type VehicleSheetContentProps } from '../map/vehicle_detail_sheet';
+import { editTrackerSimNumber } from '../trackers/sim_number_dialog';
 import { notYet, registerVehicleFlows } from '../vehicles/vehicle_flows';
 
 const Sheet = lazy(() => import('../vehicles/vehicle_detail_sheet'));
@@ -27,6 +29,13 @@ registerVehicleFlows({
   fetchUnitGuard: (api, imei) => fetchUnitGuard(api, imei),
   saveGuard: (api, g) => saveGuard(api, asGuard(g)),
   guardStatusText: (l10n, g) => guardStatusText(l10n, asGuard(g)),
+  showGuardModeSheet: async (ctx, g, title) => {
+    const shown = showGuardModeSheetFromRoot(asGuard(g), title);
+    if (shown) return shown;
+    notYet(ctx);
+    return null;
+  },
+  editTrackerSimNumber: (ctx, imei, name) => editTrackerSimNumber(ctx, imei, name),
   // The engine cut runs from the app's root with its own confirmations; without it, nothing is sent.
   confirmAndCutEngine: async (ctx, imei, name) => {
     if (rootEngineCutContext()) await runEngineCut(imei, name);

@@ -11,4 +11,3 @@ function standIn(title: readonly [string, string, string]) {
 
 export const VehicleHealthStandIn = standIn(['Santé', 'Health', 'الصحة']);
 export const VehiclePapersStandIn = standIn(['Papiers du véhicule', 'Vehicle papers', 'أوراق المركبة']);
-export const AlertCoverageStandIn = standIn(['Alertes ?', 'Alerts?', 'التنبيهات؟']);

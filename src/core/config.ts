@@ -23,3 +23,11 @@ export const retiredServerHosts: readonly string[] = (
   .filter((h) => h.length > 0);
 
 export { testHooksEnabled } from '../platform/test_hooks';
+
+/**
+ * The platform's tracker receiver, quoted to installers when a tracker has never reached it:
+ * build settings VITE_TRACKER_RECEIVER_HOST and VITE_TRACKER_RECEIVER_IP.
+ */
+export const trackerReceiverHost: string = (import.meta.env?.VITE_TRACKER_RECEIVER_HOST as string | undefined)?.trim() || 'trackers.ravelto.example';
+export const trackerReceiverIp: string = (import.meta.env?.VITE_TRACKER_RECEIVER_IP as string | undefined)?.trim() || '192.0.2.44';
+

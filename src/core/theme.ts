@@ -31,6 +31,11 @@ export const themeColours = {
   cyan: '#00BCD4',
   /** Behind a small map's tiles while they load. */
   mapGround: '#E0E0E0',
+  /** A command text as it will leave: light monospace on a dark box. */
+  codeBox: '#0F172A',
+  codeText: '#E2E8F0',
+  /** A state the app does not know: neither good nor bad. */
+  noValue: '#637280',
   light: { page: '#F4F6F8', card: '#FFFFFF', field: '#EDEFF2', border: '#7C8794', track: '#E6E9ED', skeleton: '#E4E7EB', shine: '#F2F4F6' },
   dark: { page: '#0E1419', card: '#182028', field: '#1F2832', border: '#6E7C8A', track: '#1F2832', skeleton: '#222C36', shine: '#2C3845' },
 } as const;
@@ -99,3 +104,11 @@ function subscribeThemeAttr(onChange: () => void): () => void {
   obs.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme'] });
   return () => obs.disconnect();
 }
+
+/** The planned shifts of the driver planning grid. */
+export const shiftColours = {
+  morning: '#F6A609',
+  afternoon: '#3B82F6',
+  night: '#6366F1',
+  off: '#6B7280',
+} as const;

@@ -1,12 +1,52 @@
 /** The platform calls of the drivers pages; only the vehicle chat's send waits in the offline queue. */
 import type { ApiService } from '../core/api_service';
-import { jsonIntOrZero, jsonMapList, jsonText, toJsonMap, type JsonMap } from '../core/json_readers';
+import { jsonIntOrZero, jsonMapList, jsonText, toJsonMap, wholeNumber, type JsonMap } from '../core/json_readers';
+import { readHosFleet, type HosDay } from './hos_records';
+import { readPlannerPlans, readScheduleWeek, readShifts, type PlannerPlan, type ScheduleRow, type WorkShift } from './planning_records';
 import { readDriverMessage, readVehicleChatMessage, type DriverMessage, type VehicleChatMessage } from './records';
 
 /** An id or an IMEI as one path segment, whatever it holds. */
 const segment = (value: string | number) => encodeURIComponent(String(value));
 
 export { fetchDrivers } from '../core/driver_directory';
+
+/** The latest plans of the daily planner; deciding a proposal is a direct write. */
+export async function fetchPlannerPlans(api: ApiService): Promise<PlannerPlan[]> {
+  return readPlannerPlans(await api.client.getJson('/planner/plans', { limit: 5 }));
+}
+
+export async function acceptPlannerProposal(api: ApiService, id: number): Promise<void> {
+  await api.client.postJson(`/planner/proposals/${segment(wholeNumber(id))}/accept`, {});
+}
+
+export async function rejectPlannerProposal(api: ApiService, id: number): Promise<void> {
+  await api.client.postJson(`/planner/proposals/${segment(wholeNumber(id))}/reject`, {});
+}
+
+/** One week of the driver planning, by its Monday as "yyyy-MM-dd". */
+export async function fetchSchedule(api: ApiService, weekStart: string): Promise<ScheduleRow[]> {
+  return readScheduleWeek(await api.client.getJson('/schedules', { week_start: weekStart }));
+}
+
+export async function setScheduleShift(api: ApiService, driverId: number, weekStart: string, dayOfWeek: number, shift: string): Promise<void> {
+  await api.client.postJson('/schedules', { driver_id: driverId, week_start: weekStart, day_of_week: dayOfWeek, shift });
+}
+
+export async function fetchShifts(api: ApiService): Promise<WorkShift[]> {
+  return readShifts(await api.client.getJson('/shifts'));
+}
+
+export async function startShift(api: ApiService, driverId: number, imei: string): Promise<void> {
+  await api.client.postJson('/shifts/start', { driver_id: driverId, imei });
+}
+
+export async function endShift(api: ApiService, shiftId: number): Promise<void> {
+  await api.client.postJson(`/shifts/${segment(shiftId)}/end`, {});
+}
+
+export async function fetchHosFleet(api: ApiService): Promise<HosDay[]> {
+  return readHosFleet(await api.client.getJson('/hos/fleet'));
+}
 
 /** Unread messages by driver id; an entry without "driver_id" fails the read. */
 export async function fetchDriverConversations(api: ApiService): Promise<Map<number, number>> {

@@ -337,3 +337,42 @@ export function readTripsAndStops(value: unknown): TripsAndStops {
 export function placeKey(lat: number, lng: number): string {
   return `${lat.toFixed(5)},${lng.toFixed(5)}`;
 }
+
+// --- zone visits -------------------------------------------------------------------------------
+
+/** A stay of the vehicle in one of the account's zones; times as the server writes them. */
+export interface ZoneVisit {
+  readonly zoneId: number | null;
+  readonly name: string;
+  readonly purpose: string;
+  readonly enter: string;
+  /** Null while the vehicle is still inside. */
+  readonly leave: string | null;
+  readonly minutes: number | null;
+}
+
+function optionalText(map: JsonMap, key: string): string | null {
+  const v = map[key];
+  return v === undefined || v === null ? null : jsonTextForm(v);
+}
+
+/** One visit; "zone_id" and "minutes" must be numbers when present, or the whole reply fails. */
+export function readZoneVisit(value: unknown): ZoneVisit {
+  const map = objectOf(value, 'visit');
+  const id = map['zone_id'];
+  const minutes = map['minutes'];
+  return {
+    zoneId: id === undefined || id === null ? null : Math.trunc(optionalNumber(map, 'zone_id', 0)),
+    name: optionalText(map, 'name') ?? '',
+    purpose: optionalText(map, 'purpose') ?? '',
+    enter: optionalText(map, 'enter') ?? '',
+    leave: optionalText(map, 'leave'),
+    minutes: minutes === undefined || minutes === null ? null : Math.trunc(optionalNumber(map, 'minutes', 0)),
+  };
+}
+
+/** The "/units/{imei}/zone-visits" reply, in its order; throws a TypeError when any part has the wrong type. */
+export function readZoneVisits(value: unknown): ZoneVisit[] {
+  const reply = objectOf(value, 'reply');
+  return listOf(reply['visits'], '"visits"').map(readZoneVisit);
+}

@@ -1,6 +1,7 @@
 /** The platform calls of work orders and deadlines; none is queued offline, failures reach the page. */
 import type { ApiService } from '../core/api_service';
 import { jsonIntOrZero, toJsonMap, type JsonMap } from '../core/json_readers';
+import { readMaintenanceDueItems, readVehicleDocumentsDue, type MaintenanceDueItem, type VehicleDocumentDue } from '../vehicles/due_records';
 import { readDeadlineSummary, readWorkOrder, type Deadline, type DeadlineSummary, type WorkOrder } from './records';
 
 export async function fetchWorkOrders(api: ApiService, status?: string): Promise<WorkOrder[]> {
@@ -52,4 +53,15 @@ export async function updateDeadlines(api: ApiService, items: readonly Deadline[
     throw new Error('deadlines: "updated" is not a number');
   }
   return jsonIntOrZero(updated);
+}
+
+export interface MaintenanceOverview {
+  maintenance: MaintenanceDueItem[];
+  documents: VehicleDocumentDue[];
+}
+
+/** The fleet's scheduled maintenance and its papers with an expiry, each list read strictly. */
+export async function fetchMaintenance(api: ApiService): Promise<MaintenanceOverview> {
+  const reply = await api.client.getJson('/maintenance');
+  return { maintenance: readMaintenanceDueItems(reply['maintenance']), documents: readVehicleDocumentsDue(reply['documents']) };
 }

@@ -10,6 +10,7 @@ import { FleetLayer, type ShownVehicle } from './fleet_layer';
 import type { LiveMapSurface } from './live_map_state';
 import type { MarkerGlide } from './marker_glide';
 import { LeafletSurface } from './leaflet_surface';
+import { OwnPositionDot } from './own_position_dot';
 import { zoneColorFromHex, zonePolygonFromText, type Zone } from './zone_records';
 import './live_map.css';
 
@@ -29,7 +30,9 @@ export class LiveMapView extends LeafletSurface implements MapController, LiveMa
   readonly fleet: FleetLayer;
   private readonly zonesLayer = L.layerGroup();
   private zonesShown: readonly Zone[] | null = null;
-  private myPosition: L.Marker | null = null;
+  /** The own-position layer: one marker, present only once a position was found. */
+  private myPosition: L.LayerGroup | null = null;
+  private myPositionMarker: L.Marker | null = null;
   private pin: L.Marker | null = null;
 
   constructor(
@@ -78,17 +81,14 @@ export class LiveMapView extends LeafletSurface implements MapController, LiveMa
     if (!point) {
       this.myPosition?.remove();
       this.myPosition = null;
+      this.myPositionMarker = null;
       return;
     }
-    if (!this.myPosition) {
-      this.myPosition = L.marker([point.lat, point.lng], {
-        icon: L.divIcon({ className: 'rv-my-position', html: '<span></span>', iconSize: [22, 22] }),
-        interactive: false,
-        keyboard: false,
-        zIndexOffset: 500,
-      }).addTo(this.map);
+    if (!this.myPositionMarker) {
+      this.myPositionMarker = L.marker([point.lat, point.lng], { icon: OwnPositionDot.icon(), interactive: false, keyboard: false, zIndexOffset: 500 });
+      this.myPosition = L.layerGroup([this.myPositionMarker]).addTo(this.map);
     } else {
-      this.myPosition.setLatLng([point.lat, point.lng]);
+      this.myPositionMarker.setLatLng([point.lat, point.lng]);
     }
   }
 

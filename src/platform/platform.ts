@@ -8,6 +8,7 @@ import { CapacitorDeviceInfo, StaticDeviceInfo, WebDeviceInfo, type DeviceInfoPo
 import { CapacitorConnectivity, MemoryConnectivity, type ConnectivityPort } from './connectivity';
 import { CapacitorWidgetChannel, MemoryWidgetChannel, type WidgetChannel } from './widget_channel';
 import { CapacitorSmsChannel, MemorySmsChannel, webSmsChannel, type SmsChannel } from './sms_channel';
+import { CapacitorBarcodeScanner, MemoryBarcodeScanner, webBarcodeScanner, type BarcodeScannerPort } from './barcode_scanner';
 import { BrowserWebSocketPort, MemoryWebSocketPort, type WebSocketPort } from './web_socket';
 import { CapacitorAppSupportDir, StaticAppSupportDir, type AppSupportDirPort } from './app_support_dir';
 import { CapacitorQuickActions, MemoryQuickActions, webQuickActions, type QuickActionsPort } from './quick_actions';
@@ -36,6 +37,7 @@ export interface Platform {
   connectivity: ConnectivityPort;
   widgetChannel: WidgetChannel;
   smsChannel: SmsChannel;
+  barcodeScanner: BarcodeScannerPort;
   webSocket: WebSocketPort;
   appSupportDir: AppSupportDirPort;
   quickActions: QuickActionsPort;
@@ -62,6 +64,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     connectivity: new MemoryConnectivity(),
     widgetChannel: new MemoryWidgetChannel(),
     smsChannel: new MemorySmsChannel(),
+    barcodeScanner: new MemoryBarcodeScanner(),
     webSocket: new MemoryWebSocketPort(),
     appSupportDir: new StaticAppSupportDir(),
     share: new MemoryShare(),
@@ -90,6 +93,7 @@ export function webPlatform(): Platform {
     connectivity: new CapacitorConnectivity(),
     widgetChannel: new CapacitorWidgetChannel(),
     smsChannel: webSmsChannel(),
+    barcodeScanner: webBarcodeScanner(),
     webSocket: new BrowserWebSocketPort(),
     appSupportDir: new StaticAppSupportDir(),
     share: webSharePort(),
@@ -117,6 +121,7 @@ export function capacitorPlatform(): Platform {
     connectivity: new CapacitorConnectivity(),
     widgetChannel: new CapacitorWidgetChannel(),
     smsChannel: new CapacitorSmsChannel(),
+    barcodeScanner: new CapacitorBarcodeScanner(),
     webSocket: new BrowserWebSocketPort(),
     appSupportDir: new CapacitorAppSupportDir(),
     share: new CapacitorShare(),

@@ -116,13 +116,18 @@ export interface SentSms {
   body: string;
 }
 
-/** One scripted answer to "send": a reply map, or a refusal raised with this code. */
-export type ScriptedSmsAnswer = SmsSendReply | { raise: string };
+/**
+ * One scripted answer to "send": a reply map, a refusal raised with this code, or a failure
+ * that is not the host's (a broken bridge) raised with this message.
+ */
+export type ScriptedSmsAnswer = SmsSendReply | { raise: string } | { fail: string };
 
 export interface MemorySmsOptions {
   granted?: boolean;
   /** What the user answers when asked for the permission. */
   grantOnRequest?: boolean;
+  /** How long each send takes, as a radio does. */
+  delayMs?: number;
 }
 
 /**
@@ -136,16 +141,20 @@ export class MemorySmsChannel implements SmsChannel {
   readonly script: ScriptedSmsAnswer[] = [];
   granted: boolean;
   grantOnRequest: boolean;
+  delayMs: number;
 
   constructor(options: MemorySmsOptions = {}) {
     this.granted = options.granted ?? true;
     this.grantOnRequest = options.grantOnRequest ?? true;
+    this.delayMs = options.delayMs ?? 0;
   }
 
   async send(number: string, body: string): Promise<SmsSendReply> {
     this.calls.push('send');
+    if (this.delayMs > 0) await new Promise((r) => setTimeout(r, this.delayMs));
     const next = this.script.length > 0 ? this.script.shift() : this.granted ? { ok: true } : { ok: false, error: 'permission' };
-    if (next && typeof next['raise'] === 'string') throw new SmsChannelError(next['raise']);
+    if (next && 'raise' in next && typeof next.raise === 'string') throw new SmsChannelError(next.raise);
+    if (next && 'fail' in next && typeof next.fail === 'string') throw new Error(next.fail);
     const reply: SmsSendReply = next ?? null;
     if (reply?.['ok'] === true) this.sent.push({ number, body });
     return reply;
@@ -167,16 +176,38 @@ export class MemorySmsChannel implements SmsChannel {
 export interface SmsTestPort extends MemorySmsOptions {
   script?: ScriptedSmsAnswer[];
   sent?: SentSms[];
+  /** Every send asked of the channel, sent or not. */
+  asked?: SentSms[];
 }
 
 class RecordingSmsChannel extends MemorySmsChannel {
   constructor(private readonly port: SmsTestPort) {
     super(port);
     port.sent ??= [];
+    port.asked ??= [];
     this.script.push(...(port.script ?? []));
   }
 
+  /** The journey may change the permission on the port, as a user in the system settings. */
+  private follow(): void {
+    if (typeof this.port.granted === 'boolean') this.granted = this.port.granted;
+  }
+
+  override async hasPermission(): Promise<boolean | null> {
+    this.follow();
+    return super.hasPermission();
+  }
+
+  override async requestPermission(): Promise<boolean | null> {
+    this.follow();
+    const answer = await super.requestPermission();
+    this.port.granted = this.granted;
+    return answer;
+  }
+
   override async send(number: string, body: string): Promise<SmsSendReply> {
+    this.follow();
+    this.port.asked!.push({ number, body });
     const before = this.sent.length;
     const reply = await super.send(number, body);
     if (this.sent.length > before) this.port.sent!.push({ number, body });

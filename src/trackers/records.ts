@@ -1,5 +1,5 @@
 /** Commands configured for one vehicle and the log of what was sent to it. */
-import { asJsonMapList, jsonText, wholeNumber, type JsonMap } from '../core/json_readers';
+import { asJsonMapList, jsonDoubleOrNull, jsonIntOrNull, jsonIntOrZero, jsonMapOrNull, jsonText, jsonTextOrNull, wholeNumber, type JsonMap } from '../core/json_readers';
 
 export interface UnitCommand {
   /** 0 when the server sent none; only a positive id can be sent. */
@@ -87,4 +87,63 @@ export function readConnectivityReport(reply: JsonMap): ConnectivityReport {
 /** Not active, or active on a cut supply. */
 export function needsAttention(line: ConnectivityLine): boolean {
   return line.state !== 'actif' || line.powerCut;
+}
+
+/** Tri-state flags of a commissioning status: true, 1 and "1" read as true. */
+function triState(value: unknown): boolean | null {
+  if (value === undefined || value === null) return null;
+  return value === true || value === 1 || value === '1';
+}
+
+/** What the server sees of one IMEI while it is being commissioned. */
+export interface InstallStatus {
+  readonly verdict: string;
+  readonly imei: string;
+  readonly canApprove: boolean;
+  /** None without a "vehicle" object; empty when the object has no name. */
+  readonly vehicleName: string | null;
+  readonly inFleet: boolean;
+  readonly receiverSeenAt: string | null;
+  readonly positionAt: string | null;
+  readonly ageSec: number | null;
+  readonly gpsFix: boolean | null;
+  readonly satellites: number | null;
+  readonly ignition: boolean | null;
+  readonly powerV: number | null;
+  readonly gsm: number | null;
+  readonly framesLast10Min: number;
+}
+
+export function readInstallStatus(map: JsonMap): InstallStatus {
+  const vehicle = jsonMapOrNull(map['vehicle']);
+  const receiver = jsonMapOrNull(map['receiver']);
+  const position = jsonMapOrNull(map['last_position']) ?? {};
+  return {
+    verdict: jsonText(map['verdict']),
+    imei: jsonText(map['imei']),
+    canApprove: map['can_approve'] === true,
+    vehicleName: vehicle ? jsonText(vehicle['name']) : null,
+    inFleet: vehicle?.['in_fleet'] === true,
+    receiverSeenAt: receiver ? jsonTextOrNull(receiver['seen_at']) : null,
+    positionAt: jsonTextOrNull(position['at']),
+    ageSec: jsonIntOrNull(position['age_sec']),
+    gpsFix: triState(position['gps_fix']),
+    satellites: jsonIntOrNull(position['satellites']),
+    ignition: triState(position['ignition']),
+    powerV: jsonDoubleOrNull(position['power_v']),
+    gsm: jsonIntOrNull(position['gsm']),
+    framesLast10Min: jsonIntOrZero(map['frames_last_10min']),
+  };
+}
+
+/** A tracker the receiver hears that belongs to no fleet. */
+export interface PendingTracker {
+  readonly imei: string;
+  readonly protocol: string;
+  readonly seenAt: string;
+  readonly frames: number;
+}
+
+export function readPendingTracker(map: JsonMap): PendingTracker {
+  return { imei: jsonText(map['imei']), protocol: jsonText(map['protocol']), seenAt: jsonText(map['seen_at']), frames: jsonIntOrZero(map['frames']) };
 }

@@ -12,13 +12,12 @@ import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { useDialogHost } from '../widgets/dialog_host';
 import { EmptyState } from '../widgets/empty_state';
-import { openPageForResult } from '../widgets/page_result';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
 import { commandLogTone, type CommandLogEntry, type LogTone, type UnitCommand } from './records';
-import { commandLibraryPath } from './tracker_routes';
+import { openCommandLibrary } from './tracker_routes';
 import { fetchUnitCommandLog, fetchUnitCommands, sendUnitCommand } from './trackers_api';
 import './trackers.css';
 
@@ -124,7 +123,7 @@ export default function VehicleCommandsPage() {
   };
 
   const openLibrary = async () => {
-    await openPageForResult<unknown>(commandLibraryPath);
+    await openCommandLibrary(imei, name);
     if (shown.current) void loadLog();
   };
 

@@ -156,7 +156,7 @@ export default function VehicleDetailSheet({ imei, close, MapPreview }: VehicleS
       }),
   );
 
-  const flowContext = { texts: () => l10nRef.current, toast: (m: string) => toast(m) };
+  const flowContext = { api, texts: () => l10nRef.current, toast: (m: string) => toast(m) };
   const saveFailed = () => l10nRef.current.tr("Erreur d'enregistrement", 'Save error', 'خطأ في الحفظ');
 
   const createOrder = (unit: Unit) =>

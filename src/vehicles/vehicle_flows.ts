@@ -22,6 +22,7 @@ export interface WorkOrderRequest {
 }
 
 export interface FlowContext {
+  readonly api: ApiService;
   texts(): AppLocalizations;
   toast(message: string): void;
 }

@@ -29,9 +29,10 @@ export function readPickerValue(value: unknown): PickedTime | null {
 }
 
 /**
- * `pickTime(initial, help?)`: the time picker as a dialog, resolving to the chosen time of day or
- * to null when dismissed. Render `host` once in the page. A picker still open when the page goes
- * resolves to null.
+ * `pickTime(initial, help?)`: the time picker as a dialog, starting at `initial`, resolving to the
+ * chosen time of day or to null when dismissed. The help text, when given, is the dialog's
+ * heading in place of the default one. Render `host` once in the page. A picker still open when
+ * the page goes resolves to null.
  */
 export function usePickTime(): { host: ReactNode; pickTime: (initial: PickedTime, help?: string) => Promise<PickedTime | null> } {
   const [open, setOpen] = useState<OpenPicker | null>(null);
@@ -70,12 +71,11 @@ export function usePickTime(): { host: ReactNode; pickTime: (initial: PickedTime
 function TimePickerDialog({ picker, finish }: { picker: OpenPicker; finish: (p: OpenPicker, t: PickedTime | null) => void }) {
   const l10n = useL10n();
   const [value, setValue] = useState<PickedTime>(picker.initial);
-  const title = l10n.tr("Choisir l'heure", 'Choose the time', 'اختر الوقت');
+  const title = picker.help ?? l10n.tr("Choisir l'heure", 'Choose the time', 'اختر الوقت');
   return (
     <IonModal isOpen className="rv-time-dialog" onDidDismiss={() => finish(picker, null)}>
       <div className="rv-time-dialog__card" role="dialog" aria-modal="true" aria-label={title}>
         <p className="rv-time-dialog__title">{title}</p>
-        {picker.help && <p className="rv-time-dialog__help">{picker.help}</p>}
         <div dir="ltr" className="rv-time-dialog__picker">
           <IonDatetime
             presentation="time"

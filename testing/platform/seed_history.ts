@@ -23,6 +23,8 @@ export interface HistoryFix {
   angle: number;
   altitude: number;
   ignition: boolean;
+  /** The tracker's event sent with this fix ("powerOn" when a run starts). */
+  event?: string;
 }
 
 export interface HistoryRun {
@@ -97,7 +99,8 @@ function homeRoad(u: SeedUnit, moving: number | undefined): number {
  * One run along a road from one end to the other: the fixes every 30 s from `start`, from a
  * standstill through walking pace to the road's cruising speed and back down to a stop.
  */
-function simulateRun(road: number, forward: boolean, start: number, seed: number): HistoryRun {
+function simulateRun(road: number, forward: boolean, start: number, seed: number, everyMs = stepMs): HistoryRun {
+  const seconds = everyMs / 1000;
   const points = roads[road];
   const kind = roadKinds[road];
   const length = roadLength(points);
@@ -107,7 +110,7 @@ function simulateRun(road: number, forward: boolean, start: number, seed: number
   let pos = 0;
   let speed = 0;
   let t = start;
-  for (let k = 0; k < 2000; k++) {
+  for (let k = 0; k < 6000; k++) {
     const remaining = length - pos;
     const along = forward ? pos : length - pos;
     const p = pointOnRoad(points, along, forward);
@@ -120,16 +123,17 @@ function simulateRun(road: number, forward: boolean, start: number, seed: number
       angle: p.angle,
       altitude: altitudeAt(p.lat, p.lng),
       ignition: true,
+      ...(k === 0 ? { event: 'powerOn' } : {}),
     });
     if (remaining <= 1) break;
     let cap = cruise[kind] + wobble[kind] * Math.sin(k * 0.23 + phase) + (rand() - 0.5) * 6;
     if (kind !== 'urban' && (pos < 1500 || remaining < 1500)) cap = Math.min(cap, 40 + rand() * 6);
     // Slow down so as to stop at the end of the road rather than pass it.
-    cap = Math.min(cap, Math.max(4, (remaining / 30) * 3.6));
+    cap = Math.min(cap, Math.max(4, (remaining / seconds) * 3.6));
     const next = k === 0 ? 4 + rand() * 3 : Math.min(cap, speed + 14 + rand() * 6);
     speed = Math.max(k === 0 ? 4 : 3, next);
-    pos = Math.min(length, pos + (speed / 3.6) * 30);
-    t += stepMs;
+    pos = Math.min(length, pos + (speed / 3.6) * seconds);
+    t += everyMs;
     if (length - pos <= 1 && k > 0) {
       // The last fix: at the end of the road, standing.
       speed = 0;
@@ -169,7 +173,15 @@ interface VehiclePlan {
   lastFix: number | null;
   /** Standing at the end of the day: one fix a minute (idling) or every 10 minutes (parked). */
   tailEveryMs: number;
+  /** A tracker set to report every 10 s, around the clock, moving or not; null for the others. */
+  alwaysEveryMs: number | null;
 }
+
+/** The tracker of the fleet set to report every 10 s day and night: a parked car in Algiers. */
+export function frequentReporter(units: readonly SeedUnit[]): SeedUnit {
+  return units.find((u) => u.state === 'parked' && u.name && !u.is_reefer && u.lng !== null && u.lng > 1 && u.lng < 5)!;
+}
+export const frequentEveryMs = 10_000;
 
 export class MovementHistory {
   private readonly plans = new Map<string, VehiclePlan>();
@@ -180,6 +192,7 @@ export class MovementHistory {
     movingRoads: ReadonlyMap<string, number>,
     readonly startedAt: number,
   ) {
+    const frequent = frequentReporter(units);
     for (const u of units) {
       if (u.never_reported || !u.updated_at) continue;
       const seen = new Date(u.updated_at.replace(' ', 'T')).getTime();
@@ -192,6 +205,7 @@ export class MovementHistory {
         liveFrom: live ? alignToStep(startedAt - (50 + (hash(u.imei) % 60)) * minute) : null,
         lastFix: live || ageMin < 60 ? null : seen,
         tailEveryMs: ageMin < 3 ? minute : parkedEveryMs,
+        alwaysEveryMs: u === frequent ? frequentEveryMs : null,
       });
     }
   }
@@ -257,7 +271,7 @@ export class MovementHistory {
     const stopBefore = liveFrom !== null ? liveFrom - 20 * minute : midnight + (20 * 60 + 30) * minute;
     if (!off) {
       for (let i = 0; i < runCount; i++) {
-        const run = simulateRun(plan.road, i % 2 === 0, t, hash(`${plan.unit.imei}|${dayText}|${i}`));
+        const run = simulateRun(plan.road, i % 2 === 0, t, hash(`${plan.unit.imei}|${dayText}|${i}`), plan.alwaysEveryMs ?? stepMs);
         if (run.end > stopBefore) break;
         addDeadZone(run, rand);
         runs.push(run);
@@ -275,6 +289,22 @@ export class MovementHistory {
       }
     }
     const fixes: HistoryFix[] = [];
+    const every = plan.alwaysEveryMs;
+    if (every !== null) {
+      // Day and night, standing or not, one fix every `every` ms.
+      const road = roads[plan.road];
+      const home = runs.length > 0 ? runs[0].fixes[0] : { ...pointOnRoad(road, 0, true), angle: 0 };
+      const firstAt = runs.length > 0 ? runs[0].start : nextMidnight;
+      fixes.push(...parkedFixes(home.lat, home.lng, home.angle, midnight - every, firstAt, every, false));
+      runs.forEach((run, i) => {
+        fixes.push(...run.fixes);
+        const last = run.fixes[run.fixes.length - 1];
+        const until = runs[i + 1]?.start ?? nextMidnight;
+        fixes.push(...parkedFixes(last.lat, last.lng, last.angle, run.end, until, every, false));
+      });
+      fixes.sort((a, b) => a.at - b.at);
+      return { runs, fixes };
+    }
     runs.forEach((run, i) => {
       fixes.push(...run.fixes);
       const last = run.fixes[run.fixes.length - 1];

@@ -26,6 +26,12 @@ export interface SeedGuard {
   start_time: string;
   end_time: string;
   days: string;
+  /** Seeded only: the watch state the server reports whatever the clock says. */
+  watching?: boolean;
+  /** Seeded only: fields sent as the server stores them (an empty mode, a null time). */
+  raw?: Record<string, unknown>;
+  last_alert_at?: string | null;
+  last_reason?: string | null;
 }
 
 export interface DetailData {

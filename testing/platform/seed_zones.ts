@@ -44,7 +44,7 @@ function polygon(id: number, name: string, purpose: string | null, color: string
 export function seedZones(): ZonesData {
   const zones: SeedZone[] = [
     circle(101, 'Dépôt Rouiba', 'depot', '#1E88E5', 36.7377, 3.2806, 600),
-    circle(102, 'Entrepôt Bab Ezzouar', 'depot', '#1E88E5', 36.7217, 3.1847, 400),
+    circle(102, 'Entrepôt Bab Ezzouar', 'depot', '#1E88E5', 36.7217, 3.1847, 650),
     polygon(103, 'Port d’Alger – Môle de pêche', 'client', '#E5484D', [
       [36.7745, 3.0655],
       [36.7768, 3.0702],

@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import {
+  miniLineCursor,
   miniLineGeometry,
   miniLineNeedsRepaint,
   pathOf,
+  rangeLineCursor,
   rangeLineGeometry,
   rangeLineNeedsRepaint,
   sparklineGeometry,
@@ -80,5 +82,14 @@ describe('chart painters', () => {
     expect(sparklineNeedsRepaint({ values: a, color: 'x' }, { values: [1, 2, 3], color: 'x' })).toBe(true);
     expect(sparklineNeedsRepaint({ values: a, color: 'x' }, { values: [1, 5], color: 'x' })).toBe(true);
     expect(sparklineNeedsRepaint({ values: a, color: 'x' }, { values: a, color: 'y' })).toBe(true);
+  });
+});
+
+describe('cursors drawn apart from their lines', () => {
+  it.each([0, 1, 2.5, 4, 9])('index %s: the same cursor as the whole drawing', (i) => {
+    const values = [3, null, 7, 5, 1];
+    expect(rangeLineCursor(values, i, 200, 56)).toEqual(rangeLineGeometry(values, i, 200, 56)!.cursor);
+    const speeds = [0, 40, 90, 20, 10];
+    expect(miniLineCursor(speeds, 90, i, 200, 40)).toEqual(miniLineGeometry(speeds, 90, i, 200, 40)!.cursor);
   });
 });

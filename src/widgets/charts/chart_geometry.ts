@@ -43,9 +43,17 @@ export function miniLineGeometry(
   const max = maxSpeed > 0 ? maxSpeed : 1;
   const yOf = (speed: number) => height * (1 - clamp(speed / max, 0, 1));
   const line = speeds.map((s, j) => ({ x: xAt(width, j, n), y: yOf(s) }));
+  return { line, cursor: miniLineCursor(speeds, maxSpeed, cursorIndex, width, height)! };
+}
+
+/** The cursor of `miniLineGeometry` alone, for a cursor that moves over a line drawn once. */
+export function miniLineCursor(speeds: readonly number[], maxSpeed: number, cursorIndex: number, width: number, height: number): Cursor | null {
+  const n = speeds.length;
+  if (n < 2) return null;
+  const max = maxSpeed > 0 ? maxSpeed : 1;
   const x = xAt(width, cursorIndex, n);
   const under = clamp(Math.trunc(cursorIndex), 0, n - 1);
-  return { line, cursor: { x, dot: { x, y: yOf(speeds[under]) } } };
+  return { x, dot: { x, y: height * (1 - clamp(speeds[under] / max, 0, 1)) } };
 }
 
 /** A line with gaps between its own minimum and maximum; null when there is nothing to draw. */
@@ -56,19 +64,9 @@ export function rangeLineGeometry(
   height: number,
 ): { stretches: Point[][]; baseY: number; cursor: Cursor | null } | null {
   const n = values.length;
-  if (n < 2) return null;
-  let min = Infinity;
-  let max = -Infinity;
-  for (const v of values) {
-    if (v === null || v === undefined) continue;
-    if (v < min) min = v;
-    if (v > max) max = v;
-  }
-  if (min === Infinity) return null;
-  if (min === max) {
-    min -= 1;
-    max += 1;
-  }
+  const range = valueRange(values);
+  if (n < 2 || range === null) return null;
+  const { min, max } = range;
   const yOf = (v: number) => height * (1 - (v - min) / (max - min));
   const stretches: Point[][] = [];
   let current: Point[] = [];
@@ -88,6 +86,39 @@ export function rangeLineGeometry(
     cursor = { x, dot: v === null || v === undefined ? null : { x, y: yOf(v) } };
   }
   return { stretches, baseY: height, cursor };
+}
+
+/** The lowest and highest defined values, 1 apart on each side when equal; null when none is defined. */
+function valueRange(values: readonly (number | null | undefined)[]): { min: number; max: number } | null {
+  let min = Infinity;
+  let max = -Infinity;
+  for (const v of values) {
+    if (v === null || v === undefined) continue;
+    if (v < min) min = v;
+    if (v > max) max = v;
+  }
+  if (min === Infinity) return null;
+  return min === max ? { min: min - 1, max: max + 1 } : { min, max };
+}
+
+const rangeCache = new WeakMap<readonly unknown[], { min: number; max: number } | null>();
+
+/**
+ * The cursor of `rangeLineGeometry` alone, without walking the line: the scale of a list of
+ * values is worked out once, so that moving the cursor costs the same whatever the length.
+ */
+export function rangeLineCursor(values: readonly (number | null | undefined)[], cursorIndex: number, width: number, height: number): Cursor | null {
+  const n = values.length;
+  if (n < 2 || cursorIndex < 0 || cursorIndex >= n) return null;
+  let range = rangeCache.get(values);
+  if (range === undefined) {
+    range = valueRange(values);
+    rangeCache.set(values, range);
+  }
+  if (range === null) return null;
+  const x = xAt(width, cursorIndex, n);
+  const v = values[Math.trunc(cursorIndex)];
+  return { x, dot: v === null || v === undefined ? null : { x, y: height * (1 - (v - range.min) / (range.max - range.min)) } };
 }
 
 /** A plain line of non-negative values; null when there is nothing to draw. */

@@ -1,7 +1,7 @@
 import type { PlatformHandle } from '../server';
 import { fail, invalid, ok, type RouteContext, type RouteReply, type Router } from '../router';
 import { platformTimestamp, type PlatformState } from '../state';
-import { unitsOfAccount } from '../seed_fleet';
+import { unitsOfAccount, type SeedUnit } from '../seed_fleet';
 import { movementHistory, runMetres, type HistoryFix, type HistoryRun } from '../seed_history';
 
 /** A vehicle's past: its track, its trips and stops, and its raw fixes over a period. */
@@ -38,24 +38,59 @@ function tripJson(run: HistoryRun) {
   };
 }
 
-/** The tracker's raw readings of a fix, as the devices send them (not all in a fixed order). */
-function paramsOf(f: HistoryFix, reefer: boolean, hoursNow: number) {
+function hash(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 16777619);
+  }
+  return h >>> 0;
+}
+
+/** Four hexadecimal digits of a signed 16-bit value. */
+const hex16 = (n: number) => ((Math.round(n) + 65536) % 65536).toString(16).toUpperCase().padStart(4, '0');
+
+/**
+ * The tracker's raw readings of a fix, as the devices send them (not all in a fixed order). Half
+ * the trackers have their ignition wire left unconnected: their "ignition" and "hours" never
+ * change. Trackers of vehicles without a cold-room probe report "temp1" as 200, except a third
+ * of them that leave the key out.
+ */
+export function reportsNoProbe(unit: SeedUnit): boolean {
+  return !unit.is_reefer && hash(unit.imei) % 3 !== 0;
+}
+
+/** Trackers whose ignition and engine hours never change. */
+export function ignitionUnwired(unit: SeedUnit): boolean {
+  return hash(unit.imei) % 2 !== 0;
+}
+
+function paramsOf(f: HistoryFix, unit: SeedUnit, hoursNow: number) {
   const index = Math.floor(f.at / 30_000);
+  const profile = hash(unit.imei);
+  const wired = profile % 2 === 0;
   // Engines run about a third of the time.
-  const hours = hoursNow - ((Date.now() - f.at) / 3_600_000) * 0.35;
+  const hours = wired ? hoursNow - ((Date.now() - f.at) / 3_600_000) * 0.35 : hoursNow;
   const moving = f.speed > 0;
+  const ignition = wired ? f.ignition : false;
+  const fuel = 180 - (index % 900) * 0.15;
   const params: Record<string, unknown> = {
     gsm: 2 + (index % 4),
     sat: moving ? 8 + (index % 6) : 5 + (index % 3),
     power: f.ignition ? Math.round((13.6 + (index % 5) * 0.1) * 10) / 10 : Math.round((12.3 + (index % 3) * 0.1) * 10) / 10,
     input: f.ignition ? 1 : 0,
-    ignition: f.ignition ? 1 : 0,
-    fuel1: Math.round(180 - (index % 900) * 0.15),
+    ignition: ignition ? 1 : 0,
+    fuel1: fuel.toFixed(1),
     hours: Math.max(0, Math.round(hours * 10) / 10),
+    rpm: f.ignition ? Math.round(moving ? 900 + f.speed * 22 + (index % 7) * 15 : 760 + (index % 3) * 10) : 0,
+    adc1: Math.round((4.1 + Math.sin(index / 30) * 0.35) * 100) / 100,
+    gsensor: hex16(((index * 37) % 61) - 30) + hex16(((index * 53) % 41) - 20) + hex16(1000 + ((index * 17) % 31) - 15),
   };
-  if (reefer) params['temp1'] = Math.round((-18 + Math.sin(index / 40) * 1.5) * 10) / 10;
-  if (moving && index % 97 === 0) params['gsensor'] = 1;
-  if (index % 389 === 0) params['alarm'] = null;
+  if (unit.is_reefer) params['temp1'] = Math.round((-18 + Math.sin(index / 40) * 1.5) * 10) / 10;
+  else if (reportsNoProbe(unit)) params['temp1'] = 200;
+  if (f.event) params['alarm'] = f.event;
+  else if (f.speed > 100) params['alarm'] = 'overspeed';
+  else if (!moving && index % 389 === 0) params['alarm'] = 'powerCut';
   return params;
 }
 
@@ -164,7 +199,7 @@ export default function historyRoutes(router: Router, _platform: PlatformHandle)
           altitude: f.altitude,
           angle: f.angle,
           speed: f.speed,
-          params: paramsOf(f, unit.is_reefer, hours),
+          params: paramsOf(f, unit, hours),
         };
       }),
       page,

@@ -23,10 +23,33 @@ function unitOf(ctx: RouteContext) {
   return unitsOfAccount(ctx.state, ctx.user.accountId).find((u) => u.imei === ctx.params['imei']);
 }
 
-function guardJson(imei: string, name: string | null, g: SeedGuard | undefined) {
-  const guard = g ?? { enabled: false, mode: 'manual', start_time: '20:00', end_time: '06:00', days: '' };
-  const active = guardActiveAt(guard, new Date());
-  return { imei, name, ...guard, active, active_since: active ? platformTimestamp(new Date(Date.now() - 3_600_000)) : null, last_alert_at: null, last_reason: null };
+export function guardJson(imei: string, name: string | null, g: SeedGuard | undefined) {
+  const { watching, raw, last_alert_at, last_reason, ...guard } = g ?? { enabled: false, mode: 'manual', start_time: '20:00', end_time: '06:00', days: '' };
+  const active = watching ?? guardActiveAt(guard, new Date());
+  return {
+    imei,
+    name,
+    ...guard,
+    active,
+    active_since: active ? platformTimestamp(new Date(Date.now() - 3_600_000)) : null,
+    last_alert_at: last_alert_at ?? null,
+    last_reason: last_reason ?? null,
+    ...raw,
+  };
+}
+
+/** A saved guard: the five keys checked; the alert history stays. */
+export function savedGuard(body: unknown, before: SeedGuard | undefined): SeedGuard | string {
+  const b = (body ?? {}) as Record<string, unknown>;
+  const time = /^([01]\d|2[0-3]):[0-5]\d$/;
+  const mode = b['mode'] === 'schedule' ? 'schedule' : 'manual';
+  const days = typeof b['days'] === 'string' ? b['days'] : '';
+  if (typeof b['enabled'] !== 'boolean') return 'Indiquez si la garde est active.';
+  if (mode === 'schedule' && b['enabled'] && !/^[0-6]+$/.test(days)) return 'Choisissez au moins un jour de garde.';
+  const start = typeof b['start_time'] === 'string' && time.test(b['start_time']) ? b['start_time'] : null;
+  const end = typeof b['end_time'] === 'string' && time.test(b['end_time']) ? b['end_time'] : null;
+  if (mode === 'schedule' && (!start || !end)) return 'Les heures doivent être de la forme HH:mm.';
+  return { enabled: b['enabled'], mode, start_time: start ?? '20:00', end_time: end ?? '06:00', days, last_alert_at: before?.last_alert_at ?? null, last_reason: before?.last_reason ?? null };
 }
 
 let report: Buffer | null = null;
@@ -60,16 +83,8 @@ export default function vehiclesRoutes(router: Router): void {
     if (moduleRefused(ctx, 'app_guard')) return fail(403, 'module_disabled', { need: 'app_guard' });
     const unit = unitOf(ctx);
     if (!unit) return fail(404, 'not_found');
-    const b = (ctx.body ?? {}) as Record<string, unknown>;
-    const time = /^([01]\d|2[0-3]):[0-5]\d$/;
-    const mode = b['mode'] === 'schedule' ? 'schedule' : 'manual';
-    const days = typeof b['days'] === 'string' ? b['days'] : '';
-    if (typeof b['enabled'] !== 'boolean') return invalid('Indiquez si la garde est active.');
-    if (mode === 'schedule' && !/^[0-6]+$/.test(days)) return invalid('Choisissez au moins un jour de garde.');
-    const start = typeof b['start_time'] === 'string' && time.test(b['start_time']) ? b['start_time'] : null;
-    const end = typeof b['end_time'] === 'string' && time.test(b['end_time']) ? b['end_time'] : null;
-    if (mode === 'schedule' && (!start || !end)) return invalid('Les heures doivent être de la forme HH:mm.');
-    const guard: SeedGuard = { enabled: b['enabled'], mode, start_time: start ?? '20:00', end_time: end ?? '06:00', days };
+    const guard = savedGuard(ctx.body, detailData(ctx.state).guards.get(unit.imei));
+    if (typeof guard === 'string') return invalid(guard);
     detailData(ctx.state).guards.set(unit.imei, guard);
     return ok(guardJson(unit.imei, unit.name, guard));
   });

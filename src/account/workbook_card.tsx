@@ -2,20 +2,20 @@ import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
 import { useL10n } from '../l10n/app_localizations';
 
-/** One spreadsheet kind: its title, its columns and its export button. */
-export function SheetKindCard({
+/** One downloadable workbook: its name, its columns and its export button. */
+export function WorkbookCard({
   title,
   columns,
   busy,
-  anyBusy,
+  disabled,
   onExport,
 }: {
   title: string;
   columns: readonly string[];
-  /** This kind is being exported. */
+  /** This workbook is being downloaded now. */
   busy: boolean;
-  /** Some export is under way. */
-  anyBusy: boolean;
+  /** Some download of the page runs: every export waits for it. */
+  disabled: boolean;
   onExport: () => void;
 }) {
   const l10n = useL10n();
@@ -29,8 +29,8 @@ export function SheetKindCard({
       </p>
       <div className="rv-sheet-card__actions">
         {busy && <IonSpinner name="circular" className="rv-sheet-card__ring" aria-hidden="true" />}
-        <IonButton fill="clear" size="small" disabled={anyBusy} onClick={onExport}>
-          <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
+        <IonButton fill="clear" size="small" disabled={disabled} onClick={onExport}>
+          <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" style={{ fontSize: 18 }} />
           {l10n.tr('Exporter', 'Export', 'تصدير')}
         </IonButton>
       </div>

@@ -1,0 +1,65 @@
+/**
+ * Trackers being commissioned: one IMEI per verdict of the status table and per checklist edge,
+ * the trackers the receiver hears that belong to no fleet, and what the app wrote (approvals,
+ * SIM numbers, closed installations).
+ */
+import type { PlatformState } from './state';
+import { platformTimestamp } from './state';
+
+type Json = Record<string, unknown>;
+
+export const installImeis = {
+  ok: '863192012345678',
+  pending: '863192000000011',
+  stale: '863192000000029',
+  noContact: '863192000000037',
+  unknownVerdict: '863192000000045',
+  noGpsFix: '863192000000052',
+  connectedNoPosition: '863192000000060',
+  receiverOnly: '863192000000078',
+  otherFleet: '863192000000086',
+  wizard: '863192000000094',
+} as const;
+
+export interface InstallData {
+  accountId: number;
+  statuses: Map<string, Json>;
+  pending: Json[];
+  /** Satellites a test sets for a tracker, over its seeded value. */
+  satellites: Map<string, number>;
+  approvals: { imei: string; name: string }[];
+  sims: { imei: string; number: string }[];
+  recommission: Json[];
+}
+
+export function seedInstall(_state: PlatformState, now = Date.now()): InstallData {
+  const at = (secondsAgo: number) => platformTimestamp(new Date(now - secondsAgo * 1000));
+  const receiver = (secondsAgo: number) => ({ seen_at: at(secondsAgo), status: 'online' });
+  const position = (secondsAgo: number, extra: Json) => ({ at: at(secondsAgo), age_sec: secondsAgo, ...extra });
+  const i = installImeis;
+  const statuses = new Map<string, Json>([
+    [i.ok, { verdict: 'ok', can_approve: false, vehicle: { name: 'Renault Kangoo 07', in_fleet: true }, receiver: receiver(20), last_position: position(599, { gps_fix: '1', satellites: 9, ignition: 1, power_v: 6.0, gsm: 21 }), frames_last_10min: 34 }],
+    [i.pending, { verdict: 'pending_approval', can_approve: true, pending: { seen_at: at(40), frames: 12 }, receiver: receiver(40), last_position: position(40, { gps_fix: true, satellites: 8, ignition: true, power_v: 12.6 }), frames_last_10min: 12 }],
+    [i.stale, { verdict: 'stale', vehicle: { name: 'Isuzu NPR 03', in_fleet: true }, receiver: receiver(3 * 86400), last_position: position(600, { gps_fix: 'true', satellites: 0, ignition: false, power_v: 5.9 }), frames_last_10min: 0 }],
+    [i.noContact, { verdict: 'no_contact', frames_last_10min: 0 }],
+    [i.unknownVerdict, { verdict: 'maintenance', receiver: receiver(3600), frames_last_10min: 2 }],
+    [i.noGpsFix, { verdict: 'no_gps_fix', vehicle: { name: 'Hyundai H100 04', in_fleet: true }, receiver: receiver(15), last_position: position(30, { gps_fix: 0, satellites: 1, ignition: true, power_v: 13.1, gsm: 14 }), frames_last_10min: 20 }],
+    [i.connectedNoPosition, { verdict: 'connected_no_position', vehicle: { name: 'Fiat Doblo 05', in_fleet: true }, receiver: receiver(50), frames_last_10min: 3 }],
+    [i.receiverOnly, { verdict: 'receiver_only', receiver: receiver(70), frames_last_10min: 0 }],
+    [i.otherFleet, { verdict: 'ok', vehicle: { name: 'Camion Sonatrach 12', in_fleet: false }, receiver: receiver(10), last_position: position(10, { gps_fix: true, satellites: 11, ignition: true, power_v: 24.2 }), frames_last_10min: 40 }],
+    [i.wizard, { verdict: 'ok', can_approve: false, vehicle: { name: 'Peugeot Partner 09', in_fleet: true }, receiver: receiver(5), last_position: position(5, { gps_fix: true, satellites: 3, ignition: true, power_v: 12.2, gsm: 18 }), frames_last_10min: 25 }],
+  ]);
+  const pending: Json[] = [
+    { imei: i.pending, protocol: 'atrack', seen_at: at(40), frames: 12, ip: '105.98.12.4' },
+    { imei: '863192000000102', protocol: 'atrack', seen_at: at(300), frames: 48, ip: '105.98.12.9' },
+    { imei: '352094081234567', protocol: 'teltonika', seen_at: at(1800), frames: 7, ip: '41.111.20.3' },
+    { imei: '868166052345671', protocol: 'queclink', seen_at: at(7200), frames: 3, ip: '41.200.1.17' },
+    { imei: '863192000000110', protocol: 'atrack', seen_at: at(2 * 86400), frames: 1, ip: '105.101.7.2' },
+    { imei: '359633101234568', protocol: 'gt06', seen_at: at(9 * 86400), frames: 0, ip: '197.200.44.8' },
+  ];
+  return { accountId: 10, statuses, pending, satellites: new Map(), approvals: [], sims: [], recommission: [] };
+}
+
+export function installData(state: PlatformState): InstallData {
+  return state.feature('install', (s) => seedInstall(s));
+}
