@@ -11,7 +11,7 @@ import { fitCameraToPoints, singleVehicleZoom, fitMargin } from '../map/camera';
 import { usePageState } from '../widgets/page_state';
 import { SidePage } from '../widgets/side_page';
 import { useNotifier } from '../widgets/use_notifier';
-import { optimiseRoute } from './route_api';
+import { optimiseRoute } from '../core/route_optimiser';
 import { RouteMap } from './route_map';
 import { allOpenTasks, RouteOptimisationState, vehiclePointOf } from './route_optimisation_state';
 import { RouteStopCard } from './route_stop_card';
