@@ -32,7 +32,7 @@ export const extraRoutes: ExtraRoute[] = [
   { path: '/drivers/:id/edit/:opening', load: () => import('../drivers/driver_form_page') },
   { path: '/drivers/:id/chat/:opening', load: () => import('../drivers/driver_chat_screen') },
   { path: '/vehicles/:imei/chat', load: () => import('../drivers/vehicle_chat_page') },
-  { path: '/tasks/:id/proof/:opening', load: () => import('./proof_of_delivery_stand_in') },
+  { path: '/tasks/:id/proof/:opening', load: () => import('../drivers/proof_of_delivery_page') },
   { path: '/missions/:id/:opening', load: () => import('../drivers/mission_detail_page') },
   { path: '/vehicles/:imei/health', load: () => import('./vehicle_stand_ins').then((m) => ({ default: m.VehicleHealthStandIn })) },
   { path: '/vehicles/:imei/expense', load: () => import('../maintenance/expense_form_page') },
