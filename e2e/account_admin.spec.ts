@@ -4,15 +4,9 @@ import { signIn } from './sign_in';
 import { totpCode } from '../testing/platform/totp';
 import { securityUser, seedAdmin } from '../testing/platform/seed_admin';
 import { expectAccessible } from './axe';
+import { openRoute } from './navigate';
 
 /** Opens a full-screen page of the app by its route, as a link inside the app would. */
-async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
 /** More tab, then the section row in the settings group. */
 async function openSettingsSection(page: Page, title: string): Promise<void> {
   await page.getByRole('tab', { name: 'Plus' }).click();

@@ -8,26 +8,14 @@ import { alertsData } from '../testing/platform/seed_alerts';
 import { alertPagesData, why61 } from '../testing/platform/seed_alert_pages';
 import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import type { PlatformHandle } from '../testing/platform/server';
+import { openRoute, openSection, toast } from './navigate';
 
 const shots = 'docs/screenshots';
 const red = 'rgb(229, 72, 77)';
 const amber = 'rgb(156, 100, 7)';
 const openers = { urlOpener: { openable: ['tel:', 'https:', 'geo:', 'google.navigation:'] } };
 
-async function openSection(page: Page, group: string, title: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Plus' }).click();
-  await page.getByRole('region', { name: group }).getByText(title, { exact: true }).click();
-}
-
-async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
 const back = (page: Page) => page.getByRole('button', { name: /^(Retour|Back)$/ }).last().click();
-const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').getByText(text).last();
 const opened = (page: Page) => page.evaluate(() => (window as any).__RAVELTO_TEST__.ports.urlOpener.opened as string[]);
 const rows = (page: Page) => page.locator('.rv-centre-row');
 const row = (page: Page, title: string) => rows(page).filter({ has: page.getByRole('heading', { level: 3, name: title, exact: true }) });

@@ -10,9 +10,9 @@ import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import { guardsData } from '../testing/platform/seed_guards';
 import { detailData } from '../testing/platform/seed_vehicles';
 import type { PlatformHandle } from '../testing/platform/server';
+import { toast } from './navigate';
 
 const shots = 'docs/screenshots';
-const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').getByText(text).last();
 const guardSheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 
 async function openAntiTheft(page: Page): Promise<void> {

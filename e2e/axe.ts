@@ -33,6 +33,14 @@ export const accessibilityExceptions: readonly AccessibilityException[] = [
   },
   {
     rule: 'color-contrast',
+    within: '.rv-health-badge',
+    colours: ['#ca3f44', '#9c6407'],
+    why:
+      "The health page's upkeep badges (\"Expiré\", \"À prévoir\"): their design sets the 11 px bold text in the item's " +
+      'colour (the alarm red, amber #9C6407) on the same colour at 14 % opacity.',
+  },
+  {
+    rule: 'color-contrast',
     within: 'ion-button.rv-danger-outline',
     colours: ['#e5484d'],
     why:

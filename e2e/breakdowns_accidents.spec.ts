@@ -5,19 +5,15 @@ import { expectAccessible } from './axe';
 import { signIn } from './sign_in';
 import { breakdownsData } from '../testing/platform/seed_breakdowns';
 import type { PlatformHandle } from '../testing/platform/server';
+import { openSection, toast } from './navigate';
 
 const shots = 'docs/screenshots';
 const red = 'rgb(229, 72, 77)';
 const amber = 'rgb(156, 100, 7)';
 
-async function openSection(page: Page, group: string, title: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Plus' }).click();
-  await page.getByRole('region', { name: group }).getByText(title, { exact: true }).click();
-}
 const openBreakdowns = (page: Page) => openSection(page, 'Coûts & maintenance', 'Pannes');
 const openAccidents = (page: Page) => openSection(page, 'Sécurité & conformité', 'Accidents');
 
-const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').getByText(text).last();
 const row = (page: Page, text: string) => page.locator('ion-item').filter({ hasText: text });
 const requests = (platform: PlatformHandle, method: string, path: string) => platform.requestsTo(method, path);
 const back = (page: Page) => page.getByRole('button', { name: 'Retour' }).last().click();

@@ -3,8 +3,8 @@ import { expectAccessible } from './axe';
 import { expect, test, type AppPage } from './fixtures';
 import { signIn } from './sign_in';
 import { deliveriesData, type SeedTask } from '../testing/platform/seed_deliveries';
+import { toast } from './navigate';
 
-const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').getByText(text).last();
 const sheet = (page: Page) => page.locator('.rv-task-sheet');
 const row = (page: Page, name: string) => page.locator('ion-item.rv-task-row').filter({ hasText: name });
 

@@ -8,24 +8,12 @@ import { driversData } from '../testing/platform/seed_drivers';
 import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import { idOnlyDriver, planningData } from '../testing/platform/seed_planning';
 import { platformTimestamp } from '../testing/platform/state';
+import { openRoute, openSection, toast } from './navigate';
 
 const shots = 'docs/screenshots';
 const red = 'rgb(229, 72, 77)';
 const green = 'rgb(35, 128, 79)';
 
-async function openSection(page: Page, group: string, title: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Plus' }).click();
-  await page.getByRole('region', { name: group }).getByText(title, { exact: true }).click();
-}
-
-async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
-const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').getByText(text).last();
 /** A card of today's plan, by its vehicle. */
 const card = (page: Page, vehicle: string) =>
   page.getByRole('region', { name: /^Plan du jour, / }).locator('.rv-proposal').filter({ has: page.getByText(vehicle, { exact: true }) });

@@ -6,8 +6,8 @@ import { signIn } from './sign_in';
 import { addDriverMessage, driverNamed, driversData } from '../testing/platform/seed_drivers';
 import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import type { PlatformHandle } from '../testing/platform/server';
+import { toast } from './navigate';
 
-const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').getByText(text).last();
 const card = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
 
 async function signedIn(app: AppPage, page: Page, ports: Record<string, unknown> = {}, language?: string): Promise<void> {

@@ -5,9 +5,9 @@ import { expectAccessible } from './axe';
 import { signIn } from './sign_in';
 import { analysisData } from '../testing/platform/seed_analysis';
 import type { PlatformHandle } from '../testing/platform/server';
+import { toast } from './navigate';
 
 const shots = 'docs/screenshots';
-const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').getByText(text).last();
 const days = (platform: PlatformHandle, path: string) => platform.requestsTo('GET', path).map((r) => r.query['days']);
 const rows = (page: Page, list: string) => page.getByRole('list', { name: list }).getByRole('listitem');
 

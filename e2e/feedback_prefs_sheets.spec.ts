@@ -6,17 +6,11 @@ import { ok } from '../testing/platform/router';
 import { xlsxWorkbook } from '../testing/platform/seed_sheets';
 import { securityUser } from '../testing/platform/seed_admin';
 import { expectAccessible } from './axe';
+import { openRoute } from './navigate';
 
 const shotDir = 'docs/screenshots';
 
 /** Opens a full-screen page of the app by its route, as a link inside the app would. */
-async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
 /** Today in the browser's time zone, as the export names its file. */
 async function browserDay(page: Page): Promise<string> {
   return page.evaluate(() => {

@@ -5,6 +5,7 @@ import { expectAccessible } from './axe';
 import { signIn } from './sign_in';
 import { maintenanceData } from '../testing/platform/seed_maintenance';
 import type { PlatformHandle } from '../testing/platform/server';
+import { toast } from './navigate';
 
 const shots = 'docs/screenshots';
 
@@ -13,7 +14,6 @@ async function openCostsSection(page: Page, title: string): Promise<void> {
   await page.getByRole('region', { name: 'Coûts & maintenance' }).getByText(title, { exact: true }).click();
 }
 
-const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').getByText(text).last();
 const gets = (platform: PlatformHandle, path: string) => platform.requestsTo('GET', path).length;
 const lastBody = (platform: PlatformHandle, path: string): unknown => platform.requestsTo('POST', path).at(-1)?.body;
 const row = (page: Page, text: string) => page.locator('ion-item').filter({ hasText: text });

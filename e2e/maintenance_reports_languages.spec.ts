@@ -1,13 +1,6 @@
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
-
-async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
+import { openRoute } from './navigate';
 
 /** Section, its title and one text of its body, in English and in Arabic. */
 const pages: [section: string, en: [string, string | RegExp], ar: [string, string | RegExp]][] = [

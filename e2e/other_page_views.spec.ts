@@ -1,13 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signIn } from './sign_in';
-
-async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
+import { openRoute } from './navigate';
 
 const verdicts: [verdict: string, rgb: string, subtitle: boolean][] = [
   ['ok', '48, 164, 108', true],

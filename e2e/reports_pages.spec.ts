@@ -5,22 +5,10 @@ import { expectAccessible } from './axe';
 import { signIn } from './sign_in';
 import { ok } from '../testing/platform/router';
 import type { PlatformHandle } from '../testing/platform/server';
+import { openRoute, openSection, toast } from './navigate';
 
 const shots = 'docs/screenshots';
 
-async function openSection(page: Page, group: string, title: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Plus' }).click();
-  await page.getByRole('region', { name: group }).getByText(title, { exact: true }).click();
-}
-
-async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
-const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').getByText(text).last();
 const digestDates = (platform: PlatformHandle) => platform.requestsTo('GET', '/digest').map((r) => r.query['date'] ?? null);
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

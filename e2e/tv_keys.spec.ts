@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
-
-async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
+import { openRoute } from './navigate';
 
 async function openBaseMapPicker(page: Page) {
   // The tool column opens once the map has its first fleet; until then a tap is taken again.

@@ -18,6 +18,8 @@ export const themeColours = {
   slate: '#5B6B85',
   /** Low priority and unknown values. */
   grey: '#8B98A5',
+  /** A score scale's "no score". */
+  noScore: '#637280',
   orange: '#B26A00',
   /** Darker shades for text in a colour that is too light on white at small sizes. */
   dangerShade: '#CA3F44',

@@ -14,7 +14,7 @@ import { SidePage } from '../widgets/side_page';
 import { usePageLoad } from '../widgets/use_page_load';
 import { openProofOfDelivery } from './delivery_routes';
 import { TaskDetailSheet, type TaskSheetClose } from './task_detail_sheet';
-import { taskCounts, tasksOfFilter, type DeliveryTask, type TaskFilter } from './task_records';
+import { initTaskDetail, taskCounts, tasksOfFilter, type DeliveryTask, type TaskFilter } from './task_records';
 import { fetchTasks } from './tasks_api';
 import './deliveries.css';
 
@@ -32,7 +32,7 @@ function TaskRow({ task, onOpen }: { task: DeliveryTask; onOpen: () => void }) {
         {task.windowTo ? <p>{`→ ${formatDateTime(task.windowTo)}`}</p> : null}
       </IonLabel>
       {task.delivered ? (
-        <span slot="end" className="rv-task-done">
+        <span slot="end" className="rv-task-done" style={{ color: themeColours.successShade }}>
           {l10n.tr('Livré', 'Delivered', 'تم التسليم')}
         </span>
       ) : null}
@@ -46,13 +46,14 @@ export default function DeliveriesPage() {
   const api = useService(ApiService);
   const dialogs = useDialogHost();
   const [filter, setFilter] = useState<TaskFilter>(0);
-  // Every reload asks for all tasks: no vehicle, not only the open ones.
-  const { snapshot, reload: reloadTasks, shown } = usePageLoad(() => fetchTasks(api));
+  // Every load asks for all tasks: no vehicle, not only the open ones.
+  const loadDeliveriesPage = () => fetchTasks(api);
+  const { snapshot, reload: reloadTasks, shown } = usePageLoad(loadDeliveriesPage);
   const refreshDeliveries = () => reloadTasks();
 
   const openTaskDetail = async (task: DeliveryTask) => {
     // The notes start from what was already recorded, and survive a trip to the proof page.
-    let notes = task.podNotes ?? '';
+    let notes = initTaskDetail(task);
     for (;;) {
       const result = await dialogs.open<TaskSheetClose>((close) => <TaskDetailSheet task={task} notes={notes} close={close} />, null, { sheet: 0.8 });
       if (!shown.current || result === null) return;

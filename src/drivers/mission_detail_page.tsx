@@ -4,7 +4,7 @@ import { swapHorizontalOutline } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
 import { ApiService } from '../core/api_service';
 import { apiErrorText } from '../core/error_texts';
-import { jsonIntOrZero, jsonMapOrEmpty, jsonTextForm, toJsonMap, type JsonMap } from '../core/json_readers';
+import { jsonIntOrZero, jsonMapOrEmpty, jsonTextForm, type JsonMap } from '../core/json_readers';
 import { useService } from '../core/services';
 import { useL10n } from '../l10n/app_localizations';
 import { useDialogHost } from '../widgets/dialog_host';
@@ -187,7 +187,7 @@ export default function MissionDetailPage() {
         {track ? <GpsTracking track={track} /> : null}
         {stops.length > 0 ? <Stops stops={stops} /> : null}
         {incidents.length > 0 ? <Incidents incidents={incidents} canEdit={missionRight(m, 'edit')} busy={busy} onResolve={resolveMissionIncident} /> : null}
-        {closure && toJsonMap(closure) ? <ClosureCheck closure={closure} canManage={canManage} busy={busy} onOverride={overrideClosingBlocker} onClose={closeTheMission} /> : null}
+        {closure ? <ClosureCheck closure={closure} canManage={canManage} busy={busy} onOverride={overrideClosingBlocker} onClose={closeTheMission} /> : null}
       </div>
       {dialogs.host}
     </SidePage>

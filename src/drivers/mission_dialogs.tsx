@@ -25,8 +25,7 @@ export function ReasonDialog({ title, close }: { title: string; close: (reason: 
       <IonTextarea
         fill="outline"
         rows={3}
-        label={l10n.tr('Motif', 'Reason', 'السبب')}
-        labelPlacement="floating"
+        aria-label={title}
         value={text}
         onIonInput={(e) => setText(String(e.detail.value ?? ''))}
       />

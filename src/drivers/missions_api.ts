@@ -21,7 +21,10 @@ export interface MissionsList {
   kpi: JsonMap | null;
 }
 
-/** The list first (its failure fails the load), then the figures, whose failure only hides them. */
+/**
+ * The list first (its failure fails the load), then the figures, whose failure only hides them;
+ * figures without their "counts" and "rates" maps are no figures either.
+ */
 export async function loadMissionsList(api: ApiService, status: string): Promise<MissionsList> {
   const missions = await fetchMissions(api, status);
   let kpi: JsonMap | null = null;
@@ -30,6 +33,7 @@ export async function loadMissionsList(api: ApiService, status: string): Promise
   } catch {
     kpi = null;
   }
+  if (kpi && (!toJsonMap(kpi['counts']) || !toJsonMap(kpi['rates']))) kpi = null;
   return { missions, kpi };
 }
 

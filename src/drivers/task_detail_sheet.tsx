@@ -5,7 +5,7 @@ import { ApiService } from '../core/api_service';
 import { PlatformServices } from '../core/platform_services';
 import { useService } from '../core/services';
 import { themeColours } from '../core/theme';
-import { openNavigationTo } from '../map/navigation_handoff';
+import { openNavigationTo } from '../core/navigation_handoff';
 import { useL10n } from '../l10n/app_localizations';
 import { formatDateTime, noValue } from '../l10n/formatters';
 import { saveFailureText } from '../widgets/save_errors';

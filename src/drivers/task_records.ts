@@ -56,6 +56,9 @@ export function tasksOfFilter(tasks: readonly DeliveryTask[], filter: TaskFilter
   return [...tasks];
 }
 
+/** The notes a task's sheet starts with: what was already recorded, else nothing. */
+export const initTaskDetail = (task: DeliveryTask): string => task.podNotes ?? '';
+
 export type TaskStatusBody = { status: 'en_route' } | { status: 'arrived' } | { delivered: true; notes: string };
 
 export const deliveredBody = (notes: string): TaskStatusBody => ({ delivered: true, notes: notes.trim() });

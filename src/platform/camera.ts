@@ -1,4 +1,5 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { bytesToBase64 } from './files';
 import { testPort } from './test_hooks';
 
 /** A picture from the gallery or the camera: the file's name and its bytes. */
@@ -170,4 +171,16 @@ class ScriptedCamera implements CameraPort {
 export function webCameraPort(): CameraPort {
   const fake = testPort<CameraTestPort>('camera');
   return fake ? new ScriptedCamera(fake) : new WebCamera();
+}
+
+/** The image type a picture travels under: "png" only for a file named "….png" (any case). */
+export type PhotoType = 'png' | 'jpeg';
+
+export function photoTypeOfName(name: string): PhotoType {
+  return /\.png$/i.test(name) ? 'png' : 'jpeg';
+}
+
+/** A picture inside a JSON body: "data:image/<type>;base64," and the bytes in standard Base64, on one line. */
+export function photoDataUri(bytes: Uint8Array, type: PhotoType): string {
+  return `data:image/${type};base64,${bytesToBase64(bytes)}`;
 }

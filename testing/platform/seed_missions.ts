@@ -165,7 +165,13 @@ function seedMissions(state: PlatformState, now: number): MissionsData {
     departure_blocker: 'Contrôle avant départ non conforme : feux arrière',
     blocking: 1,
   });
-  Object.assign(byRef(6), { planned_start_at: '2024-03-05 07:30:00', planned_end_at: '2024-03-05 15:00:00' });
+  Object.assign(byRef(6), {
+    planned_start_at: '2024-03-05 07:30:00',
+    planned_end_at: '2024-03-05 15:00:00',
+    customer_name: 'ABC Distribution',
+    to_address: 'Zone industrielle Es Sénia, Oran',
+    co_driver_name: 'Lotfi Hamdani',
+  });
   byRef(6).incidents = [
     { incident_id: 611, reference: 'INC-611', category_label: 'Retard', severity_label: 'Mineure', description: 'Bouchon à Réghaïa.', resolution: 'Client prévenu, livraison décalée.', status: 'resolved' },
     { incident_id: 612, reference: 'INC-612', category_label: 'Marchandise', severity_label: 'Majeure', description: 'Palette endommagée au chargement.', resolution: null, status: 'open' },

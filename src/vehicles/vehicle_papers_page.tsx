@@ -1,0 +1,155 @@
+import { useRef, useState } from 'react';
+import { IonButton, IonFab, IonIcon } from '@ionic/react';
+import { cameraOutline, folderOpenOutline } from 'ionicons/icons';
+import { useParams, useSearchParams } from 'react-router-dom';
+import { ApiService } from '../core/api_service';
+import { apiErrorText } from '../core/error_texts';
+import { PlatformServices } from '../core/platform_services';
+import { useService } from '../core/services';
+import { useL10n } from '../l10n/app_localizations';
+import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
+import { ConfirmDialog } from '../widgets/confirm_dialog';
+import { useDialogHost } from '../widgets/dialog_host';
+import { EmptyState } from '../widgets/empty_state';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { saveFailureText } from '../widgets/save_errors';
+import { SidePage } from '../widgets/side_page';
+import { useToast } from '../widgets/toast';
+import { useLatest } from '../widgets/use_latest';
+import { usePageLoad } from '../widgets/use_page_load';
+import { AddPaperPage } from './add_paper_page';
+import { PaperCard } from './paper_card';
+import { paperFileName, type PaperKinds, type VehiclePaper } from './paper_records';
+import { deletePaper, fetchFleetPapers, fetchPaperFile, fetchUnitPapers, paperFileUrl } from './papers_api';
+import './papers.css';
+
+/** The papers of one vehicle (with the add button), or of the whole fleet when opened without one. */
+export default function VehiclePapersPage() {
+  const { imei: imeiParam } = useParams<{ imei?: string }>();
+  const [query] = useSearchParams();
+  const imei = imeiParam !== undefined && imeiParam !== '' ? imeiParam : null;
+  // A page kept by the router for another vehicle starts afresh.
+  return <VehiclePapersScreen key={imei ?? ''} imei={imei} vehicleName={imei !== null ? query.get('name') : null} />;
+}
+
+function VehiclePapersScreen({ imei, vehicleName }: { imei: string | null; vehicleName: string | null }) {
+  const l10n = useL10n();
+  const l10nRef = useLatest(l10n);
+  const api = useService(ApiService);
+  const { platform } = useService(PlatformServices);
+  const toast = useToast();
+  const dialogs = useDialogHost();
+  const kinds = useRef<PaperKinds | null>(null);
+  const [fetching, setFetching] = useState<number | null>(null);
+
+  const { snapshot, reload, shown } = usePageLoad(async () => {
+    const reply = imei !== null ? await fetchUnitPapers(api, imei) : await fetchFleetPapers(api);
+    // A reply without kinds keeps those of an earlier one.
+    if (reply.kinds) kinds.current = reply.kinds;
+    return reply;
+  });
+
+  const openPdf = async (paper: VehiclePaper, id: number) => {
+    setFetching(id);
+    try {
+      const bytes = await fetchPaperFile(api, id);
+      const name = paperFileName(paper.name, paper.reference);
+      const file = await platform.files.writeTempFile(name, bytes, 'application/pdf');
+      await platform.share.share({ text: '', subject: name, files: [{ name: file.name, uri: file.uri, mimeType: 'application/pdf' }] });
+    } catch (e) {
+      const t = l10nRef.current;
+      if (shown.current) toast(apiErrorText(t, e, t.tr('Erreur de chargement', 'Loading error', 'خطأ في التحميل')));
+    } finally {
+      if (shown.current) setFetching((current) => (current === id ? null : current));
+    }
+  };
+
+  const remove = async (paper: VehiclePaper, id: number) => {
+    const t = l10nRef.current;
+    const yes = await dialogs.open<boolean>(
+      (close) => (
+        <ConfirmDialog
+          title={t.tr('Supprimer ce papier ?', 'Delete this paper?', 'حذف هذه الوثيقة؟')}
+          message={t.tr(`« ${paper.name} » et sa photo seront supprimés.`, `“${paper.name}” and its photo will be deleted.`, `سيتم حذف « ${paper.name} » وصورتها.`)}
+          confirmText={t.tr('Supprimer', 'Delete', 'حذف')}
+          danger
+          close={close}
+        />
+      ),
+      false,
+    );
+    if (!yes) return;
+    try {
+      await deletePaper(api, id);
+      if (shown.current) reload();
+    } catch (e) {
+      if (shown.current) toast(saveFailureText(l10nRef.current, e));
+    }
+  };
+
+  const add = async (forImei: string) => {
+    const saved = await dialogs.open<boolean>((close) => <AddPaperPage imei={forImei} kinds={kinds.current} close={close} />, false, { backdropDismiss: false });
+    if (saved && shown.current) reload();
+  };
+
+  const title = l10n.tr('Papiers du véhicule', 'Vehicle papers', 'أوراق المركبة');
+  const addText = l10n.tr('Ajouter un papier', 'Add a paper', 'إضافة وثيقة');
+  return (
+    <SidePage
+      screen="VehiclePapersPage"
+      title={vehicleName !== null && vehicleName !== '' ? `${title}, ${vehicleName}` : title}
+      fixed={
+        imei !== null ? (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonButton className="rv-paper-fab" onClick={() => void add(imei)}>
+              <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
+              <span>{addText}</span>
+            </IonButton>
+          </IonFab>
+        ) : undefined
+      }
+    >
+      <PullToRefresh onRefresh={reload} />
+      <AsyncSnapshotView snapshot={snapshot} onRetry={reload}>
+        {({ papers }) =>
+          papers.length === 0 ? (
+            <EmptyState
+              icon={folderOpenOutline}
+              message={
+                imei !== null
+                  ? l10n.tr('Aucun papier enregistré pour ce véhicule', 'No papers recorded for this vehicle', 'لا توجد أوراق مسجلة لهذه المركبة')
+                  : l10n.tr(
+                      "Aucun papier enregistré. Ouvrez la fiche d'un véhicule pour en ajouter.",
+                      'No papers recorded. Open a vehicle to add one.',
+                      'لا توجد أوراق مسجلة. افتح بطاقة مركبة لإضافتها.',
+                    )
+              }
+            />
+          ) : (
+            <div className="rv-papers">
+              {papers.map((p, i) => {
+                const id = p.id;
+                return (
+                  <PaperCard
+                    key={`${i}:${id ?? ''}`}
+                    paper={p}
+                    fleet={imei === null}
+                    fileUrl={id !== null ? paperFileUrl(api, id) : null}
+                    fetching={id !== null && fetching === id}
+                    onOpenPdf={() => {
+                      if (id !== null) void openPdf(p, id);
+                    }}
+                    onDelete={() => {
+                      if (id !== null) void remove(p, id);
+                    }}
+                  />
+                );
+              })}
+            </div>
+          )
+        }
+      </AsyncSnapshotView>
+      {dialogs.host}
+    </SidePage>
+  );
+}
