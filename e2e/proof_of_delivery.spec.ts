@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, type AppPage } from './fixtures';
+import { toast } from './navigate';
 import { signIn } from './sign_in';
 import { deliveriesData, type SeedTask } from '../testing/platform/seed_deliveries';
 import { receivedProofs } from '../testing/platform/routes/proof_of_delivery';
@@ -17,7 +18,6 @@ const task: SeedTask = {
   address: '12 rue des Frères Bouadou, Hydra, Alger', customer_name: 'Clinique Les Oliviers', pod_notes: 'Sonner au portail arrière.',
 };
 
-const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').getByText(text).last();
 const podPage = (page: Page) => page.locator('.rv-pod');
 const parts = (app: AppPage) => receivedProofs(app.platform.state).map((p) => p.parts.map((x) => [x.name, x.value ?? x.fileName, x.type]));
 
