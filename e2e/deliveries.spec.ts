@@ -129,8 +129,8 @@ test('a delivered task shows its delivery and nothing to change; the proof page 
   await row(page, 'Clinique Les Oliviers').click();
   await sheet(page).getByLabel('Notes de livraison').fill('Quai 3');
   await sheet(page).getByRole('button', { name: 'Capturer la preuve' }).click();
-  await expect(page.getByText("Cette section n'est pas encore disponible.")).toBeVisible();
   await expect(page.locator('ion-title').getByText('Preuve de livraison')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Confirmer la livraison' })).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).last().click();
   await expect(sheet(page).getByText('Client : Clinique Les Oliviers')).toBeVisible();
   await expect(sheet(page).getByLabel('Notes de livraison')).toHaveValue('Quai 3');

@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, type AppPage } from './fixtures';
+import { toast } from './navigate';
 import { signIn } from './sign_in';
 import { readUnit, type Unit } from '../src/core/records';
 import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import { routeQuoteKnobs } from '../testing/platform/routes/route_quote';
 import type { PlatformHandle } from '../testing/platform/server';
 
-const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').getByText(text).last();
 const fixed4 = (lat: number, lng: number) => `${lat.toFixed(4)}, ${lng.toFixed(4)}`;
 const latLngText = /^-?\d+\.\d{4}, -?\d+\.\d{4}$/;
 

@@ -5,7 +5,7 @@ import type { LatLngPoint } from '../map/camera';
 import { startPlatform, type PlatformHandle } from '../../testing/platform/server';
 import { signedInApi } from '../../testing/platform/test_client';
 import { nearestNeighbourOrder, routeQuoteKnobs } from '../../testing/platform/routes/route_quote';
-import { optimiseRoute, readOptimisedRoute, type OptimisedRoute } from './route_api';
+import { optimiseRoute, readOptimisedRoute, type OptimisedRoute } from '../core/route_optimiser';
 import { allOpenTasks, orderedCandidates, RouteOptimisationState, vehiclePointOf } from './route_optimisation_state';
 import { readDeliveryTask, type DeliveryTask } from './task_records';
 

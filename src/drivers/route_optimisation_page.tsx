@@ -11,7 +11,7 @@ import { fitCameraToPoints, singleVehicleZoom, fitMargin } from '../map/camera';
 import { usePageState } from '../widgets/page_state';
 import { SidePage } from '../widgets/side_page';
 import { useNotifier } from '../widgets/use_notifier';
-import { optimiseRoute } from './route_api';
+import { optimiseRoute } from '../core/route_optimiser';
 import { RouteMap } from './route_map';
 import { allOpenTasks, RouteOptimisationState, vehiclePointOf } from './route_optimisation_state';
 import { RouteStopCard } from './route_stop_card';
@@ -39,9 +39,11 @@ export default function RouteOptimisationPage() {
       }),
   );
 
+  // The truck follows the chosen vehicle's live position; the stops are those of the last run.
   const vehicle = vehiclePointOf(fleet.units, state.selection);
+  const [vLat, vLng] = [vehicle?.lat ?? null, vehicle?.lng ?? null];
   const stops = state.orderedStops;
-  useEffect(() => map.current?.show(vehicle, stops), [map, vehicle?.lat, vehicle?.lng, stops]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => map.current?.show(vLat === null || vLng === null ? null : { lat: vLat, lng: vLng }, stops), [map, vLat, vLng, stops]);
 
   const optimiseText = l10n.tr('Optimiser', 'Optimize', 'تحسين');
   const notice =

@@ -2,7 +2,7 @@
 import { Notifier } from '../core/notifier';
 import { findUnitByImei, type Unit } from '../core/records';
 import { unitLatLng, type LatLngPoint } from '../map/camera';
-import type { OptimisedRoute, RoutePoint } from './route_api';
+import type { OptimisedRoute, RoutePoint } from '../core/route_optimiser';
 import type { DeliveryTask } from './task_records';
 
 /** The choice that routes every open task of the account. */

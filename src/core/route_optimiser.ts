@@ -1,6 +1,9 @@
-/** The platform's route optimiser: the deliveries route and the technicians' route both call it. */
-import type { ApiService } from '../core/api_service';
-import { jsonDoubleOrZero, wholeNumber, type JsonMap } from '../core/json_readers';
+/**
+ * The platform's route optimiser. The deliveries route and the technicians' route both call it, and
+ * the deliveries open the trackers' barcode scanner, so the call sits below both features.
+ */
+import type { ApiService } from './api_service';
+import { jsonDoubleOrZero, wholeNumber, type JsonMap } from './json_readers';
 
 /** [latitude, longitude]. */
 export type RoutePoint = readonly [number, number];
