@@ -1,6 +1,6 @@
 /** The technician's visiting order: the stops with a position, their optimised order, and the maps links. */
 import type { ApiService } from '../core/api_service';
-import { optimiseRoute, type RoutePoint } from '../drivers/route_api';
+import { optimiseRoute, type RoutePoint } from '../core/route_optimiser';
 import type { RecommissionTracker } from './records';
 
 export type { RoutePoint };
