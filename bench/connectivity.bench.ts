@@ -1,16 +1,15 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
-import { findChromium } from '../e2e/chromium';
+import { type Browser } from 'playwright-core';
 import { ok } from '../testing/platform/router';
 import { startPlatform } from '../testing/platform/server';
-import { buildPages, tileHostRules } from './live_map.bench';
+import { buildPages } from './live_map.bench';
+import { launchBenchBrowser, median, signedInPage } from './bench_kit';
 
 // The connectivity page with 5,000 trackers, 1,500 of which need attention: in Chromium, the time
 // from the "/connectivity" reply to the list drawn, and the time of a chip change.
 
 const target = 300;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const states = ['perdu', 'jamais_connecte', 'inconnu_traccar', 'desactive'];
 
 function bigReport() {
@@ -41,16 +40,8 @@ export default async function connectivityBench(): Promise<void> {
   try {
     const report = bigReport();
     platform.override('GET', '/connectivity', () => ok(report));
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', `--host-resolver-rules=${tileHostRules(platform)}`] });
-    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      (window as unknown as { __RAVELTO_TEST__: unknown }).__RAVELTO_TEST__ = { noAnimations: false, ports: {} };
-    });
-    await page.goto(platform.url + '/');
-    await page.getByLabel('Identifiant').fill('demo');
-    await page.getByLabel('Mot de passe', { exact: true }).fill('demo');
-    await page.getByRole('button', { name: 'Se connecter' }).click();
+    browser = await launchBenchBrowser(platform);
+    const { page } = await signedInPage(browser, platform);
     await page.getByRole('button', { name: 'Se connecter' }).waitFor({ state: 'detached' });
     await page.waitForFunction(() => typeof (window as any).__RAVELTO_TEST__?.openPage === 'function');
 

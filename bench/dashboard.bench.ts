@@ -1,14 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/chromium';
+import { rmSync } from 'node:fs';
+import { type Browser, type Page } from 'playwright-core';
 import { startPlatform } from '../testing/platform/server';
 import { fleetData, type SeedUnit } from '../testing/platform/seed_fleet';
 import { fleetChannel, realtimeControl } from '../testing/platform/routes/realtime';
-import { bigFleet, mainThreadTasks, tileHostRules } from './live_map.bench';
+import { bigFleet, mainThreadTasks } from './live_map.bench';
+import { buildApp, launchBenchBrowser, signedInPage } from './bench_kit';
 
 // The dashboard rebuilds whenever the fleet store notifies, and the shell keeps it alive behind
 // the other tabs: with the live map's 5,000 vehicles, the longest main-thread task while 200
@@ -19,7 +15,6 @@ const eventsPerSecond = 200;
 const eventSeconds = 10;
 const longTaskTarget = 50;
 
-const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 
 async function longestTaskDuringUpdates(browser: Browser, page: Page, push: (u: SeedUnit, n: number) => void, units: SeedUnit[]): Promise<number[]> {
   await page.evaluate(() => {
@@ -65,31 +60,19 @@ function report(label: string, tasks: number[]): void {
 }
 
 export default async function dashboardBench(): Promise<void> {
-  const out = mkdtempSync(join(tmpdir(), 'ravelto-bench-dashboard-'));
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_DEFAULT_SERVER_URL: 'same-origin', VITE_TEST_HOOKS: '1', RAVELTO_OUT_DIR: out },
-  });
+  const out = buildApp('dashboard');
   const platform = await startPlatform({ staticDir: out });
   let browser: Browser | null = null;
   try {
     const data = fleetData(platform.state);
     data.units = bigFleet(data.units, 5000);
     const shown = data.units.filter((u) => u.lat !== null && u.lng !== null && u.position_trustworthy).length;
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', `--host-resolver-rules=${tileHostRules(platform)}`] });
-    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
-    const page = await context.newPage();
-    page.on('console', (m) => {
-      if (m.text().startsWith('long task')) console.log(`  ${m.text()}`);
-    });
-    await page.addInitScript(() => {
-      (window as unknown as { __RAVELTO_TEST__: unknown }).__RAVELTO_TEST__ = { noAnimations: false, ports: {} };
-    });
-    await page.goto(platform.url + '/');
-    await page.getByLabel('Identifiant').fill('demo');
-    await page.getByLabel('Mot de passe', { exact: true }).fill('demo');
-    await page.getByRole('button', { name: 'Se connecter' }).click();
+    browser = await launchBenchBrowser(platform);
+    const { page } = await signedInPage(browser, platform, (p) =>
+      p.on('console', (m) => {
+        if (m.text().startsWith('long task')) console.log(`  ${m.text()}`);
+      }),
+    );
     await page.waitForFunction((n) => document.querySelector('.rv-live-map__canvas')?.getAttribute('data-markers') === String(n), shown, { timeout: 120_000 });
     await realtimeControl(platform).waitForSubscribers(fleetChannel(data.accountId), 1, 30_000);
 

@@ -11,6 +11,9 @@ import { startPlatform, type PlatformHandle } from '../testing/platform/server';
 import { fleetData, type SeedUnit } from '../testing/platform/seed_fleet';
 import { fleetChannel, realtimeControl } from '../testing/platform/routes/realtime';
 import { platformTimestamp } from '../testing/platform/state';
+import { median, tileHostRules } from './bench_kit';
+
+export { tileHostRules };
 
 // The live map against a bare Leaflet page with the same clustering layer, default icons and the
 // same reply, at 5,000 and 20,000 vehicles: time from navigation to every marker and cluster
@@ -144,18 +147,8 @@ function gzippedScripts(urls: readonly string[], appDir: string): { kib: number;
   return { kib: bytes / 1024, files: files.size };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 
-/**
- * The public tile hosts resolved to the platform, which answers their addresses with its own
- * tiles. Not through request interception: that would hand every request of the page (the
- * app's few dozen modules too) to this process and back, which no phone does.
- */
-export function tileHostRules(platform: PlatformHandle): string {
-  const at = new URL(platform.url).host;
-  return ['tile.openstreetmap.org', '*.tile.openstreetmap.org', 'server.arcgisonline.com', 'mt*.google.com'].map((h) => `MAP ${h} ${at}`).join(', ');
-}
 
 interface TraceEvent {
   name: string;

@@ -1,18 +1,14 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
-import { findChromium } from '../e2e/chromium';
+import { type Browser } from 'playwright-core';
 import { startPlatform } from '../testing/platform/server';
 import { platformTimestamp } from '../testing/platform/state';
 import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import { readTrack } from '../src/history/records';
 import { trackDistanceKm } from '../src/history/track_geometry';
 import { trackToCsv, trackToGpx } from '../src/history/track_files';
-import { mainThreadTasks, tileHostRules } from './live_map.bench';
+import { mainThreadTasks } from './live_map.bench';
+import { buildApp, launchBenchBrowser, signedInPage, timedMedian } from './bench_kit';
 
 // A week-long track of 50,000 points: reading the reply, its length and both exports in Node;
 // then the tracks page drawing it in Chromium, and the longest main-thread task while its replay
@@ -24,8 +20,6 @@ const drawTarget = 2000;
 const longTaskTarget = 50;
 const runs = 5;
 
-const here = fileURLToPath(new URL('.', import.meta.url));
-const root = join(here, '..');
 
 /** Back and forth between Algiers and Blida, a fix every 30 s, speeds from a standstill to 120 km/h. */
 function bigTrackReply(): string {
@@ -48,17 +42,8 @@ function bigTrackReply(): string {
   return JSON.stringify({ points: out, summary: { count: points, max_speed: max } });
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-function timed(fn: () => unknown): number {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    fn();
-    times.push(performance.now() - t0);
-  }
-  return median(times);
-}
+const timed = (fn: () => unknown) => timedMedian(runs, fn);
 
 function report(label: string, ms: number, target: number): void {
   console.log(`${label}: ${ms.toFixed(0)} ms (target ≤ ${target}) ${ms <= target ? 'OK' : 'OVER'}`);
@@ -72,27 +57,14 @@ export default async function tracksBench(): Promise<void> {
   report('CSV export text', timed(() => trackToCsv(track)), nodeTarget);
   report('GPX export text', timed(() => trackToGpx(track, 'Tracés')), nodeTarget);
 
-  const out = mkdtempSync(join(tmpdir(), 'ravelto-bench-tracks-'));
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_DEFAULT_SERVER_URL: 'same-origin', VITE_TEST_HOOKS: '1', RAVELTO_OUT_DIR: out },
-  });
+  const out = buildApp('tracks');
   const platform = await startPlatform({ staticDir: out });
   let browser: Browser | null = null;
   try {
     platform.override('GET', '/tracks', () => ({ status: 200, body: text, headers: { 'Content-Type': 'application/json' } }));
     const vehicle = unitsOfAccount(platform.state, 10).find((u) => u.state === 'moving' && u.name)!;
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', `--host-resolver-rules=${tileHostRules(platform)}`] });
-    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      (window as unknown as { __RAVELTO_TEST__: unknown }).__RAVELTO_TEST__ = { noAnimations: false, ports: {} };
-    });
-    await page.goto(platform.url + '/');
-    await page.getByLabel('Identifiant').fill('demo');
-    await page.getByLabel('Mot de passe', { exact: true }).fill('demo');
-    await page.getByRole('button', { name: 'Se connecter' }).click();
+    browser = await launchBenchBrowser(platform);
+    const { page } = await signedInPage(browser, platform);
     await page.getByRole('tab', { name: 'Plus' }).click();
     await page.getByRole('region', { name: 'Exploitation' }).getByText('Tracés', { exact: true }).click();
     await page.getByRole('button', { name: /^Choisir un véhicule/ }).click();

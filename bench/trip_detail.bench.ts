@@ -1,17 +1,12 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
-import { findChromium } from '../e2e/chromium';
+import { rmSync } from 'node:fs';
+import { type Browser } from 'playwright-core';
 import { startPlatform } from '../testing/platform/server';
 import { platformTimestamp } from '../testing/platform/state';
 import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import { readPositionRow } from '../src/history/records';
 import { frozenReadings, readingChannels } from '../src/history/reading_channels';
-import { mainThreadTasks, tileHostRules } from './live_map.bench';
+import { mainThreadTasks } from './live_map.bench';
+import { buildApp, launchBenchBrowser, signedInPage, timedMedian } from './bench_kit';
 
 // A window of 4000 raw rows with 30 readings each: the channel and frozen-reading rules in Node;
 // then the trip detail in Chromium on that window with 16 channels chosen, replayed at ×1, and
@@ -23,8 +18,6 @@ const rulesTarget = 50;
 const longTaskTarget = 50;
 const runs = 5;
 
-const here = fileURLToPath(new URL('.', import.meta.url));
-const root = join(here, '..');
 
 /** Readings every 10 s: twenty that vary, ten that never change. */
 function windowRows(start: number) {
@@ -43,17 +36,8 @@ function windowRows(start: number) {
   return rows;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-function timed(fn: () => unknown): number {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    fn();
-    times.push(performance.now() - t0);
-  }
-  return median(times);
-}
+const timed = (fn: () => unknown) => timedMedian(runs, fn);
 
 export default async function tripDetailBench(): Promise<void> {
   const now = new Date();
@@ -67,12 +51,7 @@ export default async function tripDetailBench(): Promise<void> {
   });
   console.log(`readingChannels + frozenReadings on ${rowCount} rows of ${keyCount} readings: ${ms.toFixed(1)} ms (target ≤ ${rulesTarget}) ${ms <= rulesTarget ? 'OK' : 'OVER'}`);
 
-  const out = mkdtempSync(join(tmpdir(), 'ravelto-bench-trip-'));
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_DEFAULT_SERVER_URL: 'same-origin', VITE_TEST_HOOKS: '1', RAVELTO_OUT_DIR: out },
-  });
+  const out = buildApp('trip');
   const platform = await startPlatform({ staticDir: out });
   let browser: Browser | null = null;
   try {
@@ -85,16 +64,8 @@ export default async function tripDetailBench(): Promise<void> {
       const per = Number(ctx.query.get('per_page'));
       return json({ rows: raw.slice((page - 1) * per, page * per), page, pages: Math.ceil(rowCount / per), total: rowCount, per_page: per });
     });
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', `--host-resolver-rules=${tileHostRules(platform)}`] });
-    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      (window as unknown as { __RAVELTO_TEST__: unknown }).__RAVELTO_TEST__ = { noAnimations: false, ports: {} };
-    });
-    await page.goto(platform.url + '/');
-    await page.getByLabel('Identifiant').fill('demo');
-    await page.getByLabel('Mot de passe', { exact: true }).fill('demo');
-    await page.getByRole('button', { name: 'Se connecter' }).click();
+    browser = await launchBenchBrowser(platform);
+    const { page } = await signedInPage(browser, platform);
     await page.getByRole('button', { name: 'Se connecter' }).waitFor({ state: 'detached' });
     const q = new URLSearchParams({ name: vehicle.name!, from: platformTimestamp(new Date(start)), to: platformTimestamp(new Date(start + (rowCount - 1) * 10_000)) });
     await page.evaluate((path) => {

@@ -1,14 +1,14 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium, type Browser } from 'playwright-core';
-import { findChromium } from '../e2e/chromium';
+import { type Browser } from 'playwright-core';
 import { readUnit, type Unit } from '../src/core/records';
 import { chipCounts, distanceFromMe, filterUnits, sortUnits, statusSections } from '../src/vehicles/vehicle_list_rules';
 import { startPlatform } from '../testing/platform/server';
 import { fleetData } from '../testing/platform/seed_fleet';
 import { realtimeControl } from '../testing/platform/routes/realtime';
-import { bigFleet, buildPages, mainThreadTasks, tileHostRules } from './live_map.bench';
+import { bigFleet, buildPages, mainThreadTasks } from './live_map.bench';
+import { launchBenchBrowser, median, signedInPage } from './bench_kit';
 
 // The vehicle list with 5,000 vehicles: the rules of one rebuild (filter, chip counts, the sort by
 // state with its sections, and the sort by distance), then in Chromium the time from the tap on
@@ -21,7 +21,6 @@ const longTaskTarget = 50;
 const eventsPerSecond = 200;
 const eventSeconds = 10;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function rulesBench(units: Unit[]): void {
   const favourites = new Set(units.filter((_, i) => i % 40 === 0).map((u) => u.imei));
@@ -55,16 +54,8 @@ export default async function vehicleListBench(): Promise<void> {
     data.units = bigFleet(data.units, 5000);
     rulesBench(data.units.map((u) => readUnit(structuredClone(u) as unknown as Record<string, unknown>)));
 
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', `--host-resolver-rules=${tileHostRules(platform)}`] });
-    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      (window as unknown as { __RAVELTO_TEST__: unknown }).__RAVELTO_TEST__ = { noAnimations: false, ports: {} };
-    });
-    await page.goto(platform.url + '/');
-    await page.getByLabel('Identifiant').fill('demo');
-    await page.getByLabel('Mot de passe', { exact: true }).fill('demo');
-    await page.getByRole('button', { name: 'Se connecter' }).click();
+    browser = await launchBenchBrowser(platform);
+    const { page } = await signedInPage(browser, platform);
     const shown = data.units.filter((u) => u.lat !== null && u.lng !== null && u.position_trustworthy).length;
     await page.waitForFunction((n) => document.querySelector('.rv-live-map__canvas')?.getAttribute('data-markers') === String(n), shown, { timeout: 120_000 });
 
