@@ -76,7 +76,6 @@ test('the shell shows five tabs and the More page lists 63 sections in 6 groups'
 
   // A section opens over the shell, and back returns to the same tab.
   await morePanel(page).getByRole('region', { name: 'Boîtiers' }).getByText('Cartes SIM').click();
-  await expect(page.getByRole('status').filter({ hasText: "Cette section n'est pas encore disponible." })).toBeVisible();
   await expect(page.getByRole('banner').getByText('Cartes SIM')).toBeVisible();
   await page.goBack();
   await expect(tabs(page).filter({ hasText: 'Plus' })).toHaveAttribute('aria-selected', 'true');

@@ -387,7 +387,7 @@ test('the pages in English', async ({ app, page, platform }) => {
   await expect(page.getByText('412 of 520 trackers report to this platform')).toBeVisible();
 });
 
-test('Reconfigure by SMS opens its stand-in with the selection, and the campaign reloads on return', async ({ app, page, platform }) => {
+test('Reconfigure by SMS opens the reconfiguration with the selection, and the campaign reloads on return', async ({ app, page, platform }) => {
   platform.state.resetFeature('recommission');
   const t = ((recommissionReply(platform.state, 10) as any).trackers as any[])[0];
   await app.open();
@@ -396,8 +396,8 @@ test('Reconfigure by SMS opens its stand-in with the selection, and the campaign
   await page.getByRole('checkbox', { name: t.name }).click();
   const gets = platform.requestsTo('GET', '/recommission').length;
   await bulk(page, 'Reconfigurer par SMS');
-  await expect(pageTitle(page, 'Reconfiguration SMS')).toBeVisible();
-  await expect(page.getByText("Cette section n'est pas encore disponible.")).toBeVisible();
+  await expect(pageTitle(page, 'Reconfigurer par SMS')).toBeVisible();
+  await expect(page.getByText('1 boîtier(s) sélectionné(s) dans la remise en service')).toBeVisible();
   await page.locator('ion-back-button').last().click();
   await expect(pageTitle(page, '1 sélectionné(s)')).toBeVisible();
   await expect.poll(() => platform.requestsTo('GET', '/recommission').length).toBe(gets + 1);
