@@ -77,6 +77,7 @@ test('the shell shows five tabs and the More page lists 63 sections in 6 groups'
   // A section opens over the shell, and back returns to the same tab.
   await morePanel(page).getByRole('region', { name: 'Boîtiers' }).getByText('Cartes SIM').click();
   await expect(page.getByRole('banner').getByText('Cartes SIM')).toBeVisible();
+  await expect(page.getByRole('switch', { name: "N'afficher que les fiches à compléter" })).toBeVisible();
   await page.goBack();
   await expect(tabs(page).filter({ hasText: 'Plus' })).toHaveAttribute('aria-selected', 'true');
 });

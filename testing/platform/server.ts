@@ -138,6 +138,9 @@ export class PlatformHandle implements PlatformView {
     this.server = createServer({ cert: this.pems.cert, key: this.pems.key }, (req, res) => {
       void this.handle(req, res);
     });
+    // Longer than a browser keeps an idle connection: a socket the server drops just as the
+    // browser reuses it fails that request, again and again when several time out together.
+    this.server.keepAliveTimeout = 120_000;
     this.server.on('connection', (s: Socket) => {
       if (this.offline) {
         s.destroy();
