@@ -1,3 +1,4 @@
+import { cpus } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium';
 
@@ -6,7 +7,8 @@ export default defineConfig({
   testMatch: /.*\.spec\.ts$/,
   globalSetup: './e2e/global_setup.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 4,
+  // Journeys are mostly waiting on the browser: on a larger machine more of them run at once.
+  workers: process.env.CI ? Math.max(6, Math.floor(cpus().length * 0.6)) : 4,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
