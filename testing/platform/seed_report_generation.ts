@@ -6,6 +6,7 @@
 import { unitsOfAccount, type SeedUnit } from './seed_fleet';
 import { movementHistory, runMetres, type HistoryRun } from './seed_history';
 import { platformTimestamp, type PlatformState } from './state';
+import { onePagePdf } from './seed_reports';
 
 export interface SeedReportType {
   type: string;
@@ -222,21 +223,5 @@ export function reportPdf(title: string, rows: ReportRow[]): Buffer {
   const lines = [title, '', ...rows.slice(0, 40).map((r) => cells(r).join('  |  '))];
   if (rows.length === 0) lines.push('Aucun trajet sur cette periode.');
   const stream = `BT /F1 9 Tf 40 800 Td 12 TL ${lines.map((l) => `(${plain(l)}) '`).join(' ')} ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
+  return onePagePdf(stream);
 }

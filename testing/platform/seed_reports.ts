@@ -135,6 +135,11 @@ export function fleetDashboardListOf(state: PlatformState, accountId: number, ke
 export function fleetReportPdf(month: string, lang: string): Buffer {
   const text = `Rapport mensuel de la flotte ${month} (${lang})`;
   const stream = `BT /F1 18 Tf 60 760 Td (${text.replace(/[()\\]/g, '')}) Tj ET`;
+  return onePagePdf(stream);
+}
+
+/** A one-page PDF in Helvetica around a content stream. */
+export function onePagePdf(stream: string): Buffer {
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
