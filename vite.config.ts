@@ -2,9 +2,13 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { ionicPartsPlugin, ioniconsPlugin } from './scripts/ionic_parts';
+import { signedInGroupName } from './scripts/signed_in_chunk';
 
 const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
+
+const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
 const ionicComponentFile = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js)[^\\/]+\.js$/;
 
@@ -43,6 +47,12 @@ export default defineConfig({
         // loads only its own.
         codeSplitting: {
           groups: [
+            // What a signed-in start loads beyond the login page, the map's code included, in one file.
+            {
+              name: signedInGroupName('signed_in', [source('main.tsx'), source('app/root_mount.tsx')], [source('app/home_shell.tsx')]),
+              includeDependenciesRecursively: false,
+              priority: 10,
+            },
             { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, includeDependenciesRecursively: false },
             { name: 'leaflet', test: /node_modules[\\/]leaflet(\.markercluster)?[\\/]/ },
             // Each glyph is its own module; those that the same pages use go in one file, so that a

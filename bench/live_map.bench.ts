@@ -12,8 +12,14 @@ import { fleetData, type SeedUnit } from '../testing/platform/seed_fleet';
 import { fleetChannel, realtimeControl } from '../testing/platform/routes/realtime';
 import { platformTimestamp } from '../testing/platform/state';
 import { median, tileHostRules } from './bench_kit';
+import { startAppServer } from './app_server';
 
 export { tileHostRules };
+
+/** The tile servers and the app's platform name, all pointed at the test platform. */
+export function benchHostRules(platform: PlatformHandle): string {
+  return `${tileHostRules(platform)}, MAP ${platformHost} ${new URL(platform.url).host}`;
+}
 
 // The live map against a bare Leaflet page with the same clustering layer, default icons and the
 // same reply, at 5,000 and 20,000 vehicles: time from navigation to every marker and cluster
@@ -73,13 +79,20 @@ export function bigFleet(seed: SeedUnit[], fleetSize: number): SeedUnit[] {
   });
 }
 
-export async function buildPages(): Promise<string> {
+/**
+ * The platform's name in the app built for this bench: the app is served from a server of its
+ * own, as the phone serves it from the package, and reaches the platform across origins.
+ */
+const platformHost = 'platform.ravelto-bench.test';
+
+/** The app and the bare page; `serverUrl` is the app's platform ("same-origin": the server of its page). */
+export async function buildPages(serverUrl = 'same-origin'): Promise<string> {
   const out = mkdtempSync(join(tmpdir(), 'ravelto-bench-'));
   const appDir = join(out, 'app');
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VITE_DEFAULT_SERVER_URL: 'same-origin', VITE_TEST_HOOKS: '1', RAVELTO_OUT_DIR: appDir },
+    env: { ...process.env, VITE_DEFAULT_SERVER_URL: serverUrl, VITE_TEST_HOOKS: '1', RAVELTO_OUT_DIR: appDir },
   });
   await build({
     configFile: false,
@@ -177,14 +190,14 @@ export function mainThreadTasks(trace: Buffer): number[] {
 }
 
 /** The sign-in as a user does it in a fresh profile; what the login page loaded before it took input. */
-export async function signInFresh(browser: Browser, platform: PlatformHandle, appDir: string, shown: number) {
+export async function signInFresh(browser: Browser, platform: PlatformHandle, appDir: string, shown: number, appUrl = platform.url) {
   const context = await freshContext(browser);
   const page = await context.newPage();
   const asked: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'script') asked.push(r.url());
   });
-  await page.goto(platform.url + '/');
+  await page.goto(appUrl + '/');
   const login = page.getByLabel('Identifiant');
   await login.waitFor({ state: 'visible', timeout: 60_000 });
   await page.waitForFunction(() => {
@@ -219,12 +232,12 @@ interface SizeFigures {
   steps: Record<string, number>;
 }
 
-async function measureSize(browser: Browser, platform: PlatformHandle, appDir: string, fleetSize: number, seed: SeedUnit[]) {
+async function measureSize(browser: Browser, platform: PlatformHandle, appUrl: string, appDir: string, fleetSize: number, seed: SeedUnit[]) {
   const data = fleetData(platform.state);
   data.units = bigFleet(seed, fleetSize);
   const shown = data.units.filter((u) => u.lat !== null && u.lng !== null && u.position_trustworthy).length;
-  const session = await signInFresh(browser, platform, appDir, shown);
-  const bareUrl = `${platform.url}/bench-bare/index.html#token=${encodeURIComponent(session.token)}`;
+  const session = await signInFresh(browser, platform, appDir, shown, appUrl);
+  const bareUrl = `${appUrl}/bench-bare/index.html#token=${encodeURIComponent(session.token)}&api=https://${platformHost}`;
 
   const bare: LoadTimes[] = [];
   const cold: LoadTimes[] = [];
@@ -242,7 +255,7 @@ async function measureSize(browser: Browser, platform: PlatformHandle, appDir: s
 
     const appContext = await freshContext(browser, session.state);
     const appPage = await appContext.newPage();
-    cold.push(await drawnTimes(appPage, platform.url + '/', shown));
+    cold.push(await drawnTimes(appPage, appUrl + '/', shown));
     // Let the fleet's copy be written, as a user's first visit does before the next start (its
     // text, built a slice at a time, would otherwise weigh on the heap below). A fleet too large
     // for the browser's storage is never written: then the time is up after 6 s.
@@ -251,7 +264,7 @@ async function measureSize(browser: Browser, platform: PlatformHandle, appDir: s
       .catch(() => undefined);
     await appPage.waitForTimeout(500);
     appHeap.push(await heapAfterCollection(appContext, appPage));
-    warm.push((await drawnTimes(appPage, platform.url + '/', shown)).drawn);
+    warm.push((await drawnTimes(appPage, appUrl + '/', shown)).drawn);
     await appContext.close();
   }
   const stepNames = [...new Set(cold.flatMap((c) => Object.keys(c.steps)))];
@@ -292,21 +305,22 @@ function report(f: SizeFigures): void {
 }
 
 export default async function liveMapBench(): Promise<void> {
-  const out = await buildPages();
+  const out = await buildPages(`https://${platformHost}`);
   const appDir = join(out, 'app');
-  const platform = await startPlatform({ staticDir: appDir });
+  const app = await startAppServer(appDir);
+  const platform = await startPlatform({ allowedOrigins: [app.url] });
   let browser: Browser | null = null;
   try {
     const seed = fleetData(platform.state).units.slice();
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', `--host-resolver-rules=${tileHostRules(platform)}`] });
+    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', `--host-resolver-rules=${benchHostRules(platform)}`] });
 
     let initialReported = false;
     for (const size of [...fleetSizes].reverse()) {
-      const { figures, session } = await measureSize(browser, platform, appDir, size, seed);
+      const { figures, session } = await measureSize(browser, platform, app.url, appDir, size, seed);
       if (!initialReported) {
         initialReported = true;
         const whole = gzippedScripts(
-          readdirSync(join(appDir, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `${platform.url}/assets/${f}`),
+          readdirSync(join(appDir, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `${app.url}/assets/${f}`),
           appDir,
         );
         const ok = session.initial.kib <= initialJsTargetKiB;
@@ -321,13 +335,13 @@ export default async function liveMapBench(): Promise<void> {
     // Position updates at 5,000 vehicles (the last size measured): 200 a second over the realtime socket.
     const data = fleetData(platform.state);
     const shown = data.units.filter((u) => u.lat !== null && u.lng !== null && u.position_trustworthy).length;
-    const session = await signInFresh(browser, platform, appDir, shown);
+    const session = await signInFresh(browser, platform, appDir, shown, app.url);
     const context = await freshContext(browser, session.state);
     const page = await context.newPage();
     page.on('console', (m) => {
       if (m.text().startsWith('long task')) console.log(`  ${m.text()}`);
     });
-    await drawnTimes(page, platform.url + '/', shown);
+    await drawnTimes(page, app.url + '/', shown);
     await realtimeControl(platform).waitForSubscribers(fleetChannel(data.accountId), 1, 30_000);
     await page.evaluate(() => {
       const w = window as unknown as { longTasks: number[] };
@@ -389,6 +403,7 @@ export default async function liveMapBench(): Promise<void> {
   } finally {
     await browser?.close();
     await platform.close();
+    await app.close();
     rmSync(out, { recursive: true, force: true });
   }
 }

@@ -49,13 +49,16 @@ async function main(): Promise<void> {
   // alone.
   const fleet = services.accounts.isSignedIn ? new FleetStore(services.api, services.accounts.currentKey, platform) : null;
   if (fleet) void fleet.refreshFleet();
-  if (fleet) void preloadHomeShell().catch(() => undefined);
+  const shell = fleet ? preloadHomeShell().catch(() => undefined) : null;
   const push = sharedPushService(platform, services.api, services.settings);
   connectPushToAccounts(push, services.accounts);
   await step('push', () => initPush(push.setup()));
 
   await step('mount', async () => {
     const { mountRootApp } = await views;
+    // Signed in, the first render is the shell with the map: its code is waited for here rather
+    // than behind a fallback, which would hold the map back by a few frames more.
+    await shell;
     mountRootApp(services, platform, fleet, noAnimations);
   });
 }

@@ -17,10 +17,13 @@ interface UnitRow {
 L.Icon.Default.mergeOptions({ iconUrl, iconRetinaUrl, shadowUrl });
 
 async function main(): Promise<void> {
-  const token = new URLSearchParams(location.hash.slice(1)).get('token') ?? '';
+  const given = new URLSearchParams(location.hash.slice(1));
+  const token = given.get('token') ?? '';
+  // The platform, when the page is served from elsewhere (as the app is).
+  const api = given.get('api') ?? '';
   const map = L.map('map', { zoomControl: false }).setView([36.75, 3.06], 6);
   L.tileLayer('https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png', { subdomains: 'abc' }).addTo(map);
-  const reply = (await (await fetch('/api/mobile/v1/units', { headers: { Authorization: `Bearer ${token}` } })).json()) as { units: UnitRow[] };
+  const reply = (await (await fetch(`${api}/api/mobile/v1/units`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { units: UnitRow[] };
   const points = reply.units.filter((u) => u.lat !== null && u.lng !== null && !(u.lat === 0 && u.lng === 0) && u.position_trustworthy !== false);
   const markers = points.map((u) => L.marker([u.lat!, u.lng!]));
   map.fitBounds(L.latLngBounds(markers.map((m) => m.getLatLng())), { padding: [60, 60], maxZoom: 17, animate: false });

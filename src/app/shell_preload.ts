@@ -5,12 +5,21 @@
 type HomeShellModule = typeof import('./home_shell');
 
 let shell: Promise<HomeShellModule> | null = null;
+let loaded: HomeShellModule | null = null;
 
 /** Starts fetching the signed-in views, once; a failed fetch can be asked for again. */
 export function preloadHomeShell(): Promise<HomeShellModule> {
-  shell ??= import('./home_shell').catch((e: unknown) => {
-    shell = null;
-    throw e;
-  });
+  shell ??= import('./home_shell').then(
+    (m) => (loaded = m),
+    (e: unknown) => {
+      shell = null;
+      throw e;
+    },
+  );
   return shell;
+}
+
+/** The signed-in views once fetched, else null. */
+export function loadedHomeShell(): HomeShellModule | null {
+  return loaded;
 }

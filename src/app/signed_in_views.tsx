@@ -5,7 +5,7 @@ import { cloudOfflineOutline } from 'ionicons/icons';
 import { useL10n } from '../l10n/app_localizations';
 import { EmptyState } from '../widgets/empty_state';
 import { PageErrorBoundary } from './page_loader';
-import { preloadHomeShell } from './shell_preload';
+import { loadedHomeShell, preloadHomeShell } from './shell_preload';
 
 const LazyHomeShell = lazy(preloadHomeShell);
 
@@ -17,11 +17,18 @@ const LazyHomeShell = lazy(preloadHomeShell);
 export function HomeShell() {
   const { pathname } = useLocation();
   const [startPath] = useState(pathname);
+  // Fetched already (start-up waits for it when signed in): drawn in this very render, without
+  // a fallback in between. Chosen once: switching forms later would start the shell again.
+  const [Loaded] = useState(() => loadedHomeShell()?.HomeShell ?? null);
   return (
     <PageErrorBoundary fallback={<ShellUnavailable />}>
-      <Suspense fallback={null}>
-        <LazyHomeShell startPath={startPath} />
-      </Suspense>
+      {Loaded ? (
+        <Loaded startPath={startPath} />
+      ) : (
+        <Suspense fallback={null}>
+          <LazyHomeShell startPath={startPath} />
+        </Suspense>
+      )}
     </PageErrorBoundary>
   );
 }

@@ -5,7 +5,7 @@
  */
 import { Notifier } from './notifier';
 import { jsonMapList, toJsonMap, type JsonMap } from './json_readers';
-import { emptyFleetCounts, readFleetCounts, readUnit, readUnitGroup, type FleetCounts, type Unit, type UnitGroup } from './records';
+import { emptyFleetCounts, forgetSharedTexts, readFleetCounts, readUnit, readUnitGroup, type FleetCounts, type Unit, type UnitGroup } from './records';
 import { mergeUnits } from './unit_merge';
 import { SpeedHistories } from './speed_histories';
 import type { ApiService } from './api_service';
@@ -251,7 +251,7 @@ export class FleetStore extends Notifier {
       }
       // Vehicles whose fields did not change keep their records: only the others are read,
       // drawn and clustered again.
-      const merged = mergeUnits(this.unitList, (imei) => this.unitByImei(imei), maps);
+      const merged = mergeUnits(this.unitList, this.unitList.length === 0 ? () => undefined : (imei) => this.unitByImei(imei), maps);
       if (merged.units !== this.unitList) {
         this.setUnits(merged.units);
         this.cacheStale = true;
@@ -290,6 +290,7 @@ export class FleetStore extends Notifier {
   }
 
   private recordSpeedHistory(): void {
+    this.speeds.reserve(this.unitList.length);
     for (const u of this.unitList) this.speeds.record(u.imei, u.speed);
     if (this.speeds.size > this.unitList.length) this.speeds.retain((imei) => this.indexByImei.has(imei));
   }
@@ -308,6 +309,7 @@ export class FleetStore extends Notifier {
     this.fleetCounts = emptyFleetCounts;
     this.last = null;
     this.speeds.clear();
+    forgetSharedTexts();
     this.notify();
     if (scope !== null) await this.loadUnitsCache();
   }

@@ -134,6 +134,20 @@ describe('readUnit', () => {
     expect(readSensorReading(['Batterie', 12.4, 'V'])).toMatchObject({ unit: 'V' });
     expect(readSensorReading({ bool: 'true' })).toMatchObject({ label: '', value: '', isBool: false });
   });
+
+  it('shares a reading that repeats between vehicles, and only one that reads the same', () => {
+    const door = { key: 'door', label: 'Porte', value: 'fermée', bool: true };
+    const a = readUnit({ imei: '1', sensors: [door, ['Temp', -2, '°C']] });
+    const b = readUnit({ imei: '2', sensors: [{ ...door }, ['Temp', -2, '°C']] });
+    expect(b.sensors[0]).toBe(a.sensors[0]);
+    expect(b.sensors[1]).toBe(a.sensors[1]);
+    // Any field that differs, even only the unit or the flag, is a reading of its own.
+    for (const other of [{ ...door, value: 'ouverte' }, { ...door, bool: false }, { ...door, unit: 'état' }, { ...door, key: 'door2' }]) {
+      expect(readSensorReading(other)).not.toBe(a.sensors[0]);
+    }
+    expect(readSensorReading(['Temp', -2, null])).not.toBe(a.sensors[1]);
+    expect(readSensorReading(['Temp', -2, null])).toEqual({ key: '', label: 'Temp', value: '-2', unit: null, isBool: false });
+  });
 });
 
 describe('groups, counts and drivers', () => {

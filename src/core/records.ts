@@ -166,27 +166,43 @@ export function unitLabel(name: string | null | undefined, plate: string | null 
   return '#' + (chars.length < 4 ? id : chars.slice(-4).join(''));
 }
 
+/**
+ * Readings that repeat from vehicle to vehicle ("Porte: fermée", "Contact: Oui") are kept once:
+ * they are never changed, so every vehicle showing the same one can share it.
+ */
+const sharedReadings = new Map<string, SensorReading>();
+
+/** The reading of these texts, made once while it repeats. */
+function sharedReading(key: string, label: string, value: string, unit: string | null, isBool: boolean): SensorReading {
+  const id = `${key}\u0000${label}\u0000${value}\u0000${unit ?? '\u0001'}\u0000${isBool ? 1 : 0}`;
+  if (id.length > 160) return { key, label, value, unit, isBool };
+  const known = sharedReadings.get(id);
+  if (known !== undefined) return known;
+  if (sharedReadings.size >= 8192) sharedReadings.clear();
+  const reading = { key: shared(key)!, label: shared(label)!, value: shared(value)!, unit: shared(unit), isBool };
+  sharedReadings.set(id, reading);
+  return reading;
+}
+
+/** Forgets the kept texts and readings (an account's end: nothing of it stays behind). */
+export function forgetSharedTexts(): void {
+  sharedTexts.clear();
+  sharedReadings.clear();
+}
+
 /** One item of a vehicle's "sensors": a map, a [label, value, unit] list, or a bare value. */
 export function readSensorReading(item: unknown): SensorReading {
   if (Array.isArray(item)) {
-    return {
-      key: '',
-      label: item.length > 0 ? shared(jsonTextForm(item[0]))! : '',
-      value: item.length > 1 ? shared(jsonTextForm(item[1]))! : '',
-      unit: item.length > 2 && item[2] !== null && item[2] !== undefined ? shared(jsonTextForm(item[2])) : null,
-      isBool: false,
-    };
+    return sharedReading(
+      '',
+      item.length > 0 ? jsonTextForm(item[0]) : '',
+      item.length > 1 ? jsonTextForm(item[1]) : '',
+      item.length > 2 && item[2] !== null && item[2] !== undefined ? jsonTextForm(item[2]) : null,
+      false,
+    );
   }
   const map = toJsonMap(item);
-  if (map) {
-    return {
-      key: sharedOr(map, 'key', ''),
-      label: sharedOr(map, 'label', ''),
-      value: sharedOr(map, 'value', ''),
-      unit: shared(textOrNull(map, 'unit')),
-      isBool: map['bool'] === true,
-    };
-  }
+  if (map) return sharedReading(textOr(map, 'key', ''), textOr(map, 'label', ''), textOr(map, 'value', ''), textOrNull(map, 'unit'), map['bool'] === true);
   return { key: '', label: '', value: jsonTextForm(item), unit: null, isBool: false };
 }
 

@@ -12,6 +12,17 @@ describe('SpeedHistories', () => {
     expect(h.size).toBe(100);
   });
 
+  it('keeps what it holds when room is made for a whole fleet at once', () => {
+    const h = new SpeedHistories(2);
+    h.record('a', 10);
+    h.reserve(5000);
+    h.reserve(10);
+    for (let i = 0; i < 5000; i++) h.record(`v${i}`, i);
+    expect(h.of('a')).toEqual([10]);
+    expect(h.of('v4999')).toEqual([4999]);
+    expect(h.size).toBe(5001);
+  });
+
   it('gives a forgotten vehicle\'s place to a new one, which starts empty', () => {
     const h = new SpeedHistories(2);
     h.record('a', 10);

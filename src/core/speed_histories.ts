@@ -21,6 +21,11 @@ export class SpeedHistories {
     return this.slots.size;
   }
 
+  /** Makes room for `count` vehicles at once (a first fleet), rather than doubling up to it. */
+  reserve(count: number): void {
+    if (count > this.counts.length) this.grow(count);
+  }
+
   /** Adds a speed after the vehicle's others, dropping its oldest when the ring is full. */
   record(imei: string, speed: number): void {
     const slot = this.slotOf(imei);

@@ -10,6 +10,7 @@ import type { Unit } from '../core/records';
 import { displayStatuses, type DisplayStatus } from '../vehicles/display_status';
 import type { LatLngPoint } from './camera';
 import { clusterBadgeHtml, clusterBadgeSize, countsSignature } from './cluster_badge';
+import { compactClusterListsWhenIdle, installLeanGridCells, type ClusterInternals } from './cluster_memory';
 import type { MarkerGlide } from './marker_glide';
 import { spreadPositions } from './marker_spread';
 import { markerBox, markerLookKey, vehicleMarkerHtml, type VehicleMarkerLook } from './vehicle_markers';
@@ -18,6 +19,8 @@ import { markerBox, markerLookKey, vehicleMarkerHtml, type VehicleMarkerLook } f
 const reclusterSlice = 64;
 /** How long moved markers wait to be clustered again together: their badges are right within a second. */
 const reclusterDelayMs = 400;
+/** From this many markers added at once, the clustering layer's lists are trimmed afterwards. */
+const compactFrom = 1000;
 
 /** What the layer needs to know about one vehicle at a build. */
 export interface ShownVehicle {
@@ -89,16 +92,31 @@ function installTallyHook(): void {
   });
 }
 
-function tallyOf(cluster: ClusterNode): number[] {
+/**
+ * Adds the cluster's members to `into`, by status slot. Only large clusters get a list of their
+ * own (kept for the next badge); the others count straight into their parent's.
+ */
+function addTally(cluster: ClusterNode, into: number[]): void {
   const kept = clusterTallies.get(cluster);
-  if (kept) return kept;
-  const tally = new Array<number>(otherSlot + 1).fill(0);
-  for (const child of cluster._childClusters ?? []) {
-    const sub = tallyOf(child);
-    for (let k = 0; k <= otherSlot; k++) tally[k] += sub[k];
+  if (kept) {
+    for (let k = 0; k <= otherSlot; k++) into[k] += kept[k];
+    return;
   }
-  for (const m of cluster._markers ?? []) tally[statusSlots.get(m.options.status) ?? otherSlot]++;
-  if ((cluster._childCount ?? 0) >= tallyKeptFrom) clusterTallies.set(cluster, tally);
+  const keep = (cluster._childCount ?? 0) >= tallyKeptFrom;
+  const tally = keep ? new Array<number>(otherSlot + 1).fill(0) : into;
+  const children = cluster._childClusters;
+  if (children) for (let i = 0; i < children.length; i++) addTally(children[i], tally);
+  const markers = cluster._markers;
+  if (markers) for (let i = 0; i < markers.length; i++) tally[statusSlots.get(markers[i].options.status) ?? otherSlot]++;
+  if (keep) {
+    clusterTallies.set(cluster, tally);
+    for (let k = 0; k <= otherSlot; k++) into[k] += tally[k];
+  }
+}
+
+function tallyOf(cluster: ClusterNode): number[] {
+  const tally = new Array<number>(otherSlot + 1).fill(0);
+  addTally(cluster, tally);
   return tally;
 }
 
@@ -173,6 +191,8 @@ export class FleetLayer {
   private readonly moved = new Set<VehicleMarker>();
   private reclusterTimer: ReturnType<typeof setTimeout> | null = null;
   private reclustering = false;
+  private compacting = false;
+  private removed = false;
   /** Badge HTML by counts signature. */
   private readonly badges = new Map<string, string>();
 
@@ -206,6 +226,7 @@ export class FleetLayer {
       if (imei !== undefined) this.options.onVehicleTap(imei);
     });
     this.group.addTo(map);
+    installLeanGridCells(this.group as unknown as ClusterInternals);
   }
 
   private clusterIcon(cluster: MarkerCluster): L.DivIcon {
@@ -377,6 +398,7 @@ export class FleetLayer {
       options.chunkedLoading = !first;
       this.group.addLayers(batch.added);
       options.chunkedLoading = true;
+      if (batch.added.length >= compactFrom) this.compactWhenIdle();
     } else if (announce) this.announceDrawn();
   }
 
@@ -461,12 +483,20 @@ export class FleetLayer {
     return this.entries.size;
   }
 
+  /** Trims the clustering layer's lists in idle moments after many markers went in (one pass at a time). */
+  private compactWhenIdle(): void {
+    if (this.compacting) return;
+    this.compacting = true;
+    compactClusterListsWhenIdle(this.group as unknown as ClusterInternals, () => this.removed, () => (this.compacting = false));
+  }
+
   private announceDrawn(): void {
     const count = this.entries.size;
     requestAnimationFrame(() => this.options.onDrawn?.(count));
   }
 
   remove(): void {
+    this.removed = true;
     if (this.reclusterTimer !== null) clearTimeout(this.reclusterTimer);
     this.reclusterTimer = null;
     this.moved.clear();

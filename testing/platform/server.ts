@@ -362,7 +362,8 @@ function send(res: ServerResponse, reply: RouteReply): void {
 
 let pemCache: Promise<{ cert: string; key: string }> | null = null;
 
-function certificate(): Promise<{ cert: string; key: string }> {
+/** The self-signed certificate every test server of this run answers with. */
+export function certificate(): Promise<{ cert: string; key: string }> {
   pemCache ??= generate([{ name: 'commonName', value: '127.0.0.1' }], {
     keySize: 2048,
     algorithm: 'sha256',

@@ -1,0 +1,104 @@
+/**
+ * The clustering layer's memory for a large fleet. It keeps a grid per zoom level and a tree of
+ * clusters, and grows every list of them by pushing onto an empty one, which reserves room for
+ * a dozen or more entries: most hold one or two, so a fleet of 20,000 carries megabytes of empty
+ * room. New grid cells are made just large enough, and once a fleet is in, its lists are copied
+ * to their exact size a slice at a time while the page is idle.
+ */
+
+/** A distance grid: rows by cell y, cells by cell x, each cell a flat [item, x, y, …] list. */
+export interface GridCells {
+  _rows: Map<number, Map<number, unknown[]>>;
+  _getCoord(x: number): number;
+}
+
+/** A cluster as the layer builds it: its own markers and its child clusters. */
+export interface ClusterLists {
+  _markers: unknown[];
+  _childClusters: ClusterLists[];
+}
+
+/** What the layer holds: the grids of every zoom and the cluster above all others. */
+export interface ClusterInternals {
+  _gridClusters?: Record<number, GridCells>;
+  _gridUnclustered?: Record<number, GridCells>;
+  _topClusterLevel?: ClusterLists;
+}
+
+const patched = new WeakSet<object>();
+
+/** Makes the grids' new cells as large as their first entry (once per grid class). */
+export function installLeanGridCells(group: ClusterInternals): void {
+  const grids = group._gridUnclustered;
+  const sample = grids ? Object.values(grids)[0] : undefined;
+  if (!sample) return;
+  const proto = Object.getPrototypeOf(sample) as { addObject: (obj: unknown, point: { x: number; y: number }) => void };
+  if (patched.has(proto)) return;
+  patched.add(proto);
+  proto.addObject = function addObject(this: GridCells, obj: unknown, point: { x: number; y: number }) {
+    const x = this._getCoord(point.x);
+    const y = this._getCoord(point.y);
+    let row = this._rows.get(y);
+    if (!row) {
+      row = new Map();
+      this._rows.set(y, row);
+    }
+    const cell = row.get(x);
+    if (cell) cell.push(obj, point.x, point.y);
+    else row.set(x, [obj, point.x, point.y]);
+  };
+}
+
+/** Lists copied per slice. */
+const sliceSize = 4000;
+
+/**
+ * One pass over the layer's lists, a slice per call: each call copies up to `sliceSize` of them
+ * and answers whether any are left. A list is copied only between the layer's own calls, so no
+ * caller of the layer holds the old one.
+ */
+export function clusterListCompaction(group: ClusterInternals): () => boolean {
+  const grids: GridCells[] = [...Object.values(group._gridClusters ?? {}), ...Object.values(group._gridUnclustered ?? {})];
+  const clusters: ClusterLists[] = group._topClusterLevel ? [group._topClusterLevel] : [];
+  let rows: Map<number, unknown[]>[] = [];
+  return () => {
+    let budget = sliceSize;
+    while (budget > 0) {
+      const cluster = clusters.pop();
+      if (cluster) {
+        if (cluster._markers.length > 0) cluster._markers = cluster._markers.slice();
+        if (cluster._childClusters.length > 0) {
+          cluster._childClusters = cluster._childClusters.slice();
+          for (const child of cluster._childClusters) clusters.push(child);
+        }
+        budget--;
+        continue;
+      }
+      const row = rows.pop();
+      if (row) {
+        for (const [x, cell] of row) row.set(x, cell.slice());
+        budget -= row.size;
+        continue;
+      }
+      const grid = grids.pop();
+      if (!grid) return false;
+      rows = [...grid._rows.values()];
+    }
+    return clusters.length > 0 || rows.length > 0 || grids.length > 0;
+  };
+}
+
+/** Runs the compaction in idle moments (within a second each), until done or `cancelled` holds. */
+export function compactClusterListsWhenIdle(group: ClusterInternals, cancelled: () => boolean, done: () => void = () => undefined): void {
+  const step = clusterListCompaction(group);
+  const later = (run: () => void) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+    else setTimeout(run, 50);
+  };
+  const next = () => {
+    if (cancelled()) return;
+    if (step()) later(next);
+    else done();
+  };
+  later(next);
+}
