@@ -47,7 +47,7 @@ describe('the clustering layer memory', () => {
     expect(Grid.prototype.addObject).toBe(changed);
   });
 
-  it('copies every list of the tree and the grids in slices, keeping their contents', () => {
+  it("copies every list of the tree, the grids and the markers' listeners in slices, keeping their contents", () => {
     const top = tree(7, 4); // 21,845 clusters: several slices
     const grid = new Grid();
     for (let i = 0; i < 500; i++) grid.addObject({ i }, { x: i * 3, y: (i % 7) * 10 });
@@ -56,7 +56,10 @@ describe('the clustering layer memory', () => {
     const cells = [...grid._rows.values()].flatMap((row) => [...row.values()]);
     const cellContents = cells.map((c) => [...c]);
 
-    const step = clusterListCompaction({ _topClusterLevel: top, _gridClusters: { 3: grid }, _gridUnclustered: {} });
+    const listener = { fn: () => undefined };
+    const markers = Array.from({ length: 5000 }, () => ({ _events: { move: [listener], click: [] as unknown[] } }));
+    const moves = markers.map((m) => m._events.move);
+    const step = clusterListCompaction({ _topClusterLevel: top, _gridClusters: { 3: grid }, _gridUnclustered: {} }, [...markers, {}]);
     let slices = 1;
     while (step()) slices++;
     expect(slices).toBeGreaterThan(2);
@@ -67,5 +70,6 @@ describe('the clustering layer memory', () => {
     const newCells = [...grid._rows.values()].flatMap((row) => [...row.values()]);
     expect(newCells).toEqual(cellContents);
     expect(newCells.every((c, i) => c !== cells[i])).toBe(true);
+    expect(markers.every((m, i) => m._events.move !== moves[i] && m._events.move.length === 1 && m._events.move[0] === listener)).toBe(true);
   });
 });

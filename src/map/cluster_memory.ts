@@ -2,8 +2,9 @@
  * The clustering layer's memory for a large fleet. It keeps a grid per zoom level and a tree of
  * clusters, and grows every list of them by pushing onto an empty one, which reserves room for
  * a dozen or more entries: most hold one or two, so a fleet of 20,000 carries megabytes of empty
- * room. New grid cells are made just large enough, and once a fleet is in, its lists are copied
- * to their exact size a slice at a time while the page is idle.
+ * room. New grid cells are made just large enough, and once a fleet is in, its lists (and its
+ * markers' lists of listeners) are copied to their exact size a slice at a time while the page
+ * is idle.
  */
 
 /** A distance grid: rows by cell y, cells by cell x, each cell a flat [item, x, y, …] list. */
@@ -49,6 +50,11 @@ export function installLeanGridCells(group: ClusterInternals): void {
   };
 }
 
+/** A marker's listeners by event (the layer gives each of its markers one for "move"). */
+export interface MarkerListeners {
+  _events?: Record<string, unknown[]>;
+}
+
 /** Lists copied per slice. */
 const sliceSize = 4000;
 
@@ -57,7 +63,8 @@ const sliceSize = 4000;
  * and answers whether any are left. A list is copied only between the layer's own calls, so no
  * caller of the layer holds the old one.
  */
-export function clusterListCompaction(group: ClusterInternals): () => boolean {
+export function clusterListCompaction(group: ClusterInternals, markers: readonly MarkerListeners[] = []): () => boolean {
+  let nextMarker = 0;
   const grids: GridCells[] = [...Object.values(group._gridClusters ?? {}), ...Object.values(group._gridUnclustered ?? {})];
   const clusters: ClusterLists[] = group._topClusterLevel ? [group._topClusterLevel] : [];
   let rows: Map<number, unknown[]>[] = [];
@@ -81,16 +88,27 @@ export function clusterListCompaction(group: ClusterInternals): () => boolean {
         continue;
       }
       const grid = grids.pop();
-      if (!grid) return false;
-      rows = [...grid._rows.values()];
+      if (grid) {
+        rows = [...grid._rows.values()];
+        continue;
+      }
+      if (nextMarker >= markers.length) return false;
+      const events = markers[nextMarker++]._events;
+      if (events) for (const type in events) if (events[type].length > 0) events[type] = events[type].slice();
+      budget--;
     }
-    return clusters.length > 0 || rows.length > 0 || grids.length > 0;
+    return clusters.length > 0 || rows.length > 0 || grids.length > 0 || nextMarker < markers.length;
   };
 }
 
 /** Runs the compaction in idle moments (within a second each), until done or `cancelled` holds. */
-export function compactClusterListsWhenIdle(group: ClusterInternals, cancelled: () => boolean, done: () => void = () => undefined): void {
-  const step = clusterListCompaction(group);
+export function compactClusterListsWhenIdle(
+  group: ClusterInternals,
+  markers: readonly MarkerListeners[],
+  cancelled: () => boolean,
+  done: () => void = () => undefined,
+): void {
+  const step = clusterListCompaction(group, markers);
   const later = (run: () => void) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
     else setTimeout(run, 50);

@@ -10,7 +10,7 @@ import type { Unit } from '../core/records';
 import { displayStatuses, type DisplayStatus } from '../vehicles/display_status';
 import type { LatLngPoint } from './camera';
 import { clusterBadgeHtml, clusterBadgeSize, countsSignature } from './cluster_badge';
-import { compactClusterListsWhenIdle, installLeanGridCells, type ClusterInternals } from './cluster_memory';
+import { compactClusterListsWhenIdle, installLeanGridCells, type ClusterInternals, type MarkerListeners } from './cluster_memory';
 import type { MarkerGlide } from './marker_glide';
 import { spreadPositions } from './marker_spread';
 import { markerBox, markerLookKey, vehicleMarkerHtml, type VehicleMarkerLook } from './vehicle_markers';
@@ -356,15 +356,11 @@ export class FleetLayer {
     const look = this.lookOf(v, selected, followed);
     const icon = this.iconFor(look, markerLookKey(look));
     if (!entry) {
-      const marker = L.marker([at.lat, at.lng], {
-        icon,
-        title: v.unit.label,
-        keyboard: true,
-        riseOnHover: false,
-        zIndexOffset: look.selected || look.followed ? 1000 : 0,
-      }) as VehicleMarker;
-      marker.options.status = v.status;
-      marker.options.imei = imei;
+      // Only what differs from the marker's defaults (reachable by keyboard, no rise on hover,
+      // no offset): every option given is a field of its own on each of thousands of markers.
+      const options: L.MarkerOptions & { status: string; imei: string } = { icon, title: v.unit.label, status: v.status, imei };
+      if (look.selected || look.followed) options.zIndexOffset = 1000;
+      const marker = L.marker([at.lat, at.lng], options) as VehicleMarker;
       this.entries.set(imei, { marker, unit: v.unit, icon, stale: v.stale });
       batch.added.push(marker);
       return;
@@ -487,7 +483,8 @@ export class FleetLayer {
   private compactWhenIdle(): void {
     if (this.compacting) return;
     this.compacting = true;
-    compactClusterListsWhenIdle(this.group as unknown as ClusterInternals, () => this.removed, () => (this.compacting = false));
+    const markers = [...this.entries.values()].map((e) => e.marker as unknown as MarkerListeners);
+    compactClusterListsWhenIdle(this.group as unknown as ClusterInternals, markers, () => this.removed, () => (this.compacting = false));
   }
 
   private announceDrawn(): void {
