@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
+import { openSection } from './navigate';
 
 // Rules every page keeps: figure labels inside their cards, icon buttons a finger can hit, and
 // button texts shown as they are written.
@@ -133,8 +134,7 @@ test('the zones page shows its add button as written', async ({ app, page }) => 
   mkdirSync(shotDir, { recursive: true });
   await app.open();
   await signIn(page);
-  await page.getByRole('tab', { name: 'Plus' }).click();
-  await page.getByRole('region', { name: 'Exploitation' }).getByRole('button', { name: 'Zones', exact: true }).click();
+  await openSection(page, 'Exploitation', 'Zones');
   await expect(page.getByText(/^Zones \(\d+\)$/)).toBeVisible();
   const add = page.locator('ion-button').filter({ hasText: /^\s*Zone\s*$/ });
   await expect(add).toBeVisible();

@@ -2,14 +2,16 @@
  * The clustering layer's memory for a large fleet. It keeps a grid per zoom level and a tree of
  * clusters, and grows every list of them by pushing onto an empty one, which reserves room for
  * a dozen or more entries: most hold one or two, so a fleet of 20,000 carries megabytes of empty
- * room. New grid cells are made just large enough, and once a fleet is in, its lists (and its
+ * room. Grid cells hold less and start at their size, and once a fleet is in, its lists (and its
  * markers' lists of listeners) are copied to their exact size a slice at a time while the page
  * is idle.
  */
 
-/** A distance grid: rows by cell y, cells by cell x, each cell a flat [item, x, y, …] list. */
+/** A distance grid: rows by cell y, cells by cell x. */
 export interface GridCells {
   _rows: Map<number, Map<number, unknown[]>>;
+  _radius: number;
+  _sqRadius: number;
   _getCoord(x: number): number;
 }
 
@@ -26,17 +28,28 @@ export interface ClusterInternals {
   _topClusterLevel?: ClusterLists;
 }
 
+interface XY {
+  readonly x: number;
+  readonly y: number;
+}
+
 const patched = new WeakSet<object>();
 
-/** Makes the grids' new cells as large as their first entry (once per grid class). */
+/**
+ * The grid's own cells are flat [item, x, y, …] lists: each entry holds two boxed numbers of its
+ * own, twice over for every zoom level. Here a cell holds [item, point, …], the point being the
+ * one the layer keeps for that item anyway (it never changes a point in place), and a new cell
+ * is made as large as its first entry. The search is the grid's own: the closest item within the
+ * radius in the 2 × 2 cells around the point, the first one found on a tie.
+ */
 export function installLeanGridCells(group: ClusterInternals): void {
   const grids = group._gridUnclustered;
   const sample = grids ? Object.values(grids)[0] : undefined;
   if (!sample) return;
-  const proto = Object.getPrototypeOf(sample) as { addObject: (obj: unknown, point: { x: number; y: number }) => void };
+  const proto = Object.getPrototypeOf(sample) as Record<string, unknown>;
   if (patched.has(proto)) return;
   patched.add(proto);
-  proto.addObject = function addObject(this: GridCells, obj: unknown, point: { x: number; y: number }) {
+  proto['addObject'] = function addObject(this: GridCells, obj: unknown, point: XY): void {
     const x = this._getCoord(point.x);
     const y = this._getCoord(point.y);
     let row = this._rows.get(y);
@@ -45,8 +58,54 @@ export function installLeanGridCells(group: ClusterInternals): void {
       this._rows.set(y, row);
     }
     const cell = row.get(x);
-    if (cell) cell.push(obj, point.x, point.y);
-    else row.set(x, [obj, point.x, point.y]);
+    if (cell) cell.push(obj, point);
+    else row.set(x, [obj, point]);
+  };
+  proto['removeObject'] = function removeObject(this: GridCells, obj: unknown, point: XY): boolean {
+    const x = this._getCoord(point.x);
+    const y = this._getCoord(point.y);
+    const row = this._rows.get(y);
+    const cell = row?.get(x);
+    if (!row || !cell) return false;
+    for (let i = 0; i < cell.length; i += 2) {
+      if (cell[i] !== obj) continue;
+      if (cell.length === 2) {
+        row.delete(x);
+        if (row.size === 0) this._rows.delete(y);
+      } else {
+        cell.splice(i, 2);
+      }
+      return true;
+    }
+    return false;
+  };
+  proto['getNearObject'] = function getNearObject(this: GridCells, point: XY): unknown {
+    const px = point.x;
+    const py = point.y;
+    const x = this._getCoord(px - this._radius);
+    const y = this._getCoord(py - this._radius);
+    let closestDistSq = this._sqRadius;
+    let closest: unknown = null;
+    // By offset: y + 1 === y for a huge coordinate (an invalid position, for instance).
+    for (let dy = 0; dy < 2; dy++) {
+      const row = this._rows.get(y + dy);
+      if (!row) continue;
+      for (let dx = 0; dx < 2; dx++) {
+        const cell = row.get(x + dx);
+        if (!cell) continue;
+        for (let k = 0; k < cell.length; k += 2) {
+          const at = cell[k + 1] as XY;
+          const ex = at.x - px;
+          const ey = at.y - py;
+          const dist = ex * ex + ey * ey;
+          if (dist < closestDistSq || (dist <= closestDistSq && closest === null)) {
+            closestDistSq = dist;
+            closest = cell[k];
+          }
+        }
+      }
+    }
+    return closest;
   };
 }
 
