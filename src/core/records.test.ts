@@ -141,6 +141,17 @@ describe('readUnit', () => {
     const b = readUnit({ imei: '2', sensors: [{ ...door }, ['Temp', -2, '°C']] });
     expect(b.sensors[0]).toBe(a.sensors[0]);
     expect(b.sensors[1]).toBe(a.sensors[1]);
+    // The same readings in the same order: one list; another order or one more: a list of its own.
+    expect(b.sensors).toBe(a.sensors);
+    const reordered = readUnit({ imei: '3', sensors: [['Temp', -2, '°C'], door] });
+    const longer = readUnit({ imei: '4', sensors: [door, ['Temp', -2, '°C'], ['Temp', -2, '°C']] });
+    const shorter = readUnit({ imei: '5', sensors: [door] });
+    for (const other of [reordered, longer, shorter]) expect(other.sensors).not.toBe(a.sensors);
+    expect(longer.sensors).toHaveLength(3);
+    expect(shorter.sensors).toEqual([a.sensors[0]]);
+    // A reading too long to keep is never part of a kept list.
+    const long = { label: 'x'.repeat(200), value: '1' };
+    expect(readUnit({ imei: '6', sensors: [long] }).sensors).not.toBe(readUnit({ imei: '7', sensors: [long] }).sensors);
     // Any field that differs, even only the unit or the flag, is a reading of its own.
     for (const other of [{ ...door, value: 'ouverte' }, { ...door, bool: false }, { ...door, unit: 'état' }, { ...door, key: 'door2' }]) {
       expect(readSensorReading(other)).not.toBe(a.sensors[0]);

@@ -181,13 +181,49 @@ function sharedReading(key: string, label: string, value: string, unit: string |
   if (sharedReadings.size >= 8192) sharedReadings.clear();
   const reading = { key: shared(key)!, label: shared(label)!, value: shared(value)!, unit: shared(unit), isBool };
   sharedReadings.set(id, reading);
+  canonicalReadings.add(reading);
   return reading;
+}
+
+/**
+ * Lists of shared readings that repeat (every parked van of a model, say) are kept once too:
+ * a tree by reading, each node holding the list that ends there.
+ */
+interface ReadingListNode {
+  list?: readonly SensorReading[];
+  next?: Map<SensorReading, ReadingListNode>;
+}
+
+let sharedLists: ReadingListNode = {};
+let sharedListNodes = 0;
+const canonicalReadings = new WeakSet<SensorReading>();
+
+function sharedList(readings: SensorReading[]): readonly SensorReading[] {
+  let node = sharedLists;
+  for (const r of readings) {
+    if (!canonicalReadings.has(r)) return readings;
+    let next = node.next?.get(r);
+    if (next === undefined) {
+      if (sharedListNodes >= 8192) {
+        sharedLists = {};
+        sharedListNodes = 0;
+        return readings;
+      }
+      next = {};
+      (node.next ??= new Map()).set(r, next);
+      sharedListNodes++;
+    }
+    node = next;
+  }
+  return (node.list ??= readings);
 }
 
 /** Forgets the kept texts and readings (an account's end: nothing of it stays behind). */
 export function forgetSharedTexts(): void {
   sharedTexts.clear();
   sharedReadings.clear();
+  sharedLists = {};
+  sharedListNodes = 0;
 }
 
 /** One item of a vehicle's "sensors": a map, a [label, value, unit] list, or a bare value. */
@@ -210,7 +246,7 @@ const noSensors: readonly SensorReading[] = Object.freeze([]);
 
 function readSensors(map: JsonMap): readonly SensorReading[] {
   const list = listOrEmpty(map, 'sensors');
-  return list.length === 0 ? noSensors : list.map(readSensorReading);
+  return list.length === 0 ? noSensors : sharedList(list.map(readSensorReading));
 }
 
 export function readUnit(map: JsonMap): Unit {
