@@ -226,6 +226,7 @@ export class FleetLayer {
       if (imei !== undefined) this.options.onVehicleTap(imei);
     });
     this.group.addTo(map);
+    // The map's zoom range is set when it is made, so the grids exist now, before any marker.
     installLeanGridCells(this.group as unknown as ClusterInternals);
   }
 
