@@ -25,6 +25,26 @@ export async function signedInApi(platform: PlatformHandle, login = 'demo', pass
   return new ApiService(client, new MutationQueueStore(new MemoryKeyValueStore()));
 }
 
+/**
+ * Calls to the platform's API as a seeded user (a token issued to them directly), for tests of
+ * the routes: the status, the content type, the JSON body (empty for another kind) and the bytes
+ * of any other body.
+ */
+export function userCaller(platform: PlatformHandle) {
+  const f = platformFetch(platform);
+  return async (method: string, path: string, body?: unknown, login = 'demo') => {
+    const token = platform.state.issueToken(platform.state.userByLogin(login)!);
+    const reply = await f(`${platform.apiUrl}${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const type = reply.headers.get('content-type') ?? '';
+    const json = type.includes('json') ? ((await reply.json()) as Record<string, any>) : null;
+    return { status: reply.status, type, json: json ?? {}, bytes: json === null ? Buffer.from(await reply.arrayBuffer()) : null };
+  };
+}
+
 /** Raw JSON calls to the platform's API, for tests of the routes themselves. */
 export function platformCaller(platform: PlatformHandle) {
   const f = platformFetch(platform);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPlatform, type PlatformHandle } from '../server';
-import { platformFetch } from '../test_client';
+import { userCaller } from '../test_client';
 
 let platform: PlatformHandle;
 beforeAll(async () => {
@@ -8,15 +8,7 @@ beforeAll(async () => {
 });
 afterAll(() => platform.close());
 
-async function call(method: string, path: string, body?: unknown) {
-  const token = platform.state.issueToken(platform.state.userByLogin('demo')!);
-  const reply = await platformFetch(platform)(`${platform.apiUrl}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: reply.status, json: (await reply.json()) as Record<string, any> };
-}
+const call = (method: string, path: string, body?: unknown, login = 'demo') => userCaller(platform)(method, path, body, login);
 
 describe('the guards and the driving analyses', () => {
   it('guards: the list with a vehicle the fleet no longer holds, 25 alerts, the bulk arm', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPlatform, type PlatformHandle } from '../server';
-import { platformFetch } from '../test_client';
+import { userCaller } from '../test_client';
 import { unitsOfAccount } from '../seed_fleet';
 import { upkeepData } from '../seed_fleet_upkeep';
 import { readColdChain, readColdChainDetail } from '../../../src/vehicles/cold_chain_records';
@@ -13,15 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => platform.close());
 
-async function call(method: string, path: string, body?: unknown, login = 'demo') {
-  const token = platform.state.issueToken(platform.state.userByLogin(login)!);
-  const reply = await platformFetch(platform)(`${platform.apiUrl}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: reply.status, json: (await reply.json()) as Record<string, any> };
-}
+const call = (method: string, path: string, body?: unknown, login = 'demo') => userCaller(platform)(method, path, body, login);
 
 describe('odometers, tyres and cold chain', () => {
   const units = () => unitsOfAccount(platform.state, 10);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPlatform, type PlatformHandle } from '../server';
-import { platformFetch } from '../test_client';
+import { userCaller } from '../test_client';
 import { unitsOfAccount } from '../seed_fleet';
 import { papersData } from '../seed_papers';
 import { detailData } from '../seed_vehicles';
@@ -14,16 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => platform.close());
 
-async function call(method: string, path: string, body?: unknown, login = 'demo') {
-  const token = platform.state.issueToken(platform.state.userByLogin(login)!);
-  const reply = await platformFetch(platform)(`${platform.apiUrl}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const type = reply.headers.get('content-type') ?? '';
-  return { status: reply.status, type, json: type.includes('json') ? ((await reply.json()) as Record<string, any>) : null, size: type.includes('json') ? 0 : (await reply.arrayBuffer()).byteLength };
-}
+const call = (method: string, path: string, body?: unknown, login = 'demo') => userCaller(platform)(method, path, body, login);
 
 describe('the papers endpoints', () => {
   const units = () => unitsOfAccount(platform.state, 10);
@@ -31,7 +22,7 @@ describe('the papers endpoints', () => {
   it('lists the fleet papers, most urgent first, with statuses worked out from today', async () => {
     const reply = await call('GET', '/documents');
     expect(reply.status).toBe(200);
-    const { papers, kinds } = readPapersReply(reply.json!);
+    const { papers, kinds } = readPapersReply(reply.json);
     expect(kinds?.get('carte_grise')).toBe('Carte grise');
     expect(papers.length).toBeGreaterThan(100);
     expect(new Set(papers.map((p) => p.status))).toEqual(new Set(['expired', 'soon', 'ok']));
@@ -43,7 +34,7 @@ describe('the papers endpoints', () => {
 
   it('one vehicle: its papers, its files and 404 for a paper without file', async () => {
     const u = units()[0];
-    const { papers } = readPapersReply((await call('GET', `/units/${u.imei}/documents`)).json!);
+    const { papers } = readPapersReply((await call('GET', `/units/${u.imei}/documents`)).json);
     expect(papers.length).toBeGreaterThanOrEqual(3);
     const pdf = papers.find((p) => p.isPdf && p.hasPhoto)!;
     const file = await call('GET', `/documents/${pdf.id}/file`);
@@ -57,7 +48,7 @@ describe('the papers endpoints', () => {
     const u = units()[1];
     const body = { kind: 'assurance', reference: '12/AB', expires_on: '2031-01-01 00:00:00', notes: null, photo: null };
     expect((await call('POST', `/units/${u.imei}/documents`, body)).status).toBe(201);
-    const { papers } = readPapersReply((await call('GET', `/units/${u.imei}/documents`)).json!);
+    const { papers } = readPapersReply((await call('GET', `/units/${u.imei}/documents`)).json);
     expect(papers.find((p) => p.reference === '12/AB')).toMatchObject({ status: 'ok', name: 'Assurance' });
     expect((await call('POST', `/units/${u.imei}/documents`, { ...body, kind: 'permis' })).json).toMatchObject({ message: 'Type de papier inconnu.' });
     expect((await call('POST', `/units/${u.imei}/documents`, body, 'exploitation')).json).toEqual({ error: 'forbidden', need: 'fleet.documents' });
