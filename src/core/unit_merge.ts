@@ -115,7 +115,8 @@ export function mergeUnits(current: readonly Unit[], find: (imei: string) => Uni
   for (let i = 0; i < maps.length; i++) {
     const map = maps[i];
     const raw = map['imei'];
-    const old = find(raw === null || raw === undefined ? 'null' : jsonTextForm(raw));
+    // A first list has nothing to keep: no look-up per vehicle.
+    const old = current.length === 0 ? undefined : find(raw === null || raw === undefined ? 'null' : jsonTextForm(raw));
     let unit: Unit;
     if (old !== undefined && sameUnitFields(old, map)) {
       unit = old;
