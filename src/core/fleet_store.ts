@@ -4,6 +4,7 @@
  * screen watches, live positions from the realtime socket and the home-screen widget figures.
  */
 import { Notifier } from './notifier';
+import { idleTask } from './idle_task';
 import { jsonMapList, toJsonMap, type JsonMap } from './json_readers';
 import { emptyFleetCounts, forgetSharedTexts, readFleetCounts, readUnit, readUnitGroup, type FleetCounts, type Unit, type UnitGroup } from './records';
 import { mergeUnits } from './unit_merge';
@@ -19,13 +20,8 @@ const maxLiveSubscribers = 999;
 /** Vehicles turned into cache text per task. */
 const cacheSliceSize = 1000;
 
-/** A later task: when the page is idle in a browser (within half a second), else the next timer turn. */
-function laterTask(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
-    else setTimeout(resolve, 0);
-  });
-}
+/** A later task for the cache write: when the page is idle, within half a second. */
+const laterTask = () => idleTask(500);
 
 /** The next turn of the event loop: the reply's reading and the merge then run as two tasks. */
 function nextTask(): Promise<void> {
@@ -251,7 +247,7 @@ export class FleetStore extends Notifier {
       }
       // Vehicles whose fields did not change keep their records: only the others are read,
       // drawn and clustered again.
-      const merged = mergeUnits(this.unitList, this.unitList.length === 0 ? () => undefined : (imei) => this.unitByImei(imei), maps);
+      const merged = mergeUnits(this.unitList, (imei) => this.unitByImei(imei), maps);
       if (merged.units !== this.unitList) {
         this.setUnits(merged.units);
         this.cacheStale = true;

@@ -171,6 +171,8 @@ export function unitLabel(name: string | null | undefined, plate: string | null 
  * they are never changed, so every vehicle showing the same one can share it.
  */
 const sharedReadings = new Map<string, SensorReading>();
+/** Every reading made by `sharedReading`: only lists of these are kept. */
+const canonicalReadings = new WeakSet<SensorReading>();
 
 /** The reading of these texts, made once while it repeats. */
 function sharedReading(key: string, label: string, value: string, unit: string | null, isBool: boolean): SensorReading {
@@ -196,7 +198,6 @@ interface ReadingListNode {
 
 let sharedLists: ReadingListNode = {};
 let sharedListNodes = 0;
-const canonicalReadings = new WeakSet<SensorReading>();
 
 function sharedList(readings: SensorReading[]): readonly SensorReading[] {
   let node = sharedLists;

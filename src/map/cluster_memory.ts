@@ -6,6 +6,7 @@
  * markers' lists of listeners) are copied to their exact size a slice at a time while the page
  * is idle.
  */
+import { idleTask } from '../core/idle_task';
 
 /** A distance grid: rows by cell y, cells by cell x. */
 export interface GridCells {
@@ -168,14 +169,11 @@ export function compactClusterListsWhenIdle(
   done: () => void = () => undefined,
 ): void {
   const step = clusterListCompaction(group, markers);
-  const later = (run: () => void) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-    else setTimeout(run, 50);
-  };
-  const next = () => {
-    if (cancelled()) return;
-    if (step()) later(next);
-    else done();
-  };
-  later(next);
+  void (async () => {
+    do {
+      await idleTask(1000);
+      if (cancelled()) return;
+    } while (step());
+    done();
+  })();
 }
