@@ -21,6 +21,7 @@ import { FleetStore } from '../core/fleet_store';
 import { RealtimeService } from '../core/realtime_service';
 import * as telemetry from '../core/telemetry';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
+import { useAfterFleetDrawn } from '../map/after_fleet_drawn';
 import { LiveMapScreen } from '../map/live_map_screen';
 import { dropLiveMapRequests } from '../map/map_notifiers';
 import { EmptyState } from '../widgets/empty_state';
@@ -125,6 +126,8 @@ export function HomeShell({ startPath }: { startPath?: string }) {
   }, [location.pathname]);
   const controller = useShellController();
   const l10n = useL10n();
+  // The alerts' root host (its code, its requests) comes after the map's first fleet.
+  const hosts = useAfterFleetDrawn();
 
   useLayoutEffect(() => {
     controller.attach();
@@ -146,7 +149,7 @@ export function HomeShell({ startPath }: { startPath?: string }) {
   return (
     <>
       <NavigatorBridge />
-      <LoadedPage load={alertsRootLoader} failed={null} />
+      {hosts && <LoadedPage load={alertsRootLoader} failed={null} />}
       <IonRouterOutlet>
         <Route path="/" element={<ShellFrame controller={controller} />} />
         <Route path="/section/:id" element={<SectionRoute />} />
@@ -181,24 +184,15 @@ function SettingsRoute() {
   return <LoadedPage load={settingsLoader} failed={<UnavailablePage title={title} />} />;
 }
 
-/** False for the shell's first frame, then true: what is not the map waits for it. */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setAfter(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return after;
-}
-
 function ShellFrame({ controller }: { controller: HomeShellController }) {
   const l10n = useL10n();
   const wide = useWideLayout();
   const registry = useServices();
   useNotifier(controller);
   const current = controller.currentTab;
-  // The map surface mounts first; the banners (and their requests) and the search entry follow.
-  const rest = useAfterFirstFrame();
+  // The map surface mounts first; the banners (and their requests) and the search entry follow
+  // once it has drawn the fleet.
+  const rest = useAfterFleetDrawn(current === 0);
 
   const refresh = () => {
     triggerFocusedPageRefresh();

@@ -19,11 +19,13 @@ import { useMinWidth } from '../widgets/use_min_width';
 import { useNotifier } from '../widgets/use_notifier';
 import { AddressSearchSheet } from './address_search_sheet';
 import { findUnitByImei } from './camera';
+import { useAfterFleetDrawn } from './after_fleet_drawn';
 import { LiveMapState } from './live_map_state';
 import { LiveMapView } from './live_map_view';
 import { AttributionBadge, FocusCard, FollowChip } from './map_cards';
 import { MapSearchBar } from './map_search_bar';
 import { BaseMapPicker, VoiceDialog } from './map_sheets';
+import { liveMapFleetDrawn } from './map_notifiers';
 import { MapToolbar } from './map_toolbar';
 import { TvMapControl } from './tv_map_control';
 import { VehicleDetailSheetHost } from './vehicle_detail_sheet';
@@ -69,6 +71,8 @@ export function LiveMapScreen({ sidePanel = null, sidePanelLabel = '' }: { sideP
       onDrawn: (count) => {
         el.dataset['markers'] = String(count);
         performance.mark('rv-map-drawn', { detail: count });
+        // An empty map while the first reply is on its way is not the fleet yet.
+        if (count > 0 || !fleetStore.loading) liveMapFleetDrawn.value = true;
       },
       clusterLabel: (count) => l10nRef.current.tr(`${count} véhicules`, `${count} vehicles`, `${count} مركبات`),
     });
@@ -78,6 +82,7 @@ export function LiveMapScreen({ sidePanel = null, sidePanelLabel = '' }: { sideP
     return () => {
       state.tearDown();
       v.destroy();
+      liveMapFleetDrawn.value = false;
       view.current = null;
     };
     // The map lives as long as the screen.
@@ -99,7 +104,10 @@ export function LiveMapScreen({ sidePanel = null, sidePanelLabel = '' }: { sideP
 
   // The controls read the fleet at the state's pace, not at every position update.
   const fleet = fleetStore;
-  const counts = state.chipCounts();
+  // The search bar, the chips and the tools are drawn once the fleet is: a cold start spends its
+  // first busy moments on the vehicles.
+  const controls = useAfterFleetDrawn();
+  const counts = controls ? state.chipCounts() : null;
   const source = state.source;
   const followedLabel = state.followedImei ? (findUnitByImei(fleet.units, state.followedImei)?.label ?? '') : '';
 
@@ -110,10 +118,12 @@ export function LiveMapScreen({ sidePanel = null, sidePanelLabel = '' }: { sideP
           <div ref={canvas} className="rv-live-map__canvas" />
         </TvMapControl>
         {source.attribution !== '' && <AttributionBadge text={source.attribution} />}
-        <MapSearchBar state={state} counts={counts} groups={fleet.groups} />
-        <div className="rv-map-float rv-realtime-chip">
-          <RealtimeStatusChip />
-        </div>
+        {counts && <MapSearchBar state={state} counts={counts} groups={fleet.groups} />}
+        {controls && (
+          <div className="rv-map-float rv-realtime-chip">
+            <RealtimeStatusChip />
+          </div>
+        )}
         {state.focusCard && (
           <FocusCard
             request={state.focusCard}
@@ -121,7 +131,7 @@ export function LiveMapScreen({ sidePanel = null, sidePanelLabel = '' }: { sideP
             onClose={() => state.closeFocusCard()}
           />
         )}
-        <MapToolbar state={state} />
+        {controls && <MapToolbar state={state} />}
         {state.followedImei && <FollowChip label={followedLabel} onStop={() => state.stopFollowing()} />}
         {fleet.error && (
           <div className="rv-map-float rv-offline-banner">
@@ -129,7 +139,7 @@ export function LiveMapScreen({ sidePanel = null, sidePanelLabel = '' }: { sideP
           </div>
         )}
       </div>
-      {panelShown && (
+      {panelShown && controls && (
         <aside className="rv-live-map__panel" aria-label={sidePanelLabel}>
           {sidePanel}
         </aside>

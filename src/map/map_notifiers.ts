@@ -26,3 +26,10 @@ export function dropLiveMapRequests(): void {
   vehicleToShowOnMap.value = null;
   selectionToShowOnMap.value = null;
 }
+
+/**
+ * True once the live map has drawn the session's first fleet (the cached copy or the reply),
+ * false again when the map goes. The rest of the shell waits for it, so that a cold start spends
+ * its first busy moments on the vehicles.
+ */
+export const liveMapFleetDrawn = new ValueNotifier<boolean>(false);

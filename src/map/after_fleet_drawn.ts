@@ -1,0 +1,35 @@
+/** What of the shell may wait for the live map's first fleet: the controls, banners and hosts around it. */
+import { useEffect, useState } from 'react';
+import { liveMapFleetDrawn } from './map_notifiers';
+
+/** However long the fleet takes, the rest of the shell is not held back for longer than this. */
+export const restOfShellBoundMs = 1500;
+
+/**
+ * False until the live map has drawn its first fleet (or `restOfShellBoundMs` has passed), then
+ * true for good. Without the map on screen (`waitForMap` false), true from the second frame.
+ */
+export function useAfterFleetDrawn(waitForMap = true): boolean {
+  const [after, setAfter] = useState(() => waitForMap && liveMapFleetDrawn.value);
+  useEffect(() => {
+    if (after) return;
+    const open = () => setAfter(true);
+    if (!waitForMap) {
+      const frame = requestAnimationFrame(open);
+      return () => cancelAnimationFrame(frame);
+    }
+    if (liveMapFleetDrawn.value) {
+      open();
+      return;
+    }
+    const stop = liveMapFleetDrawn.subscribe(() => {
+      if (liveMapFleetDrawn.value) open();
+    });
+    const timer = setTimeout(open, restOfShellBoundMs);
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [after, waitForMap]);
+  return after;
+}
