@@ -1,13 +1,15 @@
 /** What of the shell may wait for the live map's first fleet: the controls, banners and hosts around it. */
 import { useEffect, useState } from 'react';
+import { idleTask } from '../core/idle_task';
 import { liveMapFleetDrawn } from './map_notifiers';
 
-/** However long the fleet takes, the rest of the shell is not held back for longer than this. */
+/** However busy the page stays, the rest of the shell is not held back for longer than this. */
 export const restOfShellBoundMs = 1500;
 
 /**
- * False until the live map has drawn its first fleet (or `restOfShellBoundMs` has passed), then
- * true for good. Without the map on screen (`waitForMap` false), true from the second frame.
+ * False until the live map has drawn its first fleet, or the page is idle before that (a large
+ * or slow reply still on its way), or `restOfShellBoundMs` has passed; then true for good.
+ * Without the map on screen (`waitForMap` false), true from the second frame.
  */
 export function useAfterFleetDrawn(waitForMap = true): boolean {
   const [after, setAfter] = useState(() => waitForMap && liveMapFleetDrawn.value);
@@ -25,10 +27,13 @@ export function useAfterFleetDrawn(waitForMap = true): boolean {
     const stop = liveMapFleetDrawn.subscribe(() => {
       if (liveMapFleetDrawn.value) open();
     });
-    const timer = setTimeout(open, restOfShellBoundMs);
+    let live = true;
+    void idleTask(restOfShellBoundMs).then(() => {
+      if (live) open();
+    });
     return () => {
+      live = false;
       stop();
-      clearTimeout(timer);
     };
   }, [after, waitForMap]);
   return after;
