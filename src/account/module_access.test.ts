@@ -105,4 +105,17 @@ describe('module rights', () => {
     expect(access.isModuleGranted('app_reports')).toBe(true);
     expect(access.isModuleGranted('app_alerts')).toBe(false);
   });
+
+  it('settles at once with no load running, and with the rights of the load in flight', async () => {
+    replyWith({ modules: { app_drivers: false } });
+    const { access } = signedIn('demo');
+    await access.whenSettled();
+    expect(access.isModuleGranted('app_drivers')).toBe(true);
+    void access.reloadModules();
+    await access.whenSettled();
+    expect(access.isModuleGranted('app_drivers')).toBe(false);
+    platform.failNext('GET', '/me/modules', 503);
+    void access.reloadModules();
+    await expect(access.whenSettled()).resolves.toBeUndefined();
+  });
 });

@@ -52,6 +52,14 @@ export class ModuleAccess extends Notifier {
     this.notify();
   }
 
+  /**
+   * Completes when the load in flight, if any, has landed; never fails. A screen that asks the
+   * server only for what is granted waits for it, since before the first answer all is granted.
+   */
+  whenSettled(): Promise<void> {
+    return this.reloading ?? Promise.resolve();
+  }
+
   /** Loads the rights; notifies only when they changed. A reload asked for during one joins it. Never fails. */
   reloadModules(): Promise<void> {
     if (this.reloading) return this.reloading;

@@ -22,6 +22,7 @@ import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { ClockInList, StartShiftSheet, type ShiftChoice } from './clock_in_tab';
 import { endShift, fetchDrivers, fetchSchedule, fetchShifts, setScheduleShift, startShift } from './drivers_api';
+import { followDriverDirectory } from './planning_directory';
 import { addWeeks, weekStartOf, type ScheduleRow, type WorkShift } from './planning_records';
 import { ScheduleTab, ShiftSheet } from './schedule_tab';
 import './planning.css';
@@ -47,7 +48,7 @@ export default function DriverPlanningPage() {
       shown.current = true;
       void l.shifts.start(fetchShifts(api));
       void l.schedule.start(fetchSchedule(api, formatIsoDay(weekRef.current)));
-      void l.drivers.start(modules.isModuleGranted('app_drivers') ? fetchDrivers(api) : Promise.resolve([]));
+      followDriverDirectory(screen, l.drivers, modules, () => fetchDrivers(api));
       screen.addRelease(() => {
         shown.current = false;
         l.shifts.dispose();
