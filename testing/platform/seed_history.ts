@@ -279,10 +279,13 @@ export class MovementHistory {
       }
     }
     if (liveFrom !== null) {
-      // The shuttle: out and back along the home road with a few minutes at each end.
-      let at = Math.max(liveFrom, midnight);
+      // The shuttle: out and back along the home road with a few minutes at each end. Its runs
+      // end before midnight, and one running since the day before sets off one step after it:
+      // a day's fixes never overlap the next day's, and none falls on midnight itself.
+      let at = liveFrom >= midnight ? liveFrom : midnight + stepMs;
       for (let i = 0; at < nextMidnight && at < liveFrom + 24 * 3_600_000 && i < 200; i++) {
         const run = simulateRun(plan.road, i % 2 === 0, at, hash(`${plan.unit.imei}|live|${at}`));
+        if (run.end >= nextMidnight) break;
         addDeadZone(run, rand);
         runs.push(run);
         at = alignToStep(run.end + (4 + rand() * 5) * minute);
