@@ -58,7 +58,8 @@ async function main(): Promise<void> {
     const { mountRootApp } = await views;
     // Signed in, the first render is the shell with the map: its code is waited for here rather
     // than behind a fallback, which would hold the map back by a few frames more.
-    await shell;
+    const shellCode = await shell;
+    if (fleet && shellCode) shellCode.startMapBeforeShell(services, platform, fleet);
     mountRootApp(services, platform, fleet, noAnimations);
   });
 }

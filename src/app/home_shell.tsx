@@ -20,9 +20,12 @@ import { ApiClient } from '../core/api_client';
 import { FleetStore } from '../core/fleet_store';
 import { RealtimeService } from '../core/realtime_service';
 import * as telemetry from '../core/telemetry';
-import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
+import { AppLocalizations, useL10n } from '../l10n/app_localizations';
 import { useAfterFleetDrawn } from '../map/after_fleet_drawn';
-import { LiveMapScreen } from '../map/live_map_screen';
+import { dropEarlyLiveMap, LiveMapScreen, startLiveMapEarly } from '../map/live_map_screen';
+import { resolveBrightness, systemPrefersDark } from '../core/theme';
+import type { Platform } from '../platform/platform';
+import type { StartupServices } from './startup';
 import { dropLiveMapRequests } from '../map/map_notifiers';
 import { EmptyState } from '../widgets/empty_state';
 import { PendingWritesBanner } from '../widgets/pending_writes_banner';
@@ -129,6 +132,9 @@ export function HomeShell({ startPath }: { startPath?: string }) {
   // The alerts' root host (its code, its requests) comes after the map's first fleet.
   const hosts = useAfterFleetDrawn();
 
+  // The map made before this shell has been taken in by now, unless the shell opened elsewhere.
+  useEffect(() => dropEarlyLiveMap(), []);
+
   useLayoutEffect(() => {
     controller.attach();
     return () => controller.detach();
@@ -167,6 +173,18 @@ export function HomeShell({ startPath }: { startPath?: string }) {
 }
 
 export default HomeShell;
+
+/**
+ * Signed in, the home opens on the live map: it is made before the shell's first render, so that
+ * the fleet is drawn as soon as its reply is read. Never behind the app lock, which would show
+ * the fleet before the lock's panel.
+ */
+export function startMapBeforeShell(services: StartupServices, platform: Platform, fleet: FleetStore): void {
+  const { settings, api } = services;
+  if (settings.appLock) return;
+  const dark = resolveBrightness(settings.themeMode, systemPrefersDark()) === 'dark';
+  startLiveMapEarly({ fleet, settings, api, platform }, AppLocalizations.forLanguage(settings.locale), dark);
+}
 
 function SectionRoute() {
   const l10n = useL10n();

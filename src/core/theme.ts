@@ -47,7 +47,7 @@ export const themeColours = {
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
-function systemPrefersDark(): boolean {
+export function systemPrefersDark(): boolean {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia(darkQuery).matches;
 }
 

@@ -12,7 +12,8 @@ import { useService } from '../core/services';
 import { SettingsStore } from '../core/settings_store';
 import { resolveBrightness, useSystemDark } from '../core/theme';
 import { testHooks } from '../platform/test_hooks';
-import { useL10n } from '../l10n/app_localizations';
+import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
+import type { Platform } from '../platform/platform';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { RealtimeStatusChip } from '../widgets/realtime_status_chip';
 import { useMinWidth } from '../widgets/use_min_width';
@@ -35,6 +36,101 @@ function animationsDisabled(): boolean {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
+interface LiveMapServices {
+  fleet: FleetStore;
+  settings: SettingsStore;
+  api: ApiService;
+  platform: Platform;
+}
+
+/** A live map's state and, once mounted, its element and surface. */
+interface LiveMapParts {
+  services: LiveMapServices;
+  state: LiveMapState;
+  animate: boolean;
+  l10n: { current: AppLocalizations };
+  canvas: HTMLDivElement | null;
+  view: LiveMapView | null;
+  /** The page-wide box of a map made before the shell, until the screen takes it in. */
+  holder: HTMLDivElement | null;
+}
+
+function liveMapParts(services: LiveMapServices, l10n: AppLocalizations): LiveMapParts {
+  const animate = !animationsDisabled();
+  const ref = { current: l10n };
+  const state = new LiveMapState({ ...services, animate, l10n: () => ref.current });
+  return { services, state, animate, l10n: ref, canvas: null, view: null, holder: null };
+}
+
+/** Makes the map's element inside `parent` (sized already, so that the first fit is right), its surface, and sets the state up. */
+function mountLiveMap(parts: LiveMapParts, parent: HTMLElement, dark: boolean): void {
+  const { state, services } = parts;
+  const el = document.createElement('div');
+  el.className = 'rv-live-map__canvas';
+  parent.appendChild(el);
+  const v = new LiveMapView(el, {
+    animate: parts.animate,
+    tileStore: services.platform.tileStore,
+    onVehicleTap: (imei) => state.selectVehicleByImei(imei),
+    onPinTap: () => {
+      if (state.pinPoint) void state.openNavigationTo(state.pinPoint.lat, state.pinPoint.lng, state.pinLabel);
+    },
+    onDrawn: (count) => {
+      el.dataset['markers'] = String(count);
+      performance.mark('rv-map-drawn', { detail: count });
+      // An empty map while the first reply is on its way is not the fleet yet.
+      if (count > 0 || !services.fleet.loading) liveMapFleetDrawn.value = true;
+    },
+    clusterLabel: (count) => parts.l10n.current.tr(`${count} véhicules`, `${count} vehicles`, `${count} مركبات`),
+  });
+  parts.canvas = el;
+  parts.view = v;
+  state.dark = dark;
+  state.setUp(v);
+}
+
+function unmountLiveMap(parts: LiveMapParts): void {
+  parts.state.tearDown();
+  parts.view?.destroy();
+  parts.canvas?.remove();
+  parts.holder?.remove();
+  parts.view = parts.canvas = parts.holder = null;
+  liveMapFleetDrawn.value = false;
+}
+
+let earlyMap: LiveMapParts | null = null;
+
+/**
+ * A signed-in start: the map is made, over the whole page, before the shell's first render, so
+ * that the fleet's reply is drawn as soon as it is read; the map screen then takes it in.
+ */
+export function startLiveMapEarly(services: LiveMapServices, l10n: AppLocalizations, dark: boolean): void {
+  dropEarlyLiveMap();
+  const parts = liveMapParts(services, l10n);
+  const holder = document.createElement('div');
+  holder.className = 'rv-live-map-early';
+  document.body.appendChild(holder);
+  parts.holder = holder;
+  mountLiveMap(parts, holder, dark);
+  earlyMap = parts;
+}
+
+/** An early map that no screen took (the shell opened elsewhere, or for another account) goes. */
+export function dropEarlyLiveMap(): void {
+  if (earlyMap) unmountLiveMap(earlyMap);
+  earlyMap = null;
+}
+
+function takeEarlyLiveMap(fleet: FleetStore): LiveMapParts | null {
+  const parts = earlyMap;
+  earlyMap = null;
+  if (parts && parts.services.fleet !== fleet) {
+    unmountLiveMap(parts);
+    return null;
+  }
+  return parts;
+}
+
 /** From this width a side panel (the shell's latest alerts) sits at the right of the map. */
 export const sidePanelMinWidth = 840;
 
@@ -46,43 +142,31 @@ export function LiveMapScreen({ sidePanel = null, sidePanelLabel = '' }: { sideP
   const settingsStore = useService(SettingsStore);
   const api = useService(ApiService);
   const { platform } = useService(PlatformServices);
-  const l10nRef = useRef(l10n);
-  l10nRef.current = l10n;
-  const [animate] = useState(() => !animationsDisabled());
-  const [state] = useState(
-    () => new LiveMapState({ fleet: fleetStore, settings: settingsStore, api, platform, animate, l10n: () => l10nRef.current }),
-  );
+  const [parts] = useState(() => takeEarlyLiveMap(fleetStore) ?? liveMapParts({ fleet: fleetStore, settings: settingsStore, api, platform }, l10n));
+  parts.l10n.current = l10n;
+  const { state, animate } = parts;
   useNotifier(state);
-  const canvas = useRef<HTMLDivElement>(null);
+  const host = useRef<HTMLDivElement>(null);
   const view = useRef<LiveMapView | null>(null);
   const [presentToast] = useIonToast();
   const systemDark = useSystemDark();
   const dark = resolveBrightness(settingsStore.themeMode, systemDark) === 'dark';
 
   useLayoutEffect(() => {
-    const el = canvas.current!;
-    const v = new LiveMapView(el, {
-      animate,
-      tileStore: platform.tileStore,
-      onVehicleTap: (imei) => state.selectVehicleByImei(imei),
-      onPinTap: () => {
-        if (state.pinPoint) void state.openNavigationTo(state.pinPoint.lat, state.pinPoint.lng, state.pinLabel);
-      },
-      onDrawn: (count) => {
-        el.dataset['markers'] = String(count);
-        performance.mark('rv-map-drawn', { detail: count });
-        // An empty map while the first reply is on its way is not the fleet yet.
-        if (count > 0 || !fleetStore.loading) liveMapFleetDrawn.value = true;
-      },
-      clusterLabel: (count) => l10nRef.current.tr(`${count} véhicules`, `${count} vehicles`, `${count} مركبات`),
-    });
-    view.current = v;
-    state.dark = dark;
-    state.setUp(v);
+    const box = host.current!;
+    if (parts.canvas) {
+      // Made before the shell over the whole page: moved into its place, then fitted to it.
+      box.appendChild(parts.canvas);
+      parts.holder?.remove();
+      parts.holder = null;
+      parts.view!.map.invalidateSize({ pan: false });
+      if (!state.initialFitPending) state.autoFitTick();
+    } else {
+      mountLiveMap(parts, box, dark);
+    }
+    view.current = parts.view;
     return () => {
-      state.tearDown();
-      v.destroy();
-      liveMapFleetDrawn.value = false;
+      unmountLiveMap(parts);
       view.current = null;
     };
     // The map lives as long as the screen.
@@ -115,7 +199,7 @@ export function LiveMapScreen({ sidePanel = null, sidePanelLabel = '' }: { sideP
     <div className={animate ? 'rv-live-map' : 'rv-live-map rv-no-motion'}>
       <div className={fleet.error ? 'rv-live-map__area rv-live-map__area--offline' : 'rv-live-map__area'}>
         <TvMapControl controller={() => view.current}>
-          <div ref={canvas} className="rv-live-map__canvas" />
+          <div ref={host} className="rv-live-map__host" />
         </TvMapControl>
         {source.attribution !== '' && <AttributionBadge text={source.attribution} />}
         {counts && <MapSearchBar state={state} counts={counts} groups={fleet.groups} />}
