@@ -183,7 +183,13 @@ export function startMapBeforeShell(services: StartupServices, platform: Platfor
   const { settings, api } = services;
   if (settings.appLock) return;
   const dark = resolveBrightness(settings.themeMode, systemPrefersDark()) === 'dark';
-  startLiveMapEarly({ fleet, settings, api, platform }, AppLocalizations.forLanguage(settings.locale), dark);
+  const { accounts } = services;
+  const key = accounts.currentKey;
+  const watch = (gone: () => void) =>
+    accounts.subscribe(() => {
+      if (!accounts.isSignedIn || accounts.currentKey !== key) gone();
+    });
+  startLiveMapEarly({ fleet, settings, api, platform }, AppLocalizations.forLanguage(settings.locale), dark, watch);
 }
 
 function SectionRoute() {

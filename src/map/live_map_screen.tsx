@@ -53,13 +53,15 @@ interface LiveMapParts {
   view: LiveMapView | null;
   /** The page-wide box of a map made before the shell, until the screen takes it in. */
   holder: HTMLDivElement | null;
+  /** What watched the early map's session, ended once a screen takes the map or it goes. */
+  release: (() => void) | null;
 }
 
 function liveMapParts(services: LiveMapServices, l10n: AppLocalizations): LiveMapParts {
   const animate = !animationsDisabled();
   const ref = { current: l10n };
   const state = new LiveMapState({ ...services, animate, l10n: () => ref.current });
-  return { services, state, animate, l10n: ref, canvas: null, view: null, holder: null };
+  return { services, state, animate, l10n: ref, canvas: null, view: null, holder: null, release: null };
 }
 
 /** Makes the map's element inside `parent` (sized already, so that the first fit is right), its surface, and sets the state up. */
@@ -90,6 +92,8 @@ function mountLiveMap(parts: LiveMapParts, parent: HTMLElement, dark: boolean): 
 }
 
 function unmountLiveMap(parts: LiveMapParts): void {
+  parts.release?.();
+  parts.release = null;
   parts.state.tearDown();
   parts.view?.destroy();
   parts.canvas?.remove();
@@ -104,7 +108,7 @@ let earlyMap: LiveMapParts | null = null;
  * A signed-in start: the map is made, over the whole page, before the shell's first render, so
  * that the fleet's reply is drawn as soon as it is read; the map screen then takes it in.
  */
-export function startLiveMapEarly(services: LiveMapServices, l10n: AppLocalizations, dark: boolean): void {
+export function startLiveMapEarly(services: LiveMapServices, l10n: AppLocalizations, dark: boolean, watch: (gone: () => void) => () => void): void {
   dropEarlyLiveMap();
   const parts = liveMapParts(services, l10n);
   const holder = document.createElement('div');
@@ -113,6 +117,10 @@ export function startLiveMapEarly(services: LiveMapServices, l10n: AppLocalizati
   parts.holder = holder;
   mountLiveMap(parts, holder, dark);
   earlyMap = parts;
+  // The session may end before any shell shows it (a refused token): the map goes with it.
+  parts.release = watch(() => {
+    if (earlyMap === parts) dropEarlyLiveMap();
+  });
 }
 
 /** An early map that no screen took (the shell opened elsewhere, or for another account) goes. */
@@ -124,6 +132,8 @@ export function dropEarlyLiveMap(): void {
 function takeEarlyLiveMap(fleet: FleetStore): LiveMapParts | null {
   const parts = earlyMap;
   earlyMap = null;
+  parts?.release?.();
+  if (parts) parts.release = null;
   if (parts && parts.services.fleet !== fleet) {
     unmountLiveMap(parts);
     return null;
