@@ -22,7 +22,7 @@ import { RealtimeService } from '../core/realtime_service';
 import * as telemetry from '../core/telemetry';
 import { AppLocalizations, useL10n } from '../l10n/app_localizations';
 import { useAfterFleetDrawn } from '../map/after_fleet_drawn';
-import { dropEarlyLiveMap, LiveMapScreen, startLiveMapEarly } from '../map/live_map_screen';
+import { LiveMapScreen, startLiveMapEarly } from '../map/live_map_screen';
 import { resolveBrightness, systemPrefersDark } from '../core/theme';
 import type { Platform } from '../platform/platform';
 import type { StartupServices } from './startup';
@@ -132,9 +132,6 @@ export function HomeShell({ startPath }: { startPath?: string }) {
   // The alerts' root host (its code, its requests) comes after the map's first fleet.
   const hosts = useAfterFleetDrawn();
 
-  // The map made before this shell has been taken in by now, unless the shell opened elsewhere.
-  useEffect(() => dropEarlyLiveMap(), []);
-
   useLayoutEffect(() => {
     controller.attach();
     return () => controller.detach();
@@ -183,13 +180,7 @@ export function startMapBeforeShell(services: StartupServices, platform: Platfor
   const { settings, api } = services;
   if (settings.appLock) return;
   const dark = resolveBrightness(settings.themeMode, systemPrefersDark()) === 'dark';
-  const { accounts } = services;
-  const key = accounts.currentKey;
-  const watch = (gone: () => void) =>
-    accounts.subscribe(() => {
-      if (!accounts.isSignedIn || accounts.currentKey !== key) gone();
-    });
-  startLiveMapEarly({ fleet, settings, api, platform }, AppLocalizations.forLanguage(settings.locale), dark, watch);
+  startLiveMapEarly({ fleet, settings, api, platform }, AppLocalizations.forLanguage(settings.locale), dark);
 }
 
 function SectionRoute() {

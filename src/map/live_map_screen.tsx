@@ -104,11 +104,14 @@ function unmountLiveMap(parts: LiveMapParts): void {
 
 let earlyMap: LiveMapParts | null = null;
 
+/** The shell takes the early map in on its first render; one still waiting after this goes. */
+const earlyMapLifeMs = 3000;
+
 /**
  * A signed-in start: the map is made, over the whole page, before the shell's first render, so
  * that the fleet's reply is drawn as soon as it is read; the map screen then takes it in.
  */
-export function startLiveMapEarly(services: LiveMapServices, l10n: AppLocalizations, dark: boolean, watch: (gone: () => void) => () => void): void {
+export function startLiveMapEarly(services: LiveMapServices, l10n: AppLocalizations, dark: boolean): void {
   dropEarlyLiveMap();
   const parts = liveMapParts(services, l10n);
   const holder = document.createElement('div');
@@ -117,10 +120,11 @@ export function startLiveMapEarly(services: LiveMapServices, l10n: AppLocalizati
   parts.holder = holder;
   mountLiveMap(parts, holder, dark);
   earlyMap = parts;
-  // The session may end before any shell shows it (a refused token): the map goes with it.
-  parts.release = watch(() => {
+  // The session may end before any shell takes it in (a refused token): the map goes then.
+  const timer = setTimeout(() => {
     if (earlyMap === parts) dropEarlyLiveMap();
-  });
+  }, earlyMapLifeMs);
+  parts.release = () => clearTimeout(timer);
 }
 
 /** An early map that no screen took (the shell opened elsewhere, or for another account) goes. */
