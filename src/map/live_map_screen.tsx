@@ -53,15 +53,15 @@ interface LiveMapParts {
   view: LiveMapView | null;
   /** The page-wide box of a map made before the shell, until the screen takes it in. */
   holder: HTMLDivElement | null;
-  /** What watched the early map's session, ended once a screen takes the map or it goes. */
-  release: (() => void) | null;
+  /** When an early map that no screen has taken in goes. */
+  expiry: ReturnType<typeof setTimeout> | null;
 }
 
 function liveMapParts(services: LiveMapServices, l10n: AppLocalizations): LiveMapParts {
   const animate = !animationsDisabled();
   const ref = { current: l10n };
   const state = new LiveMapState({ ...services, animate, l10n: () => ref.current });
-  return { services, state, animate, l10n: ref, canvas: null, view: null, holder: null, release: null };
+  return { services, state, animate, l10n: ref, canvas: null, view: null, holder: null, expiry: null };
 }
 
 /** Makes the map's element inside `parent` (sized already, so that the first fit is right), its surface, and sets the state up. */
@@ -92,8 +92,8 @@ function mountLiveMap(parts: LiveMapParts, parent: HTMLElement, dark: boolean): 
 }
 
 function unmountLiveMap(parts: LiveMapParts): void {
-  parts.release?.();
-  parts.release = null;
+  if (parts.expiry !== null) clearTimeout(parts.expiry);
+  parts.expiry = null;
   parts.state.tearDown();
   parts.view?.destroy();
   parts.canvas?.remove();
@@ -108,8 +108,9 @@ let earlyMap: LiveMapParts | null = null;
 const earlyMapLifeMs = 3000;
 
 /**
- * A signed-in start: the map is made, over the whole page, before the shell's first render, so
- * that the fleet's reply is drawn as soon as it is read; the map screen then takes it in.
+ * A signed-in start: the map is made in a box the size of the page (under whatever the app
+ * shows) before the shell's first render, so that the fleet's reply is drawn as soon as it is
+ * read; the map screen then takes it in.
  */
 export function startLiveMapEarly(services: LiveMapServices, l10n: AppLocalizations, dark: boolean): void {
   dropEarlyLiveMap();
@@ -120,28 +121,27 @@ export function startLiveMapEarly(services: LiveMapServices, l10n: AppLocalizati
   parts.holder = holder;
   mountLiveMap(parts, holder, dark);
   earlyMap = parts;
-  // The session may end before any shell takes it in (a refused token): the map goes then.
-  const timer = setTimeout(() => {
-    if (earlyMap === parts) dropEarlyLiveMap();
-  }, earlyMapLifeMs);
-  parts.release = () => clearTimeout(timer);
+  // The session may end before any shell takes it in (a refused token), or the shell may open
+  // on another page: the map goes then.
+  parts.expiry = setTimeout(dropEarlyLiveMap, earlyMapLifeMs);
 }
 
-/** An early map that no screen took (the shell opened elsewhere, or for another account) goes. */
-export function dropEarlyLiveMap(): void {
+function dropEarlyLiveMap(): void {
   if (earlyMap) unmountLiveMap(earlyMap);
   earlyMap = null;
 }
 
+/** The early map, for a screen of the same fleet store; one of another account's store goes. */
 function takeEarlyLiveMap(fleet: FleetStore): LiveMapParts | null {
   const parts = earlyMap;
-  earlyMap = null;
-  parts?.release?.();
-  if (parts) parts.release = null;
-  if (parts && parts.services.fleet !== fleet) {
-    unmountLiveMap(parts);
+  if (!parts) return null;
+  if (parts.services.fleet !== fleet) {
+    dropEarlyLiveMap();
     return null;
   }
+  earlyMap = null;
+  if (parts.expiry !== null) clearTimeout(parts.expiry);
+  parts.expiry = null;
   return parts;
 }
 
