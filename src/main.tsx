@@ -57,9 +57,10 @@ async function main(): Promise<void> {
   await step('mount', async () => {
     const { mountRootApp } = await views;
     // Signed in, the first render is the shell with the map: its code is waited for here rather
-    // than behind a fallback, which would hold the map back by a few frames more.
+    // than behind a fallback, which would hold the map back by a few frames more. The map comes
+    // first, and the shell renders once it has the fleet (or a short while has passed).
     const shellCode = await shell;
-    if (fleet && shellCode) shellCode.startMapBeforeShell(services, platform, fleet);
+    if (fleet && shellCode) await step('first fleet', () => shellCode.startMapBeforeShell(services, platform, fleet));
     mountRootApp(services, platform, fleet, noAnimations);
   });
 }

@@ -22,7 +22,7 @@ import { RealtimeService } from '../core/realtime_service';
 import * as telemetry from '../core/telemetry';
 import { AppLocalizations, useL10n } from '../l10n/app_localizations';
 import { useAfterFleetDrawn } from '../map/after_fleet_drawn';
-import { LiveMapScreen, startLiveMapEarly } from '../map/live_map_screen';
+import { LiveMapScreen, earlyLiveMapSettled, startLiveMapEarly } from '../map/live_map_screen';
 import { resolveBrightness, systemPrefersDark } from '../core/theme';
 import type { Platform } from '../platform/platform';
 import type { StartupServices } from './startup';
@@ -171,16 +171,21 @@ export function HomeShell({ startPath }: { startPath?: string }) {
 
 export default HomeShell;
 
+/** A phone network's reply for a fleet of thousands takes about this long; the shell waits no longer. */
+const firstFleetBoundMs = 1000;
+
 /**
  * Signed in, the home opens on the live map: it is made before the shell's first render, so that
- * the fleet is drawn as soon as its reply is read. Never behind the app lock, which would show
- * the fleet before the lock's panel.
+ * the fleet is drawn as soon as its reply is read, and the shell's first render waits until then
+ * (settles at once when no map was made). Never behind the app lock, which would show the fleet
+ * before the lock's panel.
  */
-export function startMapBeforeShell(services: StartupServices, platform: Platform, fleet: FleetStore): void {
+export function startMapBeforeShell(services: StartupServices, platform: Platform, fleet: FleetStore): Promise<void> {
   const { settings, api } = services;
-  if (settings.appLock) return;
+  if (settings.appLock) return Promise.resolve();
   const dark = resolveBrightness(settings.themeMode, systemPrefersDark()) === 'dark';
   startLiveMapEarly({ fleet, settings, api, platform }, AppLocalizations.forLanguage(settings.locale), dark);
+  return earlyLiveMapSettled(firstFleetBoundMs);
 }
 
 function SectionRoute() {

@@ -126,6 +126,33 @@ export function startLiveMapEarly(services: LiveMapServices, l10n: AppLocalizati
   parts.expiry = setTimeout(dropEarlyLiveMap, earlyMapLifeMs);
 }
 
+/**
+ * Settles once the early map has drawn the session's first fleet (the cached copy or the
+ * reply), or the request failed, or the map went, or `boundMs` passed; at once without one.
+ * The shell's first render waits for it: a cold start spends its first busy moments on the
+ * vehicles, and a slow reply holds the rest back for no longer than the bound.
+ */
+export function earlyLiveMapSettled(boundMs: number): Promise<void> {
+  const parts = earlyMap;
+  if (!parts || liveMapFleetDrawn.value) return Promise.resolve();
+  const { fleet } = parts.services;
+  return new Promise((resolve) => {
+    const settled = () => {
+      clearTimeout(bound);
+      stopDrawn();
+      stopFleet();
+      resolve();
+    };
+    const bound = setTimeout(settled, boundMs);
+    const stopDrawn = liveMapFleetDrawn.subscribe(() => {
+      if (liveMapFleetDrawn.value) settled();
+    });
+    const stopFleet = fleet.subscribe(() => {
+      if (earlyMap !== parts || (!fleet.loading && fleet.error)) settled();
+    });
+  });
+}
+
 function dropEarlyLiveMap(): void {
   if (earlyMap) unmountLiveMap(earlyMap);
   earlyMap = null;
