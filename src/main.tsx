@@ -32,35 +32,43 @@ async function main(): Promise<void> {
   installPlatformErrorHooks(window);
 
   const platform = defaultPlatform();
-  // An account current at the last run means the home will open: the views and the shell with
-  // the map are fetched at once, while the steps below run; without one, only the views.
-  const views = import('./app/root_mount');
+  // An account current at the last run means the home will open on the live map: the map's code
+  // is fetched at once, while the steps below run, and the views and the rest of the shell only
+  // once the map has drawn the fleet, so that their set-up does not stand before it. Without
+  // one, the views (the login page) at once.
+  let views: Promise<typeof import('./app/root_mount')> | null = null;
+  const viewsCode = () => (views ??= import('./app/root_mount'));
+  let early: Promise<typeof import('./app/early_map') | null> | null = null;
+  const earlyMapCode = () => (early ??= import('./app/early_map').catch(() => null));
   void platform.preferences
     .get(currentAccountPrefsKey)
-    .then(async (key) => {
-      if (key) await preloadHomeShell();
-    })
+    .catch(() => null)
+    .then((key): unknown => (key ? null : viewsCode()))
     .catch(() => undefined);
   await step('telemetry', () => telemetry.initTelemetry(platform));
   await step('support folder', () => findAppSupportDir(platform));
   const services = await buildServices(platform, reportStartupFailure, (name, start) => performance.measure(`rv-step:${name}`, { start, end: performance.now() }));
-  // Signed in, the home opens on the live map: its fleet is asked for first, then the views and
-  // the map's code are fetched while the reply is on its way. Signed out, the login page loads
-  // alone.
+  // Signed in, the home opens on the live map: its fleet is asked for first, then the map's
+  // code is fetched while the reply is on its way. Signed out, the login page loads alone.
   const fleet = services.accounts.isSignedIn ? new FleetStore(services.api, services.accounts.currentKey, platform) : null;
-  if (fleet) void fleet.refreshFleet();
-  const shell = fleet ? preloadHomeShell().catch(() => undefined) : null;
+  if (fleet) {
+    void fleet.refreshFleet();
+    void earlyMapCode();
+  }
   const push = sharedPushService(platform, services.api, services.settings);
   connectPushToAccounts(push, services.accounts);
   await step('push', () => initPush(push.setup()));
 
   await step('mount', async () => {
-    const { mountRootApp } = await views;
-    // Signed in, the first render is the shell with the map: its code is waited for here rather
-    // than behind a fallback, which would hold the map back by a few frames more. The map comes
-    // first, and the shell renders once it has the fleet (or a short while has passed).
-    const shellCode = await shell;
-    if (fleet && shellCode) await step('first fleet', () => shellCode.startMapBeforeShell(services, platform, fleet));
+    if (fleet) {
+      // The map comes first, drawn without the shell; the shell's first render waits until it
+      // has the fleet (or a short while has passed). Its code is waited for here rather than
+      // behind a fallback, which would hold the map back by a few frames more.
+      const earlyMap = await earlyMapCode();
+      if (earlyMap) await step('first fleet', () => earlyMap.startMapBeforeShell(services, platform, fleet));
+      await preloadHomeShell().catch(() => undefined);
+    }
+    const { mountRootApp } = await viewsCode();
     mountRootApp(services, platform, fleet, noAnimations);
   });
 }

@@ -22,10 +22,7 @@ import { RealtimeService } from '../core/realtime_service';
 import * as telemetry from '../core/telemetry';
 import { AppLocalizations, useL10n } from '../l10n/app_localizations';
 import { useAfterFleetDrawn } from '../map/after_fleet_drawn';
-import { LiveMapScreen, earlyLiveMapSettled, startLiveMapEarly } from '../map/live_map_screen';
-import { resolveBrightness, systemPrefersDark } from '../core/theme';
-import type { Platform } from '../platform/platform';
-import type { StartupServices } from './startup';
+import { LiveMapScreen } from '../map/live_map_screen';
 import { dropLiveMapRequests } from '../map/map_notifiers';
 import { EmptyState } from '../widgets/empty_state';
 import { PendingWritesBanner } from '../widgets/pending_writes_banner';
@@ -170,23 +167,6 @@ export function HomeShell({ startPath }: { startPath?: string }) {
 }
 
 export default HomeShell;
-
-/** A phone network's reply for a fleet of thousands takes about this long; the shell waits no longer. */
-const firstFleetBoundMs = 1000;
-
-/**
- * Signed in, the home opens on the live map: it is made before the shell's first render, so that
- * the fleet is drawn as soon as its reply is read, and the shell's first render waits until then
- * (settles at once when no map was made). Never behind the app lock, which would show the fleet
- * before the lock's panel.
- */
-export function startMapBeforeShell(services: StartupServices, platform: Platform, fleet: FleetStore): Promise<void> {
-  const { settings, api } = services;
-  if (settings.appLock) return Promise.resolve();
-  const dark = resolveBrightness(settings.themeMode, systemPrefersDark()) === 'dark';
-  startLiveMapEarly({ fleet, settings, api, platform }, AppLocalizations.forLanguage(settings.locale), dark);
-  return earlyLiveMapSettled(firstFleetBoundMs);
-}
 
 function SectionRoute() {
   const l10n = useL10n();

@@ -1,5 +1,6 @@
 /** What of the shell may wait for the live map's first fleet: the controls, banners and hosts around it. */
 import { useEffect, useState } from 'react';
+import type { FleetStore } from '../core/fleet_store';
 import { idleTask } from '../core/idle_task';
 import { liveMapFleetDrawn } from './map_notifiers';
 
@@ -37,4 +38,31 @@ export function useAfterFleetDrawn(waitForMap = true): boolean {
     };
   }, [after, waitForMap]);
   return after;
+}
+
+/** The fleet store as the wait below reads it. */
+type FleetProgress = Pick<FleetStore, 'loading' | 'error' | 'subscribe'>;
+
+/**
+ * Settles once the live map has drawn the first fleet, or its request failed, or `gone` says the
+ * map went, or `boundMs` passed.
+ */
+export function firstFleetSettled(fleet: FleetProgress, gone: () => boolean, boundMs: number): Promise<void> {
+  if (liveMapFleetDrawn.value) return Promise.resolve();
+  return new Promise((resolve) => {
+    const settled = () => {
+      clearTimeout(bound);
+      stopDrawn();
+      stopFleet();
+      resolve();
+    };
+    const bound = setTimeout(settled, boundMs);
+    const stopDrawn = liveMapFleetDrawn.subscribe(() => {
+      if (liveMapFleetDrawn.value) settled();
+    });
+    // A reply that arrived is drawn next (and settles then); a failed one is never drawn.
+    const stopFleet = fleet.subscribe(() => {
+      if (gone() || (!fleet.loading && fleet.error)) settled();
+    });
+  });
 }
