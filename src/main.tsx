@@ -32,10 +32,9 @@ async function main(): Promise<void> {
   installPlatformErrorHooks(window);
 
   const platform = defaultPlatform();
-  // An account current at the last run means the home will open on the live map: the map's code
-  // is fetched at once, while the steps below run, and the views and the rest of the shell only
-  // once the map has drawn the fleet, so that their set-up does not stand before it. Without
-  // one, the views (the login page) at once.
+  // An account current at the last run means the home will open on the live map: the views and
+  // the rest of the shell are loaded once the map has drawn the fleet, so that their set-up does
+  // not stand before it. Without one, the views (the login page) at once.
   let views: Promise<typeof import('./app/root_mount')> | null = null;
   const viewsCode = () => (views ??= import('./app/root_mount'));
   let early: Promise<typeof import('./app/early_map') | null> | null = null;
@@ -48,8 +47,8 @@ async function main(): Promise<void> {
   await step('telemetry', () => telemetry.initTelemetry(platform));
   await step('support folder', () => findAppSupportDir(platform));
   const services = await buildServices(platform, reportStartupFailure, (name, start) => performance.measure(`rv-step:${name}`, { start, end: performance.now() }));
-  // Signed in, the home opens on the live map: its fleet is asked for first, then the map's
-  // code is fetched while the reply is on its way. Signed out, the login page loads alone.
+  // Signed in, the home opens on the live map: its fleet is asked for first, then the map's code
+  // (alone) is fetched while the reply is on its way. Signed out, the login page loads alone.
   const fleet = services.accounts.isSignedIn ? new FleetStore(services.api, services.accounts.currentKey, platform) : null;
   if (fleet) {
     void fleet.refreshFleet();
