@@ -102,6 +102,8 @@ test('a module the account lacks shows the padlock page; the other tabs work', a
 });
 
 test('pinning sends the shortcuts to the server, and a ninth pin drops the oldest', async ({ app, page, platform }) => {
+  // Starts from the account's suggestion, whatever an earlier run of this worker pinned.
+  platform.state.resetFeature('prefs');
   await app.open();
   await signIn(page);
   await openMore(page);

@@ -99,8 +99,11 @@ async function unreachedByArrows(page: Page): Promise<string[]> {
 
 test.use({ viewport: { width: 1920, height: 1080 } });
 
-test('the remote alone signs in, reaches every element of the map, moves the map and goes to More and back', async ({ app, page }) => {
+test('the remote alone signs in, reaches every element of the map, moves the map and goes to More and back', async ({ app, page, platform }) => {
   mkdirSync(shotDir, { recursive: true });
+  // Shortcuts that another journey of this worker pinned would add a row to the More page, and
+  // move what lies to the right of the rail.
+  platform.state.resetFeature('prefs');
   await app.open({ ports: { television: true } });
 
   // The login page starts with its first element focused: the arrows work at once.
