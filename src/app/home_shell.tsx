@@ -20,7 +20,7 @@ import { ApiClient } from '../core/api_client';
 import { FleetStore } from '../core/fleet_store';
 import { RealtimeService } from '../core/realtime_service';
 import * as telemetry from '../core/telemetry';
-import { AppLocalizations, useL10n } from '../l10n/app_localizations';
+import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { useAfterFleetDrawn } from '../map/after_fleet_drawn';
 import { LiveMapScreen } from '../map/live_map_screen';
 import { dropLiveMapRequests } from '../map/map_notifiers';

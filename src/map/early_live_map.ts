@@ -73,9 +73,13 @@ export function mountLiveMap(parts: LiveMapParts, parent: HTMLElement, dark: boo
   state.setUp(v);
 }
 
-export function unmountLiveMap(parts: LiveMapParts): void {
+function stopExpiry(parts: LiveMapParts): void {
   if (parts.expiry !== null) clearTimeout(parts.expiry);
   parts.expiry = null;
+}
+
+export function unmountLiveMap(parts: LiveMapParts): void {
+  stopExpiry(parts);
   parts.state.tearDown();
   parts.view?.destroy();
   parts.canvas?.remove();
@@ -134,7 +138,6 @@ export function takeEarlyLiveMap(fleet: FleetStore): LiveMapParts | null {
     return null;
   }
   earlyMap = null;
-  if (parts.expiry !== null) clearTimeout(parts.expiry);
-  parts.expiry = null;
+  stopExpiry(parts);
   return parts;
 }
