@@ -159,14 +159,17 @@ test('an account added by pairing closes the page and brings its own rights, map
   await expect(page.getByRole('group', { name: focusLabel })).toBeVisible();
 
   await openSettings(page);
-  const pairingsBefore = pendingPairings(platform).length;
+  // The codes this worker's earlier login pages asked for; a new one may also prune the oldest,
+  // so the page's own code is the one not among them, not a count that grew.
+  const codesBefore = new Set(pendingPairings(platform).map((p) => p.code));
+  const newCodes = () => pendingPairings(platform).filter((p) => !codesBefore.has(p.code));
   await page.locator('.rv-settings').getByRole('button', { name: 'Ajouter un compte' }).click();
   const addPage = page.locator('ion-modal.rv-add-account-modal');
   await expect(addPage.getByText('Connexion avec votre téléphone')).toBeVisible();
-  await expect.poll(() => pendingPairings(platform).length).toBeGreaterThan(pairingsBefore);
+  await expect.poll(() => newCodes().length).toBeGreaterThan(0);
   const added = Date.now();
   // Another phone, signed in to the other account, approves the code shown here.
-  expect(approvePairing(platform, pendingPairings(platform).at(-1)!.code, other.login)).toBe(true);
+  expect(approvePairing(platform, newCodes().at(-1)!.code, other.login)).toBe(true);
   await expect(addPage.getByText('Connexion avec votre téléphone')).toHaveCount(0);
   await expect(page.locator('.rv-settings .rv-settings-account')).toContainText('Amel Khelifi');
 
