@@ -190,10 +190,18 @@ export default function ZonesPage() {
     if (created === true) state.reload();
   };
 
+  // The chosen action runs once the menu has gone: a dialog presented while the menu is still
+  // leaving can leave the page hidden from assistive technology after both have closed.
+  const chosen = useRef<{ zone: Zone; action: ZoneMenuAction } | null>(null);
   const choose = (action: ZoneMenuAction) => {
-    const zone = menu?.zone;
+    if (menu) chosen.current = { zone: menu.zone, action };
     setMenu(null);
-    if (zone) void state.onZoneMenuAction(zone, action);
+  };
+  const menuGone = () => {
+    const picked = chosen.current;
+    chosen.current = null;
+    setMenu(null);
+    if (picked) void state.onZoneMenuAction(picked.zone, picked.action);
   };
 
   return (
@@ -210,7 +218,7 @@ export default function ZonesPage() {
           {l10n.tr('Zone', 'Zone', 'المنطقة')}
         </IonButton>
       </IonFab>
-      <IonPopover isOpen={menu !== null} event={menu?.event} onDidDismiss={() => setMenu(null)}>
+      <IonPopover isOpen={menu !== null} event={menu?.event} onDidDismiss={menuGone}>
         <IonList lines="none">
           {zoneMenuActions.map((a) => (
             <IonItem key={a} button detail={false} onClick={() => choose(a)}>
