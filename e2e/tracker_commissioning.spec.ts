@@ -204,6 +204,9 @@ test('the installation wizard: attach, configure, SIM number, first real positio
   expect(platform.requestsTo('POST', `/units/${imei}/sim`).at(-1)?.body).toEqual({ number: '0551234567' });
   await expect(sim).toHaveAttribute('data-done', 'true');
   await page.route('**/units/*/sim', (route) => route.abort());
+  // The same words come again: the first message goes before the second save, so that the one
+  // seen next is the new one.
+  await expect(toast(page, 'Numéro enregistré')).toHaveCount(0);
   await saveSim('0661234567');
   await expect(toast(page, 'Numéro enregistré')).toBeVisible();
   await expect.poll(() => page.evaluate(() => JSON.stringify(localStorage))).toContain(`SIM ${imei}`);
