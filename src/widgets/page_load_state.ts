@@ -45,6 +45,26 @@ export abstract class PageLoadState<T> extends Notifier {
     void this.load.start(this.fetchData());
   }
 
+  /** A poll or tick: quiet, and never over the waiting or error of the load the user asked for. */
+  protected refresh(): Promise<boolean> {
+    if (!this.shown) return Promise.resolve(false);
+    return this.load.refresh(this.fetchData);
+  }
+
+  /** The number of the latest load, taken before a write whose reply carries the page's data. */
+  protected get stamp(): number {
+    return this.load.stamp;
+  }
+
+  /**
+   * Shows a write's reply unless a newer load or choice began after `stamp`, whose answer then
+   * stands. Returns whether it was applied, so that the caller can reload when the newer load may
+   * have been asked before the write landed.
+   */
+  protected applyWriteReply(stamp: number, data: T): boolean {
+    return this.load.applyIfCurrent(stamp, data);
+  }
+
   private freshLoad(): PendingLoad<T> {
     const load = new PendingLoad<T>(this.failure);
     load.subscribe(() => this.notify());

@@ -59,6 +59,13 @@ const mime: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** "/units/:imei/commands" matches "/units/123/commands". */
+function pathMatches(pattern: string, path: string): boolean {
+  const a = pattern.split('/');
+  const b = path.split('/');
+  return a.length === b.length && a.every((part, i) => part.startsWith(':') || part === b[i]);
+}
+
 /** A running test platform: the server, its data, and the knobs a test turns. */
 export class PlatformHandle implements PlatformView {
   readonly router = new Router();
@@ -73,6 +80,9 @@ export class PlatformHandle implements PlatformView {
   private readonly timers = new Set<ReturnType<typeof setInterval>>();
   private readonly closers: (() => void)[] = [];
   offline = false;
+  /** How long every API write (any verb but GET) is held before it is handled; 0 answers at once. */
+  writeHoldMs = 0;
+  private readonly holds = new Map<string, number>();
 
   constructor(
     readonly options: PlatformOptions,
@@ -104,9 +114,16 @@ export class PlatformHandle implements PlatformView {
     this.overrides.set(`${method.toUpperCase()} ${path}`, handler);
   }
 
+  /** Holds the replies to method + path (API path, with ":name" segments) for `ms` until `clearOverrides`. */
+  holdReplies(method: string, path: string, ms: number): void {
+    this.holds.set(`${method.toUpperCase()} ${path}`, ms);
+  }
+
   clearOverrides(): void {
     this.overrides.clear();
     this.injected = [];
+    this.holds.clear();
+    this.writeHoldMs = 0;
   }
 
   requestsTo(method: string, path: string): RecordedRequest[] {
@@ -246,6 +263,9 @@ export class PlatformHandle implements PlatformView {
       this.requests.push({ method, path, fullPath, query, body, headers: req.headers, at: Date.now() });
       if (this.options.log) console.log(`${method} ${fullPath}${url.search}`);
 
+      const held = this.holdFor(method, path, isApi);
+      if (held > 0) await new Promise((r) => setTimeout(r, held));
+
       const inj = this.injected.find((i) => i.method === method && i.path === path);
       if (inj) {
         inj.times--;
@@ -297,6 +317,14 @@ export class PlatformHandle implements PlatformView {
       console.error('platform error', e);
       if (!res.headersSent) send(res, { status: 500, json: { error: 'server_error' } });
     }
+  }
+
+  private holdFor(method: string, path: string, isApi: boolean): number {
+    for (const [key, ms] of this.holds) {
+      const [m, pattern] = key.split(' ') as [string, string];
+      if (m === method && pathMatches(pattern, path)) return ms;
+    }
+    return isApi && method !== 'GET' && method !== 'HEAD' ? this.writeHoldMs : 0;
   }
 
   private servePublicTile(url: URL, res: ServerResponse): void {
