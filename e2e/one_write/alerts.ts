@@ -1,0 +1,3 @@
+import type { OneWriteCase } from './case';
+
+export const alertCases: OneWriteCase[] = [];
