@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { ionicPartsPlugin, ioniconsPlugin } from './scripts/ionic_parts';
 import { signedInGroupName } from './scripts/signed_in_chunk';
+import { missingReceiverLine } from './scripts/receiver_settings';
 
 const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -24,10 +25,27 @@ function policyOffInDevServer(): Plugin {
   };
 }
 
+/**
+ * Installers program trackers with the receiver's address that the app quotes: a build without
+ * the real one would send them to a placeholder, so it stops and says which settings are missing.
+ */
+function receiverSettingsRequired(): Plugin {
+  return {
+    name: 'ravelto-receiver-settings-required',
+    apply: 'build',
+    config(_config, { mode }) {
+      const line = missingReceiverLine({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+      if (line === null) return;
+      console.error(line);
+      process.exit(1);
+    },
+  };
+}
+
 export default defineConfig({
   // No start-up preloads in the page: the fleet request leaves first, then start-up imports the
   // views (and, signed in, the shell and the map) while the reply is on its way.
-  plugins: [ionicPartsPlugin(), ioniconsPlugin(), react(), policyOffInDevServer()],
+  plugins: [receiverSettingsRequired(), ionicPartsPlugin(), ioniconsPlugin(), react(), policyOffInDevServer()],
   // The version the app was built from, for when the phone does not tell its package's.
   define: { 'import.meta.env.VITE_PACKAGE_VERSION': JSON.stringify(packageVersion) },
   resolve: {

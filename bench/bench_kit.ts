@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
+import { standInReceiver } from '../scripts/receiver_settings';
 import type { PlatformHandle } from '../testing/platform/server';
 
 // What the benches share: the production build, the browser, a signed-in page and the median.
@@ -30,7 +31,7 @@ export function buildApp(name: string): string {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VITE_DEFAULT_SERVER_URL: 'same-origin', VITE_TEST_HOOKS: '1', RAVELTO_OUT_DIR: out },
+    env: { ...process.env, ...standInReceiver, VITE_DEFAULT_SERVER_URL: 'same-origin', VITE_TEST_HOOKS: '1', RAVELTO_OUT_DIR: out },
   });
   return out;
 }

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
+import { standInReceiver } from '../scripts/receiver_settings';
 import { startPlatform, type PlatformHandle } from '../testing/platform/server';
 import { fleetData, type SeedUnit } from '../testing/platform/seed_fleet';
 import { fleetChannel, realtimeControl } from '../testing/platform/routes/realtime';
@@ -92,7 +93,7 @@ export async function buildPages(serverUrl = 'same-origin'): Promise<string> {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VITE_DEFAULT_SERVER_URL: serverUrl, VITE_TEST_HOOKS: '1', RAVELTO_OUT_DIR: appDir },
+    env: { ...process.env, ...standInReceiver, VITE_DEFAULT_SERVER_URL: serverUrl, VITE_TEST_HOOKS: '1', RAVELTO_OUT_DIR: appDir },
   });
   await build({
     configFile: false,

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { e2eDistDir } from './dist_dir';
+import { standInReceiver } from '../scripts/receiver_settings';
 
 // One test build of the app for every worker: the page's own origin is its default server, and
 // the test hooks are on.
@@ -7,6 +8,6 @@ export default function globalSetup(): void {
   if (process.env.RAVELTO_E2E_SKIP_BUILD === '1') return;
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
     stdio: 'inherit',
-    env: { ...process.env, VITE_DEFAULT_SERVER_URL: 'same-origin', VITE_TEST_HOOKS: '1', RAVELTO_OUT_DIR: e2eDistDir },
+    env: { ...process.env, ...standInReceiver, VITE_DEFAULT_SERVER_URL: 'same-origin', VITE_TEST_HOOKS: '1', RAVELTO_OUT_DIR: e2eDistDir },
   });
 }

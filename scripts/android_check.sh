@@ -29,7 +29,8 @@ trap 'rm -rf "$work"' EXIT
 if git rev-parse --is-inside-work-tree >/dev/null 2>&1; then
   if [ ! -f dist/index.html ]; then
     echo "android check: building the web app for the sync"
-    npx vite build --logLevel error
+    # A check build: the documentation receiver is enough for the sync.
+    VITE_TRACKER_RECEIVER_HOST=trackers.ravelto.example VITE_TRACKER_RECEIVER_IP=192.0.2.44 npx vite build --logLevel error
   fi
   state() { git diff HEAD -- android; git status --porcelain --untracked-files=all -- android; }
   state >"$work/before"

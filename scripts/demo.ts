@@ -1,12 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { startPlatform } from '../testing/platform/server';
+import { standInReceiver } from './receiver_settings';
 
 // Builds the app with the platform as its default server, then serves both from one https origin.
 const port = Number(process.env.PORT ?? 8443);
 console.log('Building the app…');
 execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
-  env: { ...process.env, VITE_DEFAULT_SERVER_URL: 'same-origin', RAVELTO_OUT_DIR: 'dist' },
+  env: { ...standInReceiver, ...process.env, VITE_DEFAULT_SERVER_URL: 'same-origin', RAVELTO_OUT_DIR: 'dist' },
 });
 const platform = await startPlatform({ port, seed: 'demo', staticDir: 'dist' });
 console.log('');

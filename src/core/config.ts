@@ -26,7 +26,8 @@ export { testHooksEnabled } from '../platform/test_hooks';
 
 /**
  * The platform's tracker receiver, quoted to installers when a tracker has never reached it:
- * build settings VITE_TRACKER_RECEIVER_HOST and VITE_TRACKER_RECEIVER_IP.
+ * build settings VITE_TRACKER_RECEIVER_HOST and VITE_TRACKER_RECEIVER_IP, which every build must
+ * give (vite.config.ts); the fallbacks serve the unit tests only.
  */
 export const trackerReceiverHost: string = (import.meta.env?.VITE_TRACKER_RECEIVER_HOST as string | undefined)?.trim() || 'trackers.ravelto.example';
 export const trackerReceiverIp: string = (import.meta.env?.VITE_TRACKER_RECEIVER_IP as string | undefined)?.trim() || '192.0.2.44';
