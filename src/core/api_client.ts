@@ -107,6 +107,7 @@ export class ApiClient {
     body?: unknown,
     query?: Query | null,
     multipart = false,
+    extraHeaders?: Record<string, string>,
   ): Promise<unknown> {
     // Read once, so the request and a possible 401 event speak of the same session.
     const token = this.bearer;
@@ -114,7 +115,7 @@ export class ApiClient {
     const reply = await this.engine.send({
       method: verb,
       url,
-      headers: bearerHeaders(token, !multipart),
+      headers: { ...bearerHeaders(token, !multipart), ...extraHeaders },
       data: body ?? undefined,
       query: query ?? undefined,
     });
@@ -145,6 +146,11 @@ export class ApiClient {
 
   async deleteJson(path: string): Promise<JsonMap> {
     return asJsonMap(await this.sendRequest('DELETE', path));
+  }
+
+  /** A write under an idempotency key: the server applies one key once, however often it comes. */
+  async sendKeyedWrite(verb: 'POST' | 'PUT' | 'PATCH' | 'DELETE', path: string, body: unknown, key: string): Promise<JsonMap> {
+    return asJsonMap(await this.sendRequest(verb, path, verb === 'DELETE' ? undefined : body, null, false, { 'Idempotency-Key': key }));
   }
 
   /** Text fields and files; the engine sets the multipart content type and boundary. */

@@ -65,6 +65,28 @@ describe('offline writes against the platform', () => {
     expect(second.queue.isEmpty).toBe(true);
   });
 
+  it('applies a write once when its first try reached the server but the answer was lost', async () => {
+    const { queue, api } = await services(demoToken());
+    const keys: unknown[] = [];
+    let answers = 0;
+    platform.override('POST', '/inspections/41/resolve', (ctx) => {
+      keys.push(ctx.req.headers['idempotency-key']);
+      const reply = acceptWrite(ctx);
+      // Applied, then the connection drops before the answer leaves.
+      if (answers++ === 0) ctx.req.socket.destroy();
+      return reply;
+    });
+    await api.sendOrQueueMutation('Résolution #41', '/inspections/41/resolve', 'POST', { note: 'Pneu changé' });
+    expect(queue.count).toBe(1);
+    expect(await api.flushPendingMutations()).toBe(1);
+    expect(await api.flushPendingMutations()).toBe(0);
+    // Both tries carried the key made before the first one; the platform applied it once.
+    expect(received).toHaveLength(1);
+    expect(keys).toEqual([expect.stringMatching(/^\d+-\d+$/)]);
+    expect(platform.requestsTo('POST', '/inspections/41/resolve').map((r) => r.headers['idempotency-key'])).toEqual([keys[0], keys[0]]);
+    expect(queue.isEmpty).toBe(true);
+  });
+
   it('counts a 503 as an attempt, keeps the queue on a 401 and dead-letters a refused write', async () => {
     const token = demoToken();
     const { queue, api } = await services(token);

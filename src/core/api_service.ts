@@ -33,9 +33,17 @@ export class ApiService {
     return `${nowMicros()}-${n}`;
   }
 
-  /** Sends one write by verb; a verb other than the exact upper-case names is sent as a POST. */
-  replayMutation(verb: string, path: string, body: MutationBody | null | undefined): Promise<JsonMap> {
+  /**
+   * Sends one write by verb; a verb other than the exact upper-case names is sent as a POST. With
+   * `key` (a queued write's id) every try carries it as its idempotency key, so that a try whose
+   * answer was lost is not applied twice.
+   */
+  replayMutation(verb: string, path: string, body: MutationBody | null | undefined, key?: string): Promise<JsonMap> {
     const data = body ?? undefined;
+    if (key) {
+      const keyed = verb === 'PATCH' || verb === 'PUT' || verb === 'DELETE' ? verb : 'POST';
+      return this.client.sendKeyedWrite(keyed, path, data, key);
+    }
     switch (verb) {
       case 'PATCH':
         return this.client.patchJson(path, data);
@@ -54,13 +62,13 @@ export class ApiService {
    * other failure (4xx, 5xx) reaches the caller.
    */
   async sendOrQueueMutation(label: string, path: string, verb: string, body?: MutationBody | null): Promise<void> {
+    // The key is made before the first try: that try may reach the server and lose its answer.
+    const id = this.nextMutationId();
     try {
-      await this.replayMutation(verb, path, body);
+      await this.replayMutation(verb, path, body, id);
     } catch (e) {
       if (e instanceof HttpTransportError && !e.reply) {
-        await this.queue.enqueueMutation(
-          new PendingMutation(this.nextMutationId(), verb, path, body ?? null, label, 0),
-        );
+        await this.queue.enqueueMutation(new PendingMutation(id, verb, path, body ?? null, label, 0));
         return;
       }
       throw e;
@@ -70,6 +78,6 @@ export class ApiService {
   /** Replays the queued writes in order; returns how many were sent. */
   async flushPendingMutations(): Promise<number> {
     if (this.queue.isEmpty) return 0;
-    return this.queue.flushMutationQueue((m) => this.replayMutation(m.verb, m.path, m.body));
+    return this.queue.flushMutationQueue((m) => this.replayMutation(m.verb, m.path, m.body, m.id));
   }
 }

@@ -83,6 +83,7 @@ export class PlatformHandle implements PlatformView {
   /** How long every API write (any verb but GET) is held before it is handled; 0 answers at once. */
   writeHoldMs = 0;
   private readonly holds = new Map<string, number>();
+  private readonly keyedWrites = new Map<string, Promise<RouteReply>>();
 
   constructor(
     readonly options: PlatformOptions,
@@ -218,7 +219,7 @@ export class PlatformHandle implements PlatformView {
     if (allowed.has(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');
-      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Idempotency-Key');
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
       res.setHeader('Access-Control-Max-Age', '600');
     }
@@ -291,28 +292,43 @@ export class PlatformHandle implements PlatformView {
         platform: this,
       };
 
-      const override = this.overrides.get(`${method} ${path}`);
-      if (override) {
-        const r = await override(ctx);
-        if (r) {
-          send(res, r);
-          return;
+      const answer = async (): Promise<RouteReply> => {
+        const override = this.overrides.get(`${method} ${path}`);
+        if (override) {
+          const r = await override(ctx);
+          if (r) return r;
         }
-      }
-      if (!('route' in match)) {
-        send(res, { status: match.pathKnown ? 405 : 404, json: { error: match.pathKnown ? 'method_not_allowed' : 'not_found' } });
+        if (!('route' in match)) {
+          return { status: match.pathKnown ? 405 : 404, json: { error: match.pathKnown ? 'method_not_allowed' : 'not_found' } };
+        }
+        if (match.route.auth && !user) return { status: 401, json: { error: 'unauthorized', message: 'Unauthenticated.' } };
+        if (user) {
+          const s = this.state.sessions.get(token!);
+          if (s) s.lastSeenAt = new Date().toISOString();
+        }
+        return (await match.route.handler(ctx)) ?? { status: 204 };
+      };
+      // A write under an idempotency key is applied once per account; a second try of the same
+      // key, even one that comes while the first runs, gets the first one's answer.
+      const key = method !== 'GET' && user ? String(req.headers['idempotency-key'] ?? '').trim() : '';
+      if (key === '') {
+        send(res, await answer());
         return;
       }
-      if (match.route.auth && !user) {
-        send(res, { status: 401, json: { error: 'unauthorized', message: 'Unauthenticated.' } });
-        return;
+      const scope = `${user!.id} ${key}`;
+      let first = this.keyedWrites.get(scope);
+      if (!first) {
+        first = answer();
+        this.keyedWrites.set(scope, first);
+        // A failure of the platform itself is not an answer to keep: the next try runs again.
+        const forget = () => {
+          this.keyedWrites.delete(scope);
+        };
+        first.then((r) => {
+          if ((r.status ?? 200) >= 500) forget();
+        }, forget);
       }
-      if (user) {
-        const s = this.state.sessions.get(token!);
-        if (s) s.lastSeenAt = new Date().toISOString();
-      }
-      const reply = (await match.route.handler(ctx)) ?? { status: 204 };
-      send(res, reply);
+      send(res, await first);
     } catch (e) {
       console.error('platform error', e);
       if (!res.headersSent) send(res, { status: 500, json: { error: 'server_error' } });
