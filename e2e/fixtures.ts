@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { e2eDistDir } from './dist_dir';
+import { skipDocsShots } from './docs_shots';
 import { routeTiles } from './tiles';
 import { startPlatform, type PlatformHandle } from '../testing/platform/server';
 
@@ -38,6 +39,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
+  page: async ({ page }, use) => {
+    skipDocsShots(page);
+    await use(page);
+  },
   app: async ({ page, platform }, use) => {
     // The platform lives for the worker; each journey sees only its own requests and knobs.
     platform.clearOverrides();
