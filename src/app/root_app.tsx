@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { ApiClient } from '../core/api_client';
@@ -10,6 +10,8 @@ import { PushService, sharedPushService } from '../core/push_service';
 import { AccountStore } from '../account/account_store';
 import { ModuleAccess } from '../account/module_access';
 import { AppLocalizations, LocalizationsContext, setCurrentLanguageCode } from '../l10n/app_localizations';
+import { ionicTexts } from '../l10n/ionic_texts';
+import { followToolkitLabels } from '../l10n/toolkit_labels';
 import { useNotifier } from '../widgets/use_notifier';
 import type { Platform } from '../platform/platform';
 import { CaptureLayer } from '../account/capture_button';
@@ -51,12 +53,20 @@ export function releaseCreatedServices(registry: ServiceRegistry): void {
   registry.created(FleetStore)?.dispose();
 }
 
-/** Language of the whole document: texts, Arabic right to left. */
+/** Language of the whole document: texts, Arabic right to left, the toolkit's own names. */
 function useDocumentLanguage(l10n: AppLocalizations): void {
+  const code = useRef(l10n.languageCode);
+  const labels = useRef<ReturnType<typeof followToolkitLabels> | null>(null);
+  useEffect(() => {
+    labels.current = followToolkitLabels(document, () => ionicTexts(code.current));
+    return () => labels.current?.stop();
+  }, []);
   useLayoutEffect(() => {
     const html = document.documentElement;
     html.lang = l10n.languageCode;
     html.dir = l10n.direction;
+    code.current = l10n.languageCode;
+    labels.current?.refresh();
   }, [l10n]);
 }
 

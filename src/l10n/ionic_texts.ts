@@ -24,6 +24,8 @@ export interface IonicTexts {
   nextMonth: string;
   previousMonth: string;
   delete: string;
+  /** The drag handle of a bottom sheet, for screen readers. */
+  sheetHandle: string;
 }
 
 const texts: Record<LanguageCode, IonicTexts> = {
@@ -45,6 +47,7 @@ const texts: Record<LanguageCode, IonicTexts> = {
     nextMonth: 'Mois suivant',
     previousMonth: 'Mois précédent',
     delete: 'Supprimer',
+    sheetHandle: "Activer pour changer la taille de la fenêtre ouverte sur l'écran",
   },
   en: {
     locale: 'en-GB',
@@ -64,6 +67,7 @@ const texts: Record<LanguageCode, IonicTexts> = {
     nextMonth: 'Next month',
     previousMonth: 'Previous month',
     delete: 'Delete',
+    sheetHandle: 'Activate to adjust the size of the dialog overlaying the screen',
   },
   ar: {
     locale: 'ar-DZ',
@@ -83,6 +87,7 @@ const texts: Record<LanguageCode, IonicTexts> = {
     nextMonth: 'الشهر التالي',
     previousMonth: 'الشهر السابق',
     delete: 'حذف',
+    sheetHandle: 'فعّل لتغيير حجم النافذة المفتوحة فوق الشاشة',
   },
 };
 
