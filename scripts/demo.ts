@@ -9,7 +9,11 @@ execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: { ...standInReceiver, ...process.env, VITE_DEFAULT_SERVER_URL: 'same-origin', RAVELTO_OUT_DIR: 'dist' },
 });
-const platform = await startPlatform({ port, seed: 'demo', staticDir: 'dist' });
+const platform = await startPlatform({ port, seed: 'demo', staticDir: 'dist' }).catch((e: unknown) => {
+  if ((e as { code?: string }).code !== 'EADDRINUSE') throw e;
+  console.error(`Port ${port} is taken by another program: choose another with PORT=${port + 1} npm start`);
+  process.exit(1);
+});
 console.log('');
 console.log(`Ravelto demo: open ${platform.url}/ (self-signed certificate: accept it once)`);
 console.log('Sign in with login "demo" and password "demo".');
