@@ -6,6 +6,7 @@ import jsxA11y from 'eslint-plugin-jsx-a11y';
 import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import noLoneIonicText from './eslint_rules/no_lone_ionic_text.js';
+import noToolkitMultiwordEvents from './eslint_rules/no_toolkit_multiword_events.js';
 
 const features = ['account', 'map', 'vehicles', 'history', 'alerts', 'trackers', 'drivers', 'maintenance', 'reports'];
 
@@ -66,7 +67,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks, 'jsx-a11y': jsxA11y, 'import-x': importX, ravelto: { rules: { 'no-lone-ionic-text': noLoneIonicText } } },
+    plugins: { 'react-hooks': reactHooks, 'jsx-a11y': jsxA11y, 'import-x': importX, ravelto: { rules: { 'no-lone-ionic-text': noLoneIonicText, 'no-toolkit-multiword-events': noToolkitMultiwordEvents } } },
     settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } }, 'import-x/extensions': ['.ts', '.tsx'] },
     rules: {
       ...jsxA11y.flatConfigs.recommended.rules,
