@@ -3,6 +3,7 @@
  * dialogs and messages cannot belong to the sheet. The root host registers how to build the
  * flow's context; a caller without a mounted root passes its own.
  */
+import type { FleetStore } from '../core/fleet_store';
 import { confirmAndCutEngine, type EngineCutContext } from './engine_cut';
 
 let rootContext: (() => EngineCutContext) | null = null;
@@ -21,4 +22,15 @@ export async function runEngineCut(imei: string, label: string, fallback: Engine
   const ctx = rootEngineCutContext() ?? fallback;
   if (!ctx) return;
   await confirmAndCutEngine(ctx, imei, label);
+}
+
+/**
+ * The speed check's source: the store's shared refresh, which fails to the flow when any of its
+ * replies failed, so that the last known speed of a vehicle is never taken for its speed now.
+ */
+export function fleetSpeedCheck(fleet: FleetStore): Pick<EngineCutContext, 'refreshFleet' | 'unitByImei'> {
+  return {
+    refreshFleet: () => fleet.refreshOrFail(),
+    unitByImei: (imei) => fleet.unitByImei(imei),
+  };
 }
