@@ -8,6 +8,7 @@ import { useService } from '../core/services';
 import { themeColours } from '../core/theme';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { formatDateTime, formatDistanceKm, formatIsoSeconds, formatMinutes, formatTime, parseTimestamp } from '../l10n/formatters';
+import { speedWithUnit } from '../map/map_focus_request';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { useDialogHost } from '../widgets/dialog_host';
 import { EmptyState } from '../widgets/empty_state';
@@ -102,7 +103,7 @@ export default function AfterHoursPage() {
                         title={t.name}
                         lines={[
                           `${formatDateTime(t.start)} → ${formatTime(t.end)}, ${dayOff ? l10n.tr('jour non travaillé', 'day off', 'يوم عطلة') : l10n.tr('hors horaires', 'outside hours', 'خارج أوقات العمل')}`,
-                          `${formatDistanceKm(t.distanceKm)}, ${l10n.tr(`dont ${formatMinutes(t.outsideMinutes)} hors horaires`, `${formatMinutes(t.outsideMinutes)} after hours`, `منها ${formatMinutes(t.outsideMinutes)} خارج الأوقات`)}, ${t.maxSpeed} km/h`,
+                          `${formatDistanceKm(t.distanceKm)}, ${l10n.tr(`dont ${formatMinutes(t.outsideMinutes)} hors horaires`, `${formatMinutes(t.outsideMinutes)} after hours`, `منها ${formatMinutes(t.outsideMinutes)} خارج الأوقات`)}, ${speedWithUnit(l10n, t.maxSpeed)}`,
                         ]}
                         onClick={() => openPage(tripHistoryPath(t))}
                       />

@@ -101,6 +101,13 @@ describe('speeding', () => {
     expect(episodeSubtitle(fr, e)).toBe(text);
   });
 
+  it('speaks Arabic speeds with the Arabic unit', () => {
+    const e = readSpeedingReport({ episodes: [{ name: 'Iveco', start: '2026-12-31 08:00:00', max_speed: 95, limit: 60, road: 'RN5' }] }).episodes[0];
+    const text = episodeSubtitle(AppLocalizations.forLanguage('ar'), e);
+    expect(text).toContain('95 كم/س مقابل 60');
+    expect(text).not.toContain('km/h');
+  });
+
   it.each([
     [29, '#9C6407'],
     [30, '#E5484D'],

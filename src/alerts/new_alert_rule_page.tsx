@@ -109,7 +109,7 @@ export default function NewAlertRulePage() {
                 value={speedText}
                 onIonInput={(e) => setSpeedText(String(e.detail.value ?? ''))}
               >
-                <span slot="end">km/h</span>
+                <span slot="end">{l10n.tr('km/h', 'km/h', 'كم/س')}</span>
               </IonInput>
             )}
             {type?.needs === 'zone' && (

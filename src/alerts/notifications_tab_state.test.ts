@@ -68,7 +68,7 @@ describe('the notifications tab', () => {
     await Promise.all([state.markAllRead(feed), state.switchRule(rule, true)]);
     // Another entry's own mark is a write of its own.
     const other = state.markRead(['c']);
-    expect([deps.markRead.mock.calls.length, deps.updateRule.mock.calls.length]).toEqual([2, 1]);
+    expect([vi.mocked(deps.markRead).mock.calls.length, vi.mocked(deps.updateRule).mock.calls.length]).toEqual([2, 1]);
     for (const a of answers) a();
     await Promise.all([...first, other]);
     expect(state.markingAll).toBe(false);
