@@ -40,6 +40,10 @@ describe('after hours', () => {
     expect(tripHistoryPath({ imei: '86/1', name: 'Iveco', start, end })).toBe(`/vehicles/86%2F1/history?name=Iveco&${query}`);
   });
 
+  it.each(['', '.', '..'])('a trip of IMEI %j opens no history', (imei) => {
+    expect(tripHistoryPath({ imei, name: 'Iveco', start: '2026-12-30 22:10:00', end: '2026-12-30 23:00:00' })).toBeNull();
+  });
+
   it.each([
     ['08:00', '17:00', true],
     ['17:00', '08:00', false],

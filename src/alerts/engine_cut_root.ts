@@ -4,6 +4,7 @@
  * flow's context; a caller without a mounted root passes its own.
  */
 import type { FleetStore } from '../core/fleet_store';
+import { WriteAction } from '../widgets/write_action';
 import { confirmAndCutEngine, type EngineCutContext } from './engine_cut';
 
 let rootContext: (() => EngineCutContext) | null = null;
@@ -17,11 +18,14 @@ export function rootEngineCutContext(): EngineCutContext | null {
   return rootContext ? rootContext() : null;
 }
 
+/** One cut flow at a time: a second tap on "Immobiliser" while one asks or sends starts nothing. */
+const cutFlow = new WriteAction();
+
 /** Runs the cut from the root, else from the given context; completes when the flow ends. */
 export async function runEngineCut(imei: string, label: string, fallback: EngineCutContext | null = null): Promise<void> {
   const ctx = rootEngineCutContext() ?? fallback;
   if (!ctx) return;
-  await confirmAndCutEngine(ctx, imei, label);
+  await cutFlow.run(() => confirmAndCutEngine(ctx, imei, label));
 }
 
 /**
