@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { openAppPage, type OneWriteCase } from './case';
 
 const notifications = (page: Page) => page.locator('#rv-tab-pane-3');
+const alertSheet = (page: Page) => page.locator('ion-modal.rv-alert-sheet-modal');
 
 async function openNotifications(page: Page, segment: string): Promise<void> {
   await page.getByRole('tab', { name: 'Notifs' }).click();
@@ -78,5 +79,30 @@ export const alertCases: OneWriteCase[] = [
     reset: 'alert_pages',
     open: (page) => openAppPage(page, '/section/security'),
     control: (page) => page.getByRole('button', { name: 'Acquitter' }).first(),
+  },
+  {
+    name: 'alert sheet, "Marquer comme traité"',
+    method: 'POST',
+    path: '/event-log/:id/ack',
+    reset: 'alerts',
+    open: async (page) => {
+      await openNotifications(page, 'Alertes');
+      await notifications(page)
+        .getByRole('list', { name: 'Notifications' })
+        .locator('ion-item-sliding')
+        .filter({ has: page.getByRole('heading', { level: 3, name: 'Excès de vitesse', exact: true }) })
+        .first()
+        .locator('ion-item')
+        .click();
+      await expect(alertSheet(page).getByRole('heading', { name: 'Excès de vitesse' })).toBeVisible();
+    },
+    control: (page) => alertSheet(page).locator('ion-item').filter({ hasText: 'Marquer comme traité' }),
+  },
+  {
+    name: 'anti-theft, "Immobiliser" starts one engine-cut flow',
+    method: 'GET',
+    path: '/units/:imei/commands',
+    open: (page) => openAppPage(page, '/section/guard'),
+    control: (page) => page.locator('.rv-guard-alert').first().getByRole('button', { name: 'Immobiliser' }),
   },
 ];
