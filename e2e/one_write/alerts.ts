@@ -102,7 +102,11 @@ export const alertCases: OneWriteCase[] = [
     name: 'anti-theft, "Immobiliser" starts one engine-cut flow',
     method: 'GET',
     path: '/units/:imei/commands',
-    open: (page) => openAppPage(page, '/section/guard'),
+    open: async (page) => {
+      await openAppPage(page, '/section/guard');
+      // The flow runs from the app's root host, which the shell mounts once it has drawn.
+      await expect(alertSheet(page)).toBeAttached();
+    },
     control: (page) => page.locator('.rv-guard-alert').first().getByRole('button', { name: 'Immobiliser' }),
   },
 ];
