@@ -6,6 +6,7 @@ import { signIn } from './sign_in';
 import { alertsData } from '../testing/platform/seed_alerts';
 import { commandKitOf } from '../testing/platform/seed_commands';
 import { fleetData, unitsOfAccount } from '../testing/platform/seed_fleet';
+import { fail } from '../testing/platform/router';
 import type { PlatformHandle } from '../testing/platform/server';
 
 const shots = 'docs/screenshots';
@@ -157,10 +158,19 @@ test('immobilise: confirmation, identity, send; chooser; none; moving; the code 
   await expect(notice).toContainText('(Paramètres → Commandes).');
   await notice.getByRole('button', { name: 'OK' }).click();
 
-  // A vehicle the platform reports at 42 km/h: refused, nothing sent.
+  // Now at 42 km/h, last seen parked, and the fleet refresh fails: no confirmation, nothing sent.
   const odd = parkedWith(platform, 'odd');
   fleetData(platform.state).units.find((u) => u.imei === odd.imei)!.speed = 42;
   setEvent(platform, { imei: odd.imei, vehicle_name: odd.name });
+  platform.override('GET', '/groups', () => fail(503, 'unavailable'));
+  await openEvent(page, 'Excès de vitesse');
+  await sheet(page).getByText('Immobiliser').click();
+  await expect(toast(page, 'Serveur indisponible. Réessayez dans un instant.')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Immobiliser' })).toHaveCount(0);
+  expect(platform.requestsTo('POST', `/units/${odd.imei}/command`)).toHaveLength(0);
+  platform.clearOverrides();
+
+  // The platform reports it at 42 km/h: refused, nothing sent.
   await openEvent(page, 'Excès de vitesse');
   await sheet(page).getByText('Immobiliser').click();
   await expect(page.getByRole('dialog', { name: 'Immobiliser' })).toContainText('Le véhicule roule à 42 km/h.');

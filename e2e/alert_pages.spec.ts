@@ -208,6 +208,18 @@ for (const [index, verdict, text] of [
   });
 }
 
+test('coverage of a vehicle follows its address: another vehicle while it shows loads that one', async ({ app, page, platform }) => {
+  const [, blocked, none] = unitsOfAccount(platform.state, 10);
+  await app.open();
+  await signIn(page);
+  await openRoute(page, `/vehicles/${blocked.imei}/alert-coverage?name=Premier`);
+  await expect(page.getByText('Des règles visent ce véhicule, mais aucune ne peut se déclencher.')).toBeVisible();
+  await openRoute(page, `/vehicles/${none.imei}/alert-coverage?name=Second`);
+  await expect(page.getByText("Aucune règle d'alerte ne vise ce véhicule.")).toBeVisible();
+  await expect(page.getByRole('banner').getByText("Couverture d'alerte, Second").first()).toBeVisible();
+  expect(platform.requestsTo('GET', `/units/${none.imei}/alert-coverage`)).toHaveLength(1);
+});
+
 test('alert noise: periods, refreshes, the cap sheet and muting', async ({ app, page, platform }) => {
   await app.open();
   await signIn(page);

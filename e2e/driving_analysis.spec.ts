@@ -276,6 +276,21 @@ test('speeding: the loading card, tolerance chips, both views and a map button',
   await expect.poll(() => days(platform, '/speeding')).toEqual(['7', '30', '1']);
   await expect(page.getByText('Les limites de vitesse des routes sont en cours de chargement.')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Par véhicule' })).toHaveAttribute('aria-selected', 'true');
+
+  // A tolerance save answered after a period change: the newer period's figures stay, with the new tolerance.
+  const count = (within: number, tolerance: number) => data.episodes.filter((x) => x.ago <= within * 24 * 60 && x.max_speed - x.limit > tolerance).length;
+  expect(count(7, 20)).not.toBe(count(1, 20));
+  await page.getByRole('tab', { name: 'Par trajet' }).click();
+  await page.getByRole('tab', { name: '7 jours' }).click();
+  await expect(episodes).toHaveCount(count(7, 15));
+  platform.holdReplies('PUT', '/speeding/settings', 1500);
+  await page.getByRole('button', { name: '+20 km/h' }).click();
+  await expect(page.getByRole('button', { name: '+20 km/h' })).toBeDisabled();
+  await page.getByRole('tab', { name: '24 h' }).click();
+  await expect.poll(() => days(platform, '/speeding').slice(-3)).toEqual(['7', '1', '1']);
+  await expect(page.getByText(/avec une tolérance de \+20 km\/h/)).toBeVisible();
+  await expect(page.getByRole('tab', { name: '24 h' })).toHaveAttribute('aria-selected', 'true');
+  await expect(episodes).toHaveCount(count(1, 20));
 });
 
 for (const [section, title, body] of [

@@ -8,6 +8,7 @@ import { useService } from '../core/services';
 import { themeColours } from '../core/theme';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { formatDateTime, formatDistanceKm, formatIsoSeconds, formatMinutes, formatTime, parseTimestamp } from '../l10n/formatters';
+import { speedWithUnit } from '../map/map_focus_request';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { useDialogHost } from '../widgets/dialog_host';
 import { EmptyState } from '../widgets/empty_state';
@@ -25,14 +26,23 @@ export function hoursText(l10n: AppLocalizations, h: BusinessHours): string {
   return h.custom ? text : `${text}, ${l10n.tr('par défaut', 'default', 'افتراضي')}`;
 }
 
-/** The vehicle's history around a trip: from 5 minutes before it to 5 minutes after. */
-export function tripHistoryPath(trip: Pick<AfterHoursTrip, 'imei' | 'name' | 'start' | 'end'>): string {
+/**
+ * The vehicle's history around a trip: from 5 minutes before it to 5 minutes after; none for a
+ * trip whose record names no tracker.
+ */
+export function tripHistoryPath(trip: Pick<AfterHoursTrip, 'imei' | 'name' | 'start' | 'end'>): string | null {
+  let imei: string;
+  try {
+    imei = segment(trip.imei);
+  } catch {
+    return null;
+  }
   const q = new URLSearchParams({ name: trip.name });
   const start = parseTimestamp(trip.start);
   const end = parseTimestamp(trip.end);
   if (start) q.set('from', formatIsoSeconds(new Date(start.getTime() - 5 * 60_000)));
   if (end) q.set('to', formatIsoSeconds(new Date(end.getTime() + 5 * 60_000)));
-  return `/vehicles/${segment(trip.imei)}/history?${q.toString()}`;
+  return `/vehicles/${imei}/history?${q.toString()}`;
 }
 
 /** Trips driven outside the working hours, by vehicle or by trip; the working hours themselves. */
@@ -45,7 +55,7 @@ export default function AfterHoursPage() {
 
   const editHours = async (hours: BusinessHours) => {
     const edited = await showBusinessHoursSheet(dialogs.open, hours);
-    if (!edited || !page.shown.current) return;
+    if (!edited) return;
     if (await page.saveSetting(() => saveBusinessHours(api, edited))) page.reload();
   };
 
@@ -56,7 +66,7 @@ export default function AfterHoursPage() {
       <AsyncSnapshotView snapshot={page.snapshot} onRetry={page.reload}>
         {(r) => (
           <div className="rv-analysis">
-            <button type="button" className="rv-analysis-card" onClick={() => void editHours(r.hours)}>
+            <button type="button" className="rv-analysis-card" disabled={page.saving} onClick={() => void editHours(r.hours)}>
               <IonIcon icon={timeOutline} style={{ color: themeColours.brand }} aria-hidden="true" />
               <span style={{ flex: 1 }}>
                 <span className="rv-analysis-card__title">{l10n.tr('Horaires de travail', 'Working hours', 'أوقات العمل')}</span>
@@ -95,6 +105,7 @@ export default function AfterHoursPage() {
                 <AnalysisList label={l10n.tr('Par trajet', 'By trip', 'حسب الرحلة')}>
                   {r.trips.map((t, i) => {
                     const dayOff = t.kind === 'day_off';
+                    const history = tripHistoryPath(t);
                     return (
                       <AnalysisRow
                         key={i}
@@ -102,9 +113,9 @@ export default function AfterHoursPage() {
                         title={t.name}
                         lines={[
                           `${formatDateTime(t.start)} → ${formatTime(t.end)}, ${dayOff ? l10n.tr('jour non travaillé', 'day off', 'يوم عطلة') : l10n.tr('hors horaires', 'outside hours', 'خارج أوقات العمل')}`,
-                          `${formatDistanceKm(t.distanceKm)}, ${l10n.tr(`dont ${formatMinutes(t.outsideMinutes)} hors horaires`, `${formatMinutes(t.outsideMinutes)} after hours`, `منها ${formatMinutes(t.outsideMinutes)} خارج الأوقات`)}, ${t.maxSpeed} km/h`,
+                          `${formatDistanceKm(t.distanceKm)}, ${l10n.tr(`dont ${formatMinutes(t.outsideMinutes)} hors horaires`, `${formatMinutes(t.outsideMinutes)} after hours`, `منها ${formatMinutes(t.outsideMinutes)} خارج الأوقات`)}, ${speedWithUnit(l10n, t.maxSpeed)}`,
                         ]}
-                        onClick={() => openPage(tripHistoryPath(t))}
+                        onClick={history === null ? undefined : () => openPage(history)}
                       />
                     );
                   })}

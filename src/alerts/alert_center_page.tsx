@@ -53,7 +53,7 @@ export function AlertCenterPage() {
       title={l10n.tr("Centre d'alertes", 'Alert center', 'مركز التنبيهات')}
       actions={
         onSos ? undefined : (
-          <IonButton title={markAll} aria-label={markAll} onClick={() => void state.markAllRead()}>
+          <IonButton title={markAll} aria-label={markAll} disabled={state.marking.running} onClick={() => void state.markAllRead()}>
             <IonIcon slot="icon-only" icon={checkmarkDoneOutline} aria-hidden="true" />
           </IonButton>
         )

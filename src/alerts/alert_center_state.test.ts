@@ -80,6 +80,19 @@ describe('the alert centre state', () => {
     expect([deps.fetchFeed.mock.calls.length, deps.fetchSos.mock.calls.length]).toEqual([2, 2]);
   });
 
+  it('a second "Tout marquer lu" while the first is on its way sends nothing more', async () => {
+    let answer!: () => void;
+    const { state, deps } = centre({ markRead: vi.fn(() => new Promise<void>((r) => (answer = r))) });
+    const first = state.markAllRead();
+    await vi.waitFor(() => expect(deps.markRead).toHaveBeenCalledTimes(1));
+    expect(state.marking.running).toBe(true);
+    await state.markAllRead();
+    answer();
+    await first;
+    expect(deps.markRead).toHaveBeenCalledTimes(1);
+    expect(state.marking.running).toBe(false);
+  });
+
   it('says why a refused write failed and reloads nothing', async () => {
     const toast = vi.fn();
     const { state, deps } = centre({ toast, markRead: vi.fn(() => Promise.reject(new ApiException('forbidden', 403, 'notifications.edit', null))) });

@@ -7,6 +7,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { AsyncSnapshot } from '../widgets/async_snapshot';
 import { PendingLoad } from '../widgets/page_load';
 import { saveFailureText } from '../widgets/save_errors';
+import { WriteAction } from '../widgets/write_action';
 import { severityLevel, type AlertEvent, type AppNotification, type NotificationFeed } from './records';
 
 export const centreFeedLimit = 100;
@@ -43,9 +44,12 @@ export class AlertCenterState extends Notifier {
   private feedRequest: Promise<NotificationFeed> | null = null;
   private shown = false;
   private _filter = allFilter;
+  /** "Tout marquer lu": one write at a time; a failure is the save error toast. */
+  readonly marking = new WriteAction((e) => this.deps.toast(saveFailureText(this.deps.texts(), e)));
 
   constructor(private readonly deps: AlertCenterDeps) {
     super();
+    this.marking.subscribe(() => this.notify());
     this.feedLoad.subscribe(() => this.notify());
     this.sosLoad.subscribe(() => this.notify());
   }
@@ -69,11 +73,13 @@ export class AlertCenterState extends Notifier {
   attach(): void {
     if (this.shown) return;
     this.shown = true;
+    this.marking.attach();
     this.reload();
   }
 
   dispose(): void {
     this.shown = false;
+    this.marking.dispose();
     this.feedLoad.dispose();
     this.sosLoad.dispose();
   }
@@ -94,21 +100,22 @@ export class AlertCenterState extends Notifier {
 
   /** Every loaded unread entry, whatever the filter shows, in one write; then both lists again. */
   async markAllRead(): Promise<void> {
-    let feed: NotificationFeed;
-    try {
-      if (!this.feedRequest) return;
-      feed = await this.feedRequest;
-    } catch {
-      return;
-    }
-    const ids = feed.notifications.filter((n) => !n.read).map((n) => n.id);
-    if (ids.length === 0 || !this.shown) return;
-    try {
-      await this.deps.markRead(ids);
-    } catch (e) {
-      if (this.shown) this.deps.toast(saveFailureText(this.deps.texts(), e));
-      return;
-    }
-    if (this.shown) this.reload();
+    const request = this.feedRequest;
+    if (!request) return;
+    await this.marking.run(
+      async () => {
+        let feed: NotificationFeed;
+        try {
+          feed = await request;
+        } catch {
+          return false;
+        }
+        const ids = feed.notifications.filter((n) => !n.read).map((n) => n.id);
+        if (ids.length === 0 || !this.shown) return false;
+        await this.deps.markRead(ids);
+        return true;
+      },
+      { done: (sent) => sent && this.reload() },
+    );
   }
 }

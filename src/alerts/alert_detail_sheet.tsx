@@ -1,5 +1,5 @@
 /** The alert detail sheet: what happened, then see it on the map, call the driver, immobilise, mark as handled. */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { callOutline, checkmarkCircle, clipboardOutline, mapOutline, power, speedometerOutline, timeOutline } from 'ionicons/icons';
 import { ModuleAccess } from '../account/module_access';
@@ -11,13 +11,14 @@ import { fetchDrivers } from '../drivers/drivers_api';
 import { useL10n } from '../l10n/app_localizations';
 import { focusPointOnLiveMap } from '../map/live_map_handoff';
 import { speedInfoPill } from '../map/map_focus_request';
-import { saveFailureText } from '../widgets/save_errors';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { useNotifier } from '../widgets/use_notifier';
 import { alertMapPosition, alertVehicleLabel, driverPhoneOf, telLink } from './alert_detail';
 import type { AlertDetailArgs } from './alert_sheet_request';
 import { ackEventLog, markNotificationsRead } from './alerts_api';
+import { usableImei } from './records';
 import { linkSchemes } from '../platform/url_opener';
 
 export interface AlertDetailSheetProps {
@@ -50,30 +51,29 @@ export function AlertDetailSheet({ args, close, backToHome, immobilise }: AlertD
   const { platform } = useService(PlatformServices);
   const toast = useToast();
   const [driverPhone, setDriverPhone] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const [handled, setHandled] = useState(false);
-  const shown = useRef(true);
-  const busyRef = useRef(false);
+  // "Marquer comme traité": one at a time; its failure is the save error toast.
+  const handling = useAction();
 
-  const imei = args.imei;
+  const imei = usableImei(args.imei) ? args.imei : null;
   const unit = imei ? fleet.unitByImei(imei) : undefined;
   const position = alertMapPosition(args, unit);
   const vehicleLabel = alertVehicleLabel(args, unit);
   const link = driverPhone ? telLink(driverPhone) : null;
 
   useEffect(() => {
-    shown.current = true;
+    let shown = true;
     if (imei && modules.isModuleGranted('app_drivers')) {
       fetchDrivers(api).then(
         (drivers) => {
           const phone = driverPhoneOf(drivers, imei);
-          if (phone && shown.current) setDriverPhone(phone);
+          if (phone && shown) setDriverPhone(phone);
         },
         () => undefined,
       );
     }
     return () => {
-      shown.current = false;
+      shown = false;
     };
     // The driver is looked up once, when the sheet opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -101,31 +101,25 @@ export function AlertDetailSheet({ args, close, backToHome, immobilise }: AlertD
   };
 
   const markHandled = async () => {
-    if (busyRef.current || handled) return;
-    const t = l10nRef.current;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      try {
+    if (handled) return;
+    await handling.run(
+      async () => {
         await ackEventLog(api, args.eventId);
-      } catch (e) {
-        if (shown.current) toast(saveFailureText(t, e));
-        return;
-      }
-      try {
-        await markNotificationsRead(api, [`event:${Math.trunc(args.eventId)}`]);
-      } catch {
-        // The entry stays unread; the event itself is handled.
-      }
-      if (shown.current) {
-        setHandled(true);
-        toast(t.tr('Alerte marquée comme traitée', 'Alert marked as handled', 'تم تعليم التنبيه كمعالج'));
-        close();
-      }
-    } finally {
-      busyRef.current = false;
-      if (shown.current) setBusy(false);
-    }
+        try {
+          await markNotificationsRead(api, [`event:${Math.trunc(args.eventId)}`]);
+        } catch {
+          // The entry stays unread; the event itself is handled.
+        }
+      },
+      {
+        done: () => {
+          const t = l10nRef.current;
+          setHandled(true);
+          toast(t.tr('Alerte marquée comme traitée', 'Alert marked as handled', 'تم تعليم التنبيه كمعالج'));
+          close();
+        },
+      },
+    );
   };
 
   return (
@@ -169,8 +163,8 @@ export function AlertDetailSheet({ args, close, backToHome, immobilise }: AlertD
             </IonLabel>
           </IonItem>
         )}
-        <IonItem button detail={false} disabled={busy || handled} onClick={() => void markHandled()}>
-          {busy ? (
+        <IonItem button detail={false} disabled={handling.running || handled} onClick={() => void markHandled()}>
+          {handling.running ? (
             <IonSpinner slot="start" name="crescent" className="rv-alert-spinner" />
           ) : (
             <IonIcon slot="start" icon={handled ? checkmarkCircle : clipboardOutline} className="rv-alert-icon--success" aria-hidden="true" />

@@ -10,17 +10,18 @@ import { promptMuteVehicle } from '../vehicles/mute_vehicle';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { useDialogHost } from '../widgets/dialog_host';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { saveFailureText } from '../widgets/save_errors';
 import { SectionHeader } from '../widgets/section_header';
 import { SegmentedTabs } from '../widgets/segmented_tabs';
 import { SidePage } from '../widgets/side_page';
 import { StatTile } from '../widgets/stat_tile';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
 import { fetchAlertNoise, setRuleHourlyCap } from './alert_noise_api';
 import { noisePeriods, periodTab, type AlertNoise, type NoiseRule } from './noise_records';
 import { CapSheet, NoiseDetectorRow, NoiseRuleRow, NoiseVehicleRow } from './noise_rows';
+import { usableImei } from './records';
 import './alert_pages.css';
 
 export default function AlertNoisePage() {
@@ -46,23 +47,30 @@ export default function AlertNoisePage() {
     reload();
   };
 
+  // One cap per rule and one mute per vehicle at a time.
+  const capping = useAction();
+  const muting = useAction();
+
   const capRule = async (rule: NoiseRule) => {
+    const key = String(rule.id);
+    if (capping.isRunning(key)) return;
     const cap = await dialogs.open<number | null>((close) => <CapSheet rule={rule} close={close} />, null, { sheet: 0.62 });
     if (cap === null || !shown.current) return;
-    try {
-      await setRuleHourlyCap(api, rule.id, cap);
-      if (!shown.current) return;
-      toast(l10nRef.current.tr('Plafond posé', 'Cap applied', 'تم تعيين الحد'));
-      reloadNoise(true);
-    } catch (e) {
-      if (shown.current) toast(saveFailureText(l10nRef.current, e));
-    }
+    await capping.run(() => setRuleHourlyCap(api, rule.id, cap), {
+      key,
+      done: () => {
+        toast(l10nRef.current.tr('Plafond posé', 'Cap applied', 'تم تعيين الحد'));
+        reloadNoise(true);
+      },
+    });
   };
 
-  const mute = async (imei: string, name: string) => {
-    const muted = await promptMuteVehicle({ api, texts: () => l10nRef.current, toast }, imei, name);
-    if (muted && shown.current) reloadNoise(true);
-  };
+  // The prompt says its own outcome; a second tap while it asks or sends opens nothing.
+  const mute = (imei: string, name: string) =>
+    muting.run(() => promptMuteVehicle({ api, texts: () => l10nRef.current, toast }, imei, name), {
+      key: imei,
+      done: (muted) => muted && reloadNoise(true),
+    });
 
   const refreshText = l10n.tr('Rafraîchir', 'Refresh', 'تحديث');
   const sentLabel = l10n.tr('Notifications envoyées', 'Notifications sent', 'الإشعارات المرسلة');
@@ -87,13 +95,18 @@ export default function AlertNoisePage() {
       <SectionHeader text={l10n.tr('Véhicules les plus bavards', 'Noisiest vehicles', 'المركبات الأكثر تنبيهًا')} />
       <IonList lines="full" aria-label={l10n.tr('Véhicules les plus bavards', 'Noisiest vehicles', 'المركبات الأكثر تنبيهًا')}>
         {n.vehicles.map((v, i) => (
-          <NoiseVehicleRow key={`${i}:${v.imei}`} v={v} onMute={() => void mute(v.imei, v.name)} />
+          <NoiseVehicleRow
+            key={`${i}:${v.imei}`}
+            v={v}
+            busy={muting.isRunning(v.imei)}
+            onMute={usableImei(v.imei) ? () => void mute(v.imei, v.name) : undefined}
+          />
         ))}
       </IonList>
       <SectionHeader text={l10n.tr('Vos règles', 'Your rules', 'قواعدك')} />
       <IonList lines="full" aria-label={l10n.tr('Vos règles', 'Your rules', 'قواعدك')}>
         {n.rules.map((r, i) => (
-          <NoiseRuleRow key={`${i}:${r.id}`} r={r} onCap={() => void capRule(r)} />
+          <NoiseRuleRow key={`${i}:${r.id}`} r={r} busy={capping.isRunning(String(r.id))} onCap={() => void capRule(r)} />
         ))}
       </IonList>
       <SectionHeader text={l10n.tr('Détecteurs internes', 'Built-in detectors', 'الكواشف المدمجة')} />

@@ -7,7 +7,7 @@ import { EmptyState } from '../widgets/empty_state';
 import { duplicateText, readinessNoteText, ruleSubtitle, ruleTitle, showsReadinessWarning } from './alert_rule_texts';
 import type { AlertRule } from './records';
 
-function RuleRow({ rule, onSwitch, onDelete }: { rule: AlertRule; onSwitch: (active: boolean) => void; onDelete: () => void }) {
+function RuleRow({ rule, busy, onSwitch, onDelete }: { rule: AlertRule; busy: boolean; onSwitch: (active: boolean) => void; onDelete: () => void }) {
   const l10n = useL10n();
   const title = ruleTitle(rule);
   const duplicate = duplicateText(rule, l10n);
@@ -51,6 +51,7 @@ function RuleRow({ rule, onSwitch, onDelete }: { rule: AlertRule; onSwitch: (act
         <IonToggle
           slot="end"
           checked={rule.active}
+          disabled={busy}
           aria-label={title}
           onIonChange={(e) => onSwitch(e.detail.checked)}
         />
@@ -64,8 +65,10 @@ function RuleRow({ rule, onSwitch, onDelete }: { rule: AlertRule; onSwitch: (act
   );
 }
 
-export function AlertRulesList({ rules, onSwitch, onDelete }: {
+export function AlertRulesList({ rules, isBusy = () => false, onSwitch, onDelete }: {
   rules: readonly AlertRule[];
+  /** The rule's switch or deletion is on its way: its switch waits. */
+  isBusy?: (rule: AlertRule) => boolean;
   onSwitch: (rule: AlertRule, active: boolean) => void;
   onDelete: (rule: AlertRule) => void;
 }) {
@@ -77,7 +80,7 @@ export function AlertRulesList({ rules, onSwitch, onDelete }: {
     <>
       <IonList lines="full" role="list" aria-label={l10n.tr('Règles', 'Rules', 'القواعد')}>
         {rules.map((rule) => (
-          <RuleRow key={`rule_${rule.id}`} rule={rule} onSwitch={(active) => onSwitch(rule, active)} onDelete={() => onDelete(rule)} />
+          <RuleRow key={`rule_${rule.id}`} rule={rule} busy={isBusy(rule)} onSwitch={(active) => onSwitch(rule, active)} onDelete={() => onDelete(rule)} />
         ))}
       </IonList>
       {/* Room for the floating "New rule" button under the last row. */}

@@ -18,7 +18,7 @@ import { useValue } from '../widgets/use_notifier';
 import { AlertDetailSheet } from './alert_detail_sheet';
 import { alertSheetRequest, type AlertSheetRequest } from './alert_sheet_request';
 import { engineCutDialogs } from './engine_cut_dialogs';
-import { registerEngineCutRoot, runEngineCut } from './engine_cut_root';
+import { fleetSpeedCheck, registerEngineCutRoot, runEngineCut } from './engine_cut_root';
 import { registerGuardSheetRoot } from './guard_mode_sheet';
 import './alerts.css';
 
@@ -42,8 +42,7 @@ export default function AlertsRootHost() {
     registerEngineCutRoot(() => ({
       texts: l10nRef.current,
       api,
-      refreshFleet: () => fleet.refresh(),
-      unitByImei: (imei) => fleet.unitByImei(imei),
+      ...fleetSpeedCheck(fleet),
       dialogs: engineCutDialogs(dialogs.open, () => ionicRef.current),
       toast,
       biometrics: platform.biometrics,

@@ -4,14 +4,13 @@
  */
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { IonIcon } from '@ionic/react';
-import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
+import type { AppLocalizations } from '../l10n/app_localizations';
 import type { AsyncSnapshot } from '../widgets/async_snapshot';
 import { withAlpha } from '../widgets/colour';
 import { PendingLoad } from '../widgets/page_load';
 import { useScreenObject } from '../widgets/page_state';
-import { saveFailureText } from '../widgets/save_errors';
 import { SegmentedTabs } from '../widgets/segmented_tabs';
-import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { useLoad } from '../widgets/use_page_load';
 import './analysis.css';
@@ -24,18 +23,19 @@ export interface AnalysisPage<T> {
   snapshot: AsyncSnapshot<T>;
   reload: () => void;
   shown: RefObject<boolean>;
+  /** A setting's save is on its way: the controls that send one wait. */
+  saving: boolean;
   /**
-   * Sends a setting. `waiting`: the page shows its spinner at once and then the reply (or the
-   * error view of the failed save); otherwise the report stays on screen while it runs. The
-   * reply replaces the report when `show` says how to make one of it. A failure is a 4 s message.
-   * True when saved.
+   * Sends a setting, one at a time. `waiting`: the page shows its spinner at once and then the
+   * reply (or the error view of the failed save); otherwise the report stays on screen while it
+   * runs. The reply replaces the report when `show` says how to make one of it, unless a newer
+   * load or period began meanwhile: then the page loads its own choice again, since that load may
+   * have been answered before the setting landed. A failure is a 4 s message. True when saved.
    */
   saveSetting: <R>(request: () => Promise<R>, options?: { waiting?: boolean; show?: (reply: R) => T }) => Promise<boolean>;
 }
 
 export function useAnalysisPage<T>(fetch: (days: number) => Promise<T>, initialDays = 7): AnalysisPage<T> {
-  const l10nRef = useLatest(useL10n());
-  const toast = useToast();
   const [period, setPeriodState] = useState(initialDays);
   const periodRef = useRef(initialDays);
   const latest = useLatest(fetch);
@@ -52,6 +52,7 @@ export function useAnalysisPage<T>(fetch: (days: number) => Promise<T>, initialD
     },
   );
   const snapshot = useLoad(load);
+  const saving = useAction();
   const reload = () => void load.start(latest.current(periodRef.current));
 
   const setPeriod = (days: number) => {
@@ -60,21 +61,26 @@ export function useAnalysisPage<T>(fetch: (days: number) => Promise<T>, initialD
     reload();
   };
 
-  const saveSetting = async <R,>(request: () => Promise<R>, options: { waiting?: boolean; show?: (reply: R) => T } = {}) => {
+  const saveSetting = <R,>(request: () => Promise<R>, options: { waiting?: boolean; show?: (reply: R) => T } = {}) => {
     const { waiting = false, show } = options;
-    const sent = request();
-    if (waiting && show) void load.start(sent.then(show));
-    try {
-      const reply = await sent;
-      if (shown.current && show && !waiting) void load.start(Promise.resolve(show(reply)));
-      return true;
-    } catch (e) {
-      if (shown.current) toast(saveFailureText(l10nRef.current, e));
-      return false;
-    }
+    let stamp = 0;
+    return saving.run(
+      () => {
+        stamp = load.stamp;
+        const sent = request();
+        if (waiting && show) void load.start(sent.then(show));
+        return sent;
+      },
+      {
+        done: (reply) => {
+          if (!show || waiting) return;
+          if (!load.applyIfCurrent(stamp, show(reply))) reload();
+        },
+      },
+    );
   };
 
-  return { period, setPeriod, snapshot, reload, shown, saveSetting };
+  return { period, setPeriod, snapshot, reload, shown, saving: saving.running, saveSetting };
 }
 
 /** "24 h" or "Aujourd'hui" first, then 7 and 30 days. */

@@ -40,6 +40,10 @@ describe('after hours', () => {
     expect(tripHistoryPath({ imei: '86/1', name: 'Iveco', start, end })).toBe(`/vehicles/86%2F1/history?name=Iveco&${query}`);
   });
 
+  it.each(['', '.', '..'])('a trip of IMEI %j opens no history', (imei) => {
+    expect(tripHistoryPath({ imei, name: 'Iveco', start: '2026-12-30 22:10:00', end: '2026-12-30 23:00:00' })).toBeNull();
+  });
+
   it.each([
     ['08:00', '17:00', true],
     ['17:00', '08:00', false],
@@ -99,6 +103,13 @@ describe('speeding', () => {
   ])('episode %j reads %j', (over, text) => {
     const e = readSpeedingReport({ episodes: [{ name: 'Iveco', start: '2026-12-31 08:00:00', max_speed: 95, limit: 60, road: 'RN5', ...over }] }).episodes[0];
     expect(episodeSubtitle(fr, e)).toBe(text);
+  });
+
+  it('speaks Arabic speeds with the Arabic unit', () => {
+    const e = readSpeedingReport({ episodes: [{ name: 'Iveco', start: '2026-12-31 08:00:00', max_speed: 95, limit: 60, road: 'RN5' }] }).episodes[0];
+    const text = episodeSubtitle(AppLocalizations.forLanguage('ar'), e);
+    expect(text).toContain('95 كم/س مقابل 60');
+    expect(text).not.toContain('km/h');
   });
 
   it.each([

@@ -20,12 +20,14 @@ import { saveFailureText } from '../widgets/save_errors';
 import { SectionHeader } from '../widgets/section_header';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { useNotifier } from '../widgets/use_notifier';
 import { usePageLoad } from '../widgets/use_page_load';
 import { runEngineCut } from './engine_cut_root';
 import { armGuardsBulk, bulkArmPreset, copyGuard, fetchGuards, guardReasonText, guardStatusText, saveGuard, type GuardEvent, type GuardSchedule } from './guard';
 import { guardExplanation, showGuardModeSheet } from './guard_mode_sheet';
+import { usableImei } from './records';
 import './guard.css';
 
 /** How many guard alerts the page shows. */
@@ -49,25 +51,25 @@ export default function AntiTheftPage() {
   const dialogs = useDialogHost();
   const [pickVehicles, picker] = useVehiclePicker();
   const { snapshot, reload, shown } = usePageLoad(() => fetchGuards(api));
-  const [busy, setBusy] = useState(false);
-  // A refused switch goes back to the state it showed.
+  // One save per vehicle at a time; a refused switch goes back to the state it showed.
+  const saving = useAction();
+  const arming = useAction();
   const [revision, setRevision] = useState(0);
 
-  const save = async (guard: GuardSchedule) => {
-    try {
-      await saveGuard(api, guard);
-      if (shown.current) reload();
-    } catch (e) {
-      if (shown.current) {
+  const save = (guard: GuardSchedule) =>
+    saving.run(() => saveGuard(api, guard), {
+      key: guard.imei,
+      done: reload,
+      failed: (e) => {
         toast(saveFailureText(l10nRef.current, e));
         setRevision((r) => r + 1);
-      }
-    }
-  };
+      },
+    });
 
   const edit = async (guard: GuardSchedule) => {
+    if (saving.isRunning(guard.imei)) return;
     const edited = await showGuardModeSheet(dialogs.open, guard, guard.name);
-    if (edited && shown.current) await save(edited);
+    if (edited) await save(edited);
   };
 
   const bulkArm = async () => {
@@ -75,19 +77,14 @@ export default function AntiTheftPage() {
     const imeis = await pickVehicles(pickVehiclesTitle(t));
     if (!imeis || imeis.length === 0 || !shown.current) return;
     const edited = await showGuardModeSheet(dialogs.open, bulkArmPreset(), t.tr(`Antivol pour ${imeis.length} véhicules`, `Anti-theft for ${imeis.length} vehicles`, `مضاد السرقة لـ ${imeis.length} مركبات`));
-    if (!edited || !shown.current) return;
-    setBusy(true);
-    try {
-      const updated = await armGuardsBulk(api, imeis, edited);
-      if (!shown.current) return;
-      const now = l10nRef.current;
-      toast(now.tr(`${updated} véhicules mis à jour`, `${updated} vehicles updated`, `تم تحديث ${updated} مركبات`));
-      reload();
-    } catch (e) {
-      if (shown.current) toast(saveFailureText(l10nRef.current, e));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    if (!edited) return;
+    await arming.run(() => armGuardsBulk(api, imeis, edited), {
+      done: (updated) => {
+        const now = l10nRef.current;
+        toast(now.tr(`${updated} véhicules mis à jour`, `${updated} vehicles updated`, `تم تحديث ${updated} مركبات`));
+        reload();
+      },
+    });
   };
 
   const title = (g: GuardSchedule) => findUnitByImei(fleet.units, g.imei)?.label ?? g.name;
@@ -97,7 +94,7 @@ export default function AntiTheftPage() {
     const name = title(g);
     return (
       <div key={g.imei} className="rv-guard-row">
-        <button type="button" className="rv-guard-row__open" onClick={() => void edit(g)}>
+        <button type="button" className="rv-guard-row__open" disabled={!usableImei(g.imei)} onClick={() => void edit(g)}>
           <span className="rv-guard-badge" style={{ background: withAlpha(badge.colour, 0.15) }}>
             <IonIcon icon={badge.icon} style={{ color: badge.colour }} aria-hidden="true" />
           </span>
@@ -112,6 +109,7 @@ export default function AntiTheftPage() {
         <IonToggle
           key={`${g.imei}-${revision}`}
           checked={g.enabled}
+          disabled={!usableImei(g.imei) || saving.isRunning(g.imei)}
           aria-label={name}
           onIonChange={(e) => void save(copyGuard(g, { enabled: e.detail.checked }))}
         />
@@ -132,10 +130,12 @@ export default function AntiTheftPage() {
           <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
           <span>{l10n.tr('Lieu', 'Location', 'الموقع')}</span>
         </IonButton>
-        <IonButton fill="clear" size="small" className="rv-guard-cut" onClick={() => void runEngineCut(a.imei, a.name)}>
-          <IonIcon slot="start" icon={power} aria-hidden="true" />
-          <span>{l10n.tr('Immobiliser', 'Immobilise', 'إيقاف المركبة')}</span>
-        </IonButton>
+        {usableImei(a.imei) && (
+          <IonButton fill="clear" size="small" className="rv-guard-cut" onClick={() => void runEngineCut(a.imei, a.name)}>
+            <IonIcon slot="start" icon={power} aria-hidden="true" />
+            <span>{l10n.tr('Immobiliser', 'Immobilise', 'إيقاف المركبة')}</span>
+          </IonButton>
+        )}
       </div>
     </div>
   );
@@ -146,8 +146,8 @@ export default function AntiTheftPage() {
       title={l10n.tr('Antivol', 'Anti-theft', 'مضاد السرقة')}
       fixed={
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton shape="round" disabled={busy} onClick={() => void bulkArm()}>
-            {busy ? <IonSpinner slot="start" name="crescent" style={{ width: 18, height: 18 }} /> : <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />}
+          <IonButton shape="round" disabled={arming.running} onClick={() => void bulkArm()}>
+            {arming.running ? <IonSpinner slot="start" name="crescent" style={{ width: 18, height: 18 }} /> : <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />}
             <span>{l10n.tr('Armer des véhicules', 'Arm vehicles', 'تسليح مركبات')}</span>
           </IonButton>
         </IonFab>

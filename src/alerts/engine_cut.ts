@@ -45,7 +45,7 @@ export interface EngineCutDialogs {
 export interface EngineCutContext {
   texts: AppLocalizations;
   api: ApiService;
-  /** The fleet store's shared refresh, then its vehicle of that IMEI. */
+  /** A refresh of the fleet that rejects unless every reply came; then its vehicle of that IMEI. */
   refreshFleet(): Promise<void>;
   unitByImei(imei: string): Unit | undefined;
   dialogs: EngineCutDialogs;

@@ -135,7 +135,7 @@ export function guardStatusText(l10n: AppLocalizations, g: GuardSchedule): strin
 
 export function guardReasonText(l10n: AppLocalizations, reason: string | null, distanceM: number | null, speed: number): string {
   if (reason === 'ignition') return l10n.tr('contact mis', 'ignition switched on', 'تشغيل المحرك');
-  if (reason === 'moving') return l10n.tr(`en mouvement (${speed} km/h)`, `moving (${speed} km/h)`, `في حركة (${speed} كم/سا)`);
+  if (reason === 'moving') return l10n.tr(`en mouvement (${speed} km/h)`, `moving (${speed} km/h)`, `في حركة (${speed} كم/س)`);
   if (reason === 'moved') {
     const m = distanceM ?? 0;
     return l10n.tr(`déplacé de ${m} m`, `moved ${m} m`, `نُقلت ${m} م`);

@@ -27,17 +27,13 @@ export default function LongStopsPage() {
   const api = useService(ApiService);
   const { platform } = useService(PlatformServices);
   const page = useAnalysisPage(() => fetchLongStops(api));
-  const [saving, setSaving] = useState(false);
+  const saving = page.saving;
   // A refused change puts the switches back as the report says.
   const [revision, setRevision] = useState(0);
 
   const save = async (minutes: number, hoursOnly: boolean) => {
-    setSaving(true);
     const ok = await page.saveSetting(() => saveLongStopPrefs(api, minutes, hoursOnly), { show: (r: LongStopsReport) => r });
-    if (page.shown.current) {
-      setSaving(false);
-      if (!ok) setRevision((n) => n + 1);
-    }
+    if (!ok && page.shown.current) setRevision((n) => n + 1);
   };
 
   const navigate = (lat: number, lng: number, label: string) => void openNavigationTo(platform.urlOpener, lat, lng, label).catch(() => false);

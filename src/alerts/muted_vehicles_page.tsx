@@ -1,5 +1,4 @@
 /** The muted vehicles: their alerts stay in the log without ringing the phone, until a user turns them back on. */
-import { useRef } from 'react';
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { notificationsOffOutline, notificationsOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
@@ -9,12 +8,13 @@ import { useL10n } from '../l10n/app_localizations';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { saveFailureText } from '../widgets/save_errors';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
 import { fetchMutes, unmuteVehicle } from './alert_noise_api';
+import { usableImei } from './records';
 import './alert_pages.css';
 
 export default function MutedVehiclesPage() {
@@ -22,23 +22,18 @@ export default function MutedVehiclesPage() {
   const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
   const toast = useToast();
-  const { snapshot, reload, shown } = usePageLoad(() => fetchMutes(api));
-  const busy = useRef(new Set<string>());
+  const { snapshot, reload } = usePageLoad(() => fetchMutes(api));
+  // One "Réactiver" per vehicle at a time.
+  const unmuting = useAction();
 
-  const turnBackOn = async (imei: string) => {
-    if (busy.current.has(imei)) return;
-    busy.current.add(imei);
-    try {
-      await unmuteVehicle(api, imei);
-      if (!shown.current) return;
-      toast(l10nRef.current.tr('Alertes réactivées', 'Alerts back on', 'أعيد تفعيل التنبيهات'));
-      reload();
-    } catch (e) {
-      if (shown.current) toast(saveFailureText(l10nRef.current, e));
-    } finally {
-      busy.current.delete(imei);
-    }
-  };
+  const turnBackOn = (imei: string) =>
+    unmuting.run(() => unmuteVehicle(api, imei), {
+      key: imei,
+      done: () => {
+        toast(l10nRef.current.tr('Alertes réactivées', 'Alerts back on', 'أعيد تفعيل التنبيهات'));
+        reload();
+      },
+    });
 
   return (
     <SidePage screen="MutedVehiclesPage" title={l10n.tr('Véhicules en sourdine', 'Muted vehicles', 'مركبات صامتة')}>
@@ -75,9 +70,11 @@ export default function MutedVehiclesPage() {
                         </span>
                       </p>
                     </IonLabel>
-                    <IonButton slot="end" fill="clear" onClick={() => void turnBackOn(m.imei)}>
-                      <span>{l10n.tr('Réactiver', 'Turn back on', 'إعادة التفعيل')}</span>
-                    </IonButton>
+                    {usableImei(m.imei) && (
+                      <IonButton slot="end" fill="clear" disabled={unmuting.isRunning(m.imei)} onClick={() => void turnBackOn(m.imei)}>
+                        <span>{l10n.tr('Réactiver', 'Turn back on', 'إعادة التفعيل')}</span>
+                      </IonButton>
+                    )}
                   </IonItem>
                 ))}
               </IonList>

@@ -1,5 +1,5 @@
 /** A new alert rule: a type the server offers, an optional name, a threshold or a zone when needed, and the vehicles. */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonButton, IonCheckbox, IonChip, IonInput, IonItem, IonLabel, IonList, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { useService } from '../core/services';
 import { ApiService } from '../core/api_service';
@@ -12,6 +12,7 @@ import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { usePageResult } from '../widgets/page_result';
 import { saveFailureText } from '../widgets/save_errors';
 import { SidePage } from '../widgets/side_page';
+import { useAction } from '../widgets/use_action';
 import { usePageLoad } from '../widgets/use_page_load';
 import { useNotifier } from '../widgets/use_notifier';
 import { createAlertRule, fetchEventTypes } from './alerts_api';
@@ -33,23 +34,24 @@ export default function NewAlertRulePage() {
   const [speedText, setSpeedText] = useState(defaultSpeedText);
   const [zoneId, setZoneId] = useState<number | null>(null);
   const [imeis, setImeis] = useState<string[]>([]);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
+  // "Créer la règle": one creation at a time; its failure is said under the form.
+  const creating = useAction();
+  const busy = creating.running;
 
   useEffect(() => {
-    mounted.current = true;
+    let mounted = true;
     // The vehicles come from the fleet store; a store not loaded yet is asked once.
     if (fleet.units.length === 0 && !fleet.loading) void fleet.refresh().catch(() => undefined);
     // Without zones the drop-down stays empty and a zone rule cannot be sent.
     fetchZones(api).then(
       (list) => {
-        if (mounted.current) setZones(list);
+        if (mounted) setZones(list);
       },
       () => undefined,
     );
     return () => {
-      mounted.current = false;
+      mounted = false;
     };
     // Set up once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -61,16 +63,12 @@ export default function NewAlertRulePage() {
       setError(check.error);
       return;
     }
-    setBusy(true);
+    if (creating.running) return;
     setError(null);
-    try {
-      await createAlertRule(api, check.body);
-      if (mounted.current) close(true);
-    } catch (e) {
-      if (mounted.current) setError(saveFailureText(l10n, e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await creating.run(() => createAlertRule(api, check.body), {
+      done: () => close(true),
+      failed: (e) => setError(saveFailureText(l10n, e)),
+    });
   };
 
   const createLabel = l10n.tr('Créer la règle', 'Create rule', 'إنشاء القاعدة');
@@ -109,7 +107,7 @@ export default function NewAlertRulePage() {
                 value={speedText}
                 onIonInput={(e) => setSpeedText(String(e.detail.value ?? ''))}
               >
-                <span slot="end">km/h</span>
+                <span slot="end">{l10n.tr('km/h', 'km/h', 'كم/س')}</span>
               </IonInput>
             )}
             {type?.needs === 'zone' && (

@@ -17,7 +17,8 @@ function Count({ value }: { value: string }) {
   );
 }
 
-export function NoiseVehicleRow({ v, onMute }: { v: NoiseVehicle; onMute: () => void }) {
+/** `onMute` absent: the record names no tracker to mute. */
+export function NoiseVehicleRow({ v, busy = false, onMute }: { v: NoiseVehicle; busy?: boolean; onMute?: () => void }) {
   const l10n = useL10n();
   const mute = l10n.tr(`Mettre ${v.name} en sourdine`, `Mute ${v.name}`, `كتم ${v.name}`);
   return (
@@ -36,15 +37,17 @@ export function NoiseVehicleRow({ v, onMute }: { v: NoiseVehicle; onMute: () => 
           <StatusChip status="offline" label={l10n.tr('En sourdine', 'Muted', 'مكتوم')} />
         </div>
       ) : (
-        <IonButton slot="end" fill="clear" title={mute} aria-label={mute} onClick={onMute}>
-          <IonIcon slot="icon-only" icon={notificationsOffOutline} aria-hidden="true" />
-        </IonButton>
+        onMute && (
+          <IonButton slot="end" fill="clear" title={mute} aria-label={mute} disabled={busy} onClick={onMute}>
+            <IonIcon slot="icon-only" icon={notificationsOffOutline} aria-hidden="true" />
+          </IonButton>
+        )
       )}
     </IonItem>
   );
 }
 
-export function NoiseRuleRow({ r, onCap }: { r: NoiseRule; onCap: () => void }) {
+export function NoiseRuleRow({ r, busy = false, onCap }: { r: NoiseRule; busy?: boolean; onCap: () => void }) {
   const l10n = useL10n();
   const capLabel = l10n.tr('Plafond horaire', 'Hourly cap', 'الحد الأقصى بالساعة');
   return (
@@ -61,7 +64,7 @@ export function NoiseRuleRow({ r, onCap }: { r: NoiseRule; onCap: () => void }) 
           <span>{r.cap > 0 ? `${capLabel} ${r.cap}/h` : l10n.tr('Sans plafond', 'No cap', 'بلا حد')}</span>
         </div>
       </IonLabel>
-      <IonButton slot="end" fill="clear" title={capLabel} aria-label={`${capLabel}, ${r.name}`} onClick={onCap}>
+      <IonButton slot="end" fill="clear" title={capLabel} aria-label={`${capLabel}, ${r.name}`} disabled={busy} onClick={onCap}>
         <IonIcon slot="icon-only" icon={speedometerOutline} aria-hidden="true" />
       </IonButton>
     </IonItem>

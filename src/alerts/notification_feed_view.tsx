@@ -8,9 +8,11 @@ import { NotificationRow } from './notification_row';
 import { entriesOfStream, groupByDay, markAllText } from './notifications_feed';
 import type { AppNotification, NotificationFeed } from './records';
 
-export function NotificationFeedView({ feed, stream, onOpen, onMarkRead, onMarkAll }: {
+export function NotificationFeedView({ feed, stream, markingAll = false, onOpen, onMarkRead, onMarkAll }: {
   feed: NotificationFeed;
   stream: FeedStream;
+  /** "Tout marquer comme lu" is on its way: the button waits. */
+  markingAll?: boolean;
   onOpen: (entry: AppNotification) => void;
   onMarkRead: (entry: AppNotification) => void;
   onMarkAll: () => void;
@@ -25,7 +27,7 @@ export function NotificationFeedView({ feed, stream, onOpen, onMarkRead, onMarkA
     <>
       {feed.unread > 0 && (
         <div className="rv-feed-mark-all">
-          <IonButton fill="clear" size="small" onClick={onMarkAll}>
+          <IonButton fill="clear" size="small" disabled={markingAll} onClick={onMarkAll}>
             <IonIcon slot="start" icon={checkmarkDoneOutline} aria-hidden="true" />
             <span>{markAllText(feed.unread, l10n)}</span>
           </IonButton>

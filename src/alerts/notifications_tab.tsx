@@ -97,6 +97,7 @@ export default function NotificationsTab() {
             builder={(rules) => (
               <AlertRulesList
                 rules={state.visibleRules(rules)}
+                isBusy={(rule) => state.writes.isRunning(`rule:${rule.id}`)}
                 onSwitch={(rule, active) => void state.switchRule(rule, active)}
                 onDelete={(rule) => void state.deleteRule(rule)}
               />
@@ -110,6 +111,7 @@ export default function NotificationsTab() {
               <NotificationFeedView
                 feed={feed}
                 stream={state.stream}
+                markingAll={state.markingAll}
                 onOpen={(entry) => state.openEntry(entry)}
                 onMarkRead={(entry) => void state.markRead([entry.id])}
                 onMarkAll={() => void state.markAllRead(feed)}

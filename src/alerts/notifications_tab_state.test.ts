@@ -58,6 +58,22 @@ describe('the notifications tab', () => {
     expect(deps.fetchFeed).toHaveBeenCalledTimes(2);
   });
 
+  it('a second "Tout marquer comme lu" or switch of the same rule while the first runs sends nothing more', async () => {
+    const answers: (() => void)[] = [];
+    const held = () => new Promise<void>((r) => answers.push(r));
+    const { state, deps, feed } = setUp({ markRead: vi.fn(held), updateRule: vi.fn(held) });
+    const rule = readAlertRule({ id: 1, active: true });
+    const first = [state.markAllRead(feed), state.switchRule(rule, false)];
+    expect(state.markingAll).toBe(true);
+    await Promise.all([state.markAllRead(feed), state.switchRule(rule, true)]);
+    // Another entry's own mark is a write of its own.
+    const other = state.markRead(['c']);
+    expect([vi.mocked(deps.markRead).mock.calls.length, vi.mocked(deps.updateRule).mock.calls.length]).toEqual([2, 1]);
+    for (const a of answers) a();
+    await Promise.all([...first, other]);
+    expect(state.markingAll).toBe(false);
+  });
+
   it('says a refused mark-read and does not reload', async () => {
     const { state, deps } = setUp({ markRead: vi.fn(() => Promise.reject(new ApiException('forbidden', 403, 'notifications.edit'))) });
     await state.markRead(['a']);

@@ -7,6 +7,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { MapFocusRequest } from '../map/map_focus_request';
 import type { AsyncSnapshot } from '../widgets/async_snapshot';
 import { saveFailureText } from '../widgets/save_errors';
+import { WriteAction } from '../widgets/write_action';
 import type { AlertDetailArgs } from './alert_sheet_request';
 import type { FeedStream } from './alerts_api';
 import { entriesOfStream, entrySummary, mapFocusLabel, opensAlertDetail } from './notifications_feed';
@@ -15,6 +16,7 @@ import { notificationHasPosition, type AlertRule, type AppNotification, type Not
 export const feedLimit = 50;
 export const logSegment = 1;
 export const rulesSegment = 2;
+const markAllKey = 'read:all';
 
 export type { AlertDetailArgs } from './alert_sheet_request';
 
@@ -75,8 +77,17 @@ export class NotificationsTabState extends Notifier {
   /** One deletion dialog at a time: a full swipe and a tap on the revealed action ask once. */
   private confirming = false;
 
+  /** The tab's writes, one at a time per entry or rule; a failure is the save error toast. */
+  readonly writes = new WriteAction((e) => this.deps.toast(saveFailureText(this.deps.texts(), e)));
+
   constructor(private readonly deps: NotificationsTabDeps) {
     super();
+    this.writes.subscribe(() => this.notify());
+  }
+
+  /** True while "Tout marquer comme lu" is on its way. */
+  get markingAll(): boolean {
+    return this.writes.isRunning(markAllKey);
   }
 
   get isShown(): boolean {
@@ -103,12 +114,14 @@ export class NotificationsTabState extends Notifier {
   attach(): void {
     if (this.shown) return;
     this.shown = true;
+    this.writes.attach();
     this.reloadFeed();
     this.reloadRules();
   }
 
   dispose(): void {
     this.shown = false;
+    this.writes.dispose();
     this.feed.stop();
     this.rules.stop();
   }
@@ -138,15 +151,9 @@ export class NotificationsTabState extends Notifier {
   }
 
   /** The refused write is said and the entry stays as it was; a missing network queues it. */
-  async markRead(ids: string[]): Promise<void> {
+  async markRead(ids: string[], key = `read:${ids.join(',')}`): Promise<void> {
     if (ids.length === 0) return;
-    try {
-      await this.deps.markRead(ids);
-    } catch (e) {
-      if (this.shown) this.deps.toast(saveFailureText(this.deps.texts(), e));
-      return;
-    }
-    this.reloadFeed();
+    await this.writes.run(() => this.deps.markRead(ids), { key, done: () => this.reloadFeed() });
   }
 
   /** The loaded unread entries of the shown stream, in one request; entries beyond them stay unread. */
@@ -154,7 +161,7 @@ export class NotificationsTabState extends Notifier {
     const ids = entriesOfStream(feed.notifications, this.stream)
       .filter((n) => !n.read)
       .map((n) => n.id);
-    return this.markRead(ids);
+    return this.markRead(ids, markAllKey);
   }
 
   openEntry(entry: AppNotification): void {
@@ -210,12 +217,14 @@ export class NotificationsTabState extends Notifier {
 
   /** A refused switch is said, and the reload shows the rule's value as the server keeps it. */
   async switchRule(rule: AlertRule, active: boolean): Promise<void> {
-    try {
-      await this.deps.updateRule(rule.id, active);
-    } catch (e) {
-      if (this.shown) this.deps.toast(saveFailureText(this.deps.texts(), e));
-    }
-    this.reloadRules();
+    await this.writes.run(() => this.deps.updateRule(rule.id, active), {
+      key: `rule:${rule.id}`,
+      done: () => this.reloadRules(),
+      failed: (e) => {
+        this.deps.toast(saveFailureText(this.deps.texts(), e));
+        this.reloadRules();
+      },
+    });
   }
 
   /** After the confirmation the row leaves at once; a refusal is said and the reload brings it back. */
@@ -231,11 +240,13 @@ export class NotificationsTabState extends Notifier {
     if (!confirmed || !this.shown) return;
     this.leaving.add(rule.id);
     this.notify();
-    try {
-      await this.deps.deleteRule(rule.id);
-    } catch (e) {
-      if (this.shown) this.deps.toast(saveFailureText(this.deps.texts(), e));
-    }
-    this.reloadRules();
+    await this.writes.run(() => this.deps.deleteRule(rule.id), {
+      key: `rule:${rule.id}`,
+      done: () => this.reloadRules(),
+      failed: (e) => {
+        this.deps.toast(saveFailureText(this.deps.texts(), e));
+        this.reloadRules();
+      },
+    });
   }
 }

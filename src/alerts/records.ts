@@ -4,12 +4,24 @@
  * what this app knows, so the whole load fails and the page shows its error view.
  */
 import { jsonMapList, jsonText, toJsonMap, wholeNumber, type JsonMap } from '../core/json_readers';
+import { segment } from '../core/path_segment';
 import { themeColours } from '../core/theme';
 
 export class AlertReplyError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'AlertReplyError';
+  }
+}
+
+/** An IMEI a request path can carry: a record without one offers no action on its vehicle. */
+export function usableImei(imei: string | null | undefined): imei is string {
+  if (imei === null || imei === undefined) return false;
+  try {
+    segment(imei);
+    return true;
+  } catch {
+    return false;
   }
 }
 

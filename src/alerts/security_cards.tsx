@@ -19,7 +19,7 @@ const domainIcons: Record<FraudDomainIcon, string> = {
   warning: warningOutline,
 };
 
-export function FraudCard({ alert, onAck }: { alert: FraudAlert; onAck: () => void }) {
+export function FraudCard({ alert, busy = false, onAck }: { alert: FraudAlert; busy?: boolean; onAck: () => void }) {
   const l10n = useL10n();
   const domain = fraudDomain(alert.domain, l10n);
   const colour = riskColour(alert.riskScore);
@@ -40,7 +40,7 @@ export function FraudCard({ alert, onAck }: { alert: FraudAlert; onAck: () => vo
         {alert.acknowledged ? (
           <span className="rv-fraud-card__acked" style={{ color: themeColours.successShade }}>{l10n.tr('Acquittée', 'Acknowledged', 'تم الإقرار')}</span>
         ) : (
-          <IonButton fill="clear" size="small" onClick={onAck}>
+          <IonButton fill="clear" size="small" disabled={busy} onClick={onAck}>
             <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
             <span>{l10n.tr('Acquitter', 'Acknowledge', 'إقرار')}</span>
           </IonButton>

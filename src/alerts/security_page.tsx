@@ -1,5 +1,5 @@
 /** Fraud alerts found by the platform, which a user acknowledges, and the dashcam clips. */
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { shieldCheckmarkOutline, videocamOffOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
 import { PlatformServices } from '../core/platform_services';
@@ -10,11 +10,9 @@ import type { ImageCredentials } from '../widgets/auth_image';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { saveFailureText } from '../widgets/save_errors';
 import { SegmentedTabs } from '../widgets/segmented_tabs';
 import { SidePage } from '../widgets/side_page';
-import { useToast } from '../widgets/toast';
-import { useLatest } from '../widgets/use_latest';
+import { useAction } from '../widgets/use_action';
 import { usePageLoad } from '../widgets/use_page_load';
 import { ackFraudAlert, fetchDashcamEvents, fetchFraudAlerts } from './security_api';
 import { DashcamCard, FraudCard } from './security_cards';
@@ -23,34 +21,22 @@ import './alert_pages.css';
 
 export default function SecurityPage() {
   const l10n = useL10n();
-  const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
   const { platform } = useService(PlatformServices);
-  const toast = useToast();
   const [tab, setTab] = useState(0);
   const fraud = usePageLoad(() => fetchFraudAlerts(api));
   const dashcam = usePageLoad(() => fetchDashcamEvents(api));
   // Taken once: the thumbnails load with the session the page was opened in.
   const credentials = useMemo<ImageCredentials>(() => ({ base: api.client.baseUrl, headers: api.client.authHeaders() }), [api]);
-  const acking = useRef(new Set<number>());
+  // One acknowledgement per alert at a time.
+  const acking = useAction();
 
   const reloadBoth = () => {
     fraud.reload();
     dashcam.reload();
   };
 
-  const acknowledge = async (id: number) => {
-    if (acking.current.has(id)) return;
-    acking.current.add(id);
-    try {
-      await ackFraudAlert(api, id);
-      if (fraud.shown.current) reloadBoth();
-    } catch (e) {
-      if (fraud.shown.current) toast(saveFailureText(l10nRef.current, e));
-    } finally {
-      acking.current.delete(id);
-    }
-  };
+  const acknowledge = (id: number) => acking.run(() => ackFraudAlert(api, id), { key: String(id), done: reloadBoth });
 
   const openClip = (url: string) => {
     const clip = playableClip(url);
@@ -77,7 +63,7 @@ export default function SecurityPage() {
               <div className="rv-card-list" role="list" aria-label={l10n.tr('Fraude', 'Fraud', 'الاحتيال')}>
                 {alerts.map((a, i) => (
                   <div role="listitem" key={`${i}:${a.alertId}`}>
-                    <FraudCard alert={a} onAck={() => void acknowledge(a.alertId)} />
+                    <FraudCard alert={a} busy={acking.isRunning(String(a.alertId))} onAck={() => void acknowledge(a.alertId)} />
                   </div>
                 ))}
               </div>

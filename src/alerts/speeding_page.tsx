@@ -7,6 +7,7 @@ import { PlatformServices } from '../core/platform_services';
 import { useService } from '../core/services';
 import { themeColours } from '../core/theme';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
+import { speedWithUnit } from '../map/map_focus_request';
 import { formatDateTime, formatMinutes } from '../l10n/formatters';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { withAlpha } from '../widgets/colour';
@@ -28,7 +29,7 @@ export function excessColour(excess: number): string {
 export function episodeSubtitle(l10n: AppLocalizations, e: SpeedingEpisode): string {
   const posted = e.source === 'posted' ? `, ${l10n.tr('limite affichée', 'posted limit', 'الحد المعروض')}` : '';
   const duration = e.durationSeconds >= 60 ? `, ${formatMinutes(e.durationSeconds / 60)}` : '';
-  return `${formatDateTime(e.start)}, ${e.maxSpeed} km/h ${l10n.tr('pour', 'for', 'مقابل')} ${e.limit} (${e.road}${posted})${duration}`;
+  return `${formatDateTime(e.start)}, ${speedWithUnit(l10n, e.maxSpeed)} ${l10n.tr('pour', 'for', 'مقابل')} ${e.limit} (${e.road}${posted})${duration}`;
 }
 
 function speedingNote(l10n: AppLocalizations, r: SpeedingReport): string {
@@ -37,7 +38,7 @@ function speedingNote(l10n: AppLocalizations, r: SpeedingReport): string {
   return l10n.tr(
     `Chaque excès est jugé selon la limite de la route (OpenStreetMap : limite affichée sur ${p} % des excès, sinon limite réglementaire du type de route) avec une tolérance de +${t} km/h, et compté une fois par épisode.`,
     `Each case is judged against the road limit (OpenStreetMap: posted limit for ${p}% of cases, otherwise the legal limit for the road type) with a +${t} km/h tolerance, and counted once per episode.`,
-    `تُقيَّم كل مخالفة وفق حد الطريق (OpenStreetMap: الحد المعروض في ${p}% من الحالات، وإلا الحد القانوني لنوع الطريق) مع تسامح +${t} كم/سا، وتُحسب مرة واحدة لكل حادثة.`,
+    `تُقيَّم كل مخالفة وفق حد الطريق (OpenStreetMap: الحد المعروض في ${p}% من الحالات، وإلا الحد القانوني لنوع الطريق) مع تسامح +${t} كم/س، وتُحسب مرة واحدة لكل حادثة.`,
   );
 }
 
@@ -69,14 +70,14 @@ export default function SpeedingPage() {
             <PeriodSegments l10n={l10n} period={page.period} onChange={page.setPeriod} />
             <TileRow>
               <StatTile label={l10n.tr('Excès confirmés', 'Confirmed speeding', 'مخالفات مؤكدة')} value={String(r.episodeCount)} icon={speedometerOutline} colour={themeColours.danger} />
-              <StatTile label={l10n.tr('Anciennes alertes 90 km/h', 'Old 90 km/h alerts', 'تنبيهات 90 كم/سا القديمة')} value={String(r.rawEvents)} icon={notificationsOffOutline} colour={themeColours.slate} />
+              <StatTile label={l10n.tr('Anciennes alertes 90 km/h', 'Old 90 km/h alerts', 'تنبيهات 90 كم/س القديمة')} value={String(r.rawEvents)} icon={notificationsOffOutline} colour={themeColours.slate} />
               <StatTile label={l10n.tr('Véhicules', 'Vehicles', 'المركبات')} value={String(r.vehicleCount)} icon={carOutline} colour={themeColours.warning} />
             </TileRow>
             <p className="rv-analysis-note">{speedingNote(l10n, r)}</p>
             <div className="rv-analysis-chips" role="group" aria-label={l10n.tr('Tolérance', 'Tolerance', 'التسامح')}>
               {toleranceChoices.map((t) => (
-                <button key={t} type="button" className="rv-analysis-chip" aria-pressed={t === r.tolerance} onClick={() => setTolerance(t)}>
-                  {`+${t} km/h`}
+                <button key={t} type="button" className="rv-analysis-chip" aria-pressed={t === r.tolerance} disabled={page.saving} onClick={() => setTolerance(t)}>
+                  {`+${speedWithUnit(l10n, t)}`}
                 </button>
               ))}
             </div>
@@ -93,7 +94,7 @@ export default function SpeedingPage() {
                     key={i}
                     start={<IconBadge icon={carOutline} colour={themeColours.slate} />}
                     title={v.name}
-                    lines={[`${v.episodes}${l10n.tr(" excès, jusqu'à +", ' cases, up to +', ' مخالفات، حتى +')}${v.maxExcess} km/h`]}
+                    lines={[`${v.episodes}${l10n.tr(" excès, jusqu'à +", ' cases, up to +', ' مخالفات، حتى +')}${speedWithUnit(l10n, v.maxExcess)}`]}
                   />
                 ))}
               </AnalysisList>

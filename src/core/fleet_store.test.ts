@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './api_client';
 import { ApiService } from './api_service';
 import { MutationQueueStore, PendingMutation } from './mutation_queue_store';
-import { FleetStore, unitsCacheKey, unitSnapshotJson, widgetTimeText } from './fleet_store';
+import { FleetStore, StaleRefreshError, unitsCacheKey, unitSnapshotJson, widgetTimeText } from './fleet_store';
 import { readUnit } from './records';
 import { memoryPlatform, type Platform } from '../platform/platform';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
@@ -116,6 +116,29 @@ describe('FleetStore', () => {
     expect(loading.at(-1)).toBe(false);
     await store.refreshFleet();
     expect(engine.count('GET /units')).toBe(2);
+  });
+
+  it('refreshOrFail shares the running refresh and fails to its caller when a reply failed or the account changed', async () => {
+    const store = make();
+    const shared = store.refreshFleet();
+    await Promise.all([shared, store.refreshOrFail()]);
+    expect(engine.count('GET /units')).toBe(1);
+
+    engine.on('GET /dashboard', () => reply({ error: 'unavailable' }, 503));
+    await expect(store.refreshOrFail()).rejects.toMatchObject({ status: 503 });
+    // The callers that ask nothing still see only the flag.
+    await expect(store.refresh()).resolves.toBeUndefined();
+    expect(store.error).toBe(true);
+
+    engine.on('GET /dashboard', { blocks });
+    const slow = deferred<HttpReply>();
+    engine.on('GET /units', () => slow.promise);
+    const asked = store.refreshOrFail();
+    await flush();
+    await store.bindFleetStore('https://a.example|other');
+    slow.resolve(reply({ units: [unitJson('1001', { speed: 0 })] }));
+    await expect(asked).rejects.toThrow(StaleRefreshError);
+    await expect(store.refreshOrFail()).resolves.toBeUndefined();
   });
 
   it.each([

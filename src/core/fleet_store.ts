@@ -116,6 +116,16 @@ export interface RealtimePosition {
   dt?: string | null;
 }
 
+type RefreshOutcome = { ok: true } | { ok: false; error: unknown };
+
+/** A refresh whose reply belonged to an account no longer bound: its figures were not kept. */
+export class StaleRefreshError extends Error {
+  constructor() {
+    super('The fleet refresh was overtaken by a change of account');
+    this.name = 'StaleRefreshError';
+  }
+}
+
 export class FleetStore extends Notifier {
   private scopeKey: string | null;
   private unitList: Unit[] = [];
@@ -131,6 +141,8 @@ export class FleetStore extends Notifier {
   private subscribers = 0;
   private foreground = true;
   private pending: Promise<void> | null = null;
+  /** What the running refresh came to, for the callers that ask (`refreshOrFail`). */
+  private pendingOutcome: Promise<RefreshOutcome> | null = null;
   /**
    * Bumped by every bind: a refresh or cache read started for one account never lands in
    * another's list or cache.
@@ -216,11 +228,27 @@ export class FleetStore extends Notifier {
   /** Starts a refresh unless one runs; either way resolves when the running one ends. */
   refreshFleet(): Promise<void> {
     if (this.pending) return this.pending;
-    const run: Promise<void> = this.runFleetRefresh(this.generation).finally(() => {
-      if (this.pending === run) this.pending = null;
+    const outcome = this.runFleetRefresh(this.generation);
+    const run: Promise<void> = outcome.then(() => undefined).finally(() => {
+      if (this.pending === run) {
+        this.pending = null;
+        this.pendingOutcome = null;
+      }
     });
     this.pending = run;
+    this.pendingOutcome = outcome;
     return run;
+  }
+
+  /**
+   * The same shared refresh, for a caller that must not act on old figures: resolves only once
+   * the vehicles of this account were replaced by the reply, and rejects with the reason otherwise
+   * (a failed "/units", "/groups" or "/dashboard", or an account changed meanwhile).
+   */
+  async refreshOrFail(): Promise<void> {
+    void this.refreshFleet();
+    const outcome = await this.pendingOutcome!;
+    if (!outcome.ok) throw outcome.error;
   }
 
   /** The shell's Refresh action and pull-to-refresh gestures. */
@@ -228,22 +256,23 @@ export class FleetStore extends Notifier {
     return this.refreshFleet();
   }
 
-  private async runFleetRefresh(generation: number): Promise<void> {
+  private async runFleetRefresh(generation: number): Promise<RefreshOutcome> {
     this.isLoading = true;
     this.notify();
     let replaced = false;
+    let failure: unknown = new StaleRefreshError();
     try {
       // The two small replies are asked for first, so that a server answering in turn does not
       // hold them behind the large vehicle list that they are all waited for with.
       const countsReply = fetchFleetCounts(this.api);
       const groupsReply = fetchGroups(this.api);
       const [maps, counts, groups] = await Promise.all([fetchUnitMaps(this.api), countsReply, groupsReply]);
-      if (generation !== this.generation) return;
+      if (generation !== this.generation) return { ok: false, error: failure };
       // A periodic refresh gives the frames a turn between reading a large reply and merging it;
       // the first list is drawn at once.
       if (this.unitList.length > 0) {
         await nextTask();
-        if (generation !== this.generation) return;
+        if (generation !== this.generation) return { ok: false, error: failure };
       }
       // Vehicles whose fields did not change keep their records: only the others are read,
       // drawn and clustered again.
@@ -260,7 +289,8 @@ export class FleetStore extends Notifier {
       replaced = true;
       void this.updateHomeWidget();
       void this.flushQueue();
-    } catch {
+    } catch (e) {
+      failure = e;
       if (generation === this.generation) this.isError = true;
     } finally {
       // A refresh of a previous account only clears the flag when nothing else is loading.
@@ -275,6 +305,7 @@ export class FleetStore extends Notifier {
       this.cacheStale = false;
       this.scheduleUnitsCacheWrite();
     }
+    return replaced ? { ok: true } : { ok: false, error: failure };
   }
 
   private async flushQueue(): Promise<void> {
@@ -299,6 +330,7 @@ export class FleetStore extends Notifier {
     this.scopeKey = scope;
     // A refresh still running belongs to the previous account: the next one asked is new.
     this.pending = null;
+    this.pendingOutcome = null;
     this.cacheStale = false;
     this.setUnits([]);
     this.groupList = [];
