@@ -229,5 +229,10 @@ test('a page opened from More starts on its first element; a menu keeps the arro
   await page.keyboard.press('Enter');
   await expect(page.getByText('Zones (7)')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Actions de Entrepôt Bab Ezzouar' })).toBeFocused();
+
+  // Back leaves the page as its back arrow does, and the catalogue is there again.
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Zones (7)')).toBeHidden();
+  await expect(zones).toBeVisible();
   platform.state.resetFeature('zones');
 });

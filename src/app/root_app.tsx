@@ -12,6 +12,7 @@ import { ModuleAccess } from '../account/module_access';
 import { AppLocalizations, LocalizationsContext, setCurrentLanguageCode } from '../l10n/app_localizations';
 import { ionicTexts } from '../l10n/ionic_texts';
 import { followToolkitLabels } from '../l10n/toolkit_labels';
+import { followBackKey } from '../widgets/back_key';
 import { useNotifier } from '../widgets/use_notifier';
 import type { Platform } from '../platform/platform';
 import { CaptureLayer } from '../account/capture_button';
@@ -87,6 +88,7 @@ export function RootApp({ services, platform, fleet = null }: { services: Startu
   useEffect(() => {
     document.title = 'Ravelto';
   }, []);
+  useEffect(followBackKey, []);
 
   return (
     <ServicesProvider registry={registry}>
