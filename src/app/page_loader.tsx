@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 
 export type PageModuleLoader = () => Promise<{ default: ComponentType }>;
 
@@ -14,30 +14,51 @@ function lazyPage(load: PageModuleLoader): LazyExoticComponent<ComponentType> {
   return page;
 }
 
-/** A page whose code failed to load, or that failed to draw, leaves its fallback view instead of a blank screen. */
-export class PageErrorBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
+/** What stands in for a part that failed: a view, or one made with the retry and the error. */
+export type PageFallback = ReactNode | ((retry: () => void, error: unknown) => ReactNode);
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+/**
+ * A page whose code failed to load, or that failed to draw, leaves its fallback view instead of a
+ * blank screen; the fallback's retry draws it again (`onRetry` first, to load its code again).
+ */
+export class PageErrorBoundary extends Component<{ fallback: PageFallback; children: ReactNode; onRetry?: () => void }, { failed: boolean; error: unknown }> {
+  state = { failed: false, error: undefined as unknown };
+
+  static getDerivedStateFromError(error: unknown): { failed: boolean; error: unknown } {
+    return { failed: true, error };
   }
 
   componentDidCatch(error: unknown): void {
     console.error(error);
   }
 
+  private readonly retry = () => {
+    this.props.onRetry?.();
+    this.setState({ failed: false, error: undefined });
+  };
+
   render(): ReactNode {
-    return this.state.failed ? this.props.fallback : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    const { fallback } = this.props;
+    return typeof fallback === 'function' ? fallback(this.retry, this.state.error) : fallback;
   }
 }
 
-/** A page module loaded on first use; `failed` stands in when its code cannot be loaded. */
-export function LoadedPage({ load, failed, loading = null }: { load: PageModuleLoader; failed: ReactNode; loading?: ReactNode }) {
+/**
+ * A page module loaded on first use; `failed` stands in when its code cannot be loaded or it
+ * fails to draw, and its retry imports the code again (a failed import is not kept).
+ */
+export function LoadedPage({ load, failed, loading = null }: { load: PageModuleLoader; failed: PageFallback; loading?: ReactNode }) {
+  const [attempt, setAttempt] = useState(0);
   const Page = lazyPage(load);
+  const again = () => {
+    lazyPages.delete(load);
+    setAttempt((n) => n + 1);
+  };
   return (
-    <PageErrorBoundary fallback={failed}>
+    <PageErrorBoundary fallback={failed} onRetry={again}>
       <Suspense fallback={loading}>
-        <Page />
+        <Page key={attempt} />
       </Suspense>
     </PageErrorBoundary>
   );
