@@ -215,23 +215,42 @@ test('a custom period through the picker, its start older than the kept days', a
   await expect(page.getByText('Le début de la période dépasse les 5 jours conservés : la liste est tronquée.')).toBeVisible();
   await expect(page.getByRole('list', { name: 'Positions' }).getByRole('listitem')).toHaveCount(50);
 
-  // One more day, 45 days back: the range runs over 31 days and the totals say so.
+  // Two taps, today then 75 days back: the new first and last day, over 31 days, and the totals say so.
   const back = new Date();
-  back.setDate(back.getDate() - 45);
+  back.setDate(back.getDate() - 75);
+  const today = new Date();
   await page.getByRole('button', { name: 'Personnalisé' }).click();
   const calendar = page.getByRole('dialog', { name: 'Choisir les jours' }).locator('ion-datetime');
-  const day = calendar.locator(`.calendar-month:nth-of-type(2) button[data-year="${back.getFullYear()}"][data-month="${back.getMonth() + 1}"][data-day="${back.getDate()}"]`);
-  for (let i = 0; i < 3 && !(await day.isVisible()); i++) {
+  const dayButton = (d: Date) => calendar.locator(`.calendar-month:nth-of-type(2) button[data-year="${d.getFullYear()}"][data-month="${d.getMonth() + 1}"][data-day="${d.getDate()}"]`);
+  // It opens on the first and last day of the week chosen above, not on every day of it.
+  await expect(dayButton(today)).toHaveAttribute('aria-selected', 'true');
+  await expect(calendar.locator('.calendar-month:nth-of-type(2) button[aria-selected="true"]')).not.toHaveCount(7);
+  await dayButton(today).click();
+  await expect(dayButton(today)).toHaveAttribute('aria-selected', 'true');
+  const day = dayButton(back);
+  for (let i = 0; i < 4 && !(await day.isVisible()); i++) {
     await calendar.locator('.calendar-next-prev ion-button').first().click();
     await page.waitForTimeout(400);
   }
   await day.click();
+  await expect(day).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('dialog', { name: 'Choisir les jours' }).getByRole('button', { name: 'OK' }).click();
   await page.getByRole('dialog', { name: 'Heure de début' }).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Heure de fin')).toBeVisible();
   await page.getByRole('dialog', { name: 'Heure de fin' }).getByRole('button', { name: 'OK' }).click();
-  await expect.poll(() => requestsTo(platform, imei, 'history').at(-1)!.query['from']).toBe(`${daysBack(45)} 00:00:00`);
+  const longRange = { from: `${daysBack(75)} 00:00:00`, to: `${daysBack(0)} 23:59:59` };
+  await expect.poll(() => requestsTo(platform, imei, 'history').at(-1)!.query).toEqual(longRange);
   await expect(page.getByText(/^Période trop large : les totaux ne couvrent que depuis le \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}\.$/)).toBeVisible();
+
+  // Reopened and confirmed as it opens: the 76 days come back whole.
+  const asked = requestsTo(platform, imei, 'history').length;
+  await page.getByRole('button', { name: 'Personnalisé' }).click();
+  await page.getByRole('dialog', { name: 'Choisir les jours' }).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('dialog', { name: 'Heure de début' }).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Heure de fin')).toBeVisible();
+  await page.getByRole('dialog', { name: 'Heure de fin' }).getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => requestsTo(platform, imei, 'history').length).toBeGreaterThan(asked);
+  expect(requestsTo(platform, imei, 'history').at(-1)!.query).toEqual(longRange);
 });
 
 for (const lang of [

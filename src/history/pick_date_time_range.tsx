@@ -4,11 +4,11 @@ import { IonButton, IonDatetime, IonModal } from '@ionic/react';
 import { useL10n } from '../l10n/app_localizations';
 import { usePickTime } from '../widgets/pick_time';
 import type { DateRange } from './history_periods';
-import { composeRange, dayFromText, dayText, daysOfRange, initialRange, selectableDays } from './date_time_range';
+import { composeRange, dayText, initialRange, markedDays, selectableDays, spanDays, spanOfRange, tapDay, tappedDay, withinSpan, type DaySpan } from './date_time_range';
 
 interface DaysAsk {
   id: number;
-  initial: string[];
+  initial: DaySpan;
   resolve: (days: Date[] | null) => void;
 }
 
@@ -45,7 +45,7 @@ export function usePickDateTimeRange(): { host: ReactNode; pickDateTimeRange: (c
     async (range: DateRange | null) => {
       const start = initialRange(range, new Date());
       const days = await new Promise<Date[] | null>((resolve) => {
-        const a: DaysAsk = { id: ++nextId.current, initial: daysOfRange(start), resolve };
+        const a: DaysAsk = { id: ++nextId.current, initial: spanOfRange(start), resolve };
         current.current = a;
         setAsk(a);
       });
@@ -74,9 +74,13 @@ export function usePickDateTimeRange(): { host: ReactNode; pickDateTimeRange: (c
   return { host, pickDateTimeRange };
 }
 
+const betweenTint = { backgroundColor: 'rgba(var(--ion-color-primary-rgb), 0.14)' };
+
+/** The calendar marks the first and the last day; a tap starts a new choice, the next one ends it. */
 function DaysDialog({ ask, finish }: { ask: DaysAsk; finish: (a: DaysAsk, days: Date[] | null) => void }) {
   const l10n = useL10n();
-  const [chosen, setChosen] = useState<string[]>(ask.initial);
+  const [span, setSpan] = useState<DaySpan>(ask.initial);
+  const marked = markedDays(span);
   const { first, last } = selectableDays(new Date());
   const title = l10n.tr('Choisir les jours', 'Choose the days', 'اختر الأيام');
   return (
@@ -94,10 +98,14 @@ function DaysDialog({ ask, finish }: { ask: DaysAsk; finish: (a: DaysAsk, days: 
             firstDayOfWeek={6}
             min={dayText(first)}
             max={dayText(last)}
-            value={ask.initial}
+            value={marked}
+            highlightedDates={(iso) => (withinSpan(span, iso.slice(0, 10)) ? betweenTint : undefined)}
             onIonChange={(e) => {
               const v = e.detail.value;
-              setChosen(Array.isArray(v) ? v : typeof v === 'string' ? [v] : []);
+              const now = Array.isArray(v) ? v : typeof v === 'string' ? [v] : [];
+              const day = tappedDay(marked, now.map((d) => d.slice(0, 10)));
+              // The calendar is given the marked days again, whatever it toggled itself.
+              setSpan((s) => (day === null ? { ...s } : tapDay(s, day)));
             }}
           />
         </div>
@@ -105,11 +113,7 @@ function DaysDialog({ ask, finish }: { ask: DaysAsk; finish: (a: DaysAsk, days: 
           <IonButton fill="clear" onClick={() => finish(ask, null)}>
             <span>{l10n.tr('Annuler', 'Cancel', 'إلغاء')}</span>
           </IonButton>
-          <IonButton
-            fill="clear"
-            disabled={chosen.length === 0}
-            onClick={() => finish(ask, chosen.map(dayFromText).filter((d): d is Date => d !== null))}
-          >
+          <IonButton fill="clear" onClick={() => finish(ask, spanDays(span))}>
             <span>{l10n.tr('OK', 'OK', 'موافق')}</span>
           </IonButton>
         </div>
