@@ -222,9 +222,9 @@ test('a custom period through the picker, its start older than the kept days', a
   await page.getByRole('button', { name: 'Personnalisé' }).click();
   const calendar = page.getByRole('dialog', { name: 'Choisir les jours' }).locator('ion-datetime');
   const dayButton = (d: Date) => calendar.locator(`.calendar-month:nth-of-type(2) button[data-year="${d.getFullYear()}"][data-month="${d.getMonth() + 1}"][data-day="${d.getDate()}"]`);
-  // It opens on the first and last day of the week chosen above, not on every day of it.
+  // It opens on the last day of the week chosen above, not with every day of it ticked.
   await expect(dayButton(today)).toHaveAttribute('aria-selected', 'true');
-  await expect(calendar.locator('.calendar-month:nth-of-type(2) button[aria-selected="true"]')).not.toHaveCount(7);
+  await expect(calendar.locator('button[aria-selected="true"]')).toHaveCount(1);
   await dayButton(today).click();
   await expect(dayButton(today)).toHaveAttribute('aria-selected', 'true');
   const day = dayButton(back);
@@ -251,6 +251,23 @@ test('a custom period through the picker, its start older than the kept days', a
   await page.getByRole('dialog', { name: 'Heure de fin' }).getByRole('button', { name: 'OK' }).click();
   await expect.poll(() => requestsTo(platform, imei, 'history').length).toBeGreaterThan(asked);
   expect(requestsTo(platform, imei, 'history').at(-1)!.query).toEqual(longRange);
+});
+
+test('a new window in the address of the open page: the page follows it', async ({ app, page, platform }) => {
+  await app.open();
+  await signIn(page);
+  const imei = await openHistory(page, platform);
+  await expect.poll(() => requestsTo(platform, imei, 'history').at(-1)?.query['from']).toBe(`${daysBack(0)} 00:00:00`);
+  // The same page, another window: as a link of the app (a notification, a report) would give it.
+  const from = `${daysBack(3)} 06:00:00`;
+  const to = `${daysBack(2)} 20:00:00`;
+  await page.evaluate((path) => {
+    window.history.replaceState({}, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, `/vehicles/${imei}/history?name=${encodeURIComponent(vehicleName)}&from=${encodeURIComponent(from)}&to=${encodeURIComponent(to)}`);
+  await expect.poll(() => requestsTo(platform, imei, 'history').at(-1)?.query).toEqual({ from, to });
+  await expect(page.getByRole('button', { name: 'Personnalisé' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('.ion-page:not(.ion-page-hidden)').getByText(`Historique : ${vehicleName}`)).toHaveCount(1);
 });
 
 for (const lang of [

@@ -52,22 +52,10 @@ export function tapDay(span: DaySpan, day: string): DaySpan {
   return day < span.first ? { first: day, last: span.first, open: false, seen: day } : { first: span.first, last: day, open: false, seen: day };
 }
 
-/** The days the calendar marks: the first and the last, the one last tapped at the end (its month stays shown). */
-export function markedDays(span: DaySpan): string[] {
-  if (span.first === span.last) return [span.first];
-  return span.seen === span.first ? [span.last, span.first] : [span.first, span.last];
-}
-
-/** A day strictly between the first and the last, tinted as part of the range. */
-export function withinSpan(span: DaySpan, day: string): boolean {
-  return day > span.first && day < span.last;
-}
-
-/** The day a tap changed: the calendar adds or removes one day of those it was given. */
-export function tappedDay(given: readonly string[], after: readonly string[]): string | null {
-  const added = after.find((d) => !given.includes(d));
-  if (added !== undefined) return added;
-  return given.find((d) => !after.includes(d)) ?? null;
+/** How the calendar marks a day: the first and the last day of the range, and the days between. */
+export function dayMark(span: DaySpan, day: string): 'end' | 'between' | null {
+  if (day === span.first || day === span.last) return 'end';
+  return day > span.first && day < span.last ? 'between' : null;
 }
 
 /** The first and last day as dates, for `composeRange`. */

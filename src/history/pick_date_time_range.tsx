@@ -4,7 +4,7 @@ import { IonButton, IonDatetime, IonModal } from '@ionic/react';
 import { useL10n } from '../l10n/app_localizations';
 import { usePickTime } from '../widgets/pick_time';
 import type { DateRange } from './history_periods';
-import { composeRange, dayText, initialRange, markedDays, selectableDays, spanDays, spanOfRange, tapDay, tappedDay, withinSpan, type DaySpan } from './date_time_range';
+import { composeRange, dayMark, dayText, initialRange, selectableDays, spanDays, spanOfRange, tapDay, type DaySpan } from './date_time_range';
 
 interface DaysAsk {
   id: number;
@@ -74,13 +74,19 @@ export function usePickDateTimeRange(): { host: ReactNode; pickDateTimeRange: (c
   return { host, pickDateTimeRange };
 }
 
-const betweenTint = { backgroundColor: 'rgba(var(--ion-color-primary-rgb), 0.14)' };
+const marks = {
+  end: { textColor: 'var(--ion-color-primary-contrast)', backgroundColor: 'var(--ion-color-primary-shade)' },
+  between: { backgroundColor: 'rgba(var(--ion-color-primary-rgb), 0.16)' },
+};
 
-/** The calendar marks the first and the last day; a tap starts a new choice, the next one ends it. */
+/**
+ * The calendar marks the first and the last day (and tints those between); a tap starts a new
+ * choice on its day, the next tap ends it. The calendar takes one day at a time, the last tapped,
+ * so that it stays on the month the person is looking at.
+ */
 function DaysDialog({ ask, finish }: { ask: DaysAsk; finish: (a: DaysAsk, days: Date[] | null) => void }) {
   const l10n = useL10n();
   const [span, setSpan] = useState<DaySpan>(ask.initial);
-  const marked = markedDays(span);
   const { first, last } = selectableDays(new Date());
   const title = l10n.tr('Choisir les jours', 'Choose the days', 'اختر الأيام');
   return (
@@ -93,19 +99,19 @@ function DaysDialog({ ask, finish }: { ask: DaysAsk; finish: (a: DaysAsk, days: 
         <div className="rv-time-dialog__picker">
           <IonDatetime
             presentation="date"
-            multiple
             locale={l10n.languageCode}
             firstDayOfWeek={6}
             min={dayText(first)}
             max={dayText(last)}
-            value={marked}
-            highlightedDates={(iso) => (withinSpan(span, iso.slice(0, 10)) ? betweenTint : undefined)}
+            value={span.seen}
+            highlightedDates={(iso) => {
+              const mark = dayMark(span, iso.slice(0, 10));
+              return mark === null ? undefined : marks[mark];
+            }}
             onIonChange={(e) => {
               const v = e.detail.value;
-              const now = Array.isArray(v) ? v : typeof v === 'string' ? [v] : [];
-              const day = tappedDay(marked, now.map((d) => d.slice(0, 10)));
-              // The calendar is given the marked days again, whatever it toggled itself.
-              setSpan((s) => (day === null ? { ...s } : tapDay(s, day)));
+              const day = typeof v === 'string' ? v.slice(0, 10) : null;
+              if (day !== null) setSpan((s) => tapDay(s, day));
             }}
           />
         </div>
