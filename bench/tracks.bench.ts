@@ -3,7 +3,8 @@ import { performance } from 'node:perf_hooks';
 import { type Browser } from 'playwright-core';
 import { startPlatform } from '../testing/platform/server';
 import { platformTimestamp } from '../testing/platform/state';
-import { unitsOfAccount } from '../testing/platform/seed_fleet';
+import { fleetData, unitsOfAccount } from '../testing/platform/seed_fleet';
+import { fleetChannel, realtimeControl } from '../testing/platform/routes/realtime';
 import { readTrack } from '../src/history/records';
 import { trackDistanceKm } from '../src/history/track_geometry';
 import { trackToCsv, trackToGpx } from '../src/history/track_files';
@@ -12,13 +13,15 @@ import { buildApp, launchBenchBrowser, signedInPage, timedMedian } from './bench
 
 // A week-long track of 50,000 points: reading the reply, its length and both exports in Node;
 // then the tracks page drawing it in Chromium, and the longest main-thread task while its replay
-// plays at x1000.
+// plays at x1000, and the main thread's work while 200 live positions a second arrive.
 
 const points = 50_000;
 const nodeTarget = 250;
 const drawTarget = 2000;
 const longTaskTarget = 50;
 const runs = 5;
+const positionsPerSecond = 200;
+const positionSeconds = 5;
 
 
 /** Back and forth between Algiers and Blida, a fix every 30 s, speeds from a standstill to 120 km/h. */
@@ -91,6 +94,37 @@ export default async function tracksBench(): Promise<void> {
     const longest = tasks.length ? Math.max(...tasks) : 0;
     const over = tasks.filter((t) => t > longTaskTarget).length;
     console.log(`replay at x1000 for 5 s: longest main-thread task ${longest.toFixed(0)} ms; ${over} task(s) over ${longTaskTarget} ms (target none) ${over === 0 ? 'OK' : 'OVER'}`);
+
+    // Live positions of the fleet, the replay paused: the page shows one vehicle's past and should barely notice.
+    await page.getByRole('button', { name: 'Pause' }).click();
+    const data = fleetData(platform.state);
+    const live = realtimeControl(platform);
+    await live.waitForSubscribers(fleetChannel(data.accountId), 1, 30_000);
+    await page.waitForTimeout(500);
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    let sent = 0;
+    const started = Date.now();
+    await new Promise<void>((resolve) => {
+      const timer = setInterval(() => {
+        const due = Math.floor(((Date.now() - started) / 1000) * positionsPerSecond);
+        while (sent < due && sent < positionsPerSecond * positionSeconds) {
+          const u = data.units[(sent * 7919) % data.units.length];
+          if (u.lat !== null && u.lng !== null) live.pushPosition({ imei: u.imei, lat: u.lat + 0.0008, lng: u.lng + 0.0006, speed: 48, angle: (sent * 37) % 360 });
+          sent++;
+        }
+        if (sent >= positionsPerSecond * positionSeconds) {
+          clearInterval(timer);
+          resolve();
+        }
+      }, 5);
+    });
+    await page.waitForTimeout(500);
+    const liveTasks = mainThreadTasks(await browser.stopTracing());
+    const busy = liveTasks.reduce((a, b) => a + b, 0);
+    const liveLongest = liveTasks.length ? Math.max(...liveTasks) : 0;
+    console.log(
+      `${sent} live positions over ${positionSeconds} s with the track shown: main thread busy ${busy.toFixed(0)} ms, longest task ${liveLongest.toFixed(0)} ms; ${liveTasks.filter((t) => t > longTaskTarget).length} task(s) over ${longTaskTarget} ms (target none)`,
+    );
   } finally {
     await browser?.close();
     await platform.close();

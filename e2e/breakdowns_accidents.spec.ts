@@ -167,7 +167,11 @@ test('the return to service ticks every check, keeps the dialog on a refusal; an
   await expect(dialog.getByRole('checkbox', { name: 'retroviseurs' })).toHaveAttribute('aria-checked', 'true');
   await expect(dialog.getByLabel('Commentaire')).toHaveValue('Essai de 20 km sur la RN1');
   platform.clearOverrides();
+  // While the send runs neither button can be used: a cancel then would hide a return the server makes.
+  platform.holdReplies('POST', path, 1000);
   await confirm.click();
+  await expect(dialog.getByRole('button', { name: 'Annuler' })).toBeDisabled();
+  await expect(confirm).toBeDisabled();
   await expect(dialog).toHaveCount(0);
   await expect(page.locator('.rv-bd-heading-row')).toContainText('Remis en service');
   const checks = { freinage: true, essai: true, retroviseurs: true };

@@ -63,6 +63,10 @@ test('the catalogue: filters, prices, ratings, the catalogue mark and a call wit
   await expect(service(page, 'Lavage Auto Hydra')).toHaveCount(0);
   await searchFor(page, ' pneu ');
   await expect.poll(() => servicesAsked(app).at(-1)?.query).toEqual({ category: 'depannage', search: 'pneu' });
+  // After a trip to the bookings the field still shows the search that filters the list.
+  await page.getByRole('tab', { name: 'Réservations' }).click();
+  await page.getByRole('tab', { name: 'Prestataires' }).click();
+  await expect(page.getByRole('searchbox', { name: 'Service' })).toHaveValue('pneu');
   await searchFor(page, '');
   await chooseCategory(page, 'Toutes les catégories');
   await expect.poll(() => servicesAsked(app).at(-1)?.query).toEqual({});

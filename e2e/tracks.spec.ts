@@ -280,3 +280,28 @@ test.describe('export', () => {
     expect(gpx.files[0].name).toBe('Tracks.gpx');
   });
 });
+
+test.describe('on a television', () => {
+  test.use({ viewport: { width: 1920, height: 1080 } });
+
+  test('the arrows reach the period chips and OK chooses one', async ({ app, page }) => {
+    await app.open({ ports: { television: true } });
+    await signIn(page);
+    await openTracks(page);
+    const vehicle = page.getByRole('button', { name: /^Choisir un véhicule/ });
+    await vehicle.focus();
+    const focused = (target: ReturnType<Page['locator']>) => target.evaluate((el) => el === document.activeElement);
+    const chips = page.getByRole('group', { name: 'Période' }).getByRole('button');
+    await expect(chips).toHaveText(["Aujourd'hui", 'Hier', '7 jours', 'Personnalisé']);
+    await page.keyboard.press('ArrowDown');
+    await expect(chips.and(page.locator(':focus'))).toHaveCount(1);
+    // Along the row to "Hier", whichever chip the arrow down landed on.
+    const today = chips.first();
+    const yesterday = chips.nth(1);
+    for (let i = 0; i < 4 && !(await focused(yesterday)); i++) await page.keyboard.press((await focused(today)) ? 'ArrowRight' : 'ArrowLeft');
+    await expect(yesterday).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(yesterday).toHaveAttribute('aria-pressed', 'true');
+    await expect(today).toHaveAttribute('aria-pressed', 'false');
+  });
+});

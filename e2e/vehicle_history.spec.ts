@@ -215,23 +215,59 @@ test('a custom period through the picker, its start older than the kept days', a
   await expect(page.getByText('Le début de la période dépasse les 5 jours conservés : la liste est tronquée.')).toBeVisible();
   await expect(page.getByRole('list', { name: 'Positions' }).getByRole('listitem')).toHaveCount(50);
 
-  // One more day, 45 days back: the range runs over 31 days and the totals say so.
+  // Two taps, today then 75 days back: the new first and last day, over 31 days, and the totals say so.
   const back = new Date();
-  back.setDate(back.getDate() - 45);
+  back.setDate(back.getDate() - 75);
+  const today = new Date();
   await page.getByRole('button', { name: 'Personnalisé' }).click();
   const calendar = page.getByRole('dialog', { name: 'Choisir les jours' }).locator('ion-datetime');
-  const day = calendar.locator(`.calendar-month:nth-of-type(2) button[data-year="${back.getFullYear()}"][data-month="${back.getMonth() + 1}"][data-day="${back.getDate()}"]`);
-  for (let i = 0; i < 3 && !(await day.isVisible()); i++) {
+  const dayButton = (d: Date) => calendar.locator(`.calendar-month:nth-of-type(2) button[data-year="${d.getFullYear()}"][data-month="${d.getMonth() + 1}"][data-day="${d.getDate()}"]`);
+  // It opens on the last day of the week chosen above, not with every day of it ticked.
+  await expect(dayButton(today)).toHaveAttribute('aria-selected', 'true');
+  await expect(calendar.locator('button[aria-selected="true"]')).toHaveCount(1);
+  await dayButton(today).click();
+  await expect(dayButton(today)).toHaveAttribute('aria-selected', 'true');
+  const day = dayButton(back);
+  for (let i = 0; i < 4 && !(await day.isVisible()); i++) {
     await calendar.locator('.calendar-next-prev ion-button').first().click();
     await page.waitForTimeout(400);
   }
   await day.click();
+  await expect(day).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('dialog', { name: 'Choisir les jours' }).getByRole('button', { name: 'OK' }).click();
   await page.getByRole('dialog', { name: 'Heure de début' }).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Heure de fin')).toBeVisible();
   await page.getByRole('dialog', { name: 'Heure de fin' }).getByRole('button', { name: 'OK' }).click();
-  await expect.poll(() => requestsTo(platform, imei, 'history').at(-1)!.query['from']).toBe(`${daysBack(45)} 00:00:00`);
+  const longRange = { from: `${daysBack(75)} 00:00:00`, to: `${daysBack(0)} 23:59:59` };
+  await expect.poll(() => requestsTo(platform, imei, 'history').at(-1)!.query).toEqual(longRange);
   await expect(page.getByText(/^Période trop large : les totaux ne couvrent que depuis le \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}\.$/)).toBeVisible();
+
+  // Reopened and confirmed as it opens: the 76 days come back whole.
+  const asked = requestsTo(platform, imei, 'history').length;
+  await page.getByRole('button', { name: 'Personnalisé' }).click();
+  await page.getByRole('dialog', { name: 'Choisir les jours' }).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('dialog', { name: 'Heure de début' }).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Heure de fin')).toBeVisible();
+  await page.getByRole('dialog', { name: 'Heure de fin' }).getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => requestsTo(platform, imei, 'history').length).toBeGreaterThan(asked);
+  expect(requestsTo(platform, imei, 'history').at(-1)!.query).toEqual(longRange);
+});
+
+test('a new window in the address of the open page: the page follows it', async ({ app, page, platform }) => {
+  await app.open();
+  await signIn(page);
+  const imei = await openHistory(page, platform);
+  await expect.poll(() => requestsTo(platform, imei, 'history').at(-1)?.query['from']).toBe(`${daysBack(0)} 00:00:00`);
+  // The same page, another window: as a link of the app (a notification, a report) would give it.
+  const from = `${daysBack(3)} 06:00:00`;
+  const to = `${daysBack(2)} 20:00:00`;
+  await page.evaluate((path) => {
+    window.history.replaceState({}, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, `/vehicles/${imei}/history?name=${encodeURIComponent(vehicleName)}&from=${encodeURIComponent(from)}&to=${encodeURIComponent(to)}`);
+  await expect.poll(() => requestsTo(platform, imei, 'history').at(-1)?.query).toEqual({ from, to });
+  await expect(page.getByRole('button', { name: 'Personnalisé' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('.ion-page:not(.ion-page-hidden)').getByText(`Historique : ${vehicleName}`)).toHaveCount(1);
 });
 
 for (const lang of [

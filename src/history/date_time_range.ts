@@ -27,18 +27,40 @@ export function initialRange(current: DateRange | null, now: Date): DateRange {
   return current ?? { from: new Date(now.getTime() - 7 * 24 * 3_600_000), to: now };
 }
 
-/** The days shown as chosen when the picker opens: every day of the range, at most 62. */
-export function daysOfRange(range: DateRange): string[] {
-  const out: string[] = [];
-  const day = new Date(range.from.getFullYear(), range.from.getMonth(), range.from.getDate());
+/**
+ * The days of the picker: the first and the last. `open` while only the first of a new choice is
+ * tapped, the last still to come.
+ */
+export interface DaySpan {
+  first: string;
+  last: string;
+  open: boolean;
+  /** The day last tapped (at first the last day): the calendar stays on its month. */
+  seen: string;
+}
+
+/** The picker opens on the current range's first and last day, whatever its length. */
+export function spanOfRange(range: DateRange): DaySpan {
+  const first = dayText(range.from);
   const last = dayText(range.to);
-  for (let i = 0; i < 62; i++) {
-    const text = dayText(day);
-    out.push(text);
-    if (text >= last) break;
-    day.setDate(day.getDate() + 1);
-  }
-  return out;
+  return first <= last ? { first, last, open: false, seen: last } : { first: last, last: first, open: false, seen: first };
+}
+
+/** A tap starts a new choice on its day; the next tap ends it, on either side of the first. */
+export function tapDay(span: DaySpan, day: string): DaySpan {
+  if (!span.open) return { first: day, last: day, open: true, seen: day };
+  return day < span.first ? { first: day, last: span.first, open: false, seen: day } : { first: span.first, last: day, open: false, seen: day };
+}
+
+/** How the calendar marks a day: the first and the last day of the range, and the days between. */
+export function dayMark(span: DaySpan, day: string): 'end' | 'between' | null {
+  if (day === span.first || day === span.last) return 'end';
+  return day > span.first && day < span.last ? 'between' : null;
+}
+
+/** The first and last day as dates, for `composeRange`. */
+export function spanDays(span: DaySpan): Date[] {
+  return [span.first, span.last].map(dayFromText).filter((d): d is Date => d !== null);
 }
 
 /**

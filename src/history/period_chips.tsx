@@ -2,21 +2,30 @@ import { IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useL10n } from '../l10n/app_localizations';
 import { periodLabel, type HistoryPeriod } from './history_periods';
+import './period_chips.css';
 
-/** The period chips of the tracks and history pages: today, yesterday, 7 days, and a custom range. */
+/**
+ * The period chips of the tracks and history pages and the report form: today, yesterday, 7 days,
+ * and a custom range. Each is a real button around its chip, so that the keyboard and the TV
+ * remote's arrows reach it and Enter chooses it.
+ */
 export function PeriodChips({ className, period, onPeriod, onCustom }: { className: string; period: HistoryPeriod; onPeriod: (p: Exclude<HistoryPeriod, 'custom'>) => void; onCustom: () => void }) {
   const l10n = useL10n();
-  return (
-    <div className={className} role="group" aria-label={l10n.tr('Période', 'Period', 'الفترة')}>
-      {(['today', 'yesterday', 'week'] as const).map((p) => (
-        <IonChip key={p} role="button" aria-pressed={period === p ? 'true' : 'false'} outline={period !== p} className={period === p ? 'rv-chip-on' : undefined} onClick={() => onPeriod(p)}>
+  const chip = (p: HistoryPeriod, choose: () => void) => {
+    const on = period === p;
+    return (
+      <button key={p} type="button" className="rv-period-chip" aria-pressed={on ? 'true' : 'false'} onClick={choose}>
+        <IonChip outline={!on} className={on ? 'rv-chip-on' : undefined}>
+          {p === 'custom' ? <IonIcon icon={calendarOutline} aria-hidden="true" /> : null}
           <IonLabel><span>{periodLabel(l10n, p)}</span></IonLabel>
         </IonChip>
-      ))}
-      <IonChip role="button" aria-pressed={period === 'custom' ? 'true' : 'false'} outline={period !== 'custom'} className={period === 'custom' ? 'rv-chip-on' : undefined} onClick={onCustom}>
-        <IonIcon icon={calendarOutline} aria-hidden="true" />
-        <IonLabel><span>{periodLabel(l10n, 'custom')}</span></IonLabel>
-      </IonChip>
+      </button>
+    );
+  };
+  return (
+    <div className={className} role="group" aria-label={l10n.tr('Période', 'Period', 'الفترة')}>
+      {(['today', 'yesterday', 'week'] as const).map((p) => chip(p, () => onPeriod(p)))}
+      {chip('custom', onCustom)}
     </div>
   );
 }

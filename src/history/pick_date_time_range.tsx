@@ -4,11 +4,11 @@ import { IonButton, IonDatetime, IonModal } from '@ionic/react';
 import { useL10n } from '../l10n/app_localizations';
 import { usePickTime } from '../widgets/pick_time';
 import type { DateRange } from './history_periods';
-import { composeRange, dayFromText, dayText, daysOfRange, initialRange, selectableDays } from './date_time_range';
+import { composeRange, dayMark, dayText, initialRange, selectableDays, spanDays, spanOfRange, tapDay, type DaySpan } from './date_time_range';
 
 interface DaysAsk {
   id: number;
-  initial: string[];
+  initial: DaySpan;
   resolve: (days: Date[] | null) => void;
 }
 
@@ -45,7 +45,7 @@ export function usePickDateTimeRange(): { host: ReactNode; pickDateTimeRange: (c
     async (range: DateRange | null) => {
       const start = initialRange(range, new Date());
       const days = await new Promise<Date[] | null>((resolve) => {
-        const a: DaysAsk = { id: ++nextId.current, initial: daysOfRange(start), resolve };
+        const a: DaysAsk = { id: ++nextId.current, initial: spanOfRange(start), resolve };
         current.current = a;
         setAsk(a);
       });
@@ -74,9 +74,19 @@ export function usePickDateTimeRange(): { host: ReactNode; pickDateTimeRange: (c
   return { host, pickDateTimeRange };
 }
 
+const marks = {
+  end: { textColor: 'var(--ion-color-primary-contrast)', backgroundColor: 'var(--ion-color-primary-shade)' },
+  between: { backgroundColor: 'rgba(var(--ion-color-primary-rgb), 0.16)' },
+};
+
+/**
+ * The calendar marks the first and the last day (and tints those between); a tap starts a new
+ * choice on its day, the next tap ends it. The calendar takes one day at a time, the last tapped,
+ * so that it stays on the month the person is looking at.
+ */
 function DaysDialog({ ask, finish }: { ask: DaysAsk; finish: (a: DaysAsk, days: Date[] | null) => void }) {
   const l10n = useL10n();
-  const [chosen, setChosen] = useState<string[]>(ask.initial);
+  const [span, setSpan] = useState<DaySpan>(ask.initial);
   const { first, last } = selectableDays(new Date());
   const title = l10n.tr('Choisir les jours', 'Choose the days', 'اختر الأيام');
   return (
@@ -89,15 +99,19 @@ function DaysDialog({ ask, finish }: { ask: DaysAsk; finish: (a: DaysAsk, days: 
         <div className="rv-time-dialog__picker">
           <IonDatetime
             presentation="date"
-            multiple
             locale={l10n.languageCode}
             firstDayOfWeek={6}
             min={dayText(first)}
             max={dayText(last)}
-            value={ask.initial}
+            value={span.seen}
+            highlightedDates={(iso) => {
+              const mark = dayMark(span, iso.slice(0, 10));
+              return mark === null ? undefined : marks[mark];
+            }}
             onIonChange={(e) => {
               const v = e.detail.value;
-              setChosen(Array.isArray(v) ? v : typeof v === 'string' ? [v] : []);
+              const day = typeof v === 'string' ? v.slice(0, 10) : null;
+              if (day !== null) setSpan((s) => tapDay(s, day));
             }}
           />
         </div>
@@ -105,11 +119,7 @@ function DaysDialog({ ask, finish }: { ask: DaysAsk; finish: (a: DaysAsk, days: 
           <IonButton fill="clear" onClick={() => finish(ask, null)}>
             <span>{l10n.tr('Annuler', 'Cancel', 'إلغاء')}</span>
           </IonButton>
-          <IonButton
-            fill="clear"
-            disabled={chosen.length === 0}
-            onClick={() => finish(ask, chosen.map(dayFromText).filter((d): d is Date => d !== null))}
-          >
+          <IonButton fill="clear" onClick={() => finish(ask, spanDays(span))}>
             <span>{l10n.tr('OK', 'OK', 'موافق')}</span>
           </IonButton>
         </div>

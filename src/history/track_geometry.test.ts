@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatDistanceKm } from '../l10n/formatters';
 import type { Track, TrackPoint } from './records';
-import { trackDistanceKm, trackElapsedText, vincentyMetres } from './track_geometry';
+import { trackDistanceKm, trackElapsedText, trackFigures, vincentyMetres } from './track_geometry';
 
 const pt = (lat: number, lng: number, t = 'null'): TrackPoint => ({ lat, lng, speed: 0, angle: 0, t });
 const track = (points: TrackPoint[]): Track => ({ points, count: points.length, maxSpeed: 0 });
@@ -56,5 +56,18 @@ describe('elapsed time', () => {
     [['2024-05-01 08:00:00', 'n/a'], '—'],
   ])('%j gives %s', (times, text) => {
     expect(trackElapsedText(track(times.map((t) => pt(36, 3, t))))).toBe(text);
+  });
+});
+
+describe('a track figures once', () => {
+  it('gives the same figures for the same track, and new ones for another track', () => {
+    const a = track([pt(36.7, 3.0, '2024-05-03 08:00:00'), pt(36.71, 3.0, '2024-05-03 08:30:00')]);
+    const first = trackFigures(a);
+    expect(first).toEqual({ distanceKm: trackDistanceKm(a), elapsed: trackElapsedText(a) });
+    // The strip draws again on every change of its page: the same track is not measured again.
+    expect(trackFigures(a)).toBe(first);
+    const b = track([...a.points, pt(36.72, 3.0, '2024-05-03 09:00:00')]);
+    expect(trackFigures(b)).not.toBe(first);
+    expect(trackFigures(b).distanceKm).toBeGreaterThan(first.distanceKm);
   });
 });

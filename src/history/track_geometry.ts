@@ -77,3 +77,20 @@ export function trackElapsedText(track: Track): string {
   if (!first || !last) return noValue;
   return formatMinutes(Math.trunc((last.getTime() - first.getTime()) / 60_000));
 }
+
+/** A track's figures, worked out once per track however often they are shown. */
+export interface TrackFigures {
+  distanceKm: number;
+  elapsed: string;
+}
+
+const figuresOf = new WeakMap<Track, TrackFigures>();
+
+export function trackFigures(track: Track): TrackFigures {
+  let f = figuresOf.get(track);
+  if (!f) {
+    f = { distanceKm: trackDistanceKm(track), elapsed: trackElapsedText(track) };
+    figuresOf.set(track, f);
+  }
+  return f;
+}

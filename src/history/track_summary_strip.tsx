@@ -1,4 +1,5 @@
 /** The figures of a drawn track, floating over the map: distance, elapsed time, top speed, points, legend. */
+import { memo } from 'react';
 import { IonIcon } from '@ionic/react';
 import { trailSignOutline, ellipsisHorizontalOutline, speedometerOutline, timerOutline } from 'ionicons/icons';
 import { themeColours } from '../core/theme';
@@ -6,13 +7,15 @@ import { useL10n } from '../l10n/app_localizations';
 import { formatDistanceKm } from '../l10n/formatters';
 import { roundHalfAway } from './history_periods';
 import { speedBandColor, speedBandLegend, type Track } from './records';
-import { trackDistanceKm, trackElapsedText } from './track_geometry';
+import { trackFigures } from './track_geometry';
 
-export function TrackSummaryStrip({ track }: { track: Track }) {
+/** Drawn again only for another track or language: a live position elsewhere changes nothing here. */
+export const TrackSummaryStrip = memo(function TrackSummaryStrip({ track }: { track: Track }) {
   const l10n = useL10n();
+  const figures = trackFigures(track);
   const pills: { icon: string; colour: string; value: string; label: string }[] = [
-    { icon: trailSignOutline, colour: themeColours.brand, value: formatDistanceKm(trackDistanceKm(track)), label: l10n.tr('Distance', 'Distance', 'المسافة') },
-    { icon: timerOutline, colour: themeColours.brand, value: trackElapsedText(track), label: l10n.tr('Durée', 'Duration', 'المدة') },
+    { icon: trailSignOutline, colour: themeColours.brand, value: formatDistanceKm(figures.distanceKm), label: l10n.tr('Distance', 'Distance', 'المسافة') },
+    { icon: timerOutline, colour: themeColours.brand, value: figures.elapsed, label: l10n.tr('Durée', 'Duration', 'المدة') },
     {
       icon: speedometerOutline,
       colour: speedBandColor(track.maxSpeed),
@@ -42,4 +45,4 @@ export function TrackSummaryStrip({ track }: { track: Track }) {
       </div>
     </div>
   );
-}
+});

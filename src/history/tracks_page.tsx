@@ -1,5 +1,5 @@
 /** A vehicle's path over a period, coloured by speed, with its figures, a replay and the export. */
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   analyticsOutline,
@@ -28,6 +28,7 @@ import { EmptyState } from '../widgets/empty_state';
 import { usePageState } from '../widgets/page_state';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useNotifier } from '../widgets/use_notifier';
 import { chooseTrackFormat } from './export_format_sheet';
 import { fetchTrack } from './history_api';
@@ -52,7 +53,7 @@ function animationsDisabled(): boolean {
 export default function TracksPage() {
   const l10n = useL10n();
   const api = useService(ApiService);
-  const fleet = useNotifier(useService(FleetStore));
+  const fleet = useService(FleetStore);
   const settings = useNotifier(useService(SettingsStore));
   const { platform } = useService(PlatformServices);
   const toast = useToast();
@@ -101,7 +102,9 @@ export default function TracksPage() {
 
   const title = l10n.tr('Tracés', 'Tracks', 'المسارات');
   const track = state.track;
-  const chosen = state.imei === null ? null : fleet.units.find((u) => u.imei === state.imei) ?? null;
+  // The page listens to the fleet for the chosen vehicle's name only: a live position redraws nothing.
+  const readChosenName = () => (state.imei === null ? null : fleet.units.find((u) => u.imei === state.imei)?.label ?? null);
+  const chosenName = useSyncExternalStore(fleet.subscribe, readChosenName, readChosenName);
   const chooseLabel = l10n.tr('Choisir un véhicule', 'Pick a vehicle', 'اختر مركبة');
   const dotsLabel = l10n.tr('Points de position', 'Position points', 'نقاط الموقع');
   const exportLabel = l10n.tr('Exporter le trajet', 'Export trip', 'تصدير الرحلة');
@@ -113,9 +116,11 @@ export default function TracksPage() {
     if (imei) state.chooseVehicle(imei);
   };
 
+  // One export at a time: a second tap opens no second sheet and shares no second file.
+  const exporting = useAction();
   const runExport = () => {
     if (!track) return;
-    void exportTrack({ texts: l10n, toast, chooseFormat: () => chooseTrackFormat(dialogs.open), files: platform.files, share: platform.share }, track, title);
+    void exporting.run(() => exportTrack({ texts: l10n, toast, chooseFormat: () => chooseTrackFormat(dialogs.open), files: platform.files, share: platform.share }, track, title));
   };
 
   const actions = (
@@ -123,7 +128,7 @@ export default function TracksPage() {
       <IonButton aria-label={dotsLabel} title={dotsLabel} aria-pressed={state.showPoints ? 'true' : 'false'} onClick={() => state.toggleShowPoints()}>
         <IonIcon slot="icon-only" icon={state.showPoints ? ellipsisHorizontalCircle : ellipsisHorizontalCircleOutline} aria-hidden="true" />
       </IonButton>
-      <IonButton aria-label={exportLabel} title={exportLabel} disabled={!state.canExport} onClick={runExport}>
+      <IonButton aria-label={exportLabel} title={exportLabel} disabled={!state.canExport || exporting.running} onClick={runExport}>
         <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
       </IonButton>
     </>
@@ -160,11 +165,11 @@ export default function TracksPage() {
             <IonButton
               fill="outline"
               className="rv-tracks__vehicle"
-              aria-label={chosen ? `${chooseLabel} : ${chosen.label}` : chooseLabel}
+              aria-label={chosenName !== null ? `${chooseLabel} : ${chosenName}` : chooseLabel}
               onClick={() => void chooseVehicle()}
             >
               <IonIcon slot="start" icon={carOutline} aria-hidden="true" />
-              <span className="rv-tracks__vehicle-name">{chosen ? chosen.label : chooseLabel}</span>
+              <span className="rv-tracks__vehicle-name">{chosenName ?? chooseLabel}</span>
               <IonIcon slot="end" icon={chevronDown} aria-hidden="true" />
             </IonButton>
             <IonButton fill="solid" color="light" aria-label={refreshLabel} title={refreshLabel} disabled={state.imei === null} onClick={() => void state.loadTrack()}>

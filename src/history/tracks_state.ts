@@ -1,5 +1,6 @@
 /** The tracks page apart from its views: the vehicle, the period, the loaded track and its replay. */
 import { Notifier } from '../core/notifier';
+import { RequestOrder } from '../widgets/request_order';
 import { historyPeriodRange, type DateRange, type HistoryPeriod } from './history_periods';
 import { isEmpty, type Track } from './records';
 import { TrackReplay, type ReplayTimers } from './track_replay';
@@ -26,8 +27,8 @@ export class TracksPageState extends Notifier {
   showPoints = true;
   readonly replay: TrackReplay;
   private shown = false;
-  /** Numbers the loads: only the latest one's result or failure is applied. */
-  private loadRun = 0;
+  /** Numbers the loads (vehicle, period, refresh): only the latest one's result or failure is applied. */
+  private readonly loads = new RequestOrder();
 
   constructor(private readonly deps: TracksPageDeps) {
     super();
@@ -43,7 +44,7 @@ export class TracksPageState extends Notifier {
   dispose(): void {
     if (!this.shown) return;
     this.shown = false;
-    this.loadRun++;
+    this.loads.cancel();
     this.replay.dispose();
     this.deps.releaseLiveUpdates();
   }
@@ -87,7 +88,7 @@ export class TracksPageState extends Notifier {
   async loadTrack(): Promise<void> {
     const imei = this.imei;
     if (imei === null || !this.shown) return;
-    const mine = ++this.loadRun;
+    const mine = this.loads.next();
     this.loading = true;
     this.error = false;
     this.replay.rewind();
@@ -95,12 +96,12 @@ export class TracksPageState extends Notifier {
     const { from, to } = this.tracksPeriodRange();
     try {
       const track = await this.deps.fetchTrack(imei, from, to);
-      if (mine !== this.loadRun) return;
+      if (!this.loads.isLatest(mine)) return;
       this.track = track;
       this.replay.setTrack(track);
       if (!isEmpty(track)) this.deps.fitTrack(track);
     } catch {
-      if (mine !== this.loadRun) return;
+      if (!this.loads.isLatest(mine)) return;
       this.error = true;
     }
     this.loading = false;

@@ -1,8 +1,9 @@
 /** One trip of a vehicle, point by point: the map, the replay, the tracker's readings and the zones it went through. */
-import { useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, ellipsisHorizontalCircle, ellipsisHorizontalCircleOutline, gitNetworkOutline, shareSocialOutline } from 'ionicons/icons';
-import { useLocation, useParams } from 'react-router-dom';
+import { useLatest } from '../widgets/use_latest';
+import { useOwnAddress } from './own_address';
 import { ApiService } from '../core/api_service';
 import { PlatformServices } from '../core/platform_services';
 import { useService } from '../core/services';
@@ -21,6 +22,7 @@ import { usePageState } from '../widgets/page_state';
 import { SegmentedTabs } from '../widgets/segmented_tabs';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useMinWidth } from '../widgets/use_min_width';
 import { useNotifier } from '../widgets/use_notifier';
 import { chooseTrackFormat } from './export_format_sheet';
@@ -78,22 +80,22 @@ export default function TripDetailPage() {
   const toast = useToast();
   const dialogs = useDialogHost();
   const wide = useMinWidth(720);
-  const params = useParams<{ imei?: string }>();
-  const { search } = useLocation();
-  // The page stays on the vehicle and trip it opened with, even while a later page of the same route shows.
-  const [{ imei, name, from, to }] = useState(() => {
+  // The page's own vehicle and trip: a later page over it changes neither, a new address of its own does.
+  const { imei, search } = useOwnAddress('trip');
+  const { name, from, to } = useMemo(() => {
     const q = new URLSearchParams(search);
-    return { imei: params.imei ?? '', name: q.get('name') ?? '', from: parseTimestamp(q.get('from')), to: parseTimestamp(q.get('to')) };
-  });
+    return { name: q.get('name') ?? '', from: parseTimestamp(q.get('from')), to: parseTimestamp(q.get('to')) };
+  }, [search]);
+  const imeiRef = useLatest(imei);
   const [animate] = useState(() => !animationsDisabled());
 
   const state = usePageState(
     () =>
       new TripDetailState(
         {
-          fetchTrack: (a, b) => fetchTrack(api, imei, a, b),
-          fetchAllPositions: (a, b) => fetchAllPositions(api, imei, a, b),
-          fetchZoneVisits: (a, b) => fetchZoneVisits(api, imei, a, b),
+          fetchTrack: (a, b) => fetchTrack(api, imeiRef.current, a, b),
+          fetchAllPositions: (a, b) => fetchAllPositions(api, imeiRef.current, a, b),
+          fetchZoneVisits: (a, b) => fetchZoneVisits(api, imeiRef.current, a, b),
           reverseGeocode: (lat, lng) => reverseGeocode(api, lat, lng),
           now: () => new Date(),
         },
@@ -101,6 +103,14 @@ export default function TripDetailPage() {
         to,
       ),
   );
+
+  const opened = useRef(`${imei}|${search}`);
+  useEffect(() => {
+    const address = `${imei}|${search}`;
+    if (opened.current === address) return;
+    opened.current = address;
+    state.openOn(from, to);
+  }, [imei, search, from, to, state]);
 
   const pickLabel = l10n.tr('Choisir un jour', 'Pick a day', 'اختيار يوم');
   const dotsLabel = l10n.tr('Points de position', 'Position points', 'نقاط الموقع');
@@ -124,10 +134,12 @@ export default function TripDetailPage() {
     if (m && state.isShown) state.chooseDay(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
   };
 
+  // One export at a time: a second tap opens no second sheet and shares no second file.
+  const exporting = useAction();
   const runExport = () => {
     const track = state.track;
     if (!track) return;
-    void exportTrack({ texts: l10n, toast, chooseFormat: () => chooseTrackFormat(dialogs.open), files: platform.files, share: platform.share }, track, name);
+    void exporting.run(() => exportTrack({ texts: l10n, toast, chooseFormat: () => chooseTrackFormat(dialogs.open), files: platform.files, share: platform.share }, track, name));
   };
 
   const actions = (
@@ -138,7 +150,7 @@ export default function TripDetailPage() {
       <IonButton aria-label={dotsLabel} title={dotsLabel} aria-pressed={state.showPoints ? 'true' : 'false'} onClick={() => state.toggleShowPoints()}>
         <IonIcon slot="icon-only" icon={state.showPoints ? ellipsisHorizontalCircle : ellipsisHorizontalCircleOutline} aria-hidden="true" />
       </IonButton>
-      <IonButton aria-label={exportLabel} title={exportLabel} disabled={!state.canExport} onClick={runExport}>
+      <IonButton aria-label={exportLabel} title={exportLabel} disabled={!state.canExport || exporting.running} onClick={runExport}>
         <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
       </IonButton>
     </>

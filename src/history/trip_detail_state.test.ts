@@ -192,4 +192,15 @@ describe('trip replay', () => {
     r.tick();
     expect([r.replay.index, r.replay.playing]).toEqual([4, false]);
   });
+
+  it("a new address: the other trip asked, and the old trip's late track never drawn", async () => {
+    const { state, calls, last } = setUp();
+    const old = last('track');
+    state.openOn(new Date(2024, 3, 28, 14, 0), new Date(2024, 3, 28, 15, 0));
+    expect([state.period, last('track').from, last('track').to]).toEqual(['trip', '2024-04-28 12:00:00', '2024-04-28 17:00:00']);
+    old.reply.resolve(tripTrack);
+    await settle();
+    expect(state.track).toBeNull();
+    expect(calls.filter((c) => c.what === 'positions')).toHaveLength(0);
+  });
 });

@@ -1,6 +1,7 @@
 /** The trip detail page apart from its views: the period, the track and everything loaded after it. */
 import { Notifier } from '../core/notifier';
 import type { AsyncSnapshot } from '../widgets/async_snapshot';
+import { RequestOrder } from '../widgets/request_order';
 import type { AllPositions } from './history_api';
 import { channelValues, frozenReadings, keepChosenChannels, nearestRawRow, readingChannels } from './reading_channels';
 import type { PositionRow, Track, TrackPoint, ZoneVisit } from './records';
@@ -53,14 +54,15 @@ export class TripDetailState extends Notifier {
   /** Set by the map once it has fitted the camera to this load's points. */
   cameraFitted = false;
   readonly replay: TripReplay;
-  private generation = 0;
+  /** Numbers the loads (period, refresh): the track and what follows it land only for the latest. */
+  private readonly loads = new RequestOrder();
   private shown = false;
   private readonly values = new Map<string, (number | null)[]>();
 
   constructor(
     private readonly deps: TripDetailDeps,
-    readonly from: Date | null,
-    readonly to: Date | null,
+    public from: Date | null,
+    public to: Date | null,
   ) {
     super();
     this.period = from && to ? 'trip' : 'today';
@@ -75,7 +77,7 @@ export class TripDetailState extends Notifier {
 
   dispose(): void {
     this.shown = false;
-    this.generation++;
+    this.loads.cancel();
     this.replay.dispose();
   }
 
@@ -89,6 +91,16 @@ export class TripDetailState extends Notifier {
 
   window(): TripWindow {
     return tripWindow(this.period, this.chosenDay, this.from, this.to, this.deps.now());
+  }
+
+  /** The page's address changed (another vehicle or trip): start again on its window. */
+  openOn(from: Date | null, to: Date | null): void {
+    this.from = from;
+    this.to = to;
+    this.period = from && to ? 'trip' : 'today';
+    this.chosenDay = null;
+    this.chosen = new Set();
+    this.loadTripDetail();
   }
 
   choosePeriod(period: 'today' | 'yesterday' | 'sevenDays'): void {
@@ -154,7 +166,7 @@ export class TripDetailState extends Notifier {
     this.zoneVisits = null;
     this.startAddress = null;
     this.endAddress = null;
-    const mine = ++this.generation;
+    const mine = this.loads.next();
     const window = this.window();
     const trip = this.period === 'trip';
     this.bounds = trip ? tripBoundsOf(window) : null;
@@ -163,7 +175,7 @@ export class TripDetailState extends Notifier {
     this.notify();
     this.deps.fetchTrack(asked.from, asked.to).then(
       (received) => {
-        if (mine !== this.generation) return;
+        if (!this.loads.isLatest(mine)) return;
         const track = cutTrackToTrip(received, this.bounds);
         this.track = track;
         this.trackLoad = { waiting: false, data: track, error: undefined };
@@ -173,7 +185,7 @@ export class TripDetailState extends Notifier {
         this.notify();
       },
       (error: unknown) => {
-        if (mine !== this.generation) return;
+        if (!this.loads.isLatest(mine)) return;
         this.trackLoad = { waiting: false, data: undefined, error: error ?? new Error('track failed') };
         this.notify();
       },
@@ -181,7 +193,7 @@ export class TripDetailState extends Notifier {
   }
 
   private current(mine: number): boolean {
-    return this.shown && mine === this.generation;
+    return this.shown && this.loads.isLatest(mine);
   }
 
   /**

@@ -1,8 +1,7 @@
 /** A vehicle's past over a period: its totals, its trips and stops, and its raw positions. */
-import { useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { IonIcon, useIonRouter } from '@ionic/react';
 import { hourglassOutline, informationCircleOutline, timerOutline, trailSignOutline } from 'ionicons/icons';
-import { useLocation, useParams } from 'react-router-dom';
 import { ApiService } from '../core/api_service';
 import { PlatformServices } from '../core/platform_services';
 import { useService } from '../core/services';
@@ -24,6 +23,7 @@ import type { DateRange } from './history_periods';
 import { PeriodChips } from './period_chips';
 import { StopList, TripDistanceBars, TripList } from './history_lists';
 import { PositionsTab, coordinatesText } from './history_positions_tab';
+import { useOwnAddress } from './own_address';
 import { usePickDateTimeRange } from './pick_date_time_range';
 import type { PositionRow, Trip, TripsAndStops } from './records';
 import { VehicleHistoryState, type HistoryTab } from './vehicle_history_state';
@@ -77,10 +77,10 @@ export default function VehicleHistoryPage() {
   const dark = resolveBrightness(settings.themeMode, useSystemDark()) === 'dark';
   const toast = useToast();
   const router = useIonRouter();
-  const params = useParams<{ imei?: string }>();
-  const { search } = useLocation();
-  // The page stays on the vehicle it opened with, even while a later page of the same route shows.
-  const [{ imei, query }] = useState(() => ({ imei: params.imei ?? '', query: new URLSearchParams(search) }));
+  // The page's own vehicle and window: a later page over it changes neither, a new address of its own does.
+  const { imei, search } = useOwnAddress('history');
+  const query = useMemo(() => new URLSearchParams(search), [search]);
+  const imeiRef = useLatest(imei);
   const name = query.get('name') ?? '';
   const { pickDateTimeRange, host: rangePicker } = usePickDateTimeRange();
   const content = useRef<HTMLIonContentElement | null>(null);
@@ -89,8 +89,8 @@ export default function VehicleHistoryPage() {
     () =>
       new VehicleHistoryState(
         {
-          fetchHistory: (from, to) => fetchHistory(api, imei, from, to),
-          fetchPositions: (from, to, page, order) => fetchPositions(api, imei, from, to, page, order),
+          fetchHistory: (from, to) => fetchHistory(api, imeiRef.current, from, to),
+          fetchPositions: (from, to, page, order) => fetchPositions(api, imeiRef.current, from, to, page, order),
           reverseGeocode: (lat, lng) => reverseGeocode(api, lat, lng),
           texts: () => l10nRef.current,
           now: () => new Date(),
@@ -98,6 +98,14 @@ export default function VehicleHistoryPage() {
         windowOf(query),
       ),
   );
+
+  const opened = useRef(`${imei}|${search}`);
+  useEffect(() => {
+    const address = `${imei}|${search}`;
+    if (opened.current === address) return;
+    opened.current = address;
+    state.openOn(windowOf(query));
+  }, [imei, search, query, state]);
 
   const openTrip = (trip: Trip) => {
     const start = parseTimestamp(trip.start);

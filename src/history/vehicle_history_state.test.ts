@@ -147,3 +147,34 @@ describe('addresses and the chart', () => {
     expect(tripBarsAxisTop(trips)).toBe(12);
   });
 });
+
+describe('a new address of the page', () => {
+  it('starts again on its window, and the reply for the old window no longer lands', async () => {
+    const asked: { from: string; reply: ReturnType<typeof deferred<TripsAndStops>> }[] = [];
+    const state = new VehicleHistoryState({
+      fetchHistory: (from) => {
+        const reply = deferred<TripsAndStops>();
+        asked.push({ from: formatIsoSeconds(from), reply });
+        return reply.promise;
+      },
+      fetchPositions: () => new Promise(() => undefined),
+      reverseGeocode: async () => null,
+      texts: () => AppLocalizations.forLanguage('fr'),
+      now: () => new Date(2024, 4, 2, 10, 0, 0),
+    });
+    state.attach();
+    state.openOn({ from: new Date(2024, 3, 20, 8, 0), to: new Date(2024, 3, 21, 18, 0) });
+    expect(asked.map((a) => a.from)).toEqual(['2024-05-02 00:00:00', '2024-04-20 08:00:00']);
+    expect([state.period, state.history.waiting]).toEqual(['custom', true]);
+    asked[0].reply.resolve({ ...empty, tripCount: 9 });
+    await settle();
+    expect(state.history.waiting).toBe(true);
+    asked[1].reply.resolve({ ...empty, tripCount: 2 });
+    await settle();
+    expect(state.history.data?.tripCount).toBe(2);
+
+    // An address without a window is today's.
+    state.openOn(null);
+    expect([state.period, asked.at(-1)!.from]).toEqual(['today', '2024-05-02 00:00:00']);
+  });
+});

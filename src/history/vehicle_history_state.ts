@@ -3,6 +3,7 @@ import { Notifier } from '../core/notifier';
 import { apiErrorText } from '../core/error_texts';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { AsyncSnapshot } from '../widgets/async_snapshot';
+import { RequestOrder } from '../widgets/request_order';
 import type { PositionsOrder } from './history_api';
 import { historyPeriodRange, type DateRange, type HistoryPeriod } from './history_periods';
 import { placeKey, type PositionRow, type PositionsPage, type TripsAndStops } from './records';
@@ -38,9 +39,10 @@ export class VehicleHistoryState extends Notifier {
   order: PositionsOrder = 'desc';
 
   private shown = false;
-  private historyRun = 0;
+  /** Numbers the period's loads: only the latest choice's reply lands. */
+  private readonly historyOrder = new RequestOrder();
   /** Numbers the position lists: a page asked for an earlier list never lands in this one. */
-  private listRun = 0;
+  private readonly listOrder = new RequestOrder();
   /** The period of the current list, fixed when it starts, so that every page has the same bounds. */
   private listRange: DateRange | null = null;
 
@@ -60,8 +62,8 @@ export class VehicleHistoryState extends Notifier {
 
   dispose(): void {
     this.shown = false;
-    this.historyRun++;
-    this.listRun++;
+    this.historyOrder.cancel();
+    this.listOrder.cancel();
   }
 
   get isShown(): boolean {
@@ -70,6 +72,13 @@ export class VehicleHistoryState extends Notifier {
 
   periodRange(): DateRange {
     return historyPeriodRange(this.period, this.customRange, this.deps.now());
+  }
+
+  /** The page's address changed (another vehicle, another window): start again on it. */
+  openOn(window: DateRange | null): void {
+    this.period = window ? 'custom' : 'today';
+    this.customRange = window;
+    this.reloadHistory();
   }
 
   choosePeriod(period: Exclude<HistoryPeriod, 'custom'>): void {
@@ -87,18 +96,18 @@ export class VehicleHistoryState extends Notifier {
   reloadHistory(): void {
     if (!this.shown) return;
     const { from, to } = this.periodRange();
-    const mine = ++this.historyRun;
+    const mine = this.historyOrder.next();
     this.history = { waiting: true, data: undefined, error: undefined };
     this.resetPositions();
     this.notify();
     this.deps.fetchHistory(from, to).then(
       (data) => {
-        if (mine !== this.historyRun) return;
+        if (!this.historyOrder.isLatest(mine)) return;
         this.history = { waiting: false, data, error: undefined };
         this.notify();
       },
       (error: unknown) => {
-        if (mine !== this.historyRun) return;
+        if (!this.historyOrder.isLatest(mine)) return;
         this.history = { waiting: false, data: undefined, error: error ?? new Error('failed') };
         this.notify();
       },
@@ -114,7 +123,7 @@ export class VehicleHistoryState extends Notifier {
 
   /** A new list: no rows, the first page next, and new bounds worked out at its first page. */
   resetPositions(): void {
-    this.listRun++;
+    this.listOrder.next();
     this.listRange = null;
     this.rows = [];
     this.loadedPage = 0;
@@ -139,7 +148,7 @@ export class VehicleHistoryState extends Notifier {
   async loadPositionsPage(): Promise<void> {
     if (!this.shown || this.loading) return;
     if (this.loadedPage > 0 && this.loadedPage >= this.pageCount) return;
-    const list = this.listRun;
+    const list = this.listOrder.latest;
     this.listRange ??= this.periodRange();
     const { from, to } = this.listRange;
     this.loading = true;
@@ -147,7 +156,7 @@ export class VehicleHistoryState extends Notifier {
     this.notify();
     try {
       const page = await this.deps.fetchPositions(from, to, this.loadedPage + 1, this.order);
-      if (list !== this.listRun) return;
+      if (!this.listOrder.isLatest(list)) return;
       this.rows = [...this.rows, ...page.rows];
       this.loadedPage = page.page;
       this.pageCount = page.pages;
@@ -156,7 +165,7 @@ export class VehicleHistoryState extends Notifier {
       this.outOfRetention = page.outOfRetention;
       this.partiallyOutOfRetention = page.partiallyOutOfRetention;
     } catch (e) {
-      if (list !== this.listRun) return;
+      if (!this.listOrder.isLatest(list)) return;
       const t = this.deps.texts();
       this.error = apiErrorText(t, e, t.tr('Erreur de chargement', 'Loading error', 'خطأ في التحميل'));
     }

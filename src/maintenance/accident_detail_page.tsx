@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useRouteId } from '../widgets/route_id';
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircleOutline, callOutline, carOutline, checkmarkCircleOutline, locationOutline, medkitOutline, shieldOutline } from 'ionicons/icons';
@@ -17,9 +17,9 @@ import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { withAlpha } from '../widgets/colour';
 import { usePageResult } from '../widgets/page_result';
 import { PhotoStrip } from '../widgets/photo_strip';
-import { saveFailureText } from '../widgets/save_errors';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
 import { accidentFollowUpStatuses, accidentStatusLabel, constatText, damageZoneLabel, dialNumber, otherPartyRows, type Accident } from './accident_records';
@@ -74,33 +74,42 @@ export default function AccidentDetailPage() {
   const toast = useToast();
   const changed = useRef(false);
   usePageResult<boolean>(`/accidents/${idText}`, () => changed.current);
-  const [busy, setBusy] = useState(false);
-  const { snapshot, reload, shown } = usePageLoad(() => fetchAccident(api, id));
-  const [updated, setUpdated] = useState<Accident | null>(null);
-  const shownSnapshot: AsyncSnapshot<Accident> = updated ? { waiting: false, data: updated, error: undefined } : snapshot;
+  const { snapshot, reload } = usePageLoad(() => fetchAccident(api, id));
+  // The accident a status change answered with, for the id it was asked for; a retry drops it.
+  const [updated, setUpdated] = useState<{ id: number; accident: Accident } | null>(null);
+  const shownSnapshot: AsyncSnapshot<Accident> = updated !== null && updated.id === id ? { waiting: false, data: updated.accident, error: undefined } : snapshot;
+  // The claim follow-up: one change at a time, its chips disabled meanwhile.
+  const statusChange = useAction();
+  // Calling the driver: one lookup and one dialler however often the button is tapped.
+  const calling = useAction((t, e) => apiErrorText(t, e, t.tr('Erreur de chargement', 'Loading error', 'خطأ في التحميل')));
 
   const retry = () => {
     setUpdated(null);
     reload();
   };
 
+  // A new address (a push for another accident) shows that accident.
+  const loadedId = useRef(id);
+  useEffect(() => {
+    if (loadedId.current === id) return;
+    loadedId.current = id;
+    setUpdated(null);
+    reload();
+  }, [id, reload]);
+
   const applyAccidentStatus = async (status: string) => {
-    setBusy(true);
-    try {
-      const a = await setAccidentStatus(api, id, status);
-      if (shown.current) {
-        setUpdated(a);
+    const asked = id;
+    await statusChange.run(() => setAccidentStatus(api, asked, status), {
+      done: (a) => {
+        setUpdated({ id: asked, accident: a });
         changed.current = true;
-      }
-    } catch (e) {
-      if (shown.current) toast(saveFailureText(l10nRef.current, e));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+      },
+    });
   };
 
-  const callAccidentDriver = async (a: Accident) => {
+  const callAccidentDriver = (a: Accident) => {
     const t = () => l10nRef.current;
+    if (calling.running) return;
     if (!modules.isModuleGranted('app_drivers')) {
       toast(
         t().tr(
@@ -111,17 +120,20 @@ export default function AccidentDetailPage() {
       );
       return;
     }
-    try {
-      const drivers = await fetchDrivers(api);
-      const number = dialNumber(drivers.find((d) => d.driverId === a.driverId)?.phone ?? null);
-      if (number !== null) {
+    void calling.run(
+      async () => {
+        const drivers = await fetchDrivers(api);
+        const number = dialNumber(drivers.find((d) => d.driverId === a.driverId)?.phone ?? null);
+        if (number === null) return false;
         await platform.urlOpener.open(`tel:${number}`, linkSchemes.call);
-        return;
-      }
-      if (shown.current) toast(t().tr('Aucun numéro enregistré pour ce chauffeur.', 'No phone number on file for this driver.', 'لا يوجد رقم هاتف مسجل لهذا السائق.'));
-    } catch (e) {
-      if (shown.current) toast(apiErrorText(t(), e, t().tr('Erreur de chargement', 'Loading error', 'خطأ في التحميل')));
-    }
+        return true;
+      },
+      {
+        done: (dialled) => {
+          if (!dialled) toast(t().tr('Aucun numéro enregistré pour ce chauffeur.', 'No phone number on file for this driver.', 'لا يوجد رقم هاتف مسجل لهذا السائق.'));
+        },
+      },
+    );
   };
 
   return (
@@ -153,7 +165,7 @@ export default function AccidentDetailPage() {
                 ) : null}
               </div>
               <div className="rv-bd-wrap">
-                <IonButton fill="outline" size="small" onClick={() => void callAccidentDriver(a)}>
+                <IonButton fill="outline" size="small" disabled={calling.running} onClick={() => callAccidentDriver(a)}>
                   <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
                   {l10n.tr('Appeler le chauffeur', 'Call the driver', 'الاتصال بالسائق')}
                 </IonButton>
@@ -223,7 +235,7 @@ export default function AccidentDetailPage() {
                         role="radio"
                         aria-checked={selected}
                         className={`rv-ac-choice${selected ? ' rv-ac-choice-on' : ''}`}
-                        disabled={busy || selected}
+                        disabled={statusChange.running || selected}
                         onClick={() => void applyAccidentStatus(s)}
                       >
                         {accidentStatusLabel(l10n, s).label}

@@ -13,8 +13,8 @@ import { DayPickerDialog } from '../widgets/day_picker_dialog';
 import { DialogCard } from '../widgets/dialog_card';
 import { useDialogHost } from '../widgets/dialog_host';
 import { usePickTime } from '../widgets/pick_time';
-import { saveFailureText } from '../widgets/save_errors';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { requestBooking } from './marketplace_api';
 import { bookingBody, invalidPriceText, parseTypedPrice, text } from './marketplace_records';
@@ -47,7 +47,8 @@ export function BookingRequestDialog({ service, close }: { service: JsonMap; clo
   const [imei, setImei] = useState<string | null>(null);
   const [at, setAt] = useState<Date | null>(null);
   const [notes, setNotes] = useState('');
-  const [sending, setSending] = useState(false);
+  // One request at a time: a second tap on "Envoyer la demande" books nothing more.
+  const sending = useAction();
 
   useEffect(() => {
     let live = true;
@@ -82,15 +83,12 @@ export function BookingRequestDialog({ service, close }: { service: JsonMap; clo
       toast(l10nRef.current.tr('Choisissez la date et l’heure.', 'Pick the date and time.', 'اختر التاريخ والوقت.'));
       return;
     }
-    setSending(true);
-    try {
-      await requestBooking(api, bookingBody(service['service_id'], imei, at, notes));
-      toast(l10nRef.current.tr('Demande envoyée', 'Request sent', 'تم إرسال الطلب'));
-      close(true);
-    } catch (e) {
-      toast(saveFailureText(l10nRef.current, e));
-      if (shown.current) setSending(false);
-    }
+    await sending.run(() => requestBooking(api, bookingBody(service['service_id'], imei, at, notes)), {
+      done: () => {
+        toast(l10nRef.current.tr('Demande envoyée', 'Request sent', 'تم إرسال الطلب'));
+        close(true);
+      },
+    });
   };
 
   return (
@@ -98,10 +96,10 @@ export function BookingRequestDialog({ service, close }: { service: JsonMap; clo
       title={`${l10n.tr('Réserver', 'Book', 'حجز')} : ${text(service, 'name')}`}
       actions={
         <>
-          <IonButton fill="clear" disabled={sending} onClick={() => close(false)}>
+          <IonButton fill="clear" disabled={sending.running} onClick={() => close(false)}>
             <span>{l10n.tr('Annuler', 'Cancel', 'إلغاء')}</span>
           </IonButton>
-          <IonButton disabled={sending} onClick={() => void send()}>
+          <IonButton disabled={sending.running} onClick={() => void send()}>
             <span>{l10n.tr('Envoyer la demande', 'Send request', 'إرسال الطلب')}</span>
           </IonButton>
         </>

@@ -23,7 +23,13 @@ function buttonLabel(t: AppLocalizations, b: BookingButton): string {
 }
 
 /** The bookings, each with its status chip and the buttons its status offers. */
-export function BookingsTab({ snapshot, reload, act }: { snapshot: AsyncSnapshot<JsonMap[]>; reload: () => void; act: (booking: JsonMap, button: BookingButton) => void }) {
+export function BookingsTab({ snapshot, reload, act, running }: {
+  snapshot: AsyncSnapshot<JsonMap[]>;
+  reload: () => void;
+  act: (booking: JsonMap, button: BookingButton) => void;
+  /** True while a status change of this booking is on its way: its buttons wait for it. */
+  running: (booking: JsonMap) => boolean;
+}) {
   const l10n = useL10n();
   return (
     <AsyncSnapshotView snapshot={snapshot} onRetry={reload}>
@@ -36,6 +42,7 @@ export function BookingsTab({ snapshot, reload, act }: { snapshot: AsyncSnapshot
               const status = text(b, 'status');
               const { colour, text: ink } = bookingStatusColour(status);
               const buttons = bookingButtons(b);
+              const busy = running(b);
               return (
                 <IonItem key={i} className="rv-mp-booking" detail={false}>
                   <IonLabel>
@@ -47,7 +54,7 @@ export function BookingsTab({ snapshot, reload, act }: { snapshot: AsyncSnapshot
                     {buttons.length > 0 ? (
                       <div className="rv-mp-actions">
                         {buttons.map((button) => (
-                          <IonButton key={button} fill="clear" size="small" className={button === 'cancel' ? 'rv-mp-cancel' : undefined} onClick={() => act(b, button)}>
+                          <IonButton key={button} fill="clear" size="small" className={button === 'cancel' ? 'rv-mp-cancel' : undefined} disabled={busy} onClick={() => act(b, button)}>
                             <span>{buttonLabel(l10n, button)}</span>
                           </IonButton>
                         ))}

@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useRouteId } from '../widgets/route_id';
 import { IonButton, IonIcon } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
@@ -15,6 +15,7 @@ import { usePageResult } from '../widgets/page_result';
 import { PhotoStrip } from '../widgets/photo_strip';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
 import { BreakdownBadge } from './breakdown_badge';
@@ -61,47 +62,53 @@ export default function BreakdownCasePage() {
   const changed = useRef(false);
   usePageResult<boolean>(`/breakdowns/${idText}`, () => changed.current);
   const { snapshot, reload, shown } = usePageLoad(() => fetchBreakdownCase(api, id));
-  // The case a move answered with; a retry drops it for a fresh load.
-  const [moved, setMoved] = useState<BreakdownCase | null>(null);
-  const shownSnapshot: AsyncSnapshot<BreakdownCase> = moved ? { waiting: false, data: moved, error: undefined } : snapshot;
+  // The case a move answered with, for the id it was asked for; a retry drops it for a fresh load.
+  const [moved, setMoved] = useState<{ id: number; value: BreakdownCase } | null>(null);
+  const shownSnapshot: AsyncSnapshot<BreakdownCase> = moved !== null && moved.id === id ? { waiting: false, data: moved.value, error: undefined } : snapshot;
+  // One move at a time; the server's refusal is worded for the case.
+  const move = useAction(breakdownErrorText);
 
   const retry = () => {
     setMoved(null);
     reload();
   };
 
-  const applied = (c: BreakdownCase) => {
+  // A new address (a push for another case) shows that case.
+  const loadedId = useRef(id);
+  useEffect(() => {
+    if (loadedId.current === id) return;
+    loadedId.current = id;
+    setMoved(null);
+    reload();
+  }, [id, reload]);
+
+  const applied = (asked: number, c: BreakdownCase) => {
     if (!shown.current) return;
     changed.current = true;
-    setMoved(c);
+    setMoved({ id: asked, value: c });
   };
 
   const showBreakdownMoveForm = async (c: BreakdownCase, target: string) => {
     const current = c.breakdown.status;
     const caseId = c.breakdown.id;
+    const asked = id;
     if (target === 'returned') {
-      const returned: { value: BreakdownCase | null } = { value: null };
-      const done = await showReturnToServiceChecklist(
+      await showReturnToServiceChecklist(
         api,
         { open: dialogs.open, toast, l10n: () => l10nRef.current, shown: () => shown.current === true },
         async (checks, note) => {
           const body: Record<string, unknown> = { to: 'returned', checks };
           if (note !== null) body['release_note'] = note;
-          returned.value = await moveBreakdown(api, caseId, body);
+          applied(asked, await moveBreakdown(api, caseId, body));
         },
       );
-      if (done && returned.value) applied(returned.value);
       return;
     }
     const label = breakdownActionLabel(l10nRef.current, target, current);
     const fields = moveFormFields(l10nRef.current, target, current);
     const values = await dialogs.open<Record<string, string> | null>((close) => <MoveFormDialog title={label} fields={fields} close={close} />, null);
     if (values === null || !shown.current) return;
-    try {
-      applied(await moveBreakdown(api, caseId, buildMoveBody(target, values)));
-    } catch (e) {
-      if (shown.current) toast(breakdownErrorText(l10nRef.current, e));
-    }
+    await move.run(() => moveBreakdown(api, caseId, buildMoveBody(target, values)), { done: (next) => applied(asked, next) });
   };
 
   return (
@@ -218,7 +225,7 @@ export default function BreakdownCasePage() {
                 <Section title={l10n.tr('Étape suivante', 'Next step', 'الخطوة التالية')}>
                   <div className="rv-bd-wrap">
                     {c.next.map((target) => (
-                      <IonButton key={target} fill={isUnfilledMove(target) ? 'outline' : 'solid'} onClick={() => void showBreakdownMoveForm(c, target)}>
+                      <IonButton key={target} fill={isUnfilledMove(target) ? 'outline' : 'solid'} disabled={move.running} onClick={() => void showBreakdownMoveForm(c, target)}>
                         <span>{breakdownActionLabel(l10n, target, b.status)}</span>
                       </IonButton>
                     ))}

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonCheckbox, IonInput, IonTextarea } from '@ionic/react';
 import type { ApiService } from '../core/api_service';
 import { apiErrorText } from '../core/error_texts';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { DialogCard } from '../widgets/dialog_card';
 import type { OpenDialog } from '../widgets/dialog_host';
+import { useAction } from '../widgets/use_action';
 import { fetchReleaseChecks } from './breakdowns_api';
 import { releaseCheckLabel } from './breakdown_records';
 import { breakdownErrorText, moveFieldLabel, type MoveField } from './breakdown_workflow';
@@ -72,28 +73,17 @@ export function ReturnToServiceDialog({ checks, send, refuse, close }: {
   const l10n = useL10n();
   const [ticked, setTicked] = useState<Record<string, boolean>>(() => Object.fromEntries(checks.map((k) => [k, false])));
   const [comment, setComment] = useState('');
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  // While the send runs, neither button can be used: cancelling then would hide a return the server makes.
+  const sending = useAction();
   const title = l10n.tr('Remettre en service', 'Return to service', 'إعادة إلى الخدمة');
   const allTicked = checks.every((k) => ticked[k]);
 
   const confirm = async () => {
-    setBusy(true);
     const note = comment.trim();
-    try {
-      await send(Object.fromEntries(checks.map((k) => [k, ticked[k] === true])), note === '' ? null : note);
-      if (shown.current) close(true);
-    } catch (e) {
-      if (!shown.current) return;
-      setBusy(false);
-      refuse(breakdownErrorText(l10n, e));
-    }
+    await sending.run(() => send(Object.fromEntries(checks.map((k) => [k, ticked[k] === true])), note === '' ? null : note), {
+      done: () => close(true),
+      failed: (e) => refuse(breakdownErrorText(l10n, e)),
+    });
   };
 
   return (
@@ -101,10 +91,10 @@ export function ReturnToServiceDialog({ checks, send, refuse, close }: {
       title={title}
       actions={
         <>
-          <IonButton fill="clear" onClick={() => close(false)}>
+          <IonButton fill="clear" disabled={sending.running} onClick={() => close(false)}>
             <span>{l10n.tr('Annuler', 'Cancel', 'إلغاء')}</span>
           </IonButton>
-          <IonButton disabled={busy || !allTicked} onClick={() => void confirm()}>
+          <IonButton disabled={sending.running || !allTicked} onClick={() => void confirm()}>
             <span>{title}</span>
           </IonButton>
         </>
@@ -144,7 +134,8 @@ export function ReturnToServiceDialog({ checks, send, refuse, close }: {
 
 /**
  * Loads the checks and asks for them; true when the send succeeded. A failed load says so and
- * opens nothing.
+ * opens nothing. The send itself applies what the server answered, so that a success is shown
+ * however the dialog went.
  */
 export async function showReturnToServiceChecklist(
   api: ApiService,

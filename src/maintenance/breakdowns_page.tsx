@@ -62,12 +62,15 @@ export default function BreakdownsPage() {
       await openCase(i.breakdownId);
       return;
     }
-    const released = await showReturnToServiceChecklist(
+    // The list follows a release that succeeded, however the dialog went.
+    await showReturnToServiceChecklist(
       api,
       { open: dialogs.open, toast, l10n: () => l10nRef.current, shown: () => shown.current === true },
-      (checks, note) => releaseImmobilization(api, i.id, checks, note),
+      async (checks, note) => {
+        await releaseImmobilization(api, i.id, checks, note);
+        if (shown.current) reload();
+      },
     );
-    if (released && shown.current) reload();
   };
 
   const immobilizationRow = (i: Immobilization) => (

@@ -10,11 +10,11 @@ import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { useDialogHost } from '../widgets/dialog_host';
 import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { saveFailureText } from '../widgets/save_errors';
 import { SegmentedTabs } from '../widgets/segmented_tabs';
 import { SidePage } from '../widgets/side_page';
 import { StatTile } from '../widgets/stat_tile';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
 import { DueCounterDialog, DueDateDialog } from './deadline_dialogs';
@@ -33,11 +33,14 @@ export default function DeadlinesPage() {
   const dialogs = useDialogHost();
   const [filter, setFilter] = useState<DeadlineFilter>('todo');
   const [selection, setSelection] = useState<DeadlineSelection>(new Map());
-  const [busy, setBusy] = useState(false);
+  // One update of the selection at a time; the work order from a deadline is a write of its own.
+  const updating = useAction();
+  const creating = useAction();
   const { snapshot, reload, shown } = usePageLoad(() => fetchDeadlines(api));
 
   const update = async (action: 'done' | 'set') => {
     const t = l10nRef.current;
+    if (updating.running) return;
     const picked = [...selection.values()];
     let due: string | undefined;
     if (action === 'set') {
@@ -71,19 +74,13 @@ export default function DeadlinesPage() {
       );
       if (!yes || !shown.current) return;
     }
-    setBusy(true);
-    try {
-      const updated = await updateDeadlines(api, picked, action, due);
-      toast(`${updated}${l10nRef.current.tr(' échéance(s) mise(s) à jour', ' deadline(s) updated', ' استحقاق(ات) محدّث(ة)')}`);
-      if (shown.current) {
+    await updating.run(() => updateDeadlines(api, picked, action, due), {
+      done: (updated) => {
+        toast(`${updated}${l10nRef.current.tr(' échéance(s) mise(s) à jour', ' deadline(s) updated', ' استحقاق(ات) محدّث(ة)')}`);
         setSelection(new Map());
         reload();
-      }
-    } catch (e) {
-      toast(saveFailureText(l10nRef.current, e));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+      },
+    });
   };
 
   const makeWorkOrder = async (d: Deadline) => {
@@ -101,12 +98,10 @@ export default function DeadlinesPage() {
     );
     if (!yes || !shown.current) return;
     const wo = workOrderOfDeadline(d);
-    try {
-      await createWorkOrder(api, wo.imei, wo.title, wo.description, wo.priority, wo.type);
-      toast(l10nRef.current.tr('Ordre de travail créé', 'Work order created', 'تم إنشاء أمر العمل'));
-    } catch (e) {
-      toast(saveFailureText(l10nRef.current, e));
-    }
+    await creating.run(() => createWorkOrder(api, wo.imei, wo.title, wo.description, wo.priority, wo.type), {
+      key: deadlineKey(d),
+      done: () => toast(l10nRef.current.tr('Ordre de travail créé', 'Work order created', 'تم إنشاء أمر العمل')),
+    });
   };
 
   const selecting = selection.size > 0;
@@ -120,11 +115,11 @@ export default function DeadlinesPage() {
   ) : undefined;
   const actions = selecting ? (
     <>
-      {busy ? <IonSpinner name="crescent" style={{ width: 20, height: 20 }} /> : null}
-      <IonButton disabled={busy} aria-label={l10n.tr("Fait aujourd'hui", 'Done today', 'أُنجز اليوم')} onClick={() => void update('done')}>
+      {updating.running ? <IonSpinner name="crescent" style={{ width: 20, height: 20 }} /> : null}
+      <IonButton disabled={updating.running} aria-label={l10n.tr("Fait aujourd'hui", 'Done today', 'أُنجز اليوم')} onClick={() => void update('done')}>
         <IonIcon slot="icon-only" icon={checkmarkDoneOutline} aria-hidden="true" />
       </IonButton>
-      <IonButton disabled={busy} aria-label={l10n.tr('Nouvelle échéance', 'New due date', 'استحقاق جديد')} onClick={() => void update('set')}>
+      <IonButton disabled={updating.running} aria-label={l10n.tr('Nouvelle échéance', 'New due date', 'استحقاق جديد')} onClick={() => void update('set')}>
         <IonIcon slot="icon-only" icon={calendarNumberOutline} aria-hidden="true" />
       </IonButton>
     </>

@@ -14,9 +14,9 @@ import type { CameraPort } from '../platform/camera';
 import { useDialogHost } from '../widgets/dialog_host';
 import { usePageResult } from '../widgets/page_result';
 import { usePickTime, type PickedTime } from '../widgets/pick_time';
-import { saveFailureText } from '../widgets/save_errors';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { useNotifier } from '../widgets/use_notifier';
 import { ExpenseDayDialog, ExpenseVehicleSheet } from './expense_form_dialogs';
@@ -69,7 +69,8 @@ export default function ExpenseFormPage() {
   const [note, setNote] = useState('');
   const [photo, setPhoto] = useState<Uint8Array | null>(null);
   const [photoType, setPhotoType] = useState('image/jpeg');
-  const [busy, setBusy] = useState(false);
+  // One save at a time: a second tap would record the expense twice.
+  const saving = useAction();
   const [clientRef] = useState(() => newClientRef());
 
   const shown = useRef(true);
@@ -79,6 +80,14 @@ export default function ExpenseFormPage() {
       shown.current = false;
     };
   }, []);
+
+  // A new address for another vehicle chooses that vehicle.
+  const askedImei = useRef(imeiParam);
+  useEffect(() => {
+    if (askedImei.current === imeiParam) return;
+    askedImei.current = imeiParam;
+    if (imeiParam !== undefined && imeiParam !== '') setVehicle(imeiParam);
+  }, [imeiParam]);
 
   const unit = vehicle !== null ? findUnitByImei(fleet.units, vehicle) : null;
 
@@ -129,7 +138,7 @@ export default function ExpenseFormPage() {
       );
       return;
     }
-    setBusy(true);
+    if (saving.running) return;
     const body = expenseBody({
       imei: vehicle,
       date,
@@ -142,17 +151,18 @@ export default function ExpenseFormPage() {
       photo: photo ? { bytes: photo, type: photoType } : null,
       clientRef,
     });
-    try {
-      await postExpense(api, body);
-      void platform.haptics.lightImpact().catch(() => undefined);
-      if (!shown.current) return;
-      toast(t.tr('Dépense enregistrée', 'Expense saved', 'تم حفظ المصروف'));
-      finish(true);
-    } catch (e) {
-      if (shown.current) toast(saveFailureText(l10nRef.current, e));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    await saving.run(
+      async () => {
+        await postExpense(api, body);
+        void platform.haptics.lightImpact().catch(() => undefined);
+      },
+      {
+        done: () => {
+          toast(t.tr('Dépense enregistrée', 'Expense saved', 'تم حفظ المصروف'));
+          finish(true);
+        },
+      },
+    );
   };
 
   const timeText =
@@ -265,8 +275,8 @@ export default function ExpenseFormPage() {
           </IonItem>
         </IonList>
 
-        <IonButton expand="block" className="rv-expense-save" disabled={busy} onClick={() => void saveExpense()}>
-          {busy ? <IonSpinner slot="start" name="crescent" className="rv-expense-spinner" /> : <IonIcon slot="start" icon={checkmarkOutline} aria-hidden="true" />}
+        <IonButton expand="block" className="rv-expense-save" disabled={saving.running} onClick={() => void saveExpense()}>
+          {saving.running ? <IonSpinner slot="start" name="crescent" className="rv-expense-spinner" /> : <IonIcon slot="start" icon={checkmarkOutline} aria-hidden="true" />}
           {l10n.tr('Enregistrer', 'Save', 'حفظ')}
         </IonButton>
       </div>

@@ -12,10 +12,9 @@ import { useDialogHost } from '../widgets/dialog_host';
 import { EmptyState } from '../widgets/empty_state';
 import { PendingWritesBanner } from '../widgets/pending_writes_banner';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { saveFailureText } from '../widgets/save_errors';
 import { SegmentedTabs } from '../widgets/segmented_tabs';
 import { SidePage } from '../widgets/side_page';
-import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
 import { openExpenseForm } from './expense_form_route';
@@ -33,11 +32,14 @@ export default function ExpensesPage() {
   const l10nRef = useLatest(l10n);
   const stock = useIonicTexts();
   const api = useService(ApiService);
-  const toast = useToast();
   const dialogs = useDialogHost();
   const [days, setDays] = useState<number>(30);
   const daysRef = useLatest(days);
   const { snapshot, reload, shown } = usePageLoad(() => fetchExpenses(api, daysRef.current));
+  // A deletion per expense at a time.
+  const removal = useAction();
+  // The receipt of one expense is fetched once however often its entry is tapped.
+  const receipt = useAction((t, e) => apiErrorText(t, e, t.tr('Erreur de chargement', 'Loading error', 'خطأ في التحميل')));
 
   const choosePeriod = (index: number) => {
     const next = periods[index] ?? 30;
@@ -53,17 +55,13 @@ export default function ExpensesPage() {
   };
 
   const showReceipt = async (e: Expense) => {
-    let bytes: Uint8Array;
-    try {
-      bytes = await fetchExpenseReceipt(api, e.id);
-    } catch (err) {
-      const t = l10nRef.current;
-      if (shown.current) toast(apiErrorText(t, err, t.tr('Erreur de chargement', 'Loading error', 'خطأ في التحميل')));
-      return;
-    }
-    if (!shown.current) return;
-    const title = l10nRef.current.tr('Voir le ticket', 'View receipt', 'عرض الإيصال');
-    void dialogs.open<void>((close) => <ReceiptImageDialog title={title} bytes={bytes} close={close} />, undefined);
+    await receipt.run(() => fetchExpenseReceipt(api, e.id), {
+      key: String(e.id),
+      done: (bytes) => {
+        const title = l10nRef.current.tr('Voir le ticket', 'View receipt', 'عرض الإيصال');
+        void dialogs.open<void>((close) => <ReceiptImageDialog title={title} bytes={bytes} close={close} />, undefined);
+      },
+    });
   };
 
   const remove = async (e: Expense) => {
@@ -81,12 +79,7 @@ export default function ExpensesPage() {
       false,
     );
     if (!yes) return;
-    try {
-      await deleteExpense(api, e.id);
-      if (shown.current) reload();
-    } catch (err) {
-      if (shown.current) toast(saveFailureText(l10nRef.current, err));
-    }
+    await removal.run(() => deleteExpense(api, e.id), { key: String(e.id), done: reload });
   };
 
   const add = async () => {

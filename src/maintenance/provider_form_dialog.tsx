@@ -4,11 +4,10 @@ import { ApiService } from '../core/api_service';
 import { useService } from '../core/services';
 import { useL10n } from '../l10n/app_localizations';
 import { DialogCard } from '../widgets/dialog_card';
-import { saveFailureText } from '../widgets/save_errors';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { addServiceProvider } from './marketplace_api';
-import { useShown } from './use_shown';
 import { invalidPriceText, parseTypedPrice, providerBody, serviceCategories, serviceCategoryLabel } from './marketplace_records';
 
 type Field = 'provider' | 'service' | 'phone' | 'email' | 'address' | 'price';
@@ -21,8 +20,7 @@ export function ProviderFormDialog({ close }: { close: (added: boolean) => void 
   const toast = useToast();
   const [fields, setFields] = useState<Record<Field, string>>({ provider: '', service: '', phone: '', email: '', address: '', price: '' });
   const [category, setCategory] = useState('lavage');
-  const [saving, setSaving] = useState(false);
-  const live = useShown();
+  const saving = useAction();
 
   const save = async () => {
     const t = l10nRef.current;
@@ -35,15 +33,12 @@ export function ProviderFormDialog({ close }: { close: (added: boolean) => void 
       toast(invalidPriceText(t));
       return;
     }
-    setSaving(true);
-    try {
-      await addServiceProvider(api, providerBody({ ...fields, category, price: price.value }));
-      toast(l10nRef.current.tr('Prestataire ajouté', 'Provider added', 'تمت إضافة مقدم الخدمة'));
-      close(true);
-    } catch (e) {
-      toast(saveFailureText(l10nRef.current, e));
-      if (live.current) setSaving(false);
-    }
+    await saving.run(() => addServiceProvider(api, providerBody({ ...fields, category, price: price.value })), {
+      done: () => {
+        toast(l10nRef.current.tr('Prestataire ajouté', 'Provider added', 'تمت إضافة مقدم الخدمة'));
+        close(true);
+      },
+    });
   };
 
   const input = (key: Field, label: string, type: 'text' | 'tel' | 'email' = 'text', mode?: 'decimal') => (
@@ -67,10 +62,10 @@ export function ProviderFormDialog({ close }: { close: (added: boolean) => void 
       title={l10n.tr('Ajouter un prestataire', 'Add a provider', 'إضافة مقدم خدمة')}
       actions={
         <>
-          <IonButton fill="clear" disabled={saving} onClick={() => close(false)}>
+          <IonButton fill="clear" disabled={saving.running} onClick={() => close(false)}>
             <span>{l10n.tr('Annuler', 'Cancel', 'إلغاء')}</span>
           </IonButton>
-          <IonButton disabled={saving} onClick={() => void save()}>
+          <IonButton disabled={saving.running} onClick={() => void save()}>
             <span>{l10n.tr('Enregistrer', 'Save', 'حفظ')}</span>
           </IonButton>
         </>

@@ -11,9 +11,11 @@ import { providerTelLink, serviceCategories, serviceCategoryLabel, serviceLines,
 const allCategories = 'all';
 
 /** The catalogue: the category and search filters, then one row per service. */
-export function ServiceCatalogueTab({ snapshot, category, onCategory, onSearch, reload, call, book }: {
+export function ServiceCatalogueTab({ snapshot, category, search, onCategory, onSearch, reload, call, book }: {
   snapshot: AsyncSnapshot<JsonMap[]>;
   category: string;
+  /** The search text the list is filtered by: the field starts from it. */
+  search: string;
   onCategory: (category: string) => void;
   onSearch: (search: string) => void;
   reload: () => void;
@@ -21,7 +23,7 @@ export function ServiceCatalogueTab({ snapshot, category, onCategory, onSearch, 
   book: (service: JsonMap) => void;
 }) {
   const l10n = useL10n();
-  const [typed, setTyped] = useState('');
+  const [typed, setTyped] = useState(search);
   return (
     <>
       <div className="rv-mp-filters">

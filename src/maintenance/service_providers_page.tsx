@@ -10,10 +10,10 @@ import { linkSchemes } from '../platform/url_opener';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { useDialogHost } from '../widgets/dialog_host';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { saveFailureText } from '../widgets/save_errors';
 import { SegmentedTabs } from '../widgets/segmented_tabs';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
 import { BookingCompletionDialog, BookingRequestDialog, type Completion } from './booking_dialogs';
@@ -36,18 +36,24 @@ export default function ServiceProvidersPage() {
   const dialogs = useDialogHost();
   const [tab, setTab] = useState(0);
   const [category, setCategory] = useState('');
+  // The search that filters the list; the field shows it again after a trip to the bookings.
+  const [search, setSearch] = useState('');
   const filters = useRef({ category: '', search: '' });
   const services = usePageLoad(() => fetchServices(api, filters.current.category, filters.current.search));
   const bookings = usePageLoad(() => fetchBookings(api));
   const shown = services.shown;
+  // One status change per booking at a time; a second tap on "Confirmer" sends nothing.
+  const statusChange = useAction();
+  const bookingKey = (booking: JsonMap) => String(bookingId(booking) ?? text(booking, 'booking_id'));
 
   const chooseCategory = (c: string) => {
     setCategory(c);
     filters.current.category = c;
     services.reload();
   };
-  const search = (s: string) => {
+  const applySearch = (s: string) => {
     filters.current.search = s;
+    setSearch(s);
     services.reload();
   };
 
@@ -63,6 +69,8 @@ export default function ServiceProvidersPage() {
 
   const changeBookingStatus = async (booking: JsonMap, button: BookingButton) => {
     const t = l10nRef.current;
+    const key = bookingKey(booking);
+    if (statusChange.isRunning(key)) return;
     const target = targets[button];
     let completion: Completion = { finalPrice: null, rating: null };
     if (target === 'cancelled') {
@@ -86,14 +94,14 @@ export default function ServiceProvidersPage() {
       if (done === null || !shown.current) return;
       completion = done;
     }
-    try {
-      const id = bookingId(booking);
-      if (id === null) throw new Error('booking without a numeric id');
-      await setBookingStatus(api, id, target, completion.finalPrice, completion.rating);
-      if (shown.current) bookings.reload();
-    } catch (e) {
-      if (shown.current) toast(saveFailureText(l10nRef.current, e));
-    }
+    await statusChange.run(
+      () => {
+        const id = bookingId(booking);
+        if (id === null) return Promise.reject(new Error('booking without a numeric id'));
+        return setBookingStatus(api, id, target, completion.finalPrice, completion.rating);
+      },
+      { key, done: bookings.reload },
+    );
   };
 
   const call = (tel: string) => void platform.urlOpener.open(tel, linkSchemes.call).catch(() => false);
@@ -118,14 +126,20 @@ export default function ServiceProvidersPage() {
           <ServiceCatalogueTab
             snapshot={services.snapshot}
             category={category}
+            search={search}
             onCategory={chooseCategory}
-            onSearch={search}
+            onSearch={applySearch}
             reload={services.reload}
             call={call}
             book={(s) => void bookService(s)}
           />
         ) : (
-          <BookingsTab snapshot={bookings.snapshot} reload={bookings.reload} act={(b, button) => void changeBookingStatus(b, button)} />
+          <BookingsTab
+            snapshot={bookings.snapshot}
+            reload={bookings.reload}
+            act={(b, button) => void changeBookingStatus(b, button)}
+            running={(b) => statusChange.isRunning(bookingKey(b))}
+          />
         )}
       </div>
       {dialogs.host}

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useRouteId } from '../widgets/route_id';
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkDoneOutline, playOutline } from 'ionicons/icons';
@@ -12,10 +12,9 @@ import { findUnitByImei } from '../core/records';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { useDialogHost } from '../widgets/dialog_host';
 import { usePageResult } from '../widgets/page_result';
-import { saveFailureText } from '../widgets/save_errors';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
-import { useLatest } from '../widgets/use_latest';
+import { useAction } from '../widgets/use_action';
 import { useNotifier } from '../widgets/use_notifier';
 import { usePageLoad } from '../widgets/use_page_load';
 import { completeWorkOrder, fetchWorkOrder, startWorkOrder } from './maintenance_api';
@@ -39,30 +38,37 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 export default function WorkOrderDetailPage() {
   const { id, idText } = useRouteId();
   const l10n = useL10n();
-  const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
   const fleet = useNotifier(useService(FleetStore));
   const toast = useToast();
   const dialogs = useDialogHost();
   const changed = useRef(false);
   usePageResult<boolean>(`/workorders/${idText}`, () => changed.current);
-  const [busy, setBusy] = useState(false);
   const { snapshot, reload, shown } = usePageLoad(() => fetchWorkOrder(api, id));
+  // Start and completion are one action: both buttons wait while either runs.
+  const action = useAction();
+
+  // A new address (a push for another work order) shows that one.
+  const loadedId = useRef(id);
+  useEffect(() => {
+    if (loadedId.current === id) return;
+    loadedId.current = id;
+    reload();
+  }, [id, reload]);
 
   const act = async (run: () => Promise<unknown>) => {
-    setBusy(true);
-    try {
-      await run();
-      changed.current = true;
-      if (shown.current) reload();
-    } catch (e) {
-      if (shown.current) toast(saveFailureText(l10nRef.current, e));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    await action.run(
+      async () => {
+        await run();
+        // The server has the change even when the page has gone meanwhile: the list reloads on return.
+        changed.current = true;
+      },
+      { done: reload },
+    );
   };
 
   const complete = async (wo: WorkOrder) => {
+    if (action.running) return;
     const c = await dialogs.open<Completion | null>((close) => <WorkOrderCompleteDialog close={close} refuse={toast} />, null);
     if (!c || !shown.current) return;
     await act(() => completeWorkOrder(api, wo.id, c.resolution, c.diagnosis, c.labourDzd));
@@ -103,14 +109,14 @@ export default function WorkOrderDetailPage() {
                 </Row>
               ) : null}
               {canStartWorkOrder(wo.status) ? (
-                <IonButton expand="block" disabled={busy} onClick={() => void act(() => startWorkOrder(api, wo.id))}>
+                <IonButton expand="block" disabled={action.running} onClick={() => void act(() => startWorkOrder(api, wo.id))}>
                   <IonIcon slot="start" icon={playOutline} aria-hidden="true" />
                   {l10n.tr("Démarrer l'intervention", 'Start work', 'بدء التدخل')}
                 </IonButton>
               ) : wo.status === 'in_progress' ? (
                 <IonButton
                   expand="block"
-                  disabled={busy}
+                  disabled={action.running}
                   style={{ '--background': themeColours.successShade }}
                   onClick={() => void complete(wo)}
                 >
