@@ -34,11 +34,13 @@ const periodIndexes: Record<HistoryPeriod, number> = { today: 0, yesterday: 1, w
 
 const dateTimeText = (d: Date) => formatDateTime(formatIsoSeconds(d));
 
-export function ReportForm({ state, catalogue, onCustom, onGenerate }: {
+export function ReportForm({ state, catalogue, onCustom, onGenerate, generating }: {
   state: ReportsPageState;
   catalogue: ReportCatalogue;
   onCustom: () => void;
   onGenerate: () => void;
+  /** A viewer asked for has not shown yet. */
+  generating: boolean;
 }) {
   const l10n = useL10n();
   const ionic = useIonicTexts();
@@ -114,7 +116,7 @@ export function ReportForm({ state, catalogue, onCustom, onGenerate }: {
           <bdi>{dateTimeText(range.to)}</bdi>
         </p>
       </div>
-      <IonButton expand="block" className="rv-rg-generate" disabled={!state.canGenerate} onClick={onGenerate}>
+      <IonButton expand="block" className="rv-rg-generate" disabled={!state.canGenerate || generating} onClick={onGenerate}>
         <IonIcon slot="start" icon={playOutline} aria-hidden="true" />
         <span>{l10n.tr('Générer', 'Generate', 'إنشاء')}</span>
       </IonButton>

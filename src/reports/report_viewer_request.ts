@@ -9,21 +9,41 @@ export interface ReportViewerRequest {
 
 export const reportViewerBase = '/reports/viewer';
 
+/** How long an opening waits for its viewer before the button that asked for it takes a tap again. */
+export const viewerClaimWaitMs = 5000;
+
 const requests = new Map<string, ReportViewerRequest>();
+const claims = new Map<string, () => void>();
 let openings = 0;
 
-/** Pushes a new viewer: each opening has a path, and so a page, of its own. */
-export function openReportViewer(params: ReportParams, title: string): void {
+/**
+ * Pushes a new viewer: each opening has a path, and so a page, of its own. Settles once the viewer
+ * has taken its request (it then covers the tab), or after `viewerClaimWaitMs` should it never
+ * show, so that the caller's one-at-a-time action refuses a second tap until then.
+ */
+export function openReportViewer(params: ReportParams, title: string): Promise<void> {
   const opening = String(++openings);
   requests.set(opening, { params, title });
-  openPage(`${reportViewerBase}/${opening}`);
+  return new Promise<void>((resolve) => {
+    const settle = () => {
+      clearTimeout(timer);
+      claims.delete(opening);
+      resolve();
+    };
+    const timer = setTimeout(settle, viewerClaimWaitMs);
+    claims.set(opening, settle);
+    openPage(`${reportViewerBase}/${opening}`);
+  });
 }
 
+/** The viewer's request, taken when it shows. */
 export function reportViewerRequest(opening: string): ReportViewerRequest | null {
+  claims.get(opening)?.();
   return requests.get(opening) ?? null;
 }
 
 /** The viewer has gone: its request goes with it. */
 export function dropReportViewerRequest(opening: string): void {
+  claims.get(opening)?.();
   requests.delete(opening);
 }
