@@ -126,6 +126,23 @@ test('fleet dashboard: the counts, red where something is to handle, and a drill
   await expect(page.locator('ion-modal').getByRole('alert')).toBeVisible();
 });
 
+test('fleet dashboard: a drill-down of 3,000 vehicles builds only the rows near the screen', async ({ app, page, platform }) => {
+  const rows = Array.from({ length: 3000 }, (_, i) => ({ vehicle: `Camion ${String(i + 1).padStart(4, '0')}`, category: i % 2 ? 'Porteur' : null }));
+  platform.override('GET', '/fleet-dashboard/list/vehicles', () => ok({ columns: { vehicle: 'Véhicule', category: 'Catégorie' }, rows }));
+  await app.open();
+  await signIn(page);
+  await openRoute(page, '/section/fleetboard');
+  await page.locator('.rv-rp-board-tile').filter({ hasText: 'Véhicules' }).first().click();
+  const sheet = page.locator('ion-modal.show-modal');
+  await expect(sheet.getByText('Véhicules — 3000')).toBeVisible();
+  await expect(sheet.getByText('Camion 0001', { exact: true })).toBeVisible();
+  expect(await sheet.locator('ion-item').count()).toBeLessThan(100);
+  await sheet.locator('.rv-rp-sheet-body').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(sheet.getByText('Camion 3000', { exact: true })).toBeVisible();
+  await expect(sheet.locator('ion-item').filter({ hasText: 'Camion 3000' })).toContainText('Porteur');
+  await expect(sheet.getByText('Camion 0001', { exact: true })).toHaveCount(0);
+});
+
 test.describe('at 601 px wide', () => {
   test.use({ viewport: { width: 601, height: 900 } });
   test('the fleet dashboard has four columns', async ({ app, page }) => {
