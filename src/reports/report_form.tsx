@@ -44,7 +44,7 @@ export function ReportForm({ state, catalogue, onCustom, onGenerate, generating 
   catalogue: ReportCatalogue;
   onCustom: () => void;
   onGenerate: () => void;
-  /** A viewer asked for has not shown yet. */
+  /** The viewer it pushed is still there. */
   generating: boolean;
 }) {
   const l10n = useL10n();

@@ -16,17 +16,18 @@ describe('openReportViewer', () => {
 
   const opening = () => pushed.at(-1)!.split('/').at(-1)!;
 
-  it('settles once the viewer takes its request, which it keeps until it goes', async () => {
+  it('settles once the viewer that took its request has gone, however long it stayed', async () => {
     let settled = false;
     const opened = openReportViewer({ type: 'trips' }, 'Trajets').then(() => (settled = true));
     await vi.advanceTimersByTimeAsync(0);
-    expect(settled).toBe(false);
     const id = opening();
     expect(reportViewerRequest(id)).toEqual({ params: { type: 'trips' }, title: 'Trajets' });
-    await opened;
-    expect(settled).toBe(true);
+    await vi.advanceTimersByTimeAsync(viewerClaimWaitMs * 3);
+    expect(settled).toBe(false);
     expect(reportViewerRequest(id)?.title).toBe('Trajets');
     dropReportViewerRequest(id);
+    await opened;
+    expect(settled).toBe(true);
     expect(reportViewerRequest(id)).toBeNull();
   });
 

@@ -51,8 +51,8 @@ export function ReportsPage({ appBar = true }: { appBar?: boolean }) {
   const catalogue = useLoad(state.catalogue);
   const generated = useLoad(state.generated ?? noGenerated);
 
-  // "Générer" and a template's row push one viewer at a time: a second tap before the viewer has
-  // shown would push (and run) the report again.
+  // "Générer" and a template's row push one viewer at a time, held until it has gone again: a
+  // second tap while it slides in would push (and run) the report a second time.
   const viewer = useAction();
   // One generated file opened at a time: each opening asks the platform for a ticket.
   const fileOpening = useAction();
