@@ -119,6 +119,23 @@ test('the counts open their vehicles; a row opens that vehicle', async ({ app, p
   await expect(page.locator('ion-modal.rv-vehicle-sheet')).toContainText(first.name!);
 });
 
+test('a count of 3,000 vehicles builds only the rows near the screen, and scrolls to the last', async ({ app, page, platform }) => {
+  const seed = unitsOfAccount(platform.state, 10)[0];
+  const many = Array.from({ length: 3000 }, (_, i) => ({ ...structuredClone(seed), imei: `35${String(i).padStart(13, '0')}`, name: `Camion ${String(i + 1).padStart(4, '0')}`, state: 'moving' }));
+  platform.override('GET', '/units', () => ok({ units: many }));
+  await app.open();
+  await signIn(page);
+  await openDashboard(page);
+  await pane(page).getByText('En ligne', { exact: true }).click();
+  await expect(sheet(page).getByRole('heading', { name: 'En ligne (3000)' })).toBeVisible();
+  await expect(sheet(page).getByText('Camion 0001', { exact: true })).toBeVisible();
+  expect(await sheet(page).locator('ion-item').count()).toBeLessThan(100);
+  await sheet(page).locator('.rv-db-sheet-body').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(sheet(page).getByText('Camion 3000', { exact: true })).toBeVisible();
+  expect(await sheet(page).locator('ion-item').count()).toBeLessThan(100);
+  await expect(sheet(page).getByText('Camion 0001', { exact: true })).toHaveCount(0);
+});
+
 test('offline: the banner over the cached counts, the last refresh time kept, the pull ends', async ({ app, page }) => {
   await page.setViewportSize(tablet);
   await app.open();

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
 import { signIn } from './sign_in';
@@ -20,16 +20,32 @@ test.beforeEach(({ platform }) => {
 test('KPIs: the utilisation ring, the four tiles and the first ten top vehicles', async ({ app, page, platform }) => {
   const top = Array.from({ length: 12 }, (_, i) => ({ imei: `8644120000000${10 + i}`, name: `Renault Master ${pad(i + 1)}`, trips: 12 - i }));
   top[0] = { imei: '864412000000010', name: 'Iveco Daily 01', km_today: 123.46, trips: 4 } as never;
-  platform.override('GET', '/kpis', () => ok({ stats: { active: 6, total: 8, moving: 3, idle: 1 }, totalOdometer: 1234567, ecoScoreAvgToday: 69, topVehicles: top }));
+  // 12 942 995 000 000 m: "12942995k km", longer than its tile.
+  platform.override('GET', '/kpis', () => ok({ stats: { active: 6, total: 8, moving: 3, idle: 1 }, totalOdometer: 12_942_995_000_000, ecoScoreAvgToday: 69, topVehicles: top }));
   await app.open();
   await signIn(page);
   await openSection(page, 'Analyse', 'Indicateurs');
 
   await expect(page.getByRole('img', { name: '50%' })).toBeVisible();
   await expect(page.getByText('4 / 8')).toBeVisible();
-  await expect(page.getByText('1235k km')).toBeVisible();
   await expect(page.getByText('6/8')).toBeVisible();
   await expect(page.getByText('69', { exact: true })).toHaveCSS('color', 'rgb(156, 100, 7)');
+  // Two columns inside the screen; a value too long for its tile is cut with an ellipsis.
+  const tiles = page.locator('.rv-rp-kpi');
+  await expect(tiles).toHaveCount(4);
+  const width = page.viewportSize()!.width;
+  const boxes = await tiles.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ left: r.left, right: r.right, top: r.top })));
+  for (const b of boxes) {
+    expect(b.left).toBeGreaterThanOrEqual(0);
+    expect(b.right).toBeLessThanOrEqual(width);
+  }
+  expect(boxes[0].top).toBe(boxes[1].top);
+  expect(boxes[2].top).toBeGreaterThan(boxes[0].top);
+  await expect(page.getByText('69', { exact: true })).toBeInViewport();
+  const distance = tiles.nth(1).locator('.rv-rp-kpi-value');
+  await expect(distance).toHaveText('12942995k km');
+  await expect(distance).toHaveCSS('text-overflow', 'ellipsis');
+  expect(await distance.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
   const rows = page.locator('.rv-rp-top');
   await expect(rows).toHaveCount(10);
   await expect(rows.first()).toContainText('Iveco Daily 01');
@@ -108,6 +124,23 @@ test('fleet dashboard: the counts, red where something is to handle, and a drill
   platform.failNext('GET', '/fleet-dashboard/list/overdue', 500);
   await tile('Entretiens en retard').click();
   await expect(page.locator('ion-modal').getByRole('alert')).toBeVisible();
+});
+
+test('fleet dashboard: a drill-down of 3,000 vehicles builds only the rows near the screen', async ({ app, page, platform }) => {
+  const rows = Array.from({ length: 3000 }, (_, i) => ({ vehicle: `Camion ${String(i + 1).padStart(4, '0')}`, category: i % 2 ? 'Porteur' : null }));
+  platform.override('GET', '/fleet-dashboard/list/vehicles', () => ok({ columns: { vehicle: 'Véhicule', category: 'Catégorie' }, rows }));
+  await app.open();
+  await signIn(page);
+  await openRoute(page, '/section/fleetboard');
+  await page.locator('.rv-rp-board-tile').filter({ hasText: 'Véhicules' }).first().click();
+  const sheet = page.locator('ion-modal.show-modal');
+  await expect(sheet.getByText('Véhicules — 3000')).toBeVisible();
+  await expect(sheet.getByText('Camion 0001', { exact: true })).toBeVisible();
+  expect(await sheet.locator('ion-item').count()).toBeLessThan(100);
+  await sheet.locator('.rv-rp-sheet-body').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(sheet.getByText('Camion 3000', { exact: true })).toBeVisible();
+  await expect(sheet.locator('ion-item').filter({ hasText: 'Camion 3000' })).toContainText('Porteur');
+  await expect(sheet.getByText('Camion 0001', { exact: true })).toHaveCount(0);
 });
 
 test.describe('at 601 px wide', () => {
@@ -284,6 +317,48 @@ test('performance: both tabs, the operations reports together, the month sheet, 
   await expect(ops.getByRole('button', { name: 'Les plus utilisés d’abord' })).toBeVisible();
 });
 
+/** A finger's pull down from a point of the area, far enough to refresh. */
+async function pullDown(page: Page, area: Locator): Promise<void> {
+  const box = (await area.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 120;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 30);
+  await page.mouse.up();
+}
+
+const tabScroll = (tab: Locator) => tab.locator('ion-content').evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
+
+test('performance: each tab pulls only itself, and only from its own top', async ({ app, page, platform }) => {
+  const loads = (kind: string) => platform.requestsTo('GET', `/performance/${kind}`).length;
+  await app.open();
+  await signIn(page);
+  await openSection(page, 'Analyse', 'Performance & carbone');
+  const ops = page.getByRole('region', { name: 'SLA & utilisation' });
+  const env = page.getByRole('region', { name: 'Carbone & durabilité' });
+  await expect(ops.getByText('SLA par client')).toBeVisible();
+  await expect.poll(() => loads('carbon')).toBe(1);
+
+  await pullDown(page, ops);
+  await expect.poll(() => loads('sla')).toBe(2);
+  expect(loads('carbon')).toBe(1);
+
+  // Scrolled down, the same gesture scrolls back up: no reload, no jump to the top.
+  await expect(ops.getByText('SLA par client')).toBeVisible();
+  await ops.locator('ion-content').evaluate(async (c) => {
+    (await (c as HTMLIonContentElement).getScrollElement()).scrollTop = 600;
+  });
+  await pullDown(page, ops);
+
+  await page.getByRole('tab', { name: 'Carbone & durabilité' }).click();
+  await expect(env.getByText('Émissions par véhicule')).toBeInViewport();
+  await pullDown(page, env);
+  await expect.poll(() => loads('carbon')).toBe(2);
+  expect(loads('sla')).toBe(2);
+  expect(await tabScroll(ops)).toBe(600);
+});
+
 test('performance: a text "true" does not open a tab, and no tab shows the lock text', async ({ app, page, platform }) => {
   platform.override('GET', '/performance/meta', () => ok({ ops: 'true', env: true }));
   await app.open();
@@ -320,6 +395,28 @@ test('morning summary: a digest push opens its day, and the steps go from that d
   await page.getByRole('button', { name: 'Précédent' }).click();
   await expect(page.getByText('30/01/2025')).toBeVisible();
   expect(digestDates(platform)).toEqual(['2025-01-31', '2025-02-01', '2025-01-31', '2025-01-30']);
+});
+
+test('morning summary: a digest push for another day, while it is open or under another page, shows that day', async ({ app, page, platform }) => {
+  await app.open({ ports: { push: { token: `fcm-e2e-digest-again-${Date.now()}` } } });
+  await signIn(page);
+  await deliverOpened(page, { type: 'digest', date: '2025-01-31' });
+  await expect(page.getByText('31/01/2025')).toBeVisible();
+  await page.getByRole('button', { name: 'Suivant' }).click();
+  await expect(page.getByText('01/02/2025')).toBeVisible();
+
+  await deliverOpened(page, { type: 'digest', date: '2025-03-07' });
+  await expect(page.getByText('07/03/2025')).toBeVisible();
+  await page.getByRole('button', { name: 'Précédent' }).click();
+  await expect(page.getByText('06/03/2025')).toBeVisible();
+
+  await page.getByText(/ alertes$/).click();
+  await expect(page.getByRole('banner').getByText("Centre d'alertes")).toBeVisible();
+  await deliverOpened(page, { type: 'digest', date: '2024-12-24' });
+  await expect(page.getByText('24/12/2024')).toBeVisible();
+  await page.getByRole('button', { name: 'Suivant' }).click();
+  await expect(page.getByText('25/12/2024')).toBeVisible();
+  expect(digestDates(platform)).toEqual(['2025-01-31', '2025-02-01', '2025-03-07', '2025-03-06', '2024-12-24', '2024-12-25']);
 });
 
 test.describe('in a zone that changes its clocks', () => {

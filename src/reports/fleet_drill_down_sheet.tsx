@@ -1,11 +1,13 @@
+import { useMemo, useState } from 'react';
 import { IonItem, IonLabel, IonList, IonModal, IonSpinner } from '@ionic/react';
 import { ApiService } from '../core/api_service';
 import { apiErrorText } from '../core/error_texts';
 import { useService } from '../core/services';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { usePageLoad } from '../widgets/use_page_load';
+import { WindowedList, type WindowedItem } from '../widgets/windowed_list';
 import { fetchFleetDashboardList } from './reports_api';
-import { drillDownRow } from './records';
+import { drillDownRow, type FleetDashboardList } from './records';
 
 export const fleetKpiKeys = ['vehicles', 'available', 'assigned', 'maintenance', 'immobilized', 'due_soon', 'overdue', 'breakdowns_open', 'work_orders_open', 'documents'] as const;
 
@@ -58,32 +60,57 @@ function DrillDownBody({ kpi }: { kpi: string }) {
       </div>
     );
   }
-  const list = snapshot.data;
+  return <DrillDownList kpi={kpi} list={snapshot.data} />;
+}
+
+/** Up to this many rows the list is built whole; a longer one builds only the rows near the screen. */
+export const plainDrillDownMax = 100;
+const rowHeights = { oneLine: 48, twoLines: 62 } as const;
+
+/** `placed`: the row of a long list, one line each, at the height the list gave it. */
+function DrillDownRowView({ title, subtitle, placed = false }: { title: string; subtitle: string; placed?: boolean }) {
+  const cut = placed ? 'rv-rp-ellipsis' : undefined;
   return (
-    <div className="rv-rp-sheet-body">
-      <h2 className="rv-rp-heading" style={{ marginTop: 0 }}>{`${fleetKpiLabel(l10n, kpi)} — ${list.rows.length}`}</h2>
-      {list.rows.length === 0 ? (
+    <IonItem lines="none" style={placed ? { height: subtitle ? rowHeights.twoLines : rowHeights.oneLine } : undefined}>
+      <IonLabel>
+        <div className={cut}>
+          <bdi>{title}</bdi>
+        </div>
+        {subtitle ? (
+          <div className={placed ? 'rv-muted rv-rp-ellipsis' : 'rv-muted'} style={{ fontSize: 13 }}>
+            <bdi>{subtitle}</bdi>
+          </div>
+        ) : null}
+      </IonLabel>
+    </IonItem>
+  );
+}
+
+/**
+ * The rows are read once per answer; past `plainDrillDownMax` (the "Véhicules" count of a
+ * 20,000-vehicle fleet) only those near the screen are built, as the sheet scrolls.
+ */
+function DrillDownList({ kpi, list }: { kpi: string; list: FleetDashboardList }) {
+  const l10n = useL10n();
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const rows = useMemo(() => list.rows.map((row) => drillDownRow(list, row)), [list]);
+  const items = useMemo<WindowedItem[]>(
+    () => rows.map((r, i) => ({ key: String(i), height: r.subtitle ? rowHeights.twoLines : rowHeights.oneLine, render: () => <DrillDownRowView title={r.title} subtitle={r.subtitle} placed /> })),
+    [rows],
+  );
+  return (
+    <div className="rv-rp-sheet-body" ref={setScroller}>
+      <h2 className="rv-rp-heading" style={{ marginTop: 0 }}>{`${fleetKpiLabel(l10n, kpi)} — ${rows.length}`}</h2>
+      {rows.length === 0 ? (
         <p>{l10n.tr('Aucun élément.', 'Nothing here.', 'لا شيء هنا.')}</p>
-      ) : (
+      ) : rows.length <= plainDrillDownMax ? (
         <IonList lines="none">
-          {list.rows.map((row, i) => {
-            const r = drillDownRow(list, row);
-            return (
-              <IonItem key={i} lines="none">
-                <IonLabel>
-                  <div>
-                    <bdi>{r.title}</bdi>
-                  </div>
-                  {r.subtitle ? (
-                    <div className="rv-muted" style={{ fontSize: 13 }}>
-                      <bdi>{r.subtitle}</bdi>
-                    </div>
-                  ) : null}
-                </IonLabel>
-              </IonItem>
-            );
-          })}
+          {rows.map((r, i) => (
+            <DrillDownRowView key={i} title={r.title} subtitle={r.subtitle} />
+          ))}
         </IonList>
+      ) : (
+        <WindowedList items={items} scroller={scroller} />
       )}
     </div>
   );

@@ -9,7 +9,7 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SidePage } from '../widgets/side_page';
 import { usePageLoad } from '../widgets/use_page_load';
 import { fetchKpis } from './reports_api';
-import { kpiStat, topVehicleTitle, topVehicleValue, utilisationRate } from './records';
+import { kpiStat, topVehicleTitle, topVehicleValue, totalDistanceText, utilisationRate } from './records';
 import { UtilisationCard } from './utilisation_card';
 import './reports.css';
 
@@ -48,7 +48,7 @@ export default function KpisPage() {
                 <KpiTile
                   icon={speedometerOutline}
                   label={l10n.tr('Kilométrage total', 'Total distance', 'المسافة الإجمالية')}
-                  value={`${(k.totalOdometer / 1000).toFixed(0)}k km`}
+                  value={totalDistanceText(k.totalOdometer)}
                   colour={themeColours.brand}
                 />
                 <KpiTile icon={navigateOutline} label={l10n.tr('En mouvement', 'Moving', 'في حركة')} value={String(kpiStat(k, 'moving'))} colour={themeColours.success} />

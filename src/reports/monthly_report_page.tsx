@@ -7,9 +7,9 @@ import { PlatformServices } from '../core/platform_services';
 import { useService } from '../core/services';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { useIonicTexts } from '../l10n/ionic_texts';
-import { saveFailureText } from '../widgets/save_errors';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { useScreenObject } from '../widgets/page_state';
 import { fetchFleetReportPdf, fetchFleetReportSettings, saveFleetReportSettings, sendFleetReportNow } from './reports_api';
@@ -33,12 +33,14 @@ export default function MonthlyReportPage() {
   const { platform } = useService(PlatformServices);
   const toast = useToast();
   const shown = useRef(true);
-  const [downloading, setDownloading] = useState<string | null>(null);
   const [settings, setSettings] = useState<FleetReportSettings | null>(null);
   const [emails, setEmails] = useState('');
-  const [busy, setBusy] = useState(false);
   // The switches show the saved values: each answer rebuilds them from the settings.
   const [round, setRound] = useState(0);
+  // One download at a time (every month row waits), and one save or send at a time; the two may
+  // run together. A failed download or send says why, a failed save says it was not saved.
+  const downloading = useAction((t, e) => apiErrorText(t, e, loadingError(t)));
+  const schedule = useAction();
 
   useScreenObject(
     () => null,
@@ -58,49 +60,40 @@ export default function MonthlyReportPage() {
     },
   );
 
-  const download = async (key: string) => {
+  const download = (key: string) => {
+    // The rows share one download: the key only says which row shows the spinner.
+    if (downloading.running) return;
     const lang = l10nRef.current.languageCode;
-    setDownloading(key);
-    try {
+    void downloading.run(async () => {
       const bytes = await fetchFleetReportPdf(api, key, lang === 'fr' || lang === 'en' || lang === 'ar' ? lang : 'fr');
       const file = await platform.files.writeTempFile(`rapport_flotte_${key}.pdf`, bytes, 'application/pdf');
       await platform.share.share({ text: `${l10nRef.current.tr('Rapport mensuel', 'Monthly report', 'التقرير الشهري')} ${key}`, files: [file] });
-    } catch (e) {
-      toast(apiErrorText(l10nRef.current, e, loadingError(l10nRef.current)));
-    } finally {
-      if (shown.current) setDownloading(null);
-    }
+    }, { key });
   };
 
-  const submit = async (override: { enabled?: boolean; telegram?: boolean } = {}) => {
-    if (!settings) return;
-    setBusy(true);
-    try {
-      const saved = await saveFleetReportSettings(api, splitEmails(emails), override.enabled ?? settings.enabled, settings.lang, override.telegram ?? settings.telegram);
-      if (shown.current) setSettings(saved);
-    } catch (e) {
-      toast(saveFailureText(l10nRef.current, e));
-    } finally {
-      if (shown.current) {
-        setBusy(false);
-        setRound((r) => r + 1);
-      }
-    }
+  // Save, the switches and Enter in the e-mail field all come here; a second one while the first
+  // runs does nothing. The e-mails are read when the save starts.
+  const submit = (override: { enabled?: boolean; telegram?: boolean } = {}) => {
+    const saved = settings;
+    if (!saved) return;
+    const list = splitEmails(emails);
+    void schedule
+      .run(() => saveFleetReportSettings(api, list, override.enabled ?? saved.enabled, saved.lang, override.telegram ?? saved.telegram), { done: setSettings })
+      .finally(() => {
+        if (shown.current) setRound((r) => r + 1);
+      });
   };
 
-  const sendLastMonth = async () => {
+  const sendLastMonth = () => {
     const now = new Date();
-    setBusy(true);
-    try {
-      const reply = await sendFleetReportNow(api, reportMonthKey(new Date(now.getFullYear(), now.getMonth() - 1, 1)));
-      const t = l10nRef.current;
-      const word = (ok: boolean) => (ok ? t.tr('envoyé', 'sent', 'أُرسل') : t.tr('non envoyé', 'not sent', 'لم يُرسل'));
-      toast(t.tr(`E-mail ${word(reply['email'] === true)}, Telegram ${word(reply['telegram'] === true)}`, `E-mail ${word(reply['email'] === true)}, Telegram ${word(reply['telegram'] === true)}`, `البريد الإلكتروني ${word(reply['email'] === true)}، تيليغرام ${word(reply['telegram'] === true)}`));
-    } catch (e) {
-      toast(apiErrorText(l10nRef.current, e, loadingError(l10nRef.current)));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    void schedule.run(() => sendFleetReportNow(api, reportMonthKey(new Date(now.getFullYear(), now.getMonth() - 1, 1))), {
+      done: (reply) => {
+        const t = l10nRef.current;
+        const word = (ok: boolean) => (ok ? t.tr('envoyé', 'sent', 'أُرسل') : t.tr('non envoyé', 'not sent', 'لم يُرسل'));
+        toast(t.tr(`E-mail ${word(reply['email'] === true)}, Telegram ${word(reply['telegram'] === true)}`, `E-mail ${word(reply['email'] === true)}, Telegram ${word(reply['telegram'] === true)}`, `البريد الإلكتروني ${word(reply['email'] === true)}، تيليغرام ${word(reply['telegram'] === true)}`));
+      },
+      failed: (e) => toast(apiErrorText(l10nRef.current, e, loadingError(l10nRef.current))),
+    });
   };
 
   const months = reportMonths(new Date());
@@ -118,13 +111,13 @@ export default function MonthlyReportPage() {
           {months.map((m, i) => {
             const key = reportMonthKey(m);
             return (
-              <IonItem key={key} button detail={false} disabled={downloading !== null} onClick={() => void download(key)}>
+              <IonItem key={key} button detail={false} disabled={downloading.running} onClick={() => download(key)}>
                 <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
                 <IonLabel>
                   <div>{monthTitle(locale, m)}</div>
                   {i === 0 ? <div className="rv-muted" style={{ fontSize: 13 }}>{l10n.tr('Mois en cours', 'Month in progress', 'الشهر الجاري')}</div> : null}
                 </IonLabel>
-                {downloading === key ? (
+                {downloading.isRunning(key) ? (
                   <IonSpinner slot="end" style={{ width: 22, height: 22 }} />
                 ) : (
                   <IonIcon slot="end" icon={shareSocialOutline} aria-hidden="true" />
@@ -139,7 +132,7 @@ export default function MonthlyReportPage() {
             <IonList lines="none">
               <IonItem>
                 <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
-                <IonToggle className="rv-rp-toggle" key={`enabled-${round}`} checked={settings.enabled} disabled={busy} justify="space-between" onIonChange={(e) => void submit({ enabled: e.detail.checked })}>
+                <IonToggle className="rv-rp-toggle" key={`enabled-${round}`} checked={settings.enabled} disabled={schedule.running} justify="space-between" onIonChange={(e) => submit({ enabled: e.detail.checked })}>
                   <div>{l10n.tr('Envoi automatique le 1er du mois', 'Automatic sending on the 1st', 'إرسال تلقائي في أول الشهر')}</div>
                   <div className="rv-muted" style={{ fontSize: 13, whiteSpace: 'normal' }}>
                     {l10n.tr('Le rapport du mois écoulé part à 07:00', "Last month's report goes out at 07:00", 'يُرسل تقرير الشهر الماضي على الساعة 07:00')}
@@ -157,7 +150,7 @@ export default function MonthlyReportPage() {
                   value={emails}
                   onIonInput={(e) => setEmails(String(e.detail.value ?? ''))}
                   onKeyDown={(e) => {
-                    if (e.key === 'Enter') void submit();
+                    if (e.key === 'Enter') submit();
                   }}
                 />
               </IonItem>
@@ -166,9 +159,9 @@ export default function MonthlyReportPage() {
                   className="rv-rp-toggle"
                   key={`telegram-${round}`}
                   checked={settings.telegram}
-                  disabled={busy || !settings.telegramAvailable}
+                  disabled={schedule.running || !settings.telegramAvailable}
                   justify="space-between"
-                  onIonChange={(e) => void submit({ telegram: e.detail.checked })}
+                  onIonChange={(e) => submit({ telegram: e.detail.checked })}
                 >
                   <div>Telegram</div>
                   <div className="rv-muted" style={{ fontSize: 13, whiteSpace: 'normal' }}>
@@ -180,10 +173,10 @@ export default function MonthlyReportPage() {
               </IonItem>
             </IonList>
             <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap', marginTop: 12 }}>
-              <IonButton disabled={busy} onClick={() => void submit()}>
+              <IonButton disabled={schedule.running} onClick={() => submit()}>
                 <span>{l10n.tr('Enregistrer', 'Save', 'حفظ')}</span>
               </IonButton>
-              <IonButton fill="outline" disabled={busy} onClick={() => void sendLastMonth()}>
+              <IonButton fill="outline" disabled={schedule.running} onClick={() => sendLastMonth()}>
                 <IonIcon slot="start" icon={paperPlaneOutline} aria-hidden="true" />
                 {l10n.tr('Envoyer le mois dernier maintenant', 'Send last month now', 'أرسل الشهر الماضي الآن')}
               </IonButton>

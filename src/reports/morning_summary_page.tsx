@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   calendarClearOutline,
@@ -13,7 +13,7 @@ import {
   timerOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { useSearchParams } from 'react-router-dom';
+import { useLocation, useSearchParams } from 'react-router-dom';
 import { ApiService } from '../core/api_service';
 import { jsonText } from '../core/json_readers';
 import { openSection } from '../core/navigation';
@@ -114,11 +114,27 @@ function SummaryRows({ s }: { s: MorningSummary }) {
 export default function MorningSummaryPage() {
   const l10n = useL10n();
   const api = useService(ApiService);
+  const location = useLocation();
   const [query] = useSearchParams();
   // A pushed day is sent as it came, even when it cannot be read.
   const day = useRef<string | null>(query.get('date'));
   const [, setShownDay] = useState(day.current);
   const { snapshot, reload } = usePageLoad(() => fetchMorningSummary(api, day.current));
+  // The visit of this page's address that the shown day came from. The router may keep the page
+  // for a later visit of the same address (a digest push for another day, while it is open or
+  // under another page): that visit's day replaces the shown one. Coming back to the same visit
+  // (Back from a line's page) keeps the day the user stepped to; another address is not ours.
+  const visit = useRef({ path: location.pathname, key: location.key });
+  useEffect(() => {
+    const seen = visit.current;
+    if (location.pathname !== seen.path || location.key === seen.key) return;
+    visit.current = { path: seen.path, key: location.key };
+    day.current = query.get('date');
+    setShownDay(day.current);
+    reload();
+    // Only a new visit counts; `query` and `reload` follow it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [location.pathname, location.key]);
 
   const shift = (n: number) => {
     const next = shiftSummaryDay(day.current, n, new Date());

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { IonContent } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
 import { useService } from '../core/services';
@@ -51,7 +52,9 @@ export default function PerformancePage() {
               >
                 {tabs.map((t) => (
                   <section key={t} aria-label={labels[t]}>
-                    {t === 'ops' ? <PerformanceOperationsTab /> : <PerformanceEnvironmentTab />}
+                    {/* Each tab scrolls in a content of its own, which its pull-to-refresh watches:
+                        a pull reloads that tab only, and only from its own top. */}
+                    <IonContent className="rv-rp-perf-tab">{t === 'ops' ? <PerformanceOperationsTab /> : <PerformanceEnvironmentTab />}</IonContent>
                   </section>
                 ))}
               </div>

@@ -5,6 +5,7 @@ import { PlatformServices } from '../core/platform_services';
 import { useService } from '../core/services';
 import { SettingsStore } from '../core/settings_store';
 import { useL10n } from '../l10n/app_localizations';
+import { useAction } from '../widgets/use_action';
 import { useNotifier } from '../widgets/use_notifier';
 import { PushService } from '../core/push_service';
 import { themeColours } from '../core/theme';
@@ -19,12 +20,13 @@ export interface EnablePushDeps {
   pushToken(): Promise<string | null>;
   registerPushToken(token: string): Promise<void>;
   refreshPermissionState(): Promise<void>;
-  setBusy(busy: boolean): void;
+  /** Told when the enabling starts and ends, for a caller that keeps its own busy mark. */
+  setBusy?(busy: boolean): void;
 }
 
 /** The banner's "Activer": the permission when needed, the setting, then the registration. */
 export async function enablePushFromBanner(d: EnablePushDeps): Promise<void> {
-  d.setBusy(true);
+  d.setBusy?.(true);
   try {
     if (d.granted !== true) await d.requestPushPermission();
     await d.setPushEnabled(true);
@@ -32,7 +34,7 @@ export async function enablePushFromBanner(d: EnablePushDeps): Promise<void> {
     if (token) await d.registerPushToken(token).catch(() => undefined);
   } finally {
     await d.refreshPermissionState().catch(() => undefined);
-    d.setBusy(false);
+    d.setBusy?.(false);
   }
 }
 
@@ -46,8 +48,10 @@ export function PushPermissionBanner() {
   const settings = useNotifier(useService(SettingsStore));
   const { platform } = useService(PlatformServices);
   const [granted, setGranted] = useState<boolean | null>(null);
-  const [busy, setBusy] = useState(false);
   const shown = useRef(true);
+  // "Activer" runs once at a time; it shows the spinner meanwhile. An error on the way is not
+  // the user's to read: the permission read again says what came of it.
+  const enabling = useAction();
 
   const refreshPermissionState = async () => {
     if (!push.isAvailable) return;
@@ -71,15 +75,18 @@ export function PushPermissionBanner() {
   if (!push.isAvailable || granted === null || (settings.pushEnabled && granted)) return null;
 
   const enable = () =>
-    void enablePushFromBanner({
-      granted,
-      requestPushPermission: () => push.requestPushPermission(),
-      setPushEnabled: (on) => settings.setPushEnabled(on),
-      pushToken: () => push.pushToken(),
-      registerPushToken: (t) => push.registerPushToken(t),
-      refreshPermissionState,
-      setBusy: (b) => shown.current && setBusy(b),
-    }).catch(() => undefined);
+    void enabling.run(
+      () =>
+        enablePushFromBanner({
+          granted,
+          requestPushPermission: () => push.requestPushPermission(),
+          setPushEnabled: (on) => settings.setPushEnabled(on),
+          pushToken: () => push.pushToken(),
+          registerPushToken: (t) => push.registerPushToken(t),
+          refreshPermissionState,
+        }),
+      { failed: () => undefined },
+    );
 
   return (
     <div
@@ -94,7 +101,7 @@ export function PushPermissionBanner() {
           'الإشعارات معطّلة: لن تتلقى التنبيهات ولا رسائل السائقين.',
         )}
       </span>
-      {busy ? (
+      {enabling.running ? (
         <IonSpinner name="crescent" style={{ width: 20, height: 20, margin: '0 12px' }} />
       ) : (
         <IonButton fill="clear" size="small" style={{ width: 'auto', margin: 0 }} onClick={enable}>

@@ -13,6 +13,7 @@ import {
   splitEmails,
   topVehicleTitle,
   topVehicleValue,
+  totalDistanceText,
   utilisationRate,
 } from './records';
 
@@ -35,6 +36,17 @@ describe('KPIs', () => {
     [{ topVehicles: [1] }],
   ])('refuses %j', (reply) => {
     expect(() => readFleetKpis(reply)).toThrow();
+  });
+
+  it.each([
+    [1_234_567_890, '1235k km'],
+    [12_942_995_000, '12943k km'],
+    [499_999, '0k km'],
+    [500_000, '1k km'],
+    [400, '0k km'],
+    [0, '0k km'],
+  ])('a total odometer of %d m reads %s', (metres, text) => {
+    expect(totalDistanceText(metres)).toBe(text);
   });
 
   it('reads what is missing or null as its default', () => {

@@ -58,6 +58,15 @@ export function kpiStat(k: FleetKpis, key: string): number {
   return stat(k, key);
 }
 
+/**
+ * The fleet's total odometer, sent in metres, as thousands of kilometres: "1235k km" for
+ * 1 234 567 890 m. Dividing by a thousand only would give kilometres under a "k km" unit.
+ */
+export function totalDistanceText(totalOdometerMetres: number): string {
+  const thousandsOfKm = Math.round(totalOdometerMetres / 1_000_000);
+  return `${Object.is(thousandsOfKm, -0) ? 0 : thousandsOfKm}k km`;
+}
+
 /** The figure a top-vehicle row shows: the first number of the entry under a key other than "imei". */
 export function topVehicleValue(entry: JsonMap): string | null {
   for (const [key, value] of Object.entries(entry)) {

@@ -1,5 +1,5 @@
 /** The "Nouveau" segment: a report type, a vehicle and a period, then "Générer". */
-import { useRef, useSyncExternalStore } from 'react';
+import { useMemo, useRef, useSyncExternalStore } from 'react';
 import { IonButton, IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 import { carOutline, documentTextOutline, playOutline, speedometerOutline } from 'ionicons/icons';
 import { FleetStore } from '../core/fleet_store';
@@ -18,13 +18,18 @@ interface VehicleOption {
   label: string;
 }
 
-/** The store's vehicles as choices, in its order; a live position leaves the list as it was. */
+/**
+ * The store's vehicles as choices, in its order. A live position replaces one vehicle inside the
+ * same list and changes neither its IMEI nor its name, so the choices are rebuilt only when a
+ * refresh brings a new list: 200 positions a second over 20,000 vehicles cost nothing here.
+ */
 function useVehicleOptions(fleet: FleetStore): readonly VehicleOption[] {
-  const last = useRef<{ key: string; list: VehicleOption[] }>({ key: '', list: [] });
+  const last = useRef<{ units: readonly unknown[] | null; key: string; list: VehicleOption[] }>({ units: null, key: '', list: [] });
   const read = () => {
     const units = fleet.units;
+    if (units === last.current.units) return last.current.list;
     const key = units.map((u) => `${u.imei}\u0000${u.label}`).join('\u0001');
-    if (key !== last.current.key) last.current = { key, list: units.map((u) => ({ imei: u.imei, label: u.label })) };
+    last.current = key === last.current.key ? { ...last.current, units } : { units, key, list: units.map((u) => ({ imei: u.imei, label: u.label })) };
     return last.current.list;
   };
   return useSyncExternalStore(fleet.subscribe, read, read);
@@ -34,15 +39,28 @@ const periodIndexes: Record<HistoryPeriod, number> = { today: 0, yesterday: 1, w
 
 const dateTimeText = (d: Date) => formatDateTime(formatIsoSeconds(d));
 
-export function ReportForm({ state, catalogue, onCustom, onGenerate }: {
+export function ReportForm({ state, catalogue, onCustom, onGenerate, generating }: {
   state: ReportsPageState;
   catalogue: ReportCatalogue;
   onCustom: () => void;
   onGenerate: () => void;
+  /** The viewer it pushed is still there. */
+  generating: boolean;
 }) {
   const l10n = useL10n();
   const ionic = useIonicTexts();
   const vehicles = useVehicleOptions(useService(FleetStore));
+  // Built once per list of choices: a tap on a chip or a letter typed in the limit redraws the
+  // form without walking the whole fleet again.
+  const vehicleOptions = useMemo(
+    () =>
+      vehicles.map((v) => (
+        <IonSelectOption key={v.imei} value={v.imei}>
+          <span>{v.label}</span>
+        </IonSelectOption>
+      )),
+    [vehicles],
+  );
   const range = state.reportPeriodRange();
 
   return (
@@ -79,11 +97,7 @@ export function ReportForm({ state, catalogue, onCustom, onGenerate }: {
             onIonChange={(e) => state.chooseVehicle(typeof e.detail.value === 'string' ? e.detail.value : null)}
           >
             <IonIcon slot="start" icon={carOutline} aria-hidden="true" />
-            {vehicles.map((v) => (
-              <IonSelectOption key={v.imei} value={v.imei}>
-                <span>{v.label}</span>
-              </IonSelectOption>
-            ))}
+            {vehicleOptions}
           </IonSelect>
           {takesSpeedLimit(state.type) && (
             <IonInput
@@ -114,7 +128,7 @@ export function ReportForm({ state, catalogue, onCustom, onGenerate }: {
           <bdi>{dateTimeText(range.to)}</bdi>
         </p>
       </div>
-      <IonButton expand="block" className="rv-rg-generate" disabled={!state.canGenerate} onClick={onGenerate}>
+      <IonButton expand="block" className="rv-rg-generate" disabled={!state.canGenerate || generating} onClick={onGenerate}>
         <IonIcon slot="start" icon={playOutline} aria-hidden="true" />
         <span>{l10n.tr('Générer', 'Generate', 'إنشاء')}</span>
       </IonButton>

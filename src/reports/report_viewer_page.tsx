@@ -9,14 +9,15 @@ import { PlatformServices } from '../core/platform_services';
 import { useService } from '../core/services';
 import { jsonText } from '../core/json_readers';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
-import { useScreenObject } from '../widgets/page_state';
+import { useScreenState } from '../core/use_screen_state';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { openReportFile } from './export_ticket';
 import { exportQuery } from './report_params';
 import { wrapReportHtml } from './report_html';
-import { dropReportViewerRequest, reportViewerRequest } from './report_viewer_request';
+import { dropReportViewerRequest, reportViewerRequest, type ReportViewerRequest } from './report_viewer_request';
 import { cannotOpenFileText } from './report_viewer_texts';
 import { runReport } from './reports_api';
 import './report_generation.css';
@@ -87,39 +88,45 @@ export default function ReportViewerPage() {
   const { platform } = useService(PlatformServices);
   const toast = useToast();
   const { opening = '' } = useParams<{ opening: string }>();
-  const [request] = useState(() => reportViewerRequest(opening));
+  const [request, setRequest] = useState<ReportViewerRequest | null>(() => reportViewerRequest(opening));
   const [view, setView] = useState<ViewerState>({ loading: true, error: false, html: null });
   const [menu, setMenu] = useState<{ open: boolean; event?: Event }>({ open: false });
-  const shown = useRef(true);
+  // One export at a time: each asks the platform for a ticket and opens what it answers.
+  const exporting = useAction();
 
-  useScreenObject(
-    () => null,
-    (_none, screen) => {
-      shown.current = true;
-      screen.addRelease(() => {
-        shown.current = false;
-        dropReportViewerRequest(opening);
-      });
-      if (!request) {
+  // The report of the address: a new opening while the page stays (the router kept it for
+  // another address) runs that one, and the answer of the one before no longer lands.
+  useScreenState(
+    (screen) => {
+      const asked = reportViewerRequest(opening);
+      setRequest(asked);
+      screen.addRelease(() => dropReportViewerRequest(opening));
+      if (!asked) {
         setView({ loading: false, error: true, html: null });
         return;
       }
-      runReport(api, request.params).then(
+      setView({ loading: true, error: false, html: null });
+      runReport(api, asked.params).then(
         (reply) => {
-          if (shown.current) setView({ loading: false, error: false, html: wrapReportHtml(jsonText(reply['html'])) });
+          if (screen.mounted) setView({ loading: false, error: false, html: wrapReportHtml(jsonText(reply['html'])) });
         },
         () => {
-          if (shown.current) setView({ loading: false, error: true, html: null });
+          if (screen.mounted) setView({ loading: false, error: true, html: null });
         },
       );
     },
+    [opening],
   );
 
-  const exportReport = async (format: string) => {
+  const exportReport = (format: string) => {
     setMenu({ open: false });
-    if (!request) return;
-    const opened = await openReportFile(client, platform.urlOpener, exportQuery(request.params, format));
-    if (!opened && shown.current) toast(cannotOpenFileText(l10nRef.current));
+    const asked = request;
+    if (!asked) return;
+    void exporting.run(() => openReportFile(client, platform.urlOpener, exportQuery(asked.params, format)), {
+      done: (opened) => {
+        if (!opened) toast(cannotOpenFileText(l10nRef.current));
+      },
+    });
   };
 
   const title = request?.title ?? l10n.tr('Rapport', 'Report', 'التقرير');
@@ -130,7 +137,7 @@ export default function ReportViewerPage() {
       title={menuLabel}
       aria-haspopup="menu"
       aria-expanded={menu.open}
-      disabled={!request}
+      disabled={!request || exporting.running}
       onClick={(e) => setMenu({ open: true, event: e.nativeEvent })}
     >
       <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
@@ -155,7 +162,7 @@ export default function ReportViewerPage() {
       <IonPopover isOpen={menu.open} event={menu.event} onDidDismiss={() => setMenu({ open: false })} side="bottom" alignment="end" className="rv-rg-menu">
         <div role="menu" aria-label={menuLabel} className="rv-rg-menu__list">
           {exportFormats.map((f) => (
-            <button key={f.format} type="button" role="menuitem" className="rv-rg-menu__item" onClick={() => void exportReport(f.format)}>
+            <button key={f.format} type="button" role="menuitem" className="rv-rg-menu__item" onClick={() => exportReport(f.format)}>
               <span>{f.label(l10n)}</span>
             </button>
           ))}

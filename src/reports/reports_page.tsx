@@ -15,6 +15,7 @@ import { usePageState } from '../widgets/page_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SegmentedTabs } from '../widgets/segmented_tabs';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { useLoad } from '../widgets/use_page_load';
 import { openReportFile } from './export_ticket';
@@ -50,19 +51,27 @@ export function ReportsPage({ appBar = true }: { appBar?: boolean }) {
   const catalogue = useLoad(state.catalogue);
   const generated = useLoad(state.generated ?? noGenerated);
 
+  // "Générer" and a template's row push one viewer at a time, held until it has gone again: a
+  // second tap while it slides in would push (and run) the report a second time.
+  const viewer = useAction();
+  // One generated file opened at a time: each opening asks the platform for a ticket.
+  const fileOpening = useAction();
+
   const generate = () => {
     if (!state.canGenerate) return;
     const snapshot = state.catalogue.snapshot.data;
     const title = snapshot?.types.find((t) => t.type === state.type)?.label ?? state.type ?? '';
-    openReportViewer(state.newReportParams(), title);
+    void viewer.run(() => openReportViewer(state.newReportParams(), title));
   };
 
-  const runTemplate = (t: ReportTemplate) => openReportViewer(state.templateParams(t), t.name);
+  const runTemplate = (t: ReportTemplate) => void viewer.run(() => openReportViewer(state.templateParams(t), t.name));
 
-  const openGenerated = async (r: GeneratedReport) => {
-    const opened = await openReportFile(client, platform.urlOpener, generatedFileQuery(r.name));
-    if (!opened) toast(cannotOpenFileText(l10nRef.current));
-  };
+  const openGenerated = (r: GeneratedReport) =>
+    void fileOpening.run(() => openReportFile(client, platform.urlOpener, generatedFileQuery(r.name)), {
+      done: (opened) => {
+        if (!opened) toast(cannotOpenFileText(l10nRef.current));
+      },
+    });
 
   const labels = [l10n.tr('Nouveau', 'New', 'جديد'), l10n.tr('Modèles', 'Templates', 'النماذج'), l10n.tr('Générés', 'Generated', 'المنشأة')];
 
@@ -76,6 +85,7 @@ export function ReportsPage({ appBar = true }: { appBar?: boolean }) {
             catalogue={c}
             onCustom={() => void pickDateTimeRange(state.customRange).then((r) => state.chooseCustomRange(r))}
             onGenerate={generate}
+            generating={viewer.running}
           />
         )}
       </AsyncSnapshotView>
@@ -85,7 +95,7 @@ export function ReportsPage({ appBar = true }: { appBar?: boolean }) {
       <>
         <PullToRefresh onRefresh={() => state.reloadCatalogue()} />
         <AsyncSnapshotView snapshot={catalogue} onRetry={() => state.reloadCatalogue()}>
-          {(c) => <TemplateList templates={c.templates} onRun={runTemplate} />}
+          {(c) => <TemplateList templates={c.templates} onRun={runTemplate} running={viewer.running} />}
         </AsyncSnapshotView>
       </>
     );
@@ -94,7 +104,7 @@ export function ReportsPage({ appBar = true }: { appBar?: boolean }) {
       <>
         <PullToRefresh onRefresh={() => state.reloadGenerated()} />
         <AsyncSnapshotView snapshot={generated} onRetry={() => state.reloadGenerated()}>
-          {(files) => <GeneratedList files={files} onOpen={(r) => void openGenerated(r)} />}
+          {(files) => <GeneratedList files={files} onOpen={openGenerated} running={fileOpening.running} />}
         </AsyncSnapshotView>
       </>
     );

@@ -8,9 +8,9 @@ import { useL10n } from '../l10n/app_localizations';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { saveFailureText } from '../widgets/save_errors';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
 import { isScheduled, scheduledReportLine, type ScheduledReport } from './report_records';
@@ -25,11 +25,11 @@ interface Editing {
   resolve: (a: ScheduleAnswer | null) => void;
 }
 
-function ScheduledReportCard({ report, onEdit }: { report: ScheduledReport; onEdit: () => void }) {
+function ScheduledReportCard({ report, onEdit, saving }: { report: ScheduledReport; onEdit: () => void; saving: boolean }) {
   const l10n = useL10n();
   const scheduled = isScheduled(report);
   return (
-    <button type="button" className="rv-rg-sched" onClick={onEdit}>
+    <button type="button" className="rv-rg-sched" disabled={saving} aria-busy={saving} onClick={onEdit}>
       <span className={scheduled ? 'rv-rg-sched__icon rv-rg-sched__icon--on' : 'rv-rg-sched__icon'} aria-hidden="true">
         <IonIcon icon={scheduled ? timerOutline : documentOutline} />
       </span>
@@ -50,26 +50,34 @@ export default function ScheduledReportsPage() {
   const { snapshot, reload, shown } = usePageLoad(() => fetchScheduledReports(api));
   const [editing, setEditing] = useState<Editing | null>(null);
   const openings = useRef(0);
+  /** The sheet open now, read on a ref: a second tap on a card while it opens opens nothing. */
+  const open = useRef<Editing | null>(null);
+  // One save per report at a time; a refused save says why in the save error toast.
+  const saving = useAction();
 
   const finish = (e: Editing | null, answer: ScheduleAnswer | null) => {
     if (!e || e.answered) return;
     e.answered = true;
+    if (open.current === e) open.current = null;
     e.resolve(answer);
     setEditing((cur) => (cur === e ? null : cur));
   };
 
   const editReportSchedule = async (report: ScheduledReport) => {
+    if (open.current !== null) return;
     const answer = await new Promise<ScheduleAnswer | null>((resolve) => {
-      setEditing({ id: ++openings.current, report, answered: false, resolve });
+      const e: Editing = { id: ++openings.current, report, answered: false, resolve };
+      open.current = e;
+      setEditing(e);
     });
     if (answer === null || !shown.current) return;
-    try {
-      await saveReportSchedule(api, report.id, answer.period, answer.email);
-      toast(l10nRef.current.tr('Planification enregistrée', 'Schedule saved', 'تم حفظ الجدولة'));
-      if (shown.current) reload();
-    } catch (e) {
-      toast(saveFailureText(l10nRef.current, e));
-    }
+    await saving.run(() => saveReportSchedule(api, report.id, answer.period, answer.email), {
+      key: String(report.id),
+      done: () => {
+        toast(l10nRef.current.tr('Planification enregistrée', 'Schedule saved', 'تم حفظ الجدولة'));
+        reload();
+      },
+    });
   };
 
   return (
@@ -85,7 +93,7 @@ export default function ScheduledReportsPage() {
           ) : (
             <div className="rv-rg-sched-list">
               {reports.map((r, i) => (
-                <ScheduledReportCard key={`${i}:${r.id}`} report={r} onEdit={() => void editReportSchedule(r)} />
+                <ScheduledReportCard key={`${i}:${r.id}`} report={r} saving={saving.isRunning(String(r.id))} onEdit={() => void editReportSchedule(r)} />
               ))}
             </div>
           )

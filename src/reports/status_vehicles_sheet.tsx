@@ -1,5 +1,5 @@
 /** The vehicles behind one of the dashboard's counts, in a sheet dragged between a quarter and nine tenths of the screen. */
-import { useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { carOutline } from 'ionicons/icons';
 import type { Unit } from '../core/records';
@@ -8,6 +8,7 @@ import { useL10n } from '../l10n/app_localizations';
 import { showVehicleDetailSheet } from '../core/vehicle_sheet_request';
 import { StatusDot } from '../vehicles/status_views';
 import { EmptyState } from '../widgets/empty_state';
+import { WindowedList, type WindowedItem } from '../widgets/windowed_list';
 
 /** The vehicles as collected when the sheet opened; they do not follow later refreshes. */
 export interface StatusVehicles {
@@ -19,11 +20,56 @@ export function statusSheetHeading(s: StatusVehicles): string {
   return `${s.title} (${s.units.length})`;
 }
 
+/** Up to this many rows the list is built whole; a longer one builds only the rows near the screen. */
+export const plainStatusListMax = 100;
+const rowHeight = 64;
+
+function StatusVehicleRow({ unit, onPick }: { unit: Unit; onPick: (imei: string) => void }) {
+  return (
+    <IonItem button detail={false} lines="full" className="rv-db-sheet-row" onClick={() => onPick(unit.imei)}>
+      <span slot="start" className="rv-db-sheet-dot">
+        <StatusDot status={unit.state} size={12} />
+      </span>
+      <IonLabel>
+        <div className="rv-db-row-title rv-db-ellipsis">{unit.label}</div>
+        <div className="rv-db-muted-line rv-db-ellipsis">{unit.plate ?? '\u00a0'}</div>
+      </IonLabel>
+      <span slot="end" className="rv-db-speed">
+        {speedLabel(unit.speed)}
+      </span>
+    </IonItem>
+  );
+}
+
+/**
+ * The "En ligne" count of a 20,000-vehicle fleet opens 20,000 rows: those are built a screenful
+ * at a time, as the sheet scrolls, instead of all at once when it opens.
+ */
+function StatusVehicleList({ units, scroller, onPick }: { units: readonly Unit[]; scroller: HTMLElement | null; onPick: (imei: string) => void }) {
+  const items = useMemo<WindowedItem[]>(
+    () => units.map((u, i) => ({ key: `${u.imei}#${i}`, height: rowHeight, render: () => <StatusVehicleRow unit={u} onPick={onPick} /> })),
+    // The rows are those of one opening; `onPick` does the same for each of them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [units],
+  );
+  if (units.length <= plainStatusListMax) {
+    return (
+      <IonList lines="full">
+        {units.map((u, i) => (
+          <StatusVehicleRow key={`${u.imei}#${i}`} unit={u} onPick={onPick} />
+        ))}
+      </IonList>
+    );
+  }
+  return <WindowedList items={items} scroller={scroller} />;
+}
+
 export function StatusVehiclesSheet({ shown, onClose }: { shown: StatusVehicles | null; onClose: () => void }) {
   const l10n = useL10n();
   /** The vehicle whose detail opens once this sheet has gone. */
   const next = useRef<string | null>(null);
   const last = useRef<StatusVehicles | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   if (shown) last.current = shown;
   const drawn = shown ?? last.current;
 
@@ -45,34 +91,18 @@ export function StatusVehiclesSheet({ shown, onClose }: { shown: StatusVehicles 
         <div className="rv-db-sheet">
           <div className="rv-db-sheet-handle" aria-hidden="true" />
           <h2 className="rv-db-sheet-heading">{statusSheetHeading(drawn)}</h2>
-          <div className="rv-db-sheet-body">
+          <div className="rv-db-sheet-body" ref={setScroller}>
             {drawn.units.length === 0 ? (
               <EmptyState icon={carOutline} message={l10n.tr('Aucun véhicule', 'No vehicles', 'لا توجد مركبات')} />
             ) : (
-              <IonList lines="full">
-                {drawn.units.map((u, i) => (
-                  <IonItem
-                    key={`${u.imei}#${i}`}
-                    button
-                    detail={false}
-                    onClick={() => {
-                      next.current = u.imei;
-                      onClose();
-                    }}
-                  >
-                    <span slot="start" className="rv-db-sheet-dot">
-                      <StatusDot status={u.state} size={12} />
-                    </span>
-                    <IonLabel>
-                      <div className="rv-db-row-title">{u.label}</div>
-                      <div className="rv-db-muted-line">{u.plate ?? '\u00a0'}</div>
-                    </IonLabel>
-                    <span slot="end" className="rv-db-speed">
-                      {speedLabel(u.speed)}
-                    </span>
-                  </IonItem>
-                ))}
-              </IonList>
+              <StatusVehicleList
+                units={drawn.units}
+                scroller={scroller}
+                onPick={(imei) => {
+                  next.current = imei;
+                  onClose();
+                }}
+              />
             )}
           </div>
         </div>
