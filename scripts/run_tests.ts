@@ -35,8 +35,9 @@ function runBeside(step: Step): Promise<{ step: Step; ok: boolean; output: strin
 if (!runShown(npx('browser for the journeys', 'tsx', 'scripts/find_chromium.ts'))) process.exit(1);
 
 const failed: string[] = [];
-const beside = [runBeside(npmRun('type check', 'typecheck')), runBeside(npmRun('lint', 'lint'))];
+// The unit tests first: some write lint fixtures into src/ for a moment, which the lint must not see.
 if (!runShown(npx('unit tests', 'vitest', 'run'))) failed.push('unit tests');
+const beside = [runBeside(npmRun('type check', 'typecheck')), runBeside(npmRun('lint', 'lint'))];
 if (!runShown(npx('journeys', 'playwright', 'test'))) failed.push('journeys');
 for (const { step, ok, output } of await Promise.all(beside)) {
   console.log(`\n== ${step.name} (ran beside the tests)`);

@@ -1,8 +1,8 @@
-import { IonChip, IonIcon, IonLabel } from '@ionic/react';
+import { IonIcon, IonLabel } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useL10n } from '../l10n/app_localizations';
+import { ChipButton } from '../widgets/chip_button';
 import { periodLabel, type HistoryPeriod } from './history_periods';
-import './period_chips.css';
 
 /**
  * The period chips of the tracks and history pages and the report form: today, yesterday, 7 days,
@@ -14,12 +14,10 @@ export function PeriodChips({ className, period, onPeriod, onCustom }: { classNa
   const chip = (p: HistoryPeriod, choose: () => void) => {
     const on = period === p;
     return (
-      <button key={p} type="button" className="rv-period-chip" aria-pressed={on ? 'true' : 'false'} onClick={choose}>
-        <IonChip outline={!on} className={on ? 'rv-chip-on' : undefined}>
-          {p === 'custom' ? <IonIcon icon={calendarOutline} aria-hidden="true" /> : null}
-          <IonLabel><span>{periodLabel(l10n, p)}</span></IonLabel>
-        </IonChip>
-      </button>
+      <ChipButton key={p} pressed={on} onPress={choose} outline={!on} className={on ? 'rv-chip-on' : undefined}>
+        {p === 'custom' ? <IonIcon icon={calendarOutline} aria-hidden="true" /> : null}
+        <IonLabel><span>{periodLabel(l10n, p)}</span></IonLabel>
+      </ChipButton>
     );
   };
   return (

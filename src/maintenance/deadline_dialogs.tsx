@@ -5,6 +5,7 @@ import { useIonicTexts } from '../l10n/ionic_texts';
 import { DayPickerDialog } from '../widgets/day_picker_dialog';
 import { DialogCard } from '../widgets/dialog_card';
 import { counterDue, pickerRange } from './deadlines_state';
+import { useEnterKey } from '../widgets/dom_listener';
 
 /** The new due date of date deadlines; closes with "yyyy-MM-dd" or null. */
 export function DueDateDialog({ close }: { close: (date: string | null) => void }) {
@@ -26,6 +27,7 @@ export function DueCounterDialog({ unit, close, refuse }: { unit: 'km' | 'h'; cl
     if (due === null) refuse(l10n.tr('Saisissez un nombre entier.', 'Enter a whole number.', 'أدخل عددًا صحيحًا.'));
     else close(due);
   };
+  const enter = useEnterKey(save);
   return (
     <DialogCard
       title={l10n.tr('Nouvelle échéance', 'New due date', 'استحقاق جديد')}
@@ -45,9 +47,7 @@ export function DueCounterDialog({ unit, close, refuse }: { unit: 'km' | 'h'; cl
         labelPlacement="floating"
         value={text}
         onIonInput={(e) => setText(String(e.detail.value ?? ''))}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') save();
-        }}
+        ref={enter}
       >
         <span slot="end">{unit}</span>
       </IonInput>

@@ -5,6 +5,7 @@ import { useL10n } from '../l10n/app_localizations';
 import { formatDate } from '../l10n/formatters';
 import { useLongPress } from '../widgets/long_press';
 import { expenseCategoryIcon, expenseCategoryLabel, formatDinars, shownNote, type Expense } from './expense_records';
+import { useDomListener } from '../widgets/dom_listener';
 
 function verdictIcon(status: string | null): { icon: string; colour: string } {
   switch (status) {
@@ -38,6 +39,8 @@ export function ExpenseRow({ expense, onCheck, onReceipt, onDelete }: {
 }) {
   const l10n = useL10n();
   const press = useLongPress(() => {}, onDelete);
+  // A press on one of the row's buttons is that button's, not the start of the row's long press.
+  const ownPress = useDomListener('pointerdown', (e) => e.stopPropagation());
   const label = expenseCategoryLabel(l10n, expense.category);
   const verdict = verdictIcon(expense.checkStatus);
   return (
@@ -59,7 +62,7 @@ export function ExpenseRow({ expense, onCheck, onReceipt, onDelete }: {
             fill="clear"
             size="small"
             aria-label={l10n.tr('Contrôle du ticket', 'Receipt check', 'التحقق من الإيصال')}
-            onPointerDown={(e) => e.stopPropagation()}
+            ref={ownPress}
             onClick={onCheck}
           >
             <IonIcon slot="icon-only" icon={verdict.icon} style={{ color: verdict.colour }} />
@@ -70,7 +73,7 @@ export function ExpenseRow({ expense, onCheck, onReceipt, onDelete }: {
             fill="clear"
             size="small"
             aria-label={l10n.tr('Voir le ticket', 'View receipt', 'عرض الإيصال')}
-            onPointerDown={(e) => e.stopPropagation()}
+            ref={ownPress}
             onClick={onReceipt}
           >
             <IonIcon slot="icon-only" icon={imageOutline} />

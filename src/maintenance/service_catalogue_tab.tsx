@@ -7,6 +7,7 @@ import type { AsyncSnapshot } from '../widgets/async_snapshot';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { EmptyState } from '../widgets/empty_state';
 import { providerTelLink, serviceCategories, serviceCategoryLabel, serviceLines, text } from './marketplace_records';
+import { useEnterKey } from '../widgets/dom_listener';
 
 const allCategories = 'all';
 
@@ -24,6 +25,7 @@ export function ServiceCatalogueTab({ snapshot, category, search, onCategory, on
 }) {
   const l10n = useL10n();
   const [typed, setTyped] = useState(search);
+  const enter = useEnterKey(() => onSearch(typed.trim()));
   return (
     <>
       <div className="rv-mp-filters">
@@ -57,9 +59,7 @@ export function ServiceCatalogueTab({ snapshot, category, search, onCategory, on
           enterkeyhint="search"
           value={typed}
           onIonInput={(e) => setTyped(String(e.detail.value ?? ''))}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') onSearch(typed.trim());
-          }}
+          ref={enter}
         >
           <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
         </IonInput>

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonChip, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { busOutline, checkmarkCircleOutline, radioOutline, trendingDownOutline, removeCircleOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
 import { openSection } from '../core/navigation';
@@ -19,7 +19,7 @@ import { SidePage } from '../widgets/side_page';
 import { StatTile } from '../widgets/stat_tile';
 import { usePageLoad } from '../widgets/use_page_load';
 import { activeShare, underuseThreshold, usageRows, type FleetUsageRow, type UsageFilter } from './cost_records';
-import { chipKeys } from './performance_views';
+import { ChipButton } from '../widgets/chip_button';
 import { fetchFleetUsage } from './reports_api';
 import './reports.css';
 
@@ -112,9 +112,9 @@ export default function FleetUsagePage() {
               ) : null}
               <div className="rv-rp-chips" role="group" aria-label={l10n.tr('Filtre', 'Filter', 'تصفية')}>
                 {chips.map(([label, value]) => (
-                  <IonChip key={label} outline={filter !== value} color={filter === value ? 'tertiary' : undefined} aria-pressed={filter === value ? 'true' : 'false'} role="button" tabIndex={0} onClick={() => setFilter(value)} onKeyDown={chipKeys(() => setFilter(value))}>
+                  <ChipButton key={label} outline={filter !== value} color={filter === value ? 'tertiary' : undefined} pressed={filter === value} onPress={() => setFilter(value)}>
                     <span>{label}</span>
-                  </IonChip>
+                  </ChipButton>
                 ))}
               </div>
               {rows.length === 0 ? (

@@ -15,6 +15,7 @@ import { useScreenObject } from '../widgets/page_state';
 import { fetchFleetReportPdf, fetchFleetReportSettings, saveFleetReportSettings, sendFleetReportNow } from './reports_api';
 import { reportMonthKey, reportMonths, splitEmails, type FleetReportSettings } from './records';
 import './reports.css';
+import { useEnterKey } from '../widgets/dom_listener';
 
 const loadingError = (t: AppLocalizations) => t.tr('Erreur de chargement', 'Loading error', 'خطأ في التحميل');
 
@@ -96,6 +97,7 @@ export default function MonthlyReportPage() {
     });
   };
 
+  const enter = useEnterKey(() => submit());
   const months = reportMonths(new Date());
   return (
     <SidePage screen="MonthlyReportPage" title={l10n.tr('Rapport mensuel', 'Monthly report', 'التقرير الشهري')}>
@@ -149,9 +151,7 @@ export default function MonthlyReportPage() {
                   helperText={l10n.tr("Jusqu'à 5 adresses, séparées par des virgules", 'Up to 5 addresses, comma-separated', 'حتى 5 عناوين، تفصل بينها فواصل')}
                   value={emails}
                   onIonInput={(e) => setEmails(String(e.detail.value ?? ''))}
-                  onKeyDown={(e) => {
-                    if (e.key === 'Enter') submit();
-                  }}
+                  ref={enter}
                 />
               </IonItem>
               <IonItem>

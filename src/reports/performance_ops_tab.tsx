@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { IonButton, IonChip, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { ChipButton } from '../widgets/chip_button';
 import { locationOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
 import { asJsonMapList, jsonMapOrEmpty, jsonText, type JsonMap } from '../core/json_readers';
@@ -10,7 +11,7 @@ import { useDialogHost } from '../widgets/dialog_host';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { usePageLoad } from '../widgets/use_page_load';
 import { fetchPerformanceReport, figure, formatGroupedNumber, monthKey, rowTitle, strictFigure, usageFleet, usageWeights, type OperationsReports } from './performance_records';
-import { KpiCardGrid, MonthChip, chipKeys, PerformanceSectionTitle, UsageLegendItem, pickPerformanceMonth, usageColours } from './performance_views';
+import { KpiCardGrid, MonthChip, PerformanceSectionTitle, UsageLegendItem, pickPerformanceMonth, usageColours } from './performance_views';
 
 function VehicleUsageRow({ m }: { m: JsonMap }) {
   const weights = usageWeights(m);
@@ -83,9 +84,9 @@ export function PerformanceOperationsTab() {
               <div className="rv-rp-chips" style={{ flexWrap: 'wrap' }}>
                 <MonthChip period={period.current} onTap={() => void pickMonth()} />
                 {[7, 30, 90].map((n) => (
-                  <IonChip key={n} outline={days.current !== n} color={days.current === n ? 'tertiary' : undefined} role="button" tabIndex={0} aria-pressed={days.current === n ? 'true' : 'false'} onClick={() => chooseDays(n)} onKeyDown={chipKeys(() => chooseDays(n))}>
+                  <ChipButton key={n} outline={days.current !== n} color={days.current === n ? 'tertiary' : undefined} pressed={days.current === n} onPress={() => chooseDays(n)}>
                     <span>{l10n.tr(`${n} jours`, `${n} days`, `${n} يومًا`)}</span>
-                  </IonChip>
+                  </ChipButton>
                 ))}
               </div>
               <KpiCardGrid

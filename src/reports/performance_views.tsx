@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonChip, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { ChipButton } from '../widgets/chip_button';
 import { calendarOutline, checkmark } from 'ionicons/icons';
 import { themeColours } from '../core/theme';
 import { useL10n } from '../l10n/app_localizations';
@@ -39,23 +40,14 @@ export function UsageLegendItem({ colour, label }: { colour: string; label: stri
   );
 }
 
-/** Chips act as buttons: Enter and Space press them, as a remote's OK does. */
-export function chipKeys(press: () => void) {
-  return (e: { key: string; preventDefault: () => void }) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    e.preventDefault();
-    press();
-  };
-}
-
 /** The month chip: "Mois : 2026-03"; a tap picks another month. */
 export function MonthChip({ period, onTap }: { period: string; onTap: () => void }) {
   const l10n = useL10n();
   return (
-    <IonChip outline onClick={onTap} role="button" tabIndex={0} onKeyDown={chipKeys(onTap)}>
+    <ChipButton outline onPress={onTap}>
       <IonIcon icon={calendarOutline} aria-hidden="true" />
       <span>{`${l10n.tr('Mois', 'Month', 'الشهر')} : ${period}`}</span>
-    </IonChip>
+    </ChipButton>
   );
 }
 

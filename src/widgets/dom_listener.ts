@@ -18,3 +18,10 @@ export function useDomListener<K extends keyof HTMLElementEventMap>(type: K, han
     [type, latest],
   );
 }
+
+/** Enter in a toolkit field, through a ref (see `useDomListener`). */
+export function useEnterKey(onEnter: () => void): (el: HTMLElement | null) => (() => void) | undefined {
+  return useDomListener('keydown', (e) => {
+    if (e.key === 'Enter') onEnter();
+  });
+}
