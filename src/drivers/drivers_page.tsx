@@ -14,8 +14,8 @@ import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { useDialogHost } from '../widgets/dialog_host';
 import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { saveFailureText } from '../widgets/save_errors';
 import { SidePage } from '../widgets/side_page';
+import { useAction } from '../widgets/use_action';
 import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
@@ -39,6 +39,10 @@ export default function DriversPage() {
   const [unread, setUnread] = useState<ReadonlyMap<number, number>>(new Map());
   const [query, setQuery] = useState('');
   const [duty, setDuty] = useState<DutyFilter>(0);
+  // Per driver, one assignment, one deletion and one invitation at a time, the question included.
+  const assignment = useAction();
+  const deletion = useAction();
+  const invitation = useAction();
 
   const loadDriverConversations = useCallback(async () => {
     try {
@@ -62,42 +66,54 @@ export default function DriversPage() {
     if (await platform.urlOpener.canOpen(uri, schemes)) await platform.urlOpener.open(uri, schemes);
   };
 
-  const assignVehicleToDriver = async (driver: Driver) => {
-    const units = fleet.units;
-    const imei = await dialogs.open<string | null>((close) => <AssignVehicleSheet driver={driver} units={units} close={close} />, null, { sheet: 0.75 });
-    if (!imei) return;
-    try {
-      await assignDriverVehicle(api, driver.driverId, imei);
-      toast(l10nRef.current.tr('Véhicule affecté', 'Vehicle assigned', 'تم تعيين المركبة'));
-      if (shown.current) reload();
-    } catch (e) {
-      if (shown.current) toast(saveFailureText(l10nRef.current, e));
-    }
-  };
-
-  const confirmAndDeleteDriver = async (driver: Driver) => {
-    const t = l10nRef.current;
-    const yes = await dialogs.open<boolean>(
-      (close) => (
-        <ConfirmDialog
-          title={t.tr(`Supprimer ${driver.name} ?`, `Delete ${driver.name}?`, `حذف ${driver.name}؟`)}
-          message={t.tr('Le conducteur sera retiré de la liste.', 'The driver will be removed from the list.', 'سيتم حذف السائق من القائمة.')}
-          confirmText={t.tr('Supprimer', 'Delete', 'حذف')}
-          danger
-          close={close}
-        />
-      ),
-      false,
+  const assignVehicleToDriver = (driver: Driver) =>
+    assignment.run(
+      async () => {
+        const units = fleet.units;
+        const imei = await dialogs.open<string | null>((close) => <AssignVehicleSheet driver={driver} units={units} close={close} />, null, { sheet: 0.75 });
+        if (!imei) return false;
+        await assignDriverVehicle(api, driver.driverId, imei);
+        return true;
+      },
+      {
+        key: String(driver.driverId),
+        done: (assigned) => {
+          if (!assigned) return;
+          toast(l10nRef.current.tr('Véhicule affecté', 'Vehicle assigned', 'تم تعيين المركبة'));
+          reload();
+        },
+      },
     );
-    if (!yes) return;
-    try {
-      await deleteDriver(api, driver.driverId);
-      toast(l10nRef.current.tr('Conducteur supprimé', 'Driver deleted', 'تم حذف السائق'));
-      if (shown.current) reload();
-    } catch (e) {
-      if (shown.current) toast(saveFailureText(l10nRef.current, e));
-    }
-  };
+
+  const confirmAndDeleteDriver = (driver: Driver) =>
+    deletion.run(
+      async () => {
+        const t = l10nRef.current;
+        const yes = await dialogs.open<boolean>(
+          (close) => (
+            <ConfirmDialog
+              title={t.tr(`Supprimer ${driver.name} ?`, `Delete ${driver.name}?`, `حذف ${driver.name}؟`)}
+              message={t.tr('Le conducteur sera retiré de la liste.', 'The driver will be removed from the list.', 'سيتم حذف السائق من القائمة.')}
+              confirmText={t.tr('Supprimer', 'Delete', 'حذف')}
+              danger
+              close={close}
+            />
+          ),
+          false,
+        );
+        if (!yes) return false;
+        await deleteDriver(api, driver.driverId);
+        return true;
+      },
+      {
+        key: String(driver.driverId),
+        done: (deleted) => {
+          if (!deleted) return;
+          toast(l10nRef.current.tr('Conducteur supprimé', 'Driver deleted', 'تم حذف السائق'));
+          reload();
+        },
+      },
+    );
 
   const copyPairingLink = async (link: string) => {
     try {
@@ -117,20 +133,19 @@ export default function DriversPage() {
     }
   };
 
-  const showDriverPairingLink = async (driver: Driver) => {
-    let link: string;
-    try {
-      link = await fetchDriverPairingLink(api, driver.driverId);
-    } catch (e) {
-      if (shown.current) toast(loadingError(e));
-      return;
-    }
-    if (link === '' || !shown.current) return;
-    await dialogs.open<void>(
-      () => <DriverAppInviteDialog driver={driver} link={link} onCopy={() => void copyPairingLink(link)} onShare={() => void shareDriverAppLink(link)} />,
-      undefined,
-    );
-  };
+  // Each request gives the driver a new access; a failed one opens no dialog.
+  const showDriverPairingLink = (driver: Driver) =>
+    invitation.run(() => fetchDriverPairingLink(api, driver.driverId), {
+      key: String(driver.driverId),
+      failed: (e) => toast(loadingError(e)),
+      done: (link) => {
+        if (link === '') return;
+        void dialogs.open<void>(
+          () => <DriverAppInviteDialog driver={driver} link={link} onCopy={() => void copyPairingLink(link)} onShare={() => void shareDriverAppLink(link)} />,
+          undefined,
+        );
+      },
+    });
 
   const openDriverChat = async (driver: Driver) => {
     await openDriverChatPage(driver);
@@ -237,7 +252,7 @@ export default function DriversPage() {
               ) : (
                 <div className="rv-drivers-list">
                   {list.map((d) => (
-                    <DriverCard key={d.driverId} driver={d} unread={unread.get(d.driverId) ?? 0} onAction={(a) => onAction(d, a)} />
+                    <DriverCard key={d.driverId} driver={d} unread={unread.get(d.driverId) ?? 0} assigning={assignment.isRunning(String(d.driverId))} onAction={(a) => onAction(d, a)} />
                   ))}
                 </div>
               )}
