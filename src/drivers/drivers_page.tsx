@@ -7,6 +7,7 @@ import { FleetStore } from '../core/fleet_store';
 import { PlatformServices } from '../core/platform_services';
 import type { Driver } from '../core/records';
 import { useService } from '../core/services';
+import { isTelevision } from '../map/tv_mode';
 import { linkSchemes } from '../platform/url_opener';
 import { useL10n } from '../l10n/app_localizations';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
@@ -35,6 +36,7 @@ export default function DriversPage() {
   const { platform } = useService(PlatformServices);
   const toast = useToast();
   const dialogs = useDialogHost();
+  const [television] = useState(isTelevision);
   const { snapshot, reload, shown } = usePageLoad(() => fetchDrivers(api));
   const [unread, setUnread] = useState<ReadonlyMap<number, number>>(new Map());
   const [query, setQuery] = useState('');
@@ -187,23 +189,33 @@ export default function DriversPage() {
     [2, l10n.tr('Hors service', 'Off duty', 'خارج الخدمة')],
   ];
 
+  const newDriverButton = (
+    <IonButton className={television ? undefined : 'rv-extended-fab'} onClick={() => void openDriverForm(null)}>
+      <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
+      {l10n.tr('Nouveau conducteur', 'New driver', 'سائق جديد')}
+    </IonButton>
+  );
+
   return (
     <SidePage
       screen="DriversPage"
       title={l10n.tr('Conducteurs', 'Drivers', 'السائقون')}
-      fixed={
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton className="rv-extended-fab" onClick={() => void openDriverForm(null)}>
-            <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
-            {l10n.tr('Nouveau conducteur', 'New driver', 'سائق جديد')}
-          </IonButton>
-        </IonFab>
-      }
+      // On a television the button sits at the end of the search row, which the arrows reach from
+      // anywhere by going up: floating over the bottom of a long list, it is reached only from the
+      // row beside it.
+      fixed={television ? undefined : <IonFab slot="fixed" vertical="bottom" horizontal="end"><>{newDriverButton}</></IonFab>}
     >
       <PullToRefresh onRefresh={() => void refreshDriversPage()} />
       <AsyncSnapshotView snapshot={snapshot} onRetry={reload}>
         {(drivers) => {
-          if (drivers.length === 0) return <EmptyState icon={idCardOutline} message={noDriver} />;
+          if (drivers.length === 0) {
+            return (
+              <>
+                <EmptyState icon={idCardOutline} message={noDriver} />
+                {television ? <div className="rv-drivers-search rv-drivers-new">{newDriverButton}</div> : null}
+              </>
+            );
+          }
           const list = visibleDrivers(drivers, query, duty, unread);
           return (
             <>
@@ -221,6 +233,7 @@ export default function DriversPage() {
                     <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
                   </IonButton>
                 ) : null}
+                {television ? newDriverButton : null}
               </div>
               <div className="rv-drivers-chips" role="radiogroup" aria-label={l10n.tr('Service', 'Duty', 'الخدمة')}>
                 {chips.map(([value, label]) => (
