@@ -14,12 +14,12 @@ import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { useDialogHost } from '../widgets/dialog_host';
 import { EmptyState } from '../widgets/empty_state';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SidePage } from '../widgets/side_page';
 import { useAction } from '../widgets/use_action';
 import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
+import { AwaitedPullToRefresh } from './awaited_refresher';
 import { DriverCard, type DriverAction } from './driver_card';
 import { AssignVehicleSheet, DriverAppInviteDialog } from './driver_dialogs';
 import { openDriverChatPage, openDriverFormPage } from './driver_routes';
@@ -205,7 +205,8 @@ export default function DriversPage() {
       // row beside it.
       fixed={television ? undefined : <IonFab slot="fixed" vertical="bottom" horizontal="end"><>{newDriverButton}</></IonFab>}
     >
-      <PullToRefresh onRefresh={() => void refreshDriversPage()} />
+      {/* The pull ends once the unread counts have answered. */}
+      <AwaitedPullToRefresh onRefresh={refreshDriversPage} />
       <AsyncSnapshotView snapshot={snapshot} onRetry={reload}>
         {(drivers) => {
           if (drivers.length === 0) {
