@@ -140,7 +140,7 @@ test('the deliveries in English', async ({ app, page }) => {
   await toDeliveries(app, page, 'en');
   await expect(page.getByRole('radio', { name: /^In progress/ })).toHaveText('In progress (3)');
   await row(page, 'Clinique Les Oliviers').click();
-  await expect(sheet(page).getByText('Customer : Clinique Les Oliviers')).toBeVisible();
+  await expect(sheet(page).getByText('Customer: Clinique Les Oliviers')).toBeVisible();
   await expect(sheet(page).getByRole('button', { name: 'Mark delivered' })).toBeVisible();
   await expect(sheet(page).getByRole('button', { name: 'Capture proof' })).toBeVisible();
 });

@@ -416,3 +416,42 @@ test('the pages in English and Arabic', async ({ app, page, platform }) => {
   await expect(page.getByText('محادثة السائق')).toBeVisible();
   await expect(page.getByText('لا توجد رسائل')).toBeVisible();
 });
+
+test('on a television the arrows reach "Nouveau conducteur" from the search field and from deep in the list', async ({ app, page }) => {
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  await signedIn(app, page, { television: true });
+  await toDrivers(page);
+  /** The name of the focused control, read through the toolkit's shadow roots. */
+  const focused = () =>
+    page.evaluate(() => {
+      let el: Element | null = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      for (let e: Element | null = el; e; e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host ?? null)) {
+        const name = e.getAttribute('aria-label') ?? (e.matches('ion-button, ion-back-button') ? e.textContent?.trim() : null);
+        if (name) return name;
+        if (e.matches('ion-back-button')) return 'Retour';
+      }
+      return '';
+    });
+  /** Presses Up until "Nouveau conducteur" has the focus, going right once in the search field. */
+  const reach = async () => {
+    for (let i = 0; i < 40; i++) {
+      const name = await focused();
+      if (name === 'Nouveau conducteur') return;
+      await page.keyboard.press(name === 'search text' ? 'ArrowRight' : 'ArrowUp');
+    }
+    expect(await focused()).toBe('Nouveau conducteur');
+  };
+  const starts = [
+    page.getByRole('searchbox').first(),
+    card(page, 'Nassim Kaci').getByRole('button', { name: 'Affecter un véhicule' }),
+    page.locator('.rv-driver-card').nth(12).getByRole('button', { name: 'Affecter un véhicule' }),
+    page.locator('.rv-driver-card').nth(20).getByRole('button', { name: 'Actions du conducteur' }),
+  ];
+  for (const start of starts) {
+    await start.focus();
+    await reach();
+  }
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel('Nom complet')).toBeVisible();
+});

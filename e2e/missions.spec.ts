@@ -6,6 +6,7 @@ import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import { missionsData } from '../testing/platform/seed_missions';
 import type { PlatformHandle } from '../testing/platform/server';
 import { toast } from './navigate';
+import { openAppPage } from './one_write/case';
 
 const card = (page: Page, reference: string) => page.locator('ion-card.rv-mission-card').filter({ hasText: reference });
 const chip = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
@@ -247,4 +248,46 @@ test('the missions in English', async ({ app, page }) => {
   await expect(detail(page).getByRole('button', { name: 'Assign' })).toBeVisible();
   await detail(page).getByRole('button', { name: 'Annulée' }).click();
   await expect(dialog(page).getByRole('heading', { name: 'Reason' })).toBeVisible();
+});
+
+test('a reload asked before a move and answered after it leaves the new status, and the pull ends with its load', async ({ app, page, platform }) => {
+  await toMissions(app, page);
+  await openMission(page, 'En cours', running);
+  await expect(detail(page).getByText('En cours, Livraison')).toBeVisible();
+  // The pull's reload is read now and answered late, after the move and its own reload.
+  let late = true;
+  platform.override('GET', '/missions/9106', async (ctx) => {
+    if (!late) return;
+    late = false;
+    const m = platform.router.match('GET', ctx.path);
+    if (!('route' in m)) return;
+    const reply = await m.route.handler(ctx);
+    await new Promise((r) => setTimeout(r, 2500));
+    return reply ?? undefined;
+  });
+  const loads = platform.requestsTo('GET', '/missions/9106').length;
+  await page.evaluate(() => ((window as unknown as { pullDone: boolean }).pullDone = false));
+  await page.locator('div.ion-page').filter({ has: detail(page) }).locator('ion-refresher').evaluate((refresher) => {
+    refresher.dispatchEvent(
+      new CustomEvent('ionRefresh', { detail: { complete: () => ((window as unknown as { pullDone: boolean }).pullDone = true) } }),
+    );
+  });
+  await expect.poll(() => platform.requestsTo('GET', '/missions/9106').length).toBe(loads + 1);
+  await detail(page).getByRole('button', { name: 'En pause', exact: true }).click();
+  await expect(detail(page).getByText('En pause, Livraison')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { pullDone: boolean }).pullDone)).toBe(false);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { pullDone: boolean }).pullDone), { timeout: 5000 }).toBe(true);
+  await expect(detail(page).getByText('En pause, Livraison')).toBeVisible();
+  await expect(detail(page).getByRole('button', { name: 'En pause', exact: true })).toHaveCount(0);
+  await expect(detail(page).getByRole('button', { name: 'En cours', exact: true })).toBeVisible();
+});
+
+test('the detail opened in place for another mission shows that mission', async ({ app, page, platform }) => {
+  await toMissions(app, page);
+  await openMission(page, 'En cours', running);
+  await expect(page.locator('ion-title').getByText(running)).toBeVisible();
+  await openAppPage(page, '/missions/9105/900');
+  await expect(page.locator('ion-title').getByText(ready)).toBeVisible();
+  await expect(detail(page).getByRole('button', { name: 'Autoriser le départ sans contrôle conforme' })).toBeVisible();
+  expect(platform.requestsTo('GET', '/missions/9105').length).toBeGreaterThan(0);
 });

@@ -60,24 +60,67 @@ describe('the driver chat', () => {
     expect(c.sending).toBe(false);
   });
 
-  it('shows only the latest load started, and nothing once stopped', async () => {
+  it('keeps the load the user waits for over the polls: a hanging first load ends on its error and Retry', async () => {
+    const { fetch, pending } = scripted<DriverMessage[]>();
+    const c = new DriverChatController(fetch);
+    c.start();
+    // The server hangs: the 8 s ticks ask nothing while the first load waits.
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(c.snapshot.waiting).toBe(true);
+    const away = new Error('timeout');
+    pending[0].reject(away);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.snapshot).toEqual({ waiting: false, data: undefined, error: away });
+    // Ticks go on behind the error view without hiding it.
+    await vi.advanceTimersByTimeAsync(24_000);
+    expect(c.snapshot.error).toBe(away);
+    // Retry waits again, and its own failure shows again whatever the ticks do.
+    void c.reload();
+    expect(c.snapshot.waiting).toBe(true);
+    await vi.advanceTimersByTimeAsync(16_000);
+    pending[1].reject(away);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.snapshot.error).toBe(away);
+    void c.reload();
+    pending.at(-1)!.resolve([msg(1)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.snapshot.data).toEqual([msg(1)]);
+    c.stop();
+  });
+
+  it('drops a poll answered after a newer load began, and everything once stopped', async () => {
     const { fetch, pending } = scripted<DriverMessage[]>();
     const c = new DriverChatController(fetch);
     void c.reload();
-    const poll = c.poll();
-    pending[1].resolve([msg(1), msg(2)]);
-    await poll;
     pending[0].resolve([msg(1)]);
+    await vi.advanceTimersByTimeAsync(0);
+    const poll = c.poll();
+    void c.reload();
+    pending[1].resolve([msg(1), msg(2), msg(3)]);
+    await poll;
+    pending[2].resolve([msg(1), msg(2)]);
     await vi.advanceTimersByTimeAsync(0);
     expect(c.snapshot.data).toEqual([msg(1), msg(2)]);
     expect(c.digest).toBe('2:2');
 
     const late = c.poll();
     c.stop();
-    pending[2].resolve([]);
+    pending[3].resolve([]);
     await late;
     await vi.advanceTimersByTimeAsync(0);
     expect(c.snapshot.data).toEqual([msg(1), msg(2)]);
+  });
+
+  it('sends one message for two taps while the first is on its way', async () => {
+    const c = new DriverChatController(async () => []);
+    let finish!: () => void;
+    const post = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    const first = c.send('Bonjour', post);
+    expect(await c.send('Bonjour', post)).toBe('nothing');
+    finish();
+    expect(await first).toBe('sent');
+    expect(post).toHaveBeenCalledTimes(1);
   });
 
   it('ends its timer with the page', async () => {
@@ -156,5 +199,49 @@ describe('the vehicle chat', () => {
     const cleared = vi.fn();
     expect(await c.send('x', () => Promise.reject(new Error('422')), cleared)).toEqual({ error: expect.any(Error) });
     expect(cleared).not.toHaveBeenCalled();
+  });
+
+  it('shows the error of a first load that hangs and fails, and of Retry, whatever the ticks do', async () => {
+    const { fetch, pending } = scripted<VehicleChatMessage[]>();
+    const c = new VehicleChatController(fetch, () => true, () => undefined);
+    c.start();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    const away = new Error('timeout');
+    pending[0].reject(away);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.messages, c.error]).toEqual([null, away]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(c.error).toBe(away);
+    void c.load(false);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    pending[1].reject(away);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.messages, c.error]).toEqual([null, away]);
+    void c.load(false);
+    pending[2].resolve([vm('a')]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.messages).toEqual([vm('a')]);
+    // Once a list shows, the ticks run again.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fetch).toHaveBeenCalledTimes(4);
+    c.stop();
+  });
+
+  it('drops a tick answered after the reload of a send began', async () => {
+    const { fetch, pending } = scripted<VehicleChatMessage[]>();
+    const c = new VehicleChatController(fetch, () => true, () => undefined);
+    void c.load(false);
+    pending[0].resolve([vm('a')]);
+    await vi.advanceTimersByTimeAsync(0);
+    const tick = c.load(true);
+    const sending = c.send('b', async () => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    pending[2].resolve([vm('a'), vm('b')]);
+    pending[1].resolve([vm('a')]);
+    await tick;
+    expect(await sending).toBe('sent');
+    expect(c.messages).toEqual([vm('a'), vm('b')]);
   });
 });

@@ -44,7 +44,7 @@ function ShiftTile({ shift, ending, onEnd }: { shift: WorkShift; ending: boolean
 
 export function ClockInList({ snapshot, ending, onRetry, onEnd }: {
   snapshot: AsyncSnapshot<WorkShift[]>;
-  ending: ReadonlySet<number>;
+  ending: (shiftId: number) => boolean;
   onRetry: () => void;
   onEnd: (shift: WorkShift) => void;
 }) {
@@ -60,7 +60,7 @@ export function ClockInList({ snapshot, ending, onRetry, onEnd }: {
         ) : (
           <IonList lines="full" aria-label={l10n.tr('Services', 'Shifts', 'الخدمات')} style={{ paddingBottom: 90 }}>
             {list.map((s, i) => (
-              <ShiftTile key={`${i}:${s.shiftId}`} shift={s} ending={ending.has(s.shiftId)} onEnd={() => onEnd(s)} />
+              <ShiftTile key={`${i}:${s.shiftId}`} shift={s} ending={ending(s.shiftId)} onEnd={() => onEnd(s)} />
             ))}
           </IonList>
         )

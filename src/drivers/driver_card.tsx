@@ -44,7 +44,7 @@ function subtitle(l10n: AppLocalizations, d: Driver): string {
 }
 
 /** One driver: who, the vehicle and points, the app, unread messages, duty, papers due, actions. */
-export function DriverCard({ driver: d, unread, onAction }: { driver: Driver; unread: number; onAction: (action: DriverAction) => void }) {
+export function DriverCard({ driver: d, unread, assigning = false, onAction }: { driver: Driver; unread: number; assigning?: boolean; onAction: (action: DriverAction) => void }) {
   const l10n = useL10n();
   const stock = useIonicTexts();
   const [presentMenu] = useIonActionSheet();
@@ -124,7 +124,7 @@ export function DriverCard({ driver: d, unread, onAction }: { driver: Driver; un
             </IonButton>
           </>
         ) : null}
-        <IonButton size="small" fill="outline" onClick={() => onAction('assign')}>
+        <IonButton size="small" fill="outline" disabled={assigning} onClick={() => onAction('assign')}>
           <span>{l10n.tr('Affecter un véhicule', 'Assign a vehicle', 'تعيين مركبة')}</span>
         </IonButton>
       </div>

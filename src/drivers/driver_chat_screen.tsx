@@ -30,8 +30,14 @@ export default function DriverChatScreen() {
   const { id = '' } = useParams<{ id: string }>();
   const [query] = useSearchParams();
   const driverId = Number(id);
-  const [name] = useState(() => query.get('name') ?? takeHandedDriver(driverId)?.name ?? '');
+  const named = query.get('name');
   usePageResult<boolean>(driverChatBase(driverId));
+  // A message for another driver opens that driver's chat in place: a conversation of its own.
+  return <DriverChat key={`${driverId}:${named ?? ''}`} driverId={driverId} named={named} />;
+}
+
+function DriverChat({ driverId, named }: { driverId: number; named: string | null }) {
+  const [name] = useState(() => named ?? takeHandedDriver(driverId)?.name ?? '');
   const l10n = useL10n();
   const l10nRef = useLatest(l10n);
   const api = useService(ApiService);

@@ -12,6 +12,7 @@ import { useDialogHost } from '../widgets/dialog_host';
 import { usePageResult } from '../widgets/page_result';
 import { saveErrorText } from '../widgets/save_errors';
 import { SidePage } from '../widgets/side_page';
+import { useAction } from '../widgets/use_action';
 import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
@@ -26,7 +27,8 @@ export default function DriverFormPage() {
   const { id } = useParams<{ id?: string }>();
   const driverId = id === undefined ? null : Number(id);
   if (driverId === null || !Number.isInteger(driverId)) return <DriverForm driver={null} base={newDriverBase} />;
-  return <EditDriverForm driverId={driverId} />;
+  // Another driver opened in place gets a form of its own.
+  return <EditDriverForm key={driverId} driverId={driverId} />;
 }
 
 /** The driver handed by the list, or, when the page was opened afresh, the one the platform lists. */
@@ -54,7 +56,9 @@ function DriverForm({ driver, base }: { driver: Driver | null; base: string }) {
   const finish = usePageResult<boolean>(base);
   const [start] = useState(() => driverFormStart(driver));
   const [values, setValues] = useState<DriverFormValues>(start);
-  const [saving, setSaving] = useState(false);
+  // A failed save names no reason: the form stays as typed for another try.
+  const save = useAction(saveErrorText);
+  const saving = save.running;
   const [errors, setErrors] = useState({ name: false, points: false });
   const valuesRef = useLatest(values);
   const shown = useRef(true);
@@ -74,25 +78,20 @@ function DriverForm({ driver, base }: { driver: Driver | null; base: string }) {
     if (date && shown.current) setValues((v) => (licence ? { ...v, licence: date } : { ...v, medical: date }));
   };
 
-  const saveDriverForm = async () => {
-    if (saving) return;
+  const saveDriverForm = () => {
+    if (save.running) return;
     const check = driverFormPayload(valuesRef.current, driver ? start : null);
     if (!check.ok) {
       setErrors({ name: check.nameMissing, points: check.pointsInvalid });
       return;
     }
     setErrors({ name: false, points: false });
-    setSaving(true);
-    try {
-      if (driver) await updateDriver(api, driver.driverId, check.body);
-      else await createDriver(api, check.body);
-      toast(l10nRef.current.tr('Conducteur enregistré', 'Driver saved', 'تم حفظ السائق'));
-      if (shown.current) finish(true);
-    } catch {
-      if (shown.current) toast(saveErrorText(l10nRef.current));
-    } finally {
-      if (shown.current) setSaving(false);
-    }
+    void save.run(() => (driver ? updateDriver(api, driver.driverId, check.body) : createDriver(api, check.body).then(() => undefined)), {
+      done: () => {
+        toast(l10nRef.current.tr('Conducteur enregistré', 'Driver saved', 'تم حفظ السائق'));
+        finish(true);
+      },
+    });
   };
 
   const dateRow = (licence: boolean) => {
@@ -118,7 +117,7 @@ function DriverForm({ driver, base }: { driver: Driver | null; base: string }) {
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          void saveDriverForm();
+          saveDriverForm();
         }}
       >
         <IonList lines="full">

@@ -15,9 +15,9 @@ import { useLoad } from '../widgets/use_page_load';
 import { PendingLoad } from '../widgets/page_load';
 import { useScreenObject } from '../widgets/page_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { saveFailureText } from '../widgets/save_errors';
 import { SegmentedTabs } from '../widgets/segmented_tabs';
 import { SidePage } from '../widgets/side_page';
+import { useAction } from '../widgets/use_action';
 import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { ClockInList, StartShiftSheet, type ShiftChoice } from './clock_in_tab';
@@ -39,8 +39,10 @@ export default function DriverPlanningPage() {
   const [weekStart, setWeekStart] = useState(() => weekStartOf(new Date()));
   const weekRef = useRef(weekStart);
   const shown = useRef(true);
-  const [ending, setEnding] = useState<ReadonlySet<number>>(new Set());
-  const endingRef = useRef(new Set<number>());
+  // One write per schedule cell, one shift start, and one end request per shift at a time.
+  const cellEdit = useAction();
+  const shiftStart = useAction();
+  const shiftEnd = useAction();
 
   const loads = useScreenObject(
     () => ({ shifts: new PendingLoad<WorkShift[]>(), schedule: new PendingLoad<ScheduleRow[]>(), drivers: new PendingLoad<Driver[]>() }),
@@ -71,60 +73,54 @@ export default function DriverPlanningPage() {
     reloadSchedule();
   };
 
-  const editScheduleCell = async (driverId: number, day: number, row: ScheduleRow | undefined) => {
-    const t = l10nRef.current;
-    const week = formatIsoDay(weekRef.current);
-    const shift = await dialogs.open<string | null>((close) => <ShiftSheet current={row ? row.shift : null} close={close} />, null, { sheet: 0.45 });
-    if (shift === null || !shown.current) return;
-    try {
-      await setScheduleShift(api, driverId, week, day, shift);
-      if (shown.current) reloadSchedule();
-    } catch (e) {
-      if (shown.current) toast(saveFailureText(t, e));
-    }
-  };
+  const editScheduleCell = (driverId: number, day: number, row: ScheduleRow | undefined) =>
+    cellEdit.run(
+      async () => {
+        const week = formatIsoDay(weekRef.current);
+        const shift = await dialogs.open<string | null>((close) => <ShiftSheet current={row ? row.shift : null} close={close} />, null, { sheet: 0.45 });
+        if (shift === null) return;
+        await setScheduleShift(api, driverId, week, day, shift);
+      },
+      { key: `${driverId}:${day}`, done: reloadSchedule },
+    );
 
-  const startShiftFlow = async () => {
-    const t = l10nRef.current;
-    let drivers: Driver[];
-    try {
-      drivers = await fetchDrivers(api);
-    } catch (e) {
-      if (shown.current) toast(apiErrorText(t, e, t.tr('Erreur de chargement', 'Loading error', 'خطأ في التحميل')));
-      return;
-    }
-    // Opened before the fleet was ever loaded, the vehicle list would be empty.
-    if (fleet.units.length === 0) await fleet.refreshFleet().catch(() => undefined);
-    if (!shown.current) return;
-    const units = fleet.units;
-    const choice = await dialogs.open<ShiftChoice | null>((close) => <StartShiftSheet drivers={drivers} units={units} close={close} />, null, { sheet: 0.6 });
-    if (!choice || !shown.current) return;
-    try {
-      await startShift(api, choice.driverId, choice.imei);
-      toast(t.tr('Service démarré', 'Shift started', 'بدأت الخدمة'));
-      if (shown.current) reloadShifts();
-    } catch (e) {
-      if (shown.current) toast(saveFailureText(t, e));
-    }
-  };
+  const startShiftFlow = () =>
+    shiftStart.run(
+      async () => {
+        const t = l10nRef.current;
+        let drivers: Driver[];
+        try {
+          drivers = await fetchDrivers(api);
+        } catch (e) {
+          if (shown.current) toast(apiErrorText(t, e, t.tr('Erreur de chargement', 'Loading error', 'خطأ في التحميل')));
+          return false;
+        }
+        // Opened before the fleet was ever loaded, the vehicle list would be empty.
+        if (fleet.units.length === 0) await fleet.refreshFleet().catch(() => undefined);
+        if (!shown.current) return false;
+        const units = fleet.units;
+        const choice = await dialogs.open<ShiftChoice | null>((close) => <StartShiftSheet drivers={drivers} units={units} close={close} />, null, { sheet: 0.6 });
+        if (!choice) return false;
+        await startShift(api, choice.driverId, choice.imei);
+        return true;
+      },
+      {
+        done: (started) => {
+          if (!started) return;
+          toast(l10nRef.current.tr('Service démarré', 'Shift started', 'بدأت الخدمة'));
+          reloadShifts();
+        },
+      },
+    );
 
-  // One end request per shift at a time: a second tap while it runs sends nothing.
-  const endShiftFlow = async (shift: WorkShift) => {
-    const t = l10nRef.current;
-    if (endingRef.current.has(shift.shiftId)) return;
-    endingRef.current.add(shift.shiftId);
-    setEnding(new Set(endingRef.current));
-    try {
-      await endShift(api, shift.shiftId);
-      toast(t.tr('Service terminé', 'Shift ended', 'انتهت الخدمة'));
-      if (shown.current) reloadShifts();
-    } catch (e) {
-      if (shown.current) toast(saveFailureText(t, e));
-    } finally {
-      endingRef.current.delete(shift.shiftId);
-      if (shown.current) setEnding(new Set(endingRef.current));
-    }
-  };
+  const endShiftFlow = (shift: WorkShift) =>
+    shiftEnd.run(() => endShift(api, shift.shiftId), {
+      key: String(shift.shiftId),
+      done: () => {
+        toast(l10nRef.current.tr('Service terminé', 'Shift ended', 'انتهت الخدمة'));
+        reloadShifts();
+      },
+    });
 
   const startText = l10n.tr('Démarrer un service', 'Start a shift', 'بدء خدمة');
   return (
@@ -134,7 +130,7 @@ export default function DriverPlanningPage() {
       fixed={
         tab === 0 ? (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonButton shape="round" className="rv-planning-fab" onClick={() => void startShiftFlow()}>
+            <IonButton shape="round" className="rv-planning-fab" disabled={shiftStart.running} onClick={() => void startShiftFlow()}>
               <IonIcon slot="start" icon={play} aria-hidden="true" />
               <span>{startText}</span>
             </IonButton>
@@ -147,7 +143,7 @@ export default function DriverPlanningPage() {
         <SegmentedTabs labels={[l10n.tr('Pointage', 'Clock-in', 'تسجيل الحضور'), l10n.tr('Planning', 'Schedule', 'الجدول')]} selected={tab} onSelect={setTab} />
       </div>
       {tab === 0 ? (
-        <ClockInList snapshot={shiftsSnap} ending={ending} onRetry={reloadShifts} onEnd={(s) => void endShiftFlow(s)} />
+        <ClockInList snapshot={shiftsSnap} ending={(id) => shiftEnd.isRunning(String(id))} onRetry={reloadShifts} onEnd={(s) => void endShiftFlow(s)} />
       ) : (
         <ScheduleTab
           weekStart={weekStart}

@@ -7,18 +7,19 @@ import { FleetStore } from '../core/fleet_store';
 import { PlatformServices } from '../core/platform_services';
 import type { Driver } from '../core/records';
 import { useService } from '../core/services';
+import { isTelevision } from '../map/tv_mode';
 import { linkSchemes } from '../platform/url_opener';
 import { useL10n } from '../l10n/app_localizations';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { useDialogHost } from '../widgets/dialog_host';
 import { EmptyState } from '../widgets/empty_state';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { saveFailureText } from '../widgets/save_errors';
 import { SidePage } from '../widgets/side_page';
+import { useAction } from '../widgets/use_action';
 import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
+import { AwaitedPullToRefresh } from './awaited_refresher';
 import { DriverCard, type DriverAction } from './driver_card';
 import { AssignVehicleSheet, DriverAppInviteDialog } from './driver_dialogs';
 import { openDriverChatPage, openDriverFormPage } from './driver_routes';
@@ -35,10 +36,15 @@ export default function DriversPage() {
   const { platform } = useService(PlatformServices);
   const toast = useToast();
   const dialogs = useDialogHost();
+  const [television] = useState(isTelevision);
   const { snapshot, reload, shown } = usePageLoad(() => fetchDrivers(api));
   const [unread, setUnread] = useState<ReadonlyMap<number, number>>(new Map());
   const [query, setQuery] = useState('');
   const [duty, setDuty] = useState<DutyFilter>(0);
+  // Per driver, one assignment, one deletion and one invitation at a time, the question included.
+  const assignment = useAction();
+  const deletion = useAction();
+  const invitation = useAction();
 
   const loadDriverConversations = useCallback(async () => {
     try {
@@ -62,42 +68,54 @@ export default function DriversPage() {
     if (await platform.urlOpener.canOpen(uri, schemes)) await platform.urlOpener.open(uri, schemes);
   };
 
-  const assignVehicleToDriver = async (driver: Driver) => {
-    const units = fleet.units;
-    const imei = await dialogs.open<string | null>((close) => <AssignVehicleSheet driver={driver} units={units} close={close} />, null, { sheet: 0.75 });
-    if (!imei) return;
-    try {
-      await assignDriverVehicle(api, driver.driverId, imei);
-      toast(l10nRef.current.tr('Véhicule affecté', 'Vehicle assigned', 'تم تعيين المركبة'));
-      if (shown.current) reload();
-    } catch (e) {
-      if (shown.current) toast(saveFailureText(l10nRef.current, e));
-    }
-  };
-
-  const confirmAndDeleteDriver = async (driver: Driver) => {
-    const t = l10nRef.current;
-    const yes = await dialogs.open<boolean>(
-      (close) => (
-        <ConfirmDialog
-          title={t.tr(`Supprimer ${driver.name} ?`, `Delete ${driver.name}?`, `حذف ${driver.name}؟`)}
-          message={t.tr('Le conducteur sera retiré de la liste.', 'The driver will be removed from the list.', 'سيتم حذف السائق من القائمة.')}
-          confirmText={t.tr('Supprimer', 'Delete', 'حذف')}
-          danger
-          close={close}
-        />
-      ),
-      false,
+  const assignVehicleToDriver = (driver: Driver) =>
+    assignment.run(
+      async () => {
+        const units = fleet.units;
+        const imei = await dialogs.open<string | null>((close) => <AssignVehicleSheet driver={driver} units={units} close={close} />, null, { sheet: 0.75 });
+        if (!imei) return false;
+        await assignDriverVehicle(api, driver.driverId, imei);
+        return true;
+      },
+      {
+        key: String(driver.driverId),
+        done: (assigned) => {
+          if (!assigned) return;
+          toast(l10nRef.current.tr('Véhicule affecté', 'Vehicle assigned', 'تم تعيين المركبة'));
+          reload();
+        },
+      },
     );
-    if (!yes) return;
-    try {
-      await deleteDriver(api, driver.driverId);
-      toast(l10nRef.current.tr('Conducteur supprimé', 'Driver deleted', 'تم حذف السائق'));
-      if (shown.current) reload();
-    } catch (e) {
-      if (shown.current) toast(saveFailureText(l10nRef.current, e));
-    }
-  };
+
+  const confirmAndDeleteDriver = (driver: Driver) =>
+    deletion.run(
+      async () => {
+        const t = l10nRef.current;
+        const yes = await dialogs.open<boolean>(
+          (close) => (
+            <ConfirmDialog
+              title={t.tr(`Supprimer ${driver.name} ?`, `Delete ${driver.name}?`, `حذف ${driver.name}؟`)}
+              message={t.tr('Le conducteur sera retiré de la liste.', 'The driver will be removed from the list.', 'سيتم حذف السائق من القائمة.')}
+              confirmText={t.tr('Supprimer', 'Delete', 'حذف')}
+              danger
+              close={close}
+            />
+          ),
+          false,
+        );
+        if (!yes) return false;
+        await deleteDriver(api, driver.driverId);
+        return true;
+      },
+      {
+        key: String(driver.driverId),
+        done: (deleted) => {
+          if (!deleted) return;
+          toast(l10nRef.current.tr('Conducteur supprimé', 'Driver deleted', 'تم حذف السائق'));
+          reload();
+        },
+      },
+    );
 
   const copyPairingLink = async (link: string) => {
     try {
@@ -117,20 +135,19 @@ export default function DriversPage() {
     }
   };
 
-  const showDriverPairingLink = async (driver: Driver) => {
-    let link: string;
-    try {
-      link = await fetchDriverPairingLink(api, driver.driverId);
-    } catch (e) {
-      if (shown.current) toast(loadingError(e));
-      return;
-    }
-    if (link === '' || !shown.current) return;
-    await dialogs.open<void>(
-      () => <DriverAppInviteDialog driver={driver} link={link} onCopy={() => void copyPairingLink(link)} onShare={() => void shareDriverAppLink(link)} />,
-      undefined,
-    );
-  };
+  // Each request gives the driver a new access; a failed one opens no dialog.
+  const showDriverPairingLink = (driver: Driver) =>
+    invitation.run(() => fetchDriverPairingLink(api, driver.driverId), {
+      key: String(driver.driverId),
+      failed: (e) => toast(loadingError(e)),
+      done: (link) => {
+        if (link === '') return;
+        void dialogs.open<void>(
+          () => <DriverAppInviteDialog driver={driver} link={link} onCopy={() => void copyPairingLink(link)} onShare={() => void shareDriverAppLink(link)} />,
+          undefined,
+        );
+      },
+    });
 
   const openDriverChat = async (driver: Driver) => {
     await openDriverChatPage(driver);
@@ -172,23 +189,34 @@ export default function DriversPage() {
     [2, l10n.tr('Hors service', 'Off duty', 'خارج الخدمة')],
   ];
 
+  const newDriverButton = (
+    <IonButton className={television ? undefined : 'rv-extended-fab'} onClick={() => void openDriverForm(null)}>
+      <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
+      {l10n.tr('Nouveau conducteur', 'New driver', 'سائق جديد')}
+    </IonButton>
+  );
+
   return (
     <SidePage
       screen="DriversPage"
       title={l10n.tr('Conducteurs', 'Drivers', 'السائقون')}
-      fixed={
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton className="rv-extended-fab" onClick={() => void openDriverForm(null)}>
-            <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
-            {l10n.tr('Nouveau conducteur', 'New driver', 'سائق جديد')}
-          </IonButton>
-        </IonFab>
-      }
+      // On a television the button sits at the end of the search row, which the arrows reach from
+      // anywhere by going up: floating over the bottom of a long list, it is reached only from the
+      // row beside it.
+      fixed={television ? undefined : <IonFab slot="fixed" vertical="bottom" horizontal="end"><>{newDriverButton}</></IonFab>}
     >
-      <PullToRefresh onRefresh={() => void refreshDriversPage()} />
+      {/* The pull ends once the unread counts have answered. */}
+      <AwaitedPullToRefresh onRefresh={refreshDriversPage} />
       <AsyncSnapshotView snapshot={snapshot} onRetry={reload}>
         {(drivers) => {
-          if (drivers.length === 0) return <EmptyState icon={idCardOutline} message={noDriver} />;
+          if (drivers.length === 0) {
+            return (
+              <>
+                <EmptyState icon={idCardOutline} message={noDriver} />
+                {television ? <div className="rv-drivers-search rv-drivers-new">{newDriverButton}</div> : null}
+              </>
+            );
+          }
           const list = visibleDrivers(drivers, query, duty, unread);
           return (
             <>
@@ -206,6 +234,7 @@ export default function DriversPage() {
                     <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
                   </IonButton>
                 ) : null}
+                {television ? newDriverButton : null}
               </div>
               <div className="rv-drivers-chips" role="radiogroup" aria-label={l10n.tr('Service', 'Duty', 'الخدمة')}>
                 {chips.map(([value, label]) => (
@@ -237,7 +266,7 @@ export default function DriversPage() {
               ) : (
                 <div className="rv-drivers-list">
                   {list.map((d) => (
-                    <DriverCard key={d.driverId} driver={d} unread={unread.get(d.driverId) ?? 0} onAction={(a) => onAction(d, a)} />
+                    <DriverCard key={d.driverId} driver={d} unread={unread.get(d.driverId) ?? 0} assigning={assignment.isRunning(String(d.driverId))} onAction={(a) => onAction(d, a)} />
                   ))}
                 </div>
               )}

@@ -3,6 +3,7 @@ import { jsonInt, jsonText, jsonTextForm, jsonTextOrNull, type JsonMap } from '.
 import { themeColours } from '../core/theme';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { formatIsoSeconds, roundHalfAway } from '../l10n/formatters';
+import { kmText } from './unit_texts';
 
 /** None gives 0; a number its value; anything else read as a decimal text, 0 when it is none. */
 export function jsonToDouble(value: unknown): number {
@@ -100,7 +101,7 @@ const rateText = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n))
 export function rankingSubtitle(t: AppLocalizations, row: EcoRankingRow): string {
   const parts: string[] = [];
   if (row.driver) parts.push(row.driver);
-  parts.push(`${roundHalfAway(row.km)} km`);
+  parts.push(kmText(t, roundHalfAway(row.km)));
   const s = rateText(row.speedingPer100km);
   const h = rateText(row.harshPer100km);
   parts.push(

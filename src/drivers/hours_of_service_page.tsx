@@ -15,6 +15,7 @@ import { usePageLoad } from '../widgets/use_page_load';
 import { fetchHosFleet } from './drivers_api';
 import { hosBar, hosViolationLabel, nonCompliantFirst, type HosBarKind, type HosDay } from './hos_records';
 import { driverTitle } from './planning_records';
+import { violationsText } from './unit_texts';
 import './planning.css';
 
 export function HosLimitBar({ kind, label, minutes }: { kind: HosBarKind; label: string; minutes: number }) {
@@ -47,7 +48,7 @@ export function HosDayCard({ day }: { day: HosDay }) {
         <div className="rv-hos-card__who">
           <div className="rv-hos-card__name rv-data-label">{driverTitle(day.driverName, day.driverId)}</div>
           <div className="rv-hos-card__status" style={{ color: textColour }}>
-            {day.compliant ? l10n.tr('Conforme', 'Compliant', 'مطابق') : `${day.violations.length} violation(s)`}
+            {day.compliant ? l10n.tr('Conforme', 'Compliant', 'مطابق') : violationsText(l10n, day.violations.length)}
           </div>
         </div>
         <span className="rv-hos-card__driving">{formatMinutes(day.drivingMinutes)}</span>

@@ -8,10 +8,8 @@ import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { EmptyState } from '../widgets/empty_state';
 import { openPageForResult } from '../widgets/page_result';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { saveFailureText } from '../widgets/save_errors';
 import { SidePage } from '../widgets/side_page';
-import { useToast } from '../widgets/toast';
-import { useLatest } from '../widgets/use_latest';
+import { useAction } from '../widgets/use_action';
 import { usePageLoad } from '../widgets/use_page_load';
 import type { Inspection } from './inspection_records';
 import { InspectionRow } from './inspection_row';
@@ -22,12 +20,11 @@ import './inspections.css';
 /** The account's inspections, optionally only those with defects; a failed one can be resolved. */
 export default function InspectionsPage() {
   const l10n = useL10n();
-  const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
-  const toast = useToast();
   const [defectsOnly, setDefectsOnly] = useState(false);
   const filter = useRef(false);
-  const [resolving, setResolving] = useState<number | null>(null);
+  // One resolution per inspection at a time; queued offline, it counts as done.
+  const resolution = useAction();
   const { snapshot, reload: reloadInspections, shown } = usePageLoad(() => fetchInspections(api, filter.current));
 
   const switchDefectsOnly = (on: boolean) => {
@@ -36,17 +33,8 @@ export default function InspectionsPage() {
     reloadInspections();
   };
 
-  const resolveDefectAndReload = async (inspection: Inspection) => {
-    setResolving(inspection.id);
-    try {
-      await resolveInspectionDefect(api, inspection.id);
-      if (shown.current) reloadInspections();
-    } catch (e) {
-      if (shown.current) toast(saveFailureText(l10nRef.current, e));
-    } finally {
-      if (shown.current) setResolving(null);
-    }
-  };
+  const resolveDefectAndReload = (inspection: Inspection) =>
+    resolution.run(() => resolveInspectionDefect(api, inspection.id), { key: String(inspection.id), done: reloadInspections });
 
   const openNewInspection = async () => {
     const saved = await openPageForResult<boolean>(newInspectionBase);
@@ -82,7 +70,7 @@ export default function InspectionsPage() {
           ) : (
             <IonList className="rv-dvir-list">
               {inspections.map((i, n) => (
-                <InspectionRow key={`${i.id}-${n}`} inspection={i} busy={resolving === i.id} onResolve={() => void resolveDefectAndReload(i)} />
+                <InspectionRow key={`${i.id}-${n}`} inspection={i} busy={resolution.isRunning(String(i.id))} onResolve={() => void resolveDefectAndReload(i)} />
               ))}
             </IonList>
           )

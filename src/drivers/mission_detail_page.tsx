@@ -1,7 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { swapHorizontalOutline } from 'ionicons/icons';
-import { useParams } from 'react-router-dom';
 import { ApiService } from '../core/api_service';
 import { apiErrorText } from '../core/error_texts';
 import { jsonIntOrZero, jsonMapOrEmpty, jsonTextForm, type JsonMap } from '../core/json_readers';
@@ -9,70 +7,43 @@ import { useService } from '../core/services';
 import { useL10n } from '../l10n/app_localizations';
 import { useDialogHost } from '../widgets/dialog_host';
 import { usePageResult } from '../widgets/page_result';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { usePageState } from '../widgets/page_state';
+import { useRouteId } from '../widgets/route_id';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { AssignDialog, ReasonDialog, type Assignment } from './mission_dialogs';
 import { AssignmentCheck, ClosureCheck, findingsOf, GpsTracking, Incidents, MissionSummary, Stops } from './mission_detail_sections';
-import { runMissionAction } from './mission_flows';
-import { assignableStatuses, driverChoices, mapsOf, missionRight, missionStatusLabel, needsReason, present, vehicleChoices } from './mission_records';
+import { AwaitedPullToRefresh } from './awaited_refresher';
+import { MissionDetailState, missionMessageMs } from './mission_detail_state';
+import { assignableStatuses, driverChoices, mapsOf, missionFailureText, missionRight, missionStatusLabel, needsReason, present, vehicleChoices } from './mission_records';
 import { missionDetailBase } from './mission_routes';
-import { closeMission, loadMissionDetail, overrideMission, postMissionAssign, postMissionMove, resolveIncident, type MissionDetail } from './missions_api';
+import { closeMission, loadMissionDetail, overrideMission, postMissionAssign, postMissionMove, resolveIncident } from './missions_api';
 import './missions.css';
 
 /** One mission: its plan and people, the server's checks, and the actions the server allows this user. */
 export default function MissionDetailPage() {
-  const { id: idText = '' } = useParams<{ id: string }>();
-  const id = /^\d+$/.test(idText) ? Number(idText) : 0;
+  const { id } = useRouteId();
+  usePageResult<boolean>(missionDetailBase(id));
+  // Another mission opened in place is a page of its own: nothing of the previous one stays.
+  return <MissionDetail key={id} id={id} />;
+}
+
+function MissionDetail({ id }: { id: number }) {
   const l10n = useL10n();
   const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
   const toast = useToast();
   const dialogs = useDialogHost();
-  usePageResult<boolean>(missionDetailBase(id));
-  const [loaded, setLoaded] = useState<MissionDetail | null>(null);
-  const [error, setError] = useState<unknown>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const meta = useRef<JsonMap | null>(null);
-  const shown = useRef(true);
-
-  const reload = async () => {
-    try {
-      const d = await loadMissionDetail(api, id, meta.current);
-      meta.current = d.meta;
-      if (!shown.current) return;
-      setLoaded(d);
-      setError(null);
-    } catch (e) {
-      if (shown.current) setError(e ?? new Error('load failed'));
-    }
-  };
-  const reloadRef = useLatest(reload);
-
-  useEffect(() => {
-    shown.current = true;
-    void reloadRef.current();
-    return () => {
-      shown.current = false;
-    };
-  }, [reloadRef]);
-
-  const run = (action: () => Promise<unknown>) =>
-    runMissionAction(
-      {
-        shown,
-        l10n: () => l10nRef.current,
-        setBusy: (b) => {
-          busyRef.current = b;
-          setBusy(b);
-        },
-        reload,
-        say: (message, ms) => toast(message, ms),
-      },
-      action,
-    );
+  const state = usePageState(
+    () =>
+      new MissionDetailState({
+        load: (meta) => loadMissionDetail(api, id, meta),
+        refused: (e) => toast(missionFailureText(l10nRef.current, e), missionMessageMs),
+      }),
+  );
+  const { detail: loaded, error, busy } = state;
+  const meta = () => state.heldMeta;
 
   /** A trimmed reason, or null when cancelled or left blank. */
   const promptMissionReason = async (title: string): Promise<string | null> => {
@@ -81,58 +52,64 @@ export default function MissionDetailPage() {
     return reason === '' ? null : reason;
   };
 
-  // Every action waits for the one running.
-  const guarded = (flow: () => Promise<void>) => () => {
-    if (busyRef.current) return;
-    void flow();
+  /** The action with its question; `send` runs only when the question was answered. */
+  const withReason = (title: string, send: (reason: string) => Promise<void>) => async () => {
+    const reason = await promptMissionReason(title);
+    if (reason === null) return false;
+    await send(reason);
+    return true;
   };
 
-  const moveMission = (status: string) =>
-    guarded(async () => {
+  const moveMission = (status: string) => () =>
+    void state.run(async () => {
       let note: string | null = null;
-      if (needsReason(meta.current, status)) {
+      if (needsReason(meta(), status)) {
         note = await promptMissionReason(l10nRef.current.tr('Motif', 'Reason', 'السبب'));
-        if (note === null || !shown.current) return;
+        if (note === null) return false;
       }
-      await run(() => postMissionMove(api, id, status, note));
+      await postMissionMove(api, id, status, note);
+      return true;
     });
 
-  const assignMission = (mission: JsonMap) =>
-    guarded(async () => {
+  const assignMission = (mission: JsonMap) => () =>
+    void state.run(async () => {
       const start: Assignment = {
         imei: present(mission['imei']) ? jsonTextForm(mission['imei']) : null,
         driverId: typeof mission['driver_id'] === 'number' ? Math.trunc(mission['driver_id']) : null,
       };
       const chosen = await dialogs.open<Assignment | null>(
-        (close) => <AssignDialog start={start} vehicles={vehicleChoices(meta.current)} drivers={driverChoices(meta.current)} close={close} />,
+        (close) => <AssignDialog start={start} vehicles={vehicleChoices(meta())} drivers={driverChoices(meta())} close={close} />,
         null,
       );
-      if (!chosen || !shown.current) return;
-      await run(() => postMissionAssign(api, id, chosen.imei, chosen.driverId));
+      if (!chosen) return false;
+      await postMissionAssign(api, id, chosen.imei, chosen.driverId);
+      return true;
     });
 
-  const allowDepartureOverride = guarded(async () => {
-    const t = l10nRef.current;
-    const reason = await promptMissionReason(t.tr('Autoriser le départ sans contrôle conforme', 'Allow departure without a passed check', 'السماح بالانطلاق دون فحص مطابق'));
-    if (reason === null || !shown.current) return;
-    await run(() => overrideMission(api, id, 'departure_checklist', reason));
-  });
+  const allowDepartureOverride = () =>
+    void state.run(
+      withReason(l10nRef.current.tr('Autoriser le départ sans contrôle conforme', 'Allow departure without a passed check', 'السماح بالانطلاق دون فحص مطابق'), (reason) =>
+        overrideMission(api, id, 'departure_checklist', reason),
+      ),
+    );
 
   const overrideClosingBlocker = (blocker: JsonMap) =>
-    guarded(async () => {
-      const reason = await promptMissionReason(l10nRef.current.tr('Motif de la dérogation (tracé)', 'Reason for the override (logged)', 'سبب التجاوز (مسجَّل)'));
-      if (reason === null || !shown.current) return;
-      await run(() => overrideMission(api, id, `closure_${jsonTextForm(blocker['code'])}`, reason));
-    })();
+    void state.run(
+      withReason(l10nRef.current.tr('Motif de la dérogation (tracé)', 'Reason for the override (logged)', 'سبب التجاوز (مسجَّل)'), (reason) =>
+        overrideMission(api, id, `closure_${jsonTextForm(blocker['code'])}`, reason),
+      ),
+    );
 
   const resolveMissionIncident = (incident: JsonMap) =>
-    guarded(async () => {
-      const resolution = await promptMissionReason(l10nRef.current.tr('Résolution', 'Resolution', 'الحل'));
-      if (resolution === null || !shown.current) return;
-      await run(() => resolveIncident(api, id, jsonIntOrZero(incident['incident_id']), resolution));
-    })();
+    void state.run(
+      withReason(l10nRef.current.tr('Résolution', 'Resolution', 'الحل'), (resolution) => resolveIncident(api, id, jsonIntOrZero(incident['incident_id']), resolution)),
+    );
 
-  const closeTheMission = guarded(() => run(() => closeMission(api, id)));
+  const closeTheMission = () =>
+    void state.run(async () => {
+      await closeMission(api, id);
+      return true;
+    });
 
   if (error !== null) {
     return (
@@ -152,7 +129,7 @@ export default function MissionDetailPage() {
   }
 
   const { detail, mission, status, track, closure } = loaded;
-  const m = meta.current;
+  const m = meta();
   const next = Array.isArray(detail['next']) ? detail['next'].map((s) => jsonTextForm(s)) : [];
   const blocker = jsonMapOrEmpty(detail['departure'])['blocker'];
   const findings = findingsOf(detail);
@@ -161,7 +138,7 @@ export default function MissionDetailPage() {
   const canManage = missionRight(m, 'manage');
   return (
     <SidePage screen="MissionDetailPage" title={present(mission['reference']) ? jsonTextForm(mission['reference']) : ''}>
-      <PullToRefresh onRefresh={() => void reload()} />
+      <AwaitedPullToRefresh onRefresh={() => state.reload()} />
       <div className="rv-mission-detail">
         <MissionSummary mission={mission} />
         <div className="rv-mission-actions">

@@ -6,6 +6,7 @@ import { jsonMapOrEmpty, jsonTextForm, toJsonMap, type JsonMap } from '../core/j
 import { useL10n } from '../l10n/app_localizations';
 import { noValue } from '../l10n/formatters';
 import { formatMissionTime, formatOneDecimal, mapsOf, present } from './mission_records';
+import { kmText } from './unit_texts';
 
 const text = (v: unknown) => (present(v) ? jsonTextForm(v) : '');
 const time = (v: unknown) => (present(v) ? formatMissionTime(jsonTextForm(v)) : noValue);
@@ -92,13 +93,13 @@ export function GpsTracking({ track }: { track: JsonMap }) {
       : present(next['eta_reason'])
         ? text(next['eta_reason'])
         : noValue;
-    nextLine = `→ ${text(next['label'])} : ${formatOneDecimal(next['remaining_km'])} km, ${arrival}`;
+    nextLine = `→ ${text(next['label'])} : ${kmText(l10n, formatOneDecimal(next['remaining_km']))}, ${arrival}`;
   }
   return (
     <section className="rv-mission-block">
       <Heading>{l10n.tr('Suivi GPS', 'GPS tracking', 'التتبع GPS')}</Heading>
       <div className="rv-data-label">{live && present(live['label']) ? text(live['label']) : noValue}</div>
-      <div className="rv-data-label">{`${l10n.tr('Distance GPS', 'GPS distance', 'مسافة GPS')} : ${present(km) ? `${formatOneDecimal(km)} km` : noValue}`}</div>
+      <div className="rv-data-label">{`${l10n.tr('Distance GPS', 'GPS distance', 'مسافة GPS')} : ${present(km) ? kmText(l10n, formatOneDecimal(km)) : noValue}`}</div>
       {nextLine ? <div className="rv-data-label">{nextLine}</div> : null}
     </section>
   );

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { documentTextOutline, documentOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
@@ -11,8 +10,7 @@ import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SidePage } from '../widgets/side_page';
-import { useToast } from '../widgets/toast';
-import { useLatest } from '../widgets/use_latest';
+import { useAction } from '../widgets/use_action';
 import { usePageLoad } from '../widgets/use_page_load';
 import { missionOrderStatusLabel, type MissionOrder } from './mission_order_records';
 import { fetchMissionOrders, shareMissionOrderPdf } from './mission_orders_api';
@@ -46,23 +44,12 @@ function MissionOrderCard({ order, loading, onPdf }: { order: MissionOrder; load
 /** The account's mission orders; each order's PDF goes to the share sheet. */
 export default function MissionOrdersPage() {
   const l10n = useL10n();
-  const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
   const { platform } = useService(PlatformServices);
-  const toast = useToast();
-  const { snapshot, reload, shown } = usePageLoad(() => fetchMissionOrders(api));
-  const [busyId, setBusyId] = useState<number | null>(null);
-
-  const share = async (order: MissionOrder) => {
-    setBusyId(order.missionId);
-    try {
-      await shareMissionOrderPdf(api, platform, order);
-    } catch (e) {
-      if (shown.current) toast(apiErrorText(l10nRef.current, e, l10nRef.current.tr('Erreur de chargement', 'Loading error', 'خطأ في التحميل')));
-    } finally {
-      if (shown.current) setBusyId(null);
-    }
-  };
+  const { snapshot, reload } = usePageLoad(() => fetchMissionOrders(api));
+  // One download per order at a time; a failure is the loading error.
+  const pdf = useAction((t, e) => apiErrorText(t, e, t.tr('Erreur de chargement', 'Loading error', 'خطأ في التحميل')));
+  const share = (order: MissionOrder) => pdf.run(() => shareMissionOrderPdf(api, platform, order), { key: String(order.missionId) });
 
   return (
     <SidePage screen="MissionOrdersPage" title={l10n.tr('Ordres de mission', 'Mission orders', 'أوامر المهمة')}>
@@ -76,7 +63,7 @@ export default function MissionOrdersPage() {
           ) : (
             <IonList>
               {orders.map((o, i) => (
-                <MissionOrderCard key={`${o.missionId}-${i}`} order={o} loading={busyId === o.missionId} onPdf={() => void share(o)} />
+                <MissionOrderCard key={`${o.missionId}-${i}`} order={o} loading={pdf.isRunning(String(o.missionId))} onPdf={() => void share(o)} />
               ))}
             </IonList>
           )

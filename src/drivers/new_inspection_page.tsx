@@ -6,9 +6,9 @@ import { useService } from '../core/services';
 import { themeColours } from '../core/theme';
 import { useL10n } from '../l10n/app_localizations';
 import { usePageResult } from '../widgets/page_result';
-import { saveFailureText } from '../widgets/save_errors';
 import { SegmentedTabs } from '../widgets/segmented_tabs';
 import { SidePage } from '../widgets/side_page';
+import { useAction } from '../widgets/use_action';
 import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { useNotifier } from '../widgets/use_notifier';
@@ -33,7 +33,8 @@ export default function NewInspectionPage() {
   const [template, setTemplate] = useState<number | null>(null);
   const [checklist, setChecklist] = useState<Checklist>(() => checklistOf(null, l10n));
   const [answers, setAnswers] = useState<Map<string, boolean>>(() => allOk(checklist));
-  const [busy, setBusy] = useState(false);
+  const submission = useAction();
+  const busy = submission.running;
   const shown = useRef(true);
 
   useEffect(() => {
@@ -61,18 +62,15 @@ export default function NewInspectionPage() {
 
   const answer = (key: string, ok: boolean) => setAnswers((a) => new Map(a).set(key, ok));
 
-  const submitInspection = async () => {
-    if (imei === null || busy) return;
-    setBusy(true);
-    try {
-      await postInspection(api, checklistBody(answers), imei, kind);
-      toast(l10nRef.current.tr('Inspection enregistrée', 'Inspection saved', 'تم حفظ الفحص'));
-      close(true);
-    } catch (e) {
-      if (shown.current) toast(saveFailureText(l10nRef.current, e));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+  // Queued offline, the inspection counts as saved.
+  const submitInspection = () => {
+    if (imei === null) return;
+    void submission.run(() => postInspection(api, checklistBody(answers), imei, kind), {
+      done: () => {
+        toast(l10nRef.current.tr('Inspection enregistrée', 'Inspection saved', 'تم حفظ الفحص'));
+        close(true);
+      },
+    });
   };
 
   const okText = l10n.tr('OK', 'OK', 'سليم');
@@ -144,7 +142,7 @@ export default function NewInspectionPage() {
             </div>
           );
         })}
-        <IonButton className="rv-inspection-submit" expand="block" disabled={imei === null || busy} onClick={() => void submitInspection()}>
+        <IonButton className="rv-inspection-submit" expand="block" disabled={imei === null || busy} onClick={submitInspection}>
           {busy ? <IonSpinner name="crescent" style={{ width: 22, height: 22 }} /> : <span>{l10n.tr('Soumettre', 'Submit', 'إرسال')}</span>}
         </IonButton>
       </div>

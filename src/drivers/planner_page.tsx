@@ -1,5 +1,4 @@
 /** The plans the platform computes every morning: each proposal gives a vehicle a set of missions, to accept or dismiss. */
-import { useRef, useState } from 'react';
 import { gitNetworkOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
 import { useService } from '../core/services';
@@ -9,8 +8,8 @@ import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { useDialogHost, type OpenDialog } from '../widgets/dialog_host';
 import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { saveFailureText } from '../widgets/save_errors';
 import { SidePage } from '../widgets/side_page';
+import { useAction } from '../widgets/use_action';
 import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
@@ -45,30 +44,26 @@ export default function PlannerPage() {
   const api = useService(ApiService);
   const toast = useToast();
   const dialogs = useDialogHost();
-  const { snapshot, reload, shown } = usePageLoad(() => fetchPlannerPlans(api));
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { snapshot, reload } = usePageLoad(() => fetchPlannerPlans(api));
+  // One decision at a time over all proposals, its confirmation included.
+  const decision = useAction();
 
-  const decidePlannerProposal = async (p: PlannerProposal, accept: boolean) => {
-    const t = l10nRef.current;
-    if (busyRef.current) return;
-    if (accept && !(await confirmAssignmentDialog(dialogs.open, p, t))) return;
-    if (!shown.current || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await (accept ? acceptPlannerProposal(api, p.id) : rejectPlannerProposal(api, p.id));
-      if (shown.current) {
-        toast(accept ? t.tr('Affectation validée, trajet créé', 'Assignment confirmed, trip created', 'تم تأكيد التعيين وإنشاء المسار') : t.tr('Proposition écartée', 'Proposal dismissed', 'تم استبعاد الاقتراح'));
-        reload();
-      }
-    } catch (e) {
-      if (shown.current) toast(saveFailureText(t, e));
-    } finally {
-      busyRef.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
+  const decidePlannerProposal = (p: PlannerProposal, accept: boolean) =>
+    decision.run(
+      async () => {
+        if (accept && !(await confirmAssignmentDialog(dialogs.open, p, l10nRef.current))) return false;
+        await (accept ? acceptPlannerProposal(api, p.id) : rejectPlannerProposal(api, p.id));
+        return true;
+      },
+      {
+        done: (sent) => {
+          if (!sent) return;
+          const t = l10nRef.current;
+          toast(accept ? t.tr('Affectation validée, trajet créé', 'Assignment confirmed, trip created', 'تم تأكيد التعيين وإنشاء المسار') : t.tr('Proposition écartée', 'Proposal dismissed', 'تم استبعاد الاقتراح'));
+          reload();
+        },
+      },
+    );
 
   return (
     <SidePage screen="PlannerPage" title={l10n.tr('Planificateur', 'Planner', 'المخطِّط')}>
@@ -97,7 +92,7 @@ export default function PlannerPage() {
                 <section key={i} aria-label={planHeader(plan, now)}>
                   <h2 className="rv-planner-header">{planHeader(plan, now)}</h2>
                   {plan.proposals.map((p, k) => (
-                    <ProposalCard key={`${k}:${p.id}`} proposal={p} busy={busy} onDecide={(accept) => void decidePlannerProposal(p, accept)} />
+                    <ProposalCard key={`${k}:${p.id}`} proposal={p} busy={decision.running} onDecide={(accept) => void decidePlannerProposal(p, accept)} />
                   ))}
                 </section>
               ))}

@@ -10,8 +10,8 @@ import type { PickedImage } from '../platform/camera';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { usePageResult } from '../widgets/page_result';
 import { useRouteId } from '../widgets/route_id';
-import { saveFailureText } from '../widgets/save_errors';
 import { SidePage } from '../widgets/side_page';
+import { useAction } from '../widgets/use_action';
 import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
@@ -35,7 +35,9 @@ function ProofForm({ task, shown, finish }: { task: DeliveryTask; shown: { curre
   const [notes, setNotes] = useState(task.podNotes ?? '');
   const [photos, setPhotos] = useState<PickedImage[]>([]);
   const [barcode, setBarcode] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  // One upload at a time: a second tap while the proof is on its way sends nothing.
+  const submission = useAction();
+  const submitting = submission.running;
   const latest = useLatest({ recipient, notes, photos, barcode });
 
   const addPhoto = async () => {
@@ -47,33 +49,22 @@ function ProofForm({ task, shown, finish }: { task: DeliveryTask; shown: { curre
     if (code !== null && shown.current) setBarcode(code);
   };
 
-  const submitProofOfDelivery = async () => {
-    setSubmitting(true);
-    try {
-      let ready;
-      try {
+  // A failure keeps everything entered for another try.
+  const submitProofOfDelivery = () =>
+    submission.run(
+      async () => {
         const signature = pad.current && !pad.current.isEmpty() ? pad.current.toPng() : null;
         const position = await currentFixOrNone(platform.location);
         const now = latest.current;
-        ready = { taskId: task.id, signature, position, photos: now.photos, recipient: now.recipient, notes: now.notes, barcode: now.barcode };
-      } catch (e) {
-        if (shown.current) toast(saveFailureText(l10nRef.current, e));
-        return;
-      }
-      try {
-        await uploadProofOfDelivery(api, ready);
-      } catch (e) {
-        // Everything entered stays for another try.
-        if (shown.current) toast(saveFailureText(l10nRef.current, e));
-        return;
-      }
-      if (!shown.current) return;
-      toast(l10nRef.current.tr('Preuve de livraison enregistrée', 'Proof of delivery saved', 'تم حفظ إثبات التسليم'));
-      finish(true);
-    } finally {
-      if (shown.current) setSubmitting(false);
-    }
-  };
+        await uploadProofOfDelivery(api, { taskId: task.id, signature, position, photos: now.photos, recipient: now.recipient, notes: now.notes, barcode: now.barcode });
+      },
+      {
+        done: () => {
+          toast(l10nRef.current.tr('Preuve de livraison enregistrée', 'Proof of delivery saved', 'تم حفظ إثبات التسليم'));
+          finish(true);
+        },
+      },
+    );
 
   const scanText = l10n.tr('Scanner le code-barres', 'Scan barcode', 'مسح الرمز الشريطي');
   const confirmText = l10n.tr('Confirmer la livraison', 'Confirm delivery', 'تأكيد التسليم');
@@ -147,10 +138,15 @@ function ProofForm({ task, shown, finish }: { task: DeliveryTask; shown: { curre
 
 /** The recipient's signature and name, photos, a scanned code and notes, uploaded in one request. */
 export default function ProofOfDeliveryPage() {
-  const l10n = useL10n();
-  const api = useService(ApiService);
   const { id } = useRouteId();
   const finish = usePageResult<boolean>(proofOfDeliveryBase(id));
+  // Another task opened in place starts a form of its own.
+  return <ProofOfDelivery key={id} id={id} finish={finish} />;
+}
+
+function ProofOfDelivery({ id, finish }: { id: number; finish: (saved: boolean) => void }) {
+  const l10n = useL10n();
+  const api = useService(ApiService);
   // The task comes from the sheet that opened the page; after a reload it is read again.
   const { snapshot, reload, shown } = usePageLoad(async () => {
     const handed = takeHandedTask(id);

@@ -5,6 +5,7 @@ import { themeColours } from '../core/theme';
 import { useL10n } from '../l10n/app_localizations';
 import { formatMinutes } from '../l10n/formatters';
 import { openStatus, type PlannerProposal } from './planning_records';
+import { dinarText, kmText } from './unit_texts';
 
 const whole = (n: number) => String(Math.round(n));
 
@@ -12,9 +13,9 @@ export function ProposalCard({ proposal: p, busy, onDecide }: { proposal: Planne
   const l10n = useL10n();
   const open = p.status === openStatus;
   const figures: { label: string; value: string; colour?: string }[] = [
-    { label: l10n.tr('Marge', 'Margin', 'الهامش'), value: `${p.margin} DZD`, colour: p.negative ? themeColours.dangerShade : themeColours.successShade },
-    { label: l10n.tr('Km utiles', 'Useful km', 'كم مفيدة'), value: `${whole(p.usefulKm)} km` },
-    { label: l10n.tr('Km à vide', 'Empty km', 'كم فارغة'), value: `${whole(p.emptyKm)} km`, colour: themeColours.warning },
+    { label: l10n.tr('Marge', 'Margin', 'الهامش'), value: dinarText(l10n, p.margin), colour: p.negative ? themeColours.dangerShade : themeColours.successShade },
+    { label: l10n.tr('Km utiles', 'Useful km', 'كم مفيدة'), value: kmText(l10n, whole(p.usefulKm)) },
+    { label: l10n.tr('Km à vide', 'Empty km', 'كم فارغة'), value: kmText(l10n, whole(p.emptyKm)), colour: themeColours.warning },
     { label: l10n.tr('Durée', 'Duration', 'المدة'), value: formatMinutes(p.durationMinutes) },
   ];
   return (

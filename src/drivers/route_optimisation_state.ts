@@ -1,5 +1,6 @@
 /** The route optimisation page's state: the vehicle choice, one run at a time, the ordered stops. */
 import { Notifier } from '../core/notifier';
+import { WriteAction } from '../widgets/write_action';
 import { findUnitByImei, type Unit } from '../core/records';
 import { unitLatLng, type LatLngPoint } from '../map/camera';
 import type { OptimisedRoute, RoutePoint } from '../core/route_optimiser';
@@ -40,22 +41,31 @@ export function vehiclePointOf(units: readonly Unit[], selection: string): LatLn
 
 export class RouteOptimisationState extends Notifier {
   selection: string = allOpenTasks;
-  busy = false;
   notice: RouteNotice | null = null;
   orderedStops: TaskWithPosition[] = [];
   distanceKm = 0;
   private shown = true;
+  // One run at a time; a failure is the notice on the map, not a message.
+  private readonly run = new WriteAction();
 
   constructor(private readonly deps: RouteOptimisationDeps) {
     super();
+    this.run.subscribe(() => this.notify());
+  }
+
+  /** True while a run is on its way: "Optimiser" shows its spinner and does nothing. */
+  get busy(): boolean {
+    return this.run.running;
   }
 
   attach(): void {
     this.shown = true;
+    this.run.attach();
   }
 
   dispose(): void {
     this.shown = false;
+    this.run.dispose();
   }
 
   /** Another vehicle: the route goes, a notice stays until the next run. */
@@ -73,37 +83,35 @@ export class RouteOptimisationState extends Notifier {
     const choice = this.selection;
     if (choice === '' || this.busy) return;
     const current = () => this.shown && this.selection === choice;
-    this.busy = true;
     this.notice = null;
     this.orderedStops = [];
-    this.notify();
-    try {
-      const tasks = await this.deps.fetchOpenTasks(choice === allOpenTasks ? null : choice);
-      const candidates = tasks.filter(hasCoordinates);
-      if (!current()) return;
-      if (candidates.length === 0) {
-        this.notice = 'empty';
-        return;
-      }
-      const vehicle = vehiclePointOf(this.deps.units(), choice);
-      const start: RoutePoint | null = vehicle ? [vehicle.lat, vehicle.lng] : null;
-      const route = await this.deps.optimise(
-        candidates.map((t) => [t.lat, t.lng] as const),
-        start,
-      );
-      if (!current()) return;
-      this.orderedStops = orderedCandidates(candidates, route.order);
-      this.distanceKm = route.distanceKm;
-      this.notify();
-      const points = [...(vehicle ? [vehicle] : []), ...this.orderedStops.map((t) => ({ lat: t.lat, lng: t.lng }))];
-      if (points.length > 0) this.deps.fit(points);
-    } catch {
-      if (current()) this.notice = 'error';
-    } finally {
-      if (this.shown) {
-        this.busy = false;
+    await this.run.run(
+      async () => {
+        const tasks = await this.deps.fetchOpenTasks(choice === allOpenTasks ? null : choice);
+        const candidates = tasks.filter(hasCoordinates);
+        if (!current()) return;
+        if (candidates.length === 0) {
+          this.notice = 'empty';
+          return;
+        }
+        const vehicle = vehiclePointOf(this.deps.units(), choice);
+        const start: RoutePoint | null = vehicle ? [vehicle.lat, vehicle.lng] : null;
+        const route = await this.deps.optimise(
+          candidates.map((t) => [t.lat, t.lng] as const),
+          start,
+        );
+        if (!current()) return;
+        this.orderedStops = orderedCandidates(candidates, route.order);
+        this.distanceKm = route.distanceKm;
         this.notify();
-      }
-    }
+        const points = [...(vehicle ? [vehicle] : []), ...this.orderedStops.map((t) => ({ lat: t.lat, lng: t.lng }))];
+        if (points.length > 0) this.deps.fit(points);
+      },
+      {
+        failed: () => {
+          if (current()) this.notice = 'error';
+        },
+      },
+    );
   }
 }

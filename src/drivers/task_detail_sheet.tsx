@@ -1,4 +1,4 @@
-import { useRef, useState, useEffect, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonButton, IonIcon, IonTextarea } from '@ionic/react';
 import { callOutline, checkmarkCircleOutline, checkmarkOutline, navigateOutline, personOutline, timeOutline, clipboardOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
@@ -8,11 +8,10 @@ import { themeColours } from '../core/theme';
 import { openNavigationTo } from '../core/navigation_handoff';
 import { useL10n } from '../l10n/app_localizations';
 import { formatDateTime, noValue } from '../l10n/formatters';
-import { saveFailureText } from '../widgets/save_errors';
-import { useToast } from '../widgets/toast';
-import { useLatest } from '../widgets/use_latest';
+import { useAction } from '../widgets/use_action';
 import { setTaskStatus } from './tasks_api';
 import { deliveredBody, type DeliveryTask, type TaskStatusBody } from './task_records';
+import { labelled } from './unit_texts';
 
 /** How the sheet closes: a status was written, or the proof page is asked for with the notes typed so far. */
 export type TaskSheetClose = true | { proof: true; notes: string } | null;
@@ -29,36 +28,14 @@ function InfoLine({ icon, children }: { icon: string; children: ReactNode }) {
 /** One task: its customer, window and place, and for an open task its notes and status buttons. */
 export function TaskDetailSheet({ task, notes: startNotes, close }: { task: DeliveryTask; notes: string; close: (result: TaskSheetClose) => void }) {
   const l10n = useL10n();
-  const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
   const { platform } = useService(PlatformServices);
-  const toast = useToast();
   const [notes, setNotes] = useState(startNotes);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  // One status change at a time; queued offline, it counts as done and closes the sheet.
+  const statusChange = useAction();
+  const busy = statusChange.running;
 
-  const applyTaskStatus = async (body: TaskStatusBody) => {
-    // A second tap before the first render of the busy state sends nothing more.
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await setTaskStatus(api, task.id, body);
-      if (shown.current) close(true);
-    } catch (e) {
-      if (shown.current) toast(saveFailureText(l10nRef.current, e));
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
+  const applyTaskStatus = (body: TaskStatusBody) => statusChange.run(() => setTaskStatus(api, task.id, body), { done: () => close(true) });
 
   const hasPosition = task.lat !== null && task.lng !== null;
   return (
@@ -68,13 +45,13 @@ export function TaskDetailSheet({ task, notes: startNotes, close }: { task: Deli
       </h2>
       {task.address ? <div className="rv-task-address">{task.address}</div> : null}
       <div className="rv-task-lines">
-        {task.customerName ? <InfoLine icon={personOutline}>{`${l10n.tr('Client', 'Customer', 'الزبون')} : ${task.customerName}`}</InfoLine> : null}
+        {task.customerName ? <InfoLine icon={personOutline}>{labelled(l10n, l10n.tr('Client', 'Customer', 'الزبون'), task.customerName)}</InfoLine> : null}
         {task.customerPhone ? <InfoLine icon={callOutline}>{task.customerPhone}</InfoLine> : null}
         {task.windowTo ? (
           <InfoLine icon={timeOutline}>{`${task.windowFrom ? formatDateTime(task.windowFrom) : noValue} → ${formatDateTime(task.windowTo)}`}</InfoLine>
         ) : null}
         {task.delivered && task.podCompletedAt ? (
-          <InfoLine icon={checkmarkCircleOutline}>{`${l10n.tr('Livré', 'Delivered', 'تم التسليم')} : ${formatDateTime(task.podCompletedAt)}`}</InfoLine>
+          <InfoLine icon={checkmarkCircleOutline}>{labelled(l10n, l10n.tr('Livré', 'Delivered', 'تم التسليم'), formatDateTime(task.podCompletedAt))}</InfoLine>
         ) : null}
       </div>
       {hasPosition ? (

@@ -21,6 +21,11 @@ import './route_quote.css';
 /** What a trip really costs and the lowest price to charge for it; opened with or without a vehicle. */
 export default function TripQuotePage() {
   const { imei } = useParams<{ imei?: string }>();
+  // Opened again for another vehicle, the quote starts afresh from that vehicle.
+  return <TripQuote key={imei ?? ''} imei={imei} />;
+}
+
+function TripQuote({ imei }: { imei: string | undefined }) {
   const l10n = useL10n();
   const l10nRef = useLatest(l10n);
   const api = useService(ApiService);

@@ -1,6 +1,7 @@
 /** The trip quote page's inputs, its one request at a time, and which reply may still be shown. */
 import { apiErrorText } from '../core/error_texts';
 import { Notifier } from '../core/notifier';
+import { WriteAction } from '../widgets/write_action';
 import { findUnitByImei, type Unit } from '../core/records';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { unitLatLng, type LatLngPoint } from '../map/camera';
@@ -43,26 +44,39 @@ export class TripQuoteState extends Notifier {
   destination: LatLngPoint | null = null;
   roundTrip = false;
   margin = initialMargin;
-  loading = false;
   reply: TripQuoteReply | null = null;
   private shown = true;
+  // One computation at a time; its failure says why, with the loading error as fallback.
+  private readonly quoting: WriteAction;
 
   constructor(
     private readonly deps: TripQuoteDeps,
     imei: string | null,
   ) {
     super();
+    this.quoting = new WriteAction((e) => {
+      const texts = this.deps.texts();
+      this.deps.toast(apiErrorText(texts, e, texts.tr('Erreur de chargement', 'Loading error', 'خطأ في التحميل')));
+    });
+    this.quoting.subscribe(() => this.notify());
     this.imei = imei;
     const unit = this.selectedQuoteVehicle();
     if (unit) this.start = unitLatLng(unit);
   }
 
+  /** True while a computation is on its way: "Calculer" shows its spinner and does nothing. */
+  get loading(): boolean {
+    return this.quoting.running;
+  }
+
   attach(): void {
     this.shown = true;
+    this.quoting.attach();
   }
 
   dispose(): void {
     this.shown = false;
+    this.quoting.dispose();
   }
 
   selectedQuoteVehicle(): Unit | null {
@@ -117,22 +131,11 @@ export class TripQuoteState extends Notifier {
     }
     if (this.loading) return;
     const asked = quoteKey(imei, start, destination, this.roundTrip);
-    this.loading = true;
-    this.notify();
-    try {
-      const reply = await this.deps.requestTripQuote({ imei, from: start, to: destination, roundTrip: this.roundTrip, marginPct: this.margin });
+    await this.quoting.run(() => this.deps.requestTripQuote({ imei, from: start, to: destination, roundTrip: this.roundTrip, marginPct: this.margin }), {
       // A reply asked for other inputs would be shown as the quote of the new ones: it is dropped.
-      if (this.shown && this.currentKey() === asked) this.reply = reply;
-    } catch (e) {
-      if (this.shown) {
-        const texts = this.deps.texts();
-        this.deps.toast(apiErrorText(texts, e, texts.tr('Erreur de chargement', 'Loading error', 'خطأ في التحميل')));
-      }
-    } finally {
-      if (this.shown) {
-        this.loading = false;
-        this.notify();
-      }
-    }
+      done: (reply) => {
+        if (this.currentKey() === asked) this.reply = reply;
+      },
+    });
   }
 }

@@ -26,6 +26,11 @@ export default function VehicleChatPage() {
   const { imei = '' } = useParams<{ imei: string }>();
   const [query] = useSearchParams();
   const name = query.get('name') ?? '';
+  // Another vehicle's chat opened in place is a thread of its own.
+  return <VehicleChat key={imei} imei={imei} name={name} />;
+}
+
+function VehicleChat({ imei, name }: { imei: string; name: string }) {
   const l10n = useL10n();
   const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
