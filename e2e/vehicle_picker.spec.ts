@@ -22,10 +22,16 @@ async function openSection(page: Page, group: string, title: string, banner: str
 /** The picker's page, seen: not left transparent by the toolkit. */
 async function expectPickerShown(page: Page, title: string): Promise<void> {
   const picker = page.locator('ion-modal').filter({ has: page.getByRole('searchbox') });
-  await expect(picker.getByText(title, { exact: true })).toBeVisible();
-  const frame = picker.locator('.ion-page').first();
-  await expect(frame).not.toHaveClass(/ion-page-invisible/);
-  await expect(frame).toHaveCSS('opacity', '1');
+  const heading = picker.getByText(title, { exact: true });
+  await expect(heading).toBeVisible();
+  await expect(picker.locator('.ion-page-invisible')).toHaveCount(0);
+  // Nothing between the title and the screen is transparent.
+  const opacities = await heading.evaluate((el) => {
+    const seen: string[] = [];
+    for (let e: Element | null = el; e; e = e.parentElement) seen.push(getComputedStyle(e).opacity);
+    return seen;
+  });
+  expect(opacities.every((o) => o === '1')).toBe(true);
 }
 
 const named = (platform: PlatformHandle) => unitsOfAccount(platform.state, 10).filter((u) => u.name && u.name.trim() !== '');
