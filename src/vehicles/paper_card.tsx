@@ -3,39 +3,8 @@ import { IonButton, IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react'
 import { documentOutline, documentTextOutline, trashOutline } from 'ionicons/icons';
 import { useL10n } from '../l10n/app_localizations';
 import { PhotoStrip } from '../widgets/photo_strip';
+import { cardMargin, noteLineHeight, noteLines, paperCardHeight, rowHeight, showsFile, subtitleLineHeight, subtitleLines, thumbSize } from './paper_card_layout';
 import { paperStatusColour, paperSubtitle, paperTitle, type VehiclePaper } from './paper_records';
-
-/** The card's parts, in pixels: the list windows the cards by these heights. */
-const cardMargin = 8;
-const rowHeight = 64;
-const thumbSize = 84;
-const extraPadding = 12;
-const pdfLineHeight = 40;
-const noteLineHeight = 20;
-const noteLinesAtMost = 3;
-/** About how many characters of a note fit on one line of a phone's card. */
-const noteLineChars = 40;
-
-/** The lines a note takes, at most three (a longer note is cut with an ellipsis). */
-export function noteLines(notes: string | null): number {
-  if (notes === null || notes === '') return 0;
-  let lines = 0;
-  for (const part of notes.split('\n')) lines += Math.max(1, Math.ceil(part.length / noteLineChars));
-  return Math.min(noteLinesAtMost, lines);
-}
-
-function showsFile(paper: VehiclePaper): boolean {
-  return paper.hasPhoto && paper.id !== null;
-}
-
-/** The height of a paper's card with its margins: its row, its file line and its note. */
-export function paperCardHeight(paper: VehiclePaper): number {
-  let h = cardMargin * 2 + rowHeight;
-  if (showsFile(paper)) h += (paper.isPdf ? pdfLineHeight : thumbSize) + extraPadding;
-  const lines = noteLines(paper.notes);
-  if (lines > 0) h += lines * noteLineHeight + extraPadding;
-  return h;
-}
 
 /** The thumbnail's place; its download starts once it comes into view. */
 function LazyThumbnail({ url }: { url: string }) {
@@ -75,14 +44,14 @@ export function PaperCard({ paper, fleet, fileUrl, fetching, deleting, onOpenPdf
   const subtitle = paperSubtitle(l10n, paper, fleet);
   const lines = noteLines(paper.notes);
   return (
-    <article className="rv-paper-card" aria-label={title} style={{ height: paperCardHeight(paper) - cardMargin * 2 }}>
-      <IonItem lines="none" className="rv-paper-row">
+    <article className="rv-paper-card" aria-label={title} style={{ height: paperCardHeight(paper, subtitle) - cardMargin * 2 }}>
+      <IonItem lines="none" className="rv-paper-row" style={{ height: rowHeight(subtitle), '--min-height': `${rowHeight(subtitle)}px` }}>
         <IonIcon slot="start" icon={documentTextOutline} style={{ color: paperStatusColour(paper.status) }} aria-hidden="true" />
         <IonLabel>
           <h3 className="rv-paper-title" title={title}>
             <span>{title}</span>
           </h3>
-          <p title={subtitle}>
+          <p className="rv-paper-subtitle" title={subtitle} style={{ WebkitLineClamp: subtitleLines(subtitle), maxHeight: subtitleLines(subtitle) * subtitleLineHeight }}>
             <span>{subtitle}</span>
           </p>
         </IonLabel>

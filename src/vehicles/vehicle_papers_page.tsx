@@ -18,8 +18,9 @@ import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
 import { WindowedList, type WindowedItem } from '../widgets/windowed_list';
 import { AddPaperPage } from './add_paper_page';
-import { PaperCard, paperCardHeight } from './paper_card';
-import { paperFileName, type PaperKinds, type VehiclePaper } from './paper_records';
+import { PaperCard } from './paper_card';
+import { paperCardHeight } from './paper_card_layout';
+import { paperFileName, paperSubtitle, type PaperKinds, type VehiclePaper } from './paper_records';
 import { deletePaper, fetchFleetPapers, fetchPaperFile, fetchUnitPapers, paperFileUrl } from './papers_api';
 import './papers.css';
 
@@ -95,7 +96,7 @@ function VehiclePapersScreen({ imei, vehicleName }: { imei: string | null; vehic
       const id = p.id;
       return {
         key: `${i}:${id ?? ''}`,
-        height: paperCardHeight(p),
+        height: paperCardHeight(p, paperSubtitle(l10n, p, imei === null)),
         render: () => (
           <PaperCard
             paper={p}
