@@ -6,6 +6,7 @@ import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import { upkeepData } from '../testing/platform/seed_fleet_upkeep';
 import type { PlatformHandle } from '../testing/platform/server';
 import { toast } from './navigate';
+import { openAppPage } from './one_write/case';
 
 const shots = 'docs/screenshots';
 const stamp = /^\d\d\/\d\d\/\d{4} \d\d:\d\d → \d\d\/\d\d\/\d{4} \d\d:\d\d$/;
@@ -118,4 +119,25 @@ test('a detail without stats shows the chart and its period, one without reading
     await expect(page.getByRole('banner').getByText(title, { exact: true })).toBeVisible();
     await expect(page.getByText(invalid)).toBeVisible();
   }
+});
+
+test('a detail asked for another vehicle while it is kept under another page follows its new address', async ({ app, page, platform }) => {
+  await toColdChain(app, page);
+  const chain = upkeepData(platform.state).coldChain;
+  const [a, b] = [0, 1].map((i) => ({ imei: chain[i].imei, name: reeferName(platform, i) }));
+  await page.getByRole('button', { name: new RegExp(`^${a.name} `) }).click();
+  await expect(page.getByRole('banner').getByText(`Chaîne du froid, ${a.name}`, { exact: true }).filter({ visible: true })).toBeVisible();
+  const opened = new URL(page.url()).pathname;
+  // Another page over it, then the detail of the other vehicle, as a link of the app asks for it.
+  await openAppPage(page, '/section/tyres');
+  await expect(page.getByRole('banner').getByText('Pneus', { exact: true }).filter({ visible: true })).toBeVisible();
+  const next = opened.replace(`/coldchain/${encodeURIComponent(a.imei)}/${encodeURIComponent(a.name)}/`, `/coldchain/${encodeURIComponent(b.imei)}/${encodeURIComponent(b.name)}/`);
+  expect(next).not.toBe(opened);
+  await openAppPage(page, next);
+  await expect(page.getByRole('banner').getByText(`Chaîne du froid, ${b.name}`, { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect.poll(() => platform.requestsTo('GET', `/units/${b.imei}/coldchain`).length).toBe(1);
+  await page.getByRole('button', { name: 'Consigne réfrigération' }).filter({ visible: true }).click();
+  await page.getByRole('dialog', { name: 'Consigne réfrigération' }).getByRole('button', { name: 'Appliquer' }).click();
+  await expect.poll(() => reeferPosts(platform, b.imei).length).toBe(1);
+  expect(reeferPosts(platform, a.imei)).toHaveLength(0);
 });

@@ -101,3 +101,17 @@ test('a role without the right reads the role text; the page in English and in A
     await expect(page.locator('ion-select').filter({ visible: true })).toHaveJSProperty('label', field);
   }
 });
+
+test('a failed positions load shows its error; choosing the same vehicle again retries', async ({ app, page, platform }) => {
+  await toTyres(app, page);
+  const target = lorry(platform);
+  const loads = () => platform.requestsTo('GET', `/tyres/vehicle/${target.imei}`).length;
+  platform.failNext('GET', `/tyres/vehicle/${target.imei}`, 503, {});
+  await chooseVehicle(page, target);
+  await expect(page.getByText('Serveur indisponible. Réessayez dans un instant.')).toBeVisible();
+  expect(loads()).toBe(1);
+  await chooseVehicle(page, target);
+  await expect(page.getByRole('region', { name: 'Essieu 1' })).toBeVisible();
+  expect(loads()).toBe(2);
+  await expect(page.getByText('Serveur indisponible. Réessayez dans un instant.')).toHaveCount(0);
+});

@@ -52,6 +52,17 @@ test.beforeEach(({ platform }) => {
   for (const f of ['fleet', 'drivers', 'vehicle_detail', 'telemetry']) platform.state.resetFeature(f);
 });
 
+test('from the vehicle list, "Suivre" in the sheet goes back to the map, which follows the vehicle', async ({ app, page, platform }) => {
+  const target = sortUnits(fleetOf(platform).filter((u) => u.state === 'moving' && u.lat !== null), 'state')[0];
+  await openFromList(app, page, target);
+  await expandSheet(page);
+  await grid(page).getByRole('button', { name: 'Suivre', exact: true }).click();
+  await expect(page.locator('ion-modal').getByRole('region', { name: target.label })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Statuts' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: `Suivi en cours, ${target.label}` })).toBeVisible();
+  await expect(page.locator('ion-title').filter({ hasText: 'Véhicules' }).filter({ visible: true })).toHaveCount(0);
+});
+
 test('from a marker of the live map: the sheet at 72 %, its status, preview and three tiles, and its five loads', async ({ app, page, platform }) => {
   const target = sixCodesUnit(platform);
   await app.open();
@@ -252,7 +263,9 @@ test('a PDF report of 7 days in the language of the app, shared as a file; a sec
   await grid(page).getByRole('button', { name: 'Rapport PDF' }).click();
   await page.locator('ion-action-sheet').getByRole('button', { name: '7 jours' }).click();
   await expect(page.getByText('Préparation du rapport…')).toBeVisible();
-  await grid(page).getByRole('button', { name: 'Rapport PDF' }).click();
+  // The button waits, disabled, while the report is prepared; a tap on it does nothing.
+  await expect(grid(page).getByRole('button', { name: 'Rapport PDF' })).toBeDisabled();
+  await grid(page).getByRole('button', { name: 'Rapport PDF' }).click({ force: true });
   await expect(page.locator('ion-action-sheet').getByRole('button', { name: '7 jours' })).toBeHidden();
   release();
   await expect.poll(() => page.evaluate(() => ((window as any).__RAVELTO_SHARED__ ?? []).length)).toBe(1);

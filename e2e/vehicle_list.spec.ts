@@ -206,6 +206,34 @@ test('the distance sort with the position granted starts each positioned row wit
   await expect(page.getByText('Localisation refusée')).toHaveCount(0);
 });
 
+test('"Nom" chosen while the position asked by "Distance" is on its way stays the sort, and is the one stored', async ({ app, page, platform }) => {
+  // The phone's own position, held 1.5 s as a slow fix would be.
+  await page.context().grantPermissions(['geolocation'], { origin: platform.url });
+  await page.context().setGeolocation({ latitude: 36.7538, longitude: 3.0588 });
+  await page.addInitScript(() => {
+    const geo = navigator.geolocation;
+    const real = geo.getCurrentPosition.bind(geo);
+    geo.getCurrentPosition = (ok, fail, options) => {
+      setTimeout(() => real((p) => {
+        ok(p);
+        (window as unknown as { __POSITION_GIVEN__: boolean }).__POSITION_GIVEN__ = true;
+      }, fail, options), 1500);
+    };
+  });
+  await openVehicleList(app, page);
+  const sort = () => page.evaluate(() => localStorage.getItem('ravelto:prefs:ravelto.vehicleSort'));
+  await chooseSort(page, 'Distance');
+  await chooseSort(page, 'Nom');
+  await expect.poll(sort).toBe('name');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __POSITION_GIVEN__?: boolean }).__POSITION_GIVEN__ === true)).toBe(true);
+  // The answer for "Distance" came after "Nom": the list stays sorted by name.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await sort()).toBe('name');
+  await page.getByRole('button', { name: 'Trier par' }).click();
+  await expect(page.locator('ion-popover ion-item').filter({ hasText: 'Nom' }).getByLabel('Choisi')).toBeVisible();
+  await expect(page.locator('ion-popover ion-item').filter({ hasText: 'Distance' }).getByLabel('Choisi')).toHaveCount(0);
+});
+
 test('select mode: a long press, two taps, the map filtered to the three; select-all after another filter; back stays', async ({ app, page, platform }) => {
   await openVehicleList(app, page, { haptics: {} });
   const units = fleetOf(platform);

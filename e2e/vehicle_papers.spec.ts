@@ -28,6 +28,47 @@ const card = (page: Page, p: SeedPaper, vehicle?: Unit): Locator => {
   return vehicle ? byTitle.filter({ hasText: `${vehicle.label}, ` }) : byTitle;
 };
 
+const papersList = (page: Page) => page.getByRole('list', { name: 'Papiers du véhicule' });
+
+/** Scrolls the list by `by` pixels (from the top when null) and waits for the cards of the new place; false at the end. */
+async function scrollPapers(page: Page, by: number | null): Promise<boolean> {
+  return page.locator('ion-content').filter({ has: papersList(page) }).evaluate(async (el, step) => {
+    const s = await (el as HTMLIonContentElement).getScrollElement();
+    const before = s.scrollTop;
+    if (step === null) s.scrollTo(0, 0);
+    else s.scrollBy(0, step);
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return step === null || s.scrollTop !== before;
+  }, by);
+}
+
+/** The long list builds only the cards near the screen: scrolls from the top until `target` is built; false when it is nowhere. */
+async function scrollToCard(page: Page, target: Locator): Promise<boolean> {
+  await expect(papersList(page).getByRole('article').first()).toBeVisible();
+  let moved = await scrollPapers(page, null);
+  while (moved) {
+    if ((await target.count()) > 0) {
+      await target.first().scrollIntoViewIfNeeded();
+      return true;
+    }
+    moved = await scrollPapers(page, 400);
+  }
+  return (await target.count()) > 0;
+}
+
+/** What the whole list shows, window by window, from the top. */
+async function collectFromPapers<T>(page: Page, read: () => Promise<T[]>): Promise<T[]> {
+  await expect(papersList(page).getByRole('article').first()).toBeVisible();
+  const seen: T[] = [];
+  let moved = await scrollPapers(page, null);
+  while (moved) {
+    for (const x of await read()) if (!seen.includes(x)) seen.push(x);
+    moved = await scrollPapers(page, 400);
+  }
+  await scrollPapers(page, null);
+  return seen;
+}
+
 async function toFleetPapers(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Plus' }).click();
   await page.getByRole('region', { name: 'Coûts & maintenance' }).getByText('Papiers du véhicule', { exact: true }).click();
@@ -63,11 +104,15 @@ test('the fleet papers: the vehicle first, the status colours, the expiry texts,
   const units = fleetOf(platform);
   const first = units[0];
   const [soon31, expired] = [papersOf(platform, first.imei)[0], papersOf(platform, first.imei)[1]];
+  expect(await scrollToCard(page, card(page, expired, first))).toBe(true);
   await expect(card(page, expired, first)).toContainText(new RegExp(`${reEscape(first.label)}, EXPIRÉ depuis le \\d\\d/\\d\\d/\\d{4}`));
+  expect(await scrollToCard(page, card(page, soon31, first))).toBe(true);
   await expect(card(page, soon31, first)).toContainText(new RegExp(`${reEscape(first.label)}, expire le \\d\\d/\\d\\d/\\d{4} — 31 j`));
   await expect(page.getByRole('button', { name: 'Ajouter un papier' })).toHaveCount(0);
 
-  const colours = await page.locator('.rv-paper-card ion-icon[slot="start"]').evaluateAll((icons) => [...new Set(icons.map((i) => getComputedStyle(i).color))]);
+  const colours = await collectFromPapers(page, () =>
+    page.locator('.rv-paper-card ion-icon[slot="start"]').evaluateAll((icons) => [...new Set(icons.map((i) => getComputedStyle(i).color))]),
+  );
   expect(colours).toEqual(expect.arrayContaining(['rgb(229, 72, 77)', 'rgb(156, 100, 7)', 'rgb(48, 164, 108)']));
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/vehicle_papers_fleet_phone.png` });
@@ -113,6 +158,7 @@ test('deleting a paper: cancel and a tap outside send nothing, the dialog delete
   const target = papersOf(platform, first.imei)[1];
   const dialog = page.getByRole('dialog', { name: 'Supprimer ce papier ?' });
 
+  expect(await scrollToCard(page, card(page, target, first))).toBe(true);
   await card(page, target, first).getByRole('button', { name: 'Supprimer' }).click();
   await expect(dialog).toContainText(`« ${paperKinds[target.kind]} » et sa photo seront supprimés.`);
   await dialog.getByRole('button', { name: 'Annuler' }).click();
@@ -125,7 +171,9 @@ test('deleting a paper: cancel and a tap outside send nothing, the dialog delete
 
   await card(page, target, first).getByRole('button', { name: 'Supprimer' }).click();
   await dialog.getByRole('button', { name: 'Supprimer' }).click();
+  await expect.poll(() => platform.requestsTo('GET', '/documents').length).toBe(2);
   await expect(card(page, target, first)).toHaveCount(0);
+  expect(await scrollToCard(page, card(page, target, first))).toBe(false);
   expect(platform.requestsTo('DELETE', `/documents/${target.id}`)).toHaveLength(1);
   expect(platform.requestsTo('GET', '/documents')).toHaveLength(2);
 
@@ -134,6 +182,7 @@ test('deleting a paper: cancel and a tap outside send nothing, the dialog delete
   await signIn(page, 'exploitation', 'exploitation');
   await toFleetPapers(page);
   const kept = papersOf(platform, first.imei)[0];
+  expect(await scrollToCard(page, card(page, kept, first))).toBe(true);
   await card(page, kept, first).getByRole('button', { name: 'Supprimer' }).click();
   await dialog.getByRole('button', { name: 'Supprimer' }).click();
   await expect(toast(page, 'Action non autorisée par votre rôle (fleet.documents)')).toBeVisible();
@@ -235,3 +284,43 @@ for (const [code, title, empty, add] of [
     await expect(page.getByRole('dialog', { name: add })).toBeVisible();
   });
 }
+
+test('a fleet of many papers builds only the cards near the screen and fetches a scan once it comes into view', async ({ app, page, platform }) => {
+  const data = papersData(platform.state);
+  const first = fleetOf(platform)[0];
+  const many = 600;
+  const top = Math.max(...data.papers.map((p) => p.id));
+  for (let i = 1; i <= many; i++) {
+    data.papers.push({ id: top + i, imei: first.imei, kind: 'assurance', reference: `W-${i}`, expires_on: null, notes: i % 3 === 0 ? 'Note\nsur deux lignes' : null, file: { type: 'image/png', bytes: paperScanPng } });
+  }
+  await app.open();
+  await signIn(page);
+  await toFleetPapers(page);
+  const scans = () => platform.requests.filter((r) => r.method === 'GET' && /^\/documents\/\d+\/file$/.test(r.path));
+  const list = page.getByRole('list', { name: 'Papiers du véhicule' });
+  await expect(list.getByRole('article').first()).toBeVisible();
+  const built = await list.getByRole('article').count();
+  expect(built).toBeGreaterThan(0);
+  expect(built).toBeLessThan(40);
+  // Each card's content fits the height it was given: none runs into the next.
+  const boxes = await list.getByRole('article').evaluateAll((els) => els.map((e) => [...e.children].reduce((bottom, c) => Math.max(bottom, c.getBoundingClientRect().bottom), 0) - e.getBoundingClientRect().bottom));
+  expect(boxes.every((overflow) => overflow <= 0.5)).toBe(true);
+  // Only the scans on screen are fetched, not those built a little below it.
+  await expect(list.getByRole('button', { name: 'Photo 1' }).first()).toBeVisible();
+  const onScreen = await list.getByRole('button', { name: 'Photo 1' }).evaluateAll((els) => els.filter((e) => e.getBoundingClientRect().top < window.innerHeight).length);
+  expect(scans().length).toBeLessThanOrEqual(onScreen + 1);
+
+  const scroller = page.locator('ion-content').filter({ has: list });
+  await scroller.evaluate(async (el) => {
+    const s = await (el as HTMLIonContentElement).getScrollElement();
+    s.scrollTo(0, s.scrollHeight);
+  });
+  const last = page.getByRole('article', { name: `Assurance, W-${many}`, exact: true });
+  await expect(last).toBeVisible();
+  await expect.poll(() => platform.requestsTo('GET', `/documents/${top + many}/file`).length).toBe(1);
+  expect(await list.getByRole('article').count()).toBeLessThan(40);
+  expect(scans().length).toBeLessThan(40);
+  // The cards keep to their places: the last one ends above the list's bottom space.
+  const [box, listBox] = [await last.boundingBox(), await list.boundingBox()];
+  expect(box!.y + box!.height).toBeLessThanOrEqual(listBox!.y + listBox!.height - 90 + 1);
+});

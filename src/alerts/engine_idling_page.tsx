@@ -4,7 +4,7 @@ import { hourglassOutline, leafOutline, waterOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
 import { useService } from '../core/services';
 import { themeColours } from '../core/theme';
-import { showVehicleDetailSheet } from '../core/vehicle_sheet_request';
+import { useVehicleDetailSheet } from '../vehicles/open_vehicle_sheet';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { useIonicTexts } from '../l10n/ionic_texts';
 import { formatMinutes } from '../l10n/formatters';
@@ -86,6 +86,7 @@ function RatesDialog({ initial, close }: { initial: Rates; close: (r: Rates | nu
 /** Engine running while stopped, per vehicle, with the fuel it is estimated to have burnt. */
 export default function EngineIdlingPage() {
   const l10n = useL10n();
+  const openSheet = useVehicleDetailSheet();
   const api = useService(ApiService);
   const toast = useToast();
   const dialogs = useDialogHost();
@@ -131,7 +132,7 @@ export default function EngineIdlingPage() {
                         `${formatMinutes(v.idleHours * 60)}${l10n.tr(' en ', ' in ', ' في ')}${v.periods}${l10n.tr(' fois, plus long ', ' times, longest ', ' مرات، الأطول ')}${formatMinutes(v.longestMinutes)}${l10n.tr(', conduite ', ', driving ', '، القيادة ')}${formatMinutes(v.drivingHours * 60)}`,
                       ]}
                       end={<span>{`≈ ${Math.round(v.litres)} L`}</span>}
-                      onClick={() => void showVehicleDetailSheet(v.imei)}
+                      onClick={() => openSheet(v.imei)}
                     />
                   ))}
                 </AnalysisList>

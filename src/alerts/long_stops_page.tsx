@@ -7,7 +7,7 @@ import { PlatformServices } from '../core/platform_services';
 import { ApiService } from '../core/api_service';
 import { useService } from '../core/services';
 import { themeColours } from '../core/theme';
-import { showVehicleDetailSheet } from '../core/vehicle_sheet_request';
+import { useVehicleDetailSheet } from '../vehicles/open_vehicle_sheet';
 import { useL10n } from '../l10n/app_localizations';
 import { formatMinutes, formatTime } from '../l10n/formatters';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
@@ -24,6 +24,7 @@ export const longStopChoices = [20, 30, 45, 60, 90, 120] as const;
 /** Vehicles stopped now away from every zone and frequent place, and the long-stop alert. */
 export default function LongStopsPage() {
   const l10n = useL10n();
+  const openSheet = useVehicleDetailSheet();
   const api = useService(ApiService);
   const { platform } = useService(PlatformServices);
   const page = useAnalysisPage(() => fetchLongStops(api));
@@ -102,7 +103,7 @@ export default function LongStopsPage() {
                       start={<IconBadge icon={pause} colour={themeColours.warning} />}
                       title={s.name}
                       lines={[`${l10n.tr('arrêté depuis ', 'stopped for ', 'متوقفة منذ ')}${formatMinutes(s.minutes)}${l10n.tr(' (dernier mouvement ', ' (last moved ', ' (آخر حركة ')}${formatTime(s.since)})`]}
-                      onClick={() => void showVehicleDetailSheet(s.imei)}
+                      onClick={() => openSheet(s.imei)}
                       end={
                         <IonButton
                           fill="clear"

@@ -8,9 +8,7 @@ import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { EmptyState } from '../widgets/empty_state';
 import { SidePage } from '../widgets/side_page';
 import { useNotifier } from '../widgets/use_notifier';
-import { followVehicleOnLiveMap } from '../map/live_map_handoff';
-import { useBackToHome } from '../map/map_side_page';
-import { showVehicleDetailSheet } from '../map/vehicle_detail_sheet';
+import { useVehicleDetailSheet } from '../vehicles/open_vehicle_sheet';
 import { searchEverything } from './global_search_api';
 import { GlobalSearchState, groupResults } from './global_search_state';
 import { openPage, openSection } from '../core/navigation';
@@ -44,17 +42,12 @@ function openWorkOrder(id: number): void {
 export default function GlobalSearchPage() {
   const l10n = useL10n();
   const api = useService(ApiService);
-  const backToHome = useBackToHome();
+  const openSheet = useVehicleDetailSheet();
   const input = useRef<HTMLIonInputElement>(null);
   const stateRef = useRef<GlobalSearchState | null>(null);
   stateRef.current ??= new GlobalSearchState({ searchEverything: (q) => searchEverything(api, q) });
   const state = useNotifier(stateRef.current);
-  const shown = useRef(false);
   useScreenState((screen) => {
-    shown.current = true;
-    screen.addRelease(() => {
-      shown.current = false;
-    });
     state.attach();
     screen.after(150, () => void input.current?.setFocus());
     screen.own(state);
@@ -64,13 +57,7 @@ export default function GlobalSearchPage() {
     switch (typeOf(r)) {
       case 'vehicle': {
         const imei = jsonText(r['id']);
-        void showVehicleDetailSheet(imei).then((answer) => {
-          // The sheet's "follow" asks for the live map, which sits under this page.
-          if (answer === 'follow' && shown.current) {
-            followVehicleOnLiveMap(imei);
-            backToHome();
-          }
-        });
+        openSheet(imei);
         break;
       }
       case 'driver':

@@ -3,7 +3,7 @@ import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { trophyOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
 import { useService } from '../core/services';
-import { showVehicleDetailSheet } from '../core/vehicle_sheet_request';
+import { useVehicleDetailSheet } from '../vehicles/open_vehicle_sheet';
 import { useL10n } from '../l10n/app_localizations';
 import { noValue } from '../l10n/formatters';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
@@ -22,6 +22,7 @@ const periods = [7, 30] as const;
 /** The vehicles ranked by their driving score over 7 or 30 days; a row opens the vehicle's sheet. */
 export default function DrivingRankingPage() {
   const l10n = useL10n();
+  const openSheet = useVehicleDetailSheet();
   const api = useService(ApiService);
   const [days, setDays] = useState<number>(7);
   const period = useRef(7);
@@ -54,7 +55,7 @@ export default function DrivingRankingPage() {
               {rows.map((row, i) => {
                 const colour = rankingScoreColour(row.score);
                 return (
-                  <IonItem key={`${row.imei}-${i}`} button detail={false} lines="full" className="rv-rank-row" onClick={() => void showVehicleDetailSheet(row.imei)}>
+                  <IonItem key={`${row.imei}-${i}`} button detail={false} lines="full" className="rv-rank-row" onClick={() => openSheet(row.imei)}>
                     <div slot="start" className="rv-rank-badge" style={{ background: withAlpha(colour, 0.15), color: colour }}>
                       {row.score === null ? noValue : String(row.score)}
                     </div>

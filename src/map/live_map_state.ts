@@ -30,7 +30,7 @@ import { resolveMapSource, type MapSource } from './map_sources';
 import { glideDurationMs, MarkerGlide } from './marker_glide';
 import { openNavigationTo } from './navigation_handoff';
 import type { GeoPlace } from './geo_place';
-import { showVehicleDetailSheet } from './vehicle_sheet_request';
+import { openVehicleDetailSheet } from '../vehicles/open_vehicle_sheet';
 import { hasValidPosition, isPositionStale } from './vehicle_markers';
 import type { Zone } from './zone_records';
 
@@ -572,11 +572,8 @@ export class LiveMapState extends Notifier {
     const surface = this.surface;
     if (surface) moveCameraSafely(surface, this.glide.glidedPosition(unit.imei) ?? unitLatLng(unit), Math.max(this.currentZoom(), 14));
     this.rebuild();
-    const answer = await showVehicleDetailSheet(unit.imei);
-    if (answer === 'follow' && this.mounted) {
-      this.followedImei = unit.imei;
-      this.rebuild();
-    }
+    // The sheet's "follow" comes back here through the map's follow request; the map is home already.
+    await openVehicleDetailSheet(unit.imei, () => undefined, () => this.mounted);
   }
 
   selectVehicleByImei(imei: string): void {

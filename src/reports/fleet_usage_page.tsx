@@ -7,9 +7,6 @@ import { useService } from '../core/services';
 import { themeColours } from '../core/theme';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { formatDistanceKm, formatMinutes, formatWhen } from '../l10n/formatters';
-import { followVehicleOnLiveMap } from '../map/live_map_handoff';
-import { useBackToHome } from '../map/map_side_page';
-import { showVehicleDetailSheet } from '../core/vehicle_sheet_request';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { withAlpha } from '../widgets/colour';
 import { EmptyState } from '../widgets/empty_state';
@@ -18,6 +15,7 @@ import { SegmentedTabs } from '../widgets/segmented_tabs';
 import { SidePage } from '../widgets/side_page';
 import { StatTile } from '../widgets/stat_tile';
 import { usePageLoad } from '../widgets/use_page_load';
+import { useVehicleDetailSheet } from '../vehicles/open_vehicle_sheet';
 import { activeShare, underuseThreshold, usageRows, type FleetUsageRow, type UsageFilter } from './cost_records';
 import { ChipButton } from '../widgets/chip_button';
 import { fetchFleetUsage } from './reports_api';
@@ -62,21 +60,13 @@ export default function FleetUsagePage() {
   const days = useRef(30);
   const [asked, setAsked] = useState(30);
   const [filter, setFilter] = useState<UsageFilter>('underused');
-  const backToHome = useBackToHome();
-  const { snapshot, reload, shown } = usePageLoad(() => fetchFleetUsage(api, days.current));
+  const { snapshot, reload } = usePageLoad(() => fetchFleetUsage(api, days.current));
   const ask = (n: number) => {
     days.current = n;
     setAsked(n);
     reload();
   };
-  const open = (imei: string) =>
-    void showVehicleDetailSheet(imei).then((answer) => {
-      // The sheet's "follow" asks for the live map, which sits under this page.
-      if (answer === 'follow' && shown.current) {
-        followVehicleOnLiveMap(imei);
-        backToHome();
-      }
-    });
+  const open = useVehicleDetailSheet();
   const chips: [string, UsageFilter][] = [
     [l10n.tr('À examiner', 'To review', 'للمراجعة'), 'underused'],
     [l10n.tr('Utilisés', 'In use', 'مستعملة'), 'normal'],

@@ -5,7 +5,7 @@ import { carOutline } from 'ionicons/icons';
 import type { Unit } from '../core/records';
 import { speedLabel } from '../history/history_periods';
 import { useL10n } from '../l10n/app_localizations';
-import { showVehicleDetailSheet } from '../core/vehicle_sheet_request';
+import { useVehicleDetailSheet } from '../vehicles/open_vehicle_sheet';
 import { StatusDot } from '../vehicles/status_views';
 import { EmptyState } from '../widgets/empty_state';
 import { WindowedList, type WindowedItem } from '../widgets/windowed_list';
@@ -66,6 +66,7 @@ function StatusVehicleList({ units, scroller, onPick }: { units: readonly Unit[]
 
 export function StatusVehiclesSheet({ shown, onClose }: { shown: StatusVehicles | null; onClose: () => void }) {
   const l10n = useL10n();
+  const openSheet = useVehicleDetailSheet();
   /** The vehicle whose detail opens once this sheet has gone. */
   const next = useRef<string | null>(null);
   const last = useRef<StatusVehicles | null>(null);
@@ -84,7 +85,7 @@ export function StatusVehiclesSheet({ shown, onClose }: { shown: StatusVehicles 
         onClose();
         const imei = next.current;
         next.current = null;
-        if (imei !== null) void showVehicleDetailSheet(imei);
+        if (imei !== null) openSheet(imei);
       }}
     >
       {drawn && (

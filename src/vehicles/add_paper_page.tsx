@@ -10,8 +10,7 @@ import { photoTypeOfName, type PhotoType, type PickedImage } from '../platform/c
 import { DayPickerDialog } from '../widgets/day_picker_dialog';
 import { DialogCard } from '../widgets/dialog_card';
 import { useDialogHost } from '../widgets/dialog_host';
-import { saveFailureText } from '../widgets/save_errors';
-import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { defaultPaperKind, paperKindChoices, type PaperKinds } from './paper_records';
 import { addPaper, paperFormBody } from './papers_api';
@@ -48,14 +47,14 @@ export function AddPaperPage({ imei, kinds, close }: { imei: string; kinds: Pape
   const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
   const { platform } = useService(PlatformServices);
-  const toast = useToast();
   const dialogs = useDialogHost();
   const [kind, setKind] = useState(defaultPaperKind);
   const [reference, setReference] = useState('');
   const [notes, setNotes] = useState('');
   const [expiry, setExpiry] = useState<Date | null>(null);
   const [photo, setPhoto] = useState<{ bytes: Uint8Array; type: PhotoType } | null>(null);
-  const [busy, setBusy] = useState(false);
+  // The paper is sent once, however often Save is tapped; a refusal keeps the dialog and its inputs.
+  const saving = useAction();
 
   const shown = useRef(true);
   useEffect(() => {
@@ -87,16 +86,7 @@ export function AddPaperPage({ imei, kinds, close }: { imei: string; kinds: Pape
     }
   };
 
-  const save = async () => {
-    setBusy(true);
-    try {
-      await addPaper(api, imei, paperFormBody({ kind, reference, expiry, notes, photo }));
-      if (shown.current) close(true);
-    } catch (e) {
-      toast(saveFailureText(l10nRef.current, e));
-      if (shown.current) setBusy(false);
-    }
-  };
+  const save = () => void saving.run(() => addPaper(api, imei, paperFormBody({ kind, reference, expiry, notes, photo })), { done: () => close(true) });
 
   const title = l10n.tr('Ajouter un papier', 'Add a paper', 'إضافة وثيقة');
   const expiryLabel = l10n.tr("Date d'expiration", 'Expiry date', 'تاريخ الانتهاء');
@@ -107,10 +97,10 @@ export function AddPaperPage({ imei, kinds, close }: { imei: string; kinds: Pape
       title={title}
       actions={
         <>
-          <IonButton fill="clear" disabled={busy} onClick={() => close(false)}>
+          <IonButton fill="clear" disabled={saving.running} onClick={() => close(false)}>
             <span>{l10n.tr('Annuler', 'Cancel', 'إلغاء')}</span>
           </IonButton>
-          <IonButton disabled={busy} onClick={() => void save()}>
+          <IonButton disabled={saving.running} onClick={save}>
             <span>{l10n.tr('Enregistrer', 'Save', 'حفظ')}</span>
           </IonButton>
         </>

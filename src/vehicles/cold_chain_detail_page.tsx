@@ -10,9 +10,9 @@ import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { useDialogHost } from '../widgets/dialog_host';
 import { EmptyState } from '../widgets/empty_state';
 import { usePageResult } from '../widgets/page_result';
-import { saveFailureText } from '../widgets/save_errors';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
 import { fetchColdChainDetail, setReeferMode } from './cold_chain_api';
@@ -70,26 +70,28 @@ function DetailView({ detail }: { detail: ColdChainDetail }) {
 export default function ColdChainDetailPage() {
   const { imei = '', name: rawName = '' } = useParams<{ imei: string; name: string }>();
   const { pathname } = useLocation();
-  const name = readSegment(rawName);
+  // Leaving the page answers its opener, which reloads the list.
+  usePageResult<void>(pathname.slice(0, pathname.lastIndexOf('/')));
+  // The page kept by the router, asked for another vehicle, starts afresh for it.
+  return <ColdChainDetailScreen key={imei} imei={imei} name={readSegment(rawName)} />;
+}
+
+function ColdChainDetailScreen({ imei, name }: { imei: string; name: string }) {
   const l10n = useL10n();
   const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
   const toast = useToast();
   const dialogs = useDialogHost();
-  // Leaving the page answers its opener, which reloads the list.
-  usePageResult<void>(pathname.slice(0, pathname.lastIndexOf('/')));
   const { snapshot, reload } = usePageLoad(() => fetchColdChainDetail(api, imei));
+  // One set-point on its way at a time; a refused command is a failed write, not a failed load.
+  const setpointWrite = useAction();
 
   const promptReeferSetpoint = async () => {
     const setpoint = await dialogs.open<ReeferSetpoint | null>((close) => <ReeferSetpointSheet close={close} />, null, { sheet: 0.6 });
     if (!setpoint) return;
-    try {
-      await setReeferMode(api, imei, setpoint.mode, setpoint.targetC);
-      toast(l10nRef.current.tr('Commande mise en file', 'Command queued', 'تم وضع الأمر في الطابور'));
-    } catch (e) {
-      // A refused command is a failed write, not a failed load.
-      toast(saveFailureText(l10nRef.current, e));
-    }
+    await setpointWrite.run(() => setReeferMode(api, imei, setpoint.mode, setpoint.targetC), {
+      done: () => toast(l10nRef.current.tr('Commande mise en file', 'Command queued', 'تم وضع الأمر في الطابور')),
+    });
   };
 
   const action = l10n.tr('Consigne réfrigération', 'Reefer setpoint', 'ضبط التبريد');
@@ -99,7 +101,7 @@ export default function ColdChainDetailPage() {
       title={`${l10n.tr('Chaîne du froid', 'Cold chain', 'سلسلة التبريد')}, ${name}`}
       fixed={
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton className="rv-coldchain-fab" onClick={() => void promptReeferSetpoint()}>
+          <IonButton className="rv-coldchain-fab" disabled={setpointWrite.running} onClick={() => void promptReeferSetpoint()}>
             <IonIcon slot="start" icon={snowOutline} aria-hidden="true" />
             <span>{action}</span>
           </IonButton>

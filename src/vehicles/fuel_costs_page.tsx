@@ -7,10 +7,10 @@ import { openNavigationTo } from '../core/navigation_handoff';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { PendingWritesBanner } from '../widgets/pending_writes_banner';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { saveFailureText } from '../widgets/save_errors';
 import { SegmentedTabs } from '../widgets/segmented_tabs';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
 import { ackFuelLevelDrop, fetchFuel, setFuelAnomalyStatus, type FuelAnomalyStatus } from './fuel_api';
@@ -28,42 +28,29 @@ export default function FuelCostsPage() {
   const { platform } = useService(PlatformServices);
   const toast = useToast();
   const [selected, setSelected] = useState(0);
-  const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
-  const { snapshot, reload, shown } = usePageLoad(() => fetchFuel(api));
+  const { snapshot, reload } = usePageLoad(() => fetchFuel(api));
+  // One write per finding or drop at a time (keyed by its alert); others may run beside it.
+  const acknowledgement = useAction();
+  const statusWrite = useAction();
 
   const navigate: Navigate = (lat, lng, label) => void openNavigationTo(platform.urlOpener, lat, lng, label).catch(() => false);
 
-  const acknowledge = async (d: FuelLevelDrop) => {
-    if (d.alertId === null) return;
-    try {
-      await ackFuelLevelDrop(api, d.alertId);
-      if (shown.current) reload();
-    } catch (e) {
-      if (shown.current) toast(saveFailureText(l10nRef.current, e));
-    }
+  const acknowledge = (d: FuelLevelDrop) => {
+    const id = d.alertId;
+    if (id === null) return;
+    void acknowledgement.run(() => ackFuelLevelDrop(api, id), { key: String(id), done: reload });
   };
 
-  const setStatus = async (a: FuelAnomaly, status: FuelAnomalyStatus) => {
+  const setStatus = (a: FuelAnomaly, status: FuelAnomalyStatus) => {
     const id = a.alertId;
     if (id === null) return;
-    setBusy((b) => new Set(b).add(id));
-    try {
-      await setFuelAnomalyStatus(api, id, status);
-      if (shown.current) {
+    void statusWrite.run(() => setFuelAnomalyStatus(api, id, status), {
+      key: String(id),
+      done: () => {
         toast(l10nRef.current.tr('Statut enregistré', 'Status saved', 'تم حفظ الحالة'));
         reload();
-      }
-    } catch (e) {
-      if (shown.current) toast(saveFailureText(l10nRef.current, e));
-    } finally {
-      if (shown.current) {
-        setBusy((b) => {
-          const next = new Set(b);
-          next.delete(id);
-          return next;
-        });
-      }
-    }
+      },
+    });
   };
 
   const body = (report: FuelReport) => {
@@ -87,9 +74,9 @@ export default function FuelCostsPage() {
             <FuelVehicleLines lines={report.vehicles} currency={report.currency} />
           )
         ) : null}
-        {tab === 'anomalies' && intel ? <FuelAnomalyList alerts={intel.alerts} busy={busy} navigate={navigate} setStatus={(a, s) => void setStatus(a, s)} /> : null}
+        {tab === 'anomalies' && intel ? <FuelAnomalyList alerts={intel.alerts} busy={(id) => statusWrite.isRunning(String(id))} navigate={navigate} setStatus={setStatus} /> : null}
         {tab === 'fills' ? <FuelFillList fills={report.transactions} currency={report.currency} /> : null}
-        {tab === 'drops' ? <FuelLevelDropList drops={report.thefts} navigate={navigate} acknowledge={(d) => void acknowledge(d)} /> : null}
+        {tab === 'drops' ? <FuelLevelDropList drops={report.thefts} navigate={navigate} busy={(id) => acknowledgement.isRunning(String(id))} acknowledge={acknowledge} /> : null}
       </div>
     );
   };

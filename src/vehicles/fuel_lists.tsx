@@ -107,7 +107,8 @@ function severityColour(severity: string): string {
 /** The findings of the analysis; a status can be recorded for each one that names its alert. */
 export function FuelAnomalyList({ alerts, busy, navigate, setStatus }: {
   alerts: readonly FuelAnomaly[];
-  busy: ReadonlySet<number>;
+  /** True while a status of this alert is being saved. */
+  busy: (alertId: number) => boolean;
   navigate: Navigate;
   setStatus: (a: FuelAnomaly, status: FuelAnomalyStatus) => void;
 }) {
@@ -142,7 +143,7 @@ export function FuelAnomalyList({ alerts, busy, navigate, setStatus }: {
               <NavigateButton lat={a.lat} lng={a.lng} label={a.vehicle} navigate={navigate} />
               {a.alertId !== null
                 ? statuses.map(([status, label]) => (
-                    <IonButton key={status} fill="outline" size="small" disabled={busy.has(a.alertId!)} onClick={() => setStatus(a, status)}>
+                    <IonButton key={status} fill="outline" size="small" disabled={busy(a.alertId!)} onClick={() => setStatus(a, status)}>
                       <span>{label}</span>
                     </IonButton>
                   ))
@@ -180,9 +181,11 @@ export function FuelFillList({ fills, currency }: { fills: readonly FuelFill[]; 
 }
 
 /** Sudden falls of the tank level; an open one that names its alert can be acknowledged. */
-export function FuelLevelDropList({ drops, navigate, acknowledge }: {
+export function FuelLevelDropList({ drops, navigate, busy, acknowledge }: {
   drops: readonly FuelLevelDrop[];
   navigate: Navigate;
+  /** True while this alert's acknowledgement is on its way. */
+  busy: (alertId: number) => boolean;
   acknowledge: (d: FuelLevelDrop) => void;
 }) {
   const l10n = useL10n();
@@ -206,7 +209,7 @@ export function FuelLevelDropList({ drops, navigate, acknowledge }: {
             {d.acknowledged ? (
               <span className="rv-fuel-chip">{l10n.tr('Acquittée', 'Acknowledged', 'تم الإقرار')}</span>
             ) : d.alertId !== null ? (
-              <IonButton fill="clear" size="small" onClick={() => acknowledge(d)}>
+              <IonButton fill="clear" size="small" disabled={busy(d.alertId)} onClick={() => acknowledge(d)}>
                 <IonIcon slot="start" icon={checkmarkOutline} aria-hidden="true" style={{ fontSize: 18 }} />
                 {l10n.tr('Acquitter', 'Acknowledge', 'إقرار')}
               </IonButton>

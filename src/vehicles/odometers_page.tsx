@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { createOutline, speedometerOutline, warningOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
-import { apiErrorText } from '../core/error_texts';
 import { PlatformServices } from '../core/platform_services';
 import { useService } from '../core/services';
 import { themeColours } from '../core/theme';
@@ -13,6 +12,7 @@ import { PendingWritesBanner } from '../widgets/pending_writes_banner';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
 import { OdometerCorrectionSheet, type OdometerCorrectionInput } from './odometer_correction_sheet';
@@ -35,7 +35,9 @@ export default function OdometersPage() {
   const toast = useToast();
   const dialogs = useDialogHost();
   const [query, setQuery] = useState('');
-  const { snapshot, reload, shown } = usePageLoad(() => fetchOdometers(api));
+  const { snapshot, reload } = usePageLoad(() => fetchOdometers(api));
+  // One correction per vehicle at a time (sent, or queued while offline).
+  const correction = useAction();
 
   const correct = async (row: OdometerRow) => {
     const input = await dialogs.open<OdometerCorrectionInput | null>((close) => <OdometerCorrectionSheet row={row} camera={platform.camera} close={close} />, null, {
@@ -45,15 +47,13 @@ export default function OdometersPage() {
     const km = parseOdometerReading(input.reading);
     if (km === null) return;
     const note = input.note.trim() === '' ? null : input.note.trim();
-    try {
-      await correctOdometer(api, row.imei, km, note, input.photo);
-      toast(odometerConfirmation(l10nRef.current, row.km, km));
-      if (shown.current) reload();
-    } catch (e) {
-      const t = l10nRef.current;
-      // A refused correction is a failed write, not a failed load.
-      toast(apiErrorText(t, e, t.tr("Erreur d'enregistrement", 'Save error', 'خطأ في الحفظ')));
-    }
+    await correction.run(() => correctOdometer(api, row.imei, km, note, input.photo), {
+      key: row.imei,
+      done: () => {
+        toast(odometerConfirmation(l10nRef.current, row.km, km));
+        reload();
+      },
+    });
   };
 
   return (
@@ -72,7 +72,13 @@ export default function OdometersPage() {
                   const { icon, colour } = rowIcon(row);
                   const usable = row.imei !== '';
                   return (
-                    <IonItem key={`${i}:${row.imei}`} button={usable} detail={false} onClick={usable ? () => void correct(row) : undefined}>
+                    <IonItem
+                      key={`${i}:${row.imei}`}
+                      button={usable}
+                      detail={false}
+                      disabled={usable && correction.isRunning(row.imei)}
+                      onClick={usable ? () => void correct(row) : undefined}
+                    >
                       <IonIcon slot="start" icon={icon} style={{ color: colour }} aria-hidden="true" />
                       <IonLabel className="ion-text-wrap">
                         <h3 className="rv-upkeep-title">

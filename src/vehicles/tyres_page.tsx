@@ -10,10 +10,9 @@ import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { withAlpha } from '../widgets/colour';
 import { DialogCard } from '../widgets/dialog_card';
 import { useDialogHost } from '../widgets/dialog_host';
-import { saveFailureText } from '../widgets/save_errors';
+import { RequestOrder } from '../widgets/request_order';
 import { SidePage } from '../widgets/side_page';
-import { useToast } from '../widgets/toast';
-import { useLatest } from '../widgets/use_latest';
+import { useAction } from '../widgets/use_action';
 import { usePageLoad } from '../widgets/use_page_load';
 import {
   decimalInput,
@@ -82,25 +81,25 @@ type PositionsLoad = { imei: string; data?: TyrePosition[]; error?: unknown };
 /** A vehicle's tyres by axle, the spare wheels apart; a fitted tyre's inspection is recorded. */
 export default function TyresPage() {
   const l10n = useL10n();
-  const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
-  const toast = useToast();
   const dialogs = useDialogHost();
   const { snapshot, reload, shown } = usePageLoad(() => fetchUnits(api));
   const [positions, setPositions] = useState<PositionsLoad | null>(null);
-  const latest = useRef(0);
+  const order = useRef(new RequestOrder());
   const selected = useRef<string | null>(null);
+  // One inspection per tyre at a time.
+  const inspection = useAction();
 
   const reloadTyres = (imei: string) => {
     selected.current = imei;
-    const ticket = ++latest.current;
+    const ticket = order.current.next();
     setPositions({ imei });
     fetchTyres(api, imei).then(
       (data) => {
-        if (shown.current && ticket === latest.current) setPositions({ imei, data });
+        if (shown.current && order.current.isLatest(ticket)) setPositions({ imei, data });
       },
       (error: unknown) => {
-        if (shown.current && ticket === latest.current) setPositions({ imei, error });
+        if (shown.current && order.current.isLatest(ticket)) setPositions({ imei, error });
       },
     );
   };
@@ -111,12 +110,12 @@ export default function TyresPage() {
     const tread = decimalInput(answer.tread);
     const pressure = decimalInput(answer.pressure);
     if (tread === null && pressure === null) return;
-    try {
-      await inspectTyre(api, id, tread, pressure);
-      if (shown.current && selected.current !== null) reloadTyres(selected.current);
-    } catch (e) {
-      toast(saveFailureText(l10nRef.current, e));
-    }
+    await inspection.run(() => inspectTyre(api, id, tread, pressure), {
+      key: String(id),
+      done: () => {
+        if (selected.current !== null) reloadTyres(selected.current);
+      },
+    });
   };
 
   const positionCard = (p: TyrePosition, i: number) => {
@@ -129,6 +128,7 @@ export default function TyresPage() {
           lines="none"
           button={tyre !== null && id !== null}
           detail={false}
+          disabled={id !== null && inspection.isRunning(String(id))}
           onClick={tyre !== null && id !== null ? () => void inspect(tyre, id) : undefined}
         >
           <span slot="start" className="rv-tyre-badge" style={{ background: withAlpha(colour, 0.18) }}>
@@ -172,7 +172,9 @@ export default function TyresPage() {
               labelPlacement="floating"
               label={l10n.tr('Véhicule', 'Vehicle', 'المركبة')}
               interface="popover"
-              value={positions?.imei ?? null}
+              // After a failed load the field lets go of the vehicle, so that choosing it again is a
+              // change that retries (the toolkit says nothing when the same value is picked).
+              value={positions && positions.error === undefined ? positions.imei : null}
               onIonChange={(e) => {
                 const v: unknown = e.detail.value;
                 if (typeof v === 'string' && v !== '') reloadTyres(v);

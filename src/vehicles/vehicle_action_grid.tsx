@@ -75,10 +75,13 @@ export function VehicleActionGrid({
   l10n,
   buttons,
   onAction,
+  busy = () => false,
 }: {
   l10n: AppLocalizations;
   buttons: readonly ActionButton[];
   onAction: (b: ActionButton) => void;
+  /** True while the button's own write runs: it stays disabled meanwhile. */
+  busy?: (action: ActionButton['action']) => boolean;
 }) {
   return (
     <nav aria-label={l10n.tr('Actions', 'Actions', 'الإجراءات')} style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8 }}>
@@ -86,6 +89,7 @@ export function VehicleActionGrid({
         <button
           key={b.action}
           type="button"
+          disabled={busy(b.action)}
           onClick={() => onAction(b)}
           style={{
             width: 92,
@@ -100,6 +104,7 @@ export function VehicleActionGrid({
             color: 'var(--rv-text)',
             font: 'inherit',
             cursor: 'pointer',
+            opacity: busy(b.action) ? 0.5 : 1,
           }}
         >
           <IonIcon icon={b.icon} aria-hidden="true" style={{ fontSize: 20, color: 'var(--rv-accent)' }} />

@@ -28,7 +28,6 @@ import {
 } from 'ionicons/icons';
 import type { Unit } from '../core/records';
 import { ApiService } from '../core/api_service';
-import { apiErrorText } from '../core/error_texts';
 import { FleetStore } from '../core/fleet_store';
 import { openPage } from '../core/navigation';
 import { segment } from '../core/path_segment';
@@ -43,9 +42,11 @@ import { openNavigationTo } from '../core/navigation_handoff';
 import type { VehicleSheetContentProps } from '../core/vehicle_sheet_request';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { withAlpha } from '../widgets/colour';
+import { saveFailureText } from '../widgets/save_errors';
 import { usePageState } from '../widgets/page_state';
 import { useScreenBreadcrumb } from '../widgets/screen_breadcrumb';
 import { hideToast, useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { useNotifier } from '../widgets/use_notifier';
 import { displayStatusOf, hasValidPosition, sensorOffColor, statusColor } from './display_status';
@@ -115,12 +116,13 @@ function FactLine({ icon, label, value, colour }: { icon: string; label: string;
   );
 }
 
-function AntiTheftTile({ l10n, guard, onTap }: { l10n: AppLocalizations; guard: GuardView; onTap: () => void }) {
+function AntiTheftTile({ l10n, guard, busy, onTap }: { l10n: AppLocalizations; guard: GuardView; busy: boolean; onTap: () => void }) {
   const colour = !guard.enabled ? undefined : guard.active ? colours.active : colours.amber;
   const icon = !guard.enabled ? lockOpenOutline : guard.active ? lockClosedOutline : timerOutline;
   return (
     <button
       type="button"
+      disabled={busy}
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', padding: '6px 0', border: 0, borderRadius: 8, background: 'transparent', font: 'inherit', color: 'var(--rv-text)', textAlign: 'start', cursor: 'pointer' }}
     >
@@ -153,32 +155,23 @@ export default function VehicleDetailSheet({ imei, close, MapPreview }: VehicleS
         fetchFaultCodes: (i) => fetchFaultCodes(api, i),
         fetchUnitAddress: (i) => fetchUnitAddress(api, i),
         isModuleGranted: (key) => modules.isModuleGranted(key),
+        writeFailed: (e) => toast(saveFailureText(l10nRef.current, e)),
       }),
   );
 
+  // The star's save: a second tap while it is stored does not undo the first.
+  const favouriteWrite = useAction();
   const flowContext = { api, texts: () => l10nRef.current, toast: (m: string) => toast(m) };
-  const saveFailed = () => l10nRef.current.tr("Erreur d'enregistrement", 'Save error', 'خطأ في الحفظ');
-
   const createOrder = (unit: Unit) =>
-    void state.whileBusy('workOrderBusy', async () => {
-      const t = l10nRef.current;
-      try {
-        await vehicleFlows.createWorkOrder(api, { imei: unit.imei, ...workOrderFromFaultCodes(state.faultCodes) });
-        toast(t.tr('Ordre de travail créé', 'Work order created', 'تم إنشاء أمر العمل'));
-      } catch (e) {
-        toast(apiErrorText(t, e, saveFailed()));
-      }
+    void state.workOrder.run(() => vehicleFlows.createWorkOrder(api, { imei: unit.imei, ...workOrderFromFaultCodes(state.faultCodes) }), {
+      done: () => toast(l10nRef.current.tr('Ordre de travail créé', 'Work order created', 'تم إنشاء أمر العمل')),
     });
 
-  const editGuard = async (unit: Unit, guard: GuardView) => {
-    const edited = await vehicleFlows.showGuardModeSheet(flowContext, guard, unit.label);
-    if (!edited) return;
-    try {
-      state.setGuard(await vehicleFlows.saveGuard(api, edited));
-    } catch (e) {
-      toast(apiErrorText(l10nRef.current, e, saveFailed()));
-    }
-  };
+  const editGuard = (unit: Unit, guard: GuardView) =>
+    void state.guardSave.run(async () => {
+      const edited = await vehicleFlows.showGuardModeSheet(flowContext, guard, unit.label);
+      if (edited) state.setGuard(await vehicleFlows.saveGuard(api, edited));
+    });
 
   const openAfterClose = (path: string) => {
     close(null);
@@ -209,9 +202,11 @@ export default function VehicleDetailSheet({ imei, close, MapPreview }: VehicleS
       case 'navigate':
         return void openNavigationTo(platform.urlOpener, unit.lat!, unit.lng!, unit.label);
       case 'share':
-        return void shareVehicleLiveLink(
-          { createLink: (i) => createUnitShareLink(api, i), share: platform.share, toast: (m) => toast(m), hideToast, texts: () => l10nRef.current },
-          unit,
+        return void state.shareLink.run(() =>
+          shareVehicleLiveLink(
+            { createLink: (i) => createUnitShareLink(api, i), share: platform.share, toast: (m) => toast(m), hideToast, texts: () => l10nRef.current },
+            unit,
+          ),
         );
       case 'report':
         return void shareVehicleReport(
@@ -222,7 +217,7 @@ export default function VehicleDetailSheet({ imei, close, MapPreview }: VehicleS
       case 'sim':
         return void vehicleFlows.editTrackerSimNumber(flowContext, unit.imei, unit.label);
       case 'mute':
-        return void promptMuteVehicle({ api, texts: () => l10nRef.current, toast: (m) => toast(m) }, unit.imei, unit.label);
+        return void state.mute.run(() => promptMuteVehicle({ api, texts: () => l10nRef.current, toast: (m) => toast(m) }, unit.imei, unit.label));
       case 'immobilise':
         return void vehicleFlows.confirmAndCutEngine(flowContext, unit.imei, unit.label);
     }
@@ -271,9 +266,10 @@ export default function VehicleDetailSheet({ imei, close, MapPreview }: VehicleS
             title={favouriteText}
             aria-label={favouriteText}
             aria-pressed={favourite}
+            disabled={favouriteWrite.running}
             onClick={() => {
               void platform.haptics.selectionClick().catch(() => undefined);
-              void settings.toggleFavourite(unit.imei);
+              void favouriteWrite.run(() => settings.toggleFavourite(unit.imei));
             }}
           >
             <IonIcon slot="icon-only" icon={favourite ? star : starOutline} aria-hidden="true" style={{ color: favourite ? colours.star : 'var(--rv-muted)' }} />
@@ -285,10 +281,10 @@ export default function VehicleDetailSheet({ imei, close, MapPreview }: VehicleS
           ))}
         </div>
         {history.length >= 2 && <SpeedSparklineStrip values={history} colour={colour} />}
-        {state.faultCodes.length > 0 && <FaultCodesCard l10n={l10n} codes={state.faultCodes} busy={state.workOrderBusy} onCreate={() => createOrder(unit)} />}
+        {state.faultCodes.length > 0 && <FaultCodesCard l10n={l10n} codes={state.faultCodes} busy={state.workOrder.running} onCreate={() => createOrder(unit)} />}
         <VehicleActivityCard l10n={l10n} day={state.day} showYesterday={state.showYesterday} onSwitch={(y) => state.switchDay(y)} />
         <div>
-          {guard && <AntiTheftTile l10n={l10n} guard={guard} onTap={() => void editGuard(unit, guard)} />}
+          {guard && <AntiTheftTile l10n={l10n} guard={guard} busy={state.guardSave.running} onTap={() => editGuard(unit, guard)} />}
           {factRows(l10n, unit, state.address).map((r) => (
             <FactLine
               key={r.kind}
@@ -310,7 +306,12 @@ export default function VehicleDetailSheet({ imei, close, MapPreview }: VehicleS
           </div>
         )}
         <div style={{ marginTop: 6 }}>
-          <VehicleActionGrid l10n={l10n} buttons={visibleActions((k) => modules.isModuleGranted(k), positioned)} onAction={(b) => onAction(unit, b)} />
+          <VehicleActionGrid
+            l10n={l10n}
+            buttons={visibleActions((k) => modules.isModuleGranted(k), positioned)}
+            onAction={(b) => onAction(unit, b)}
+            busy={(a) => (a === 'report' ? state.report : a === 'share' ? state.shareLink : a === 'mute' ? state.mute : null)?.running ?? false}
+          />
         </div>
       </section>
     );

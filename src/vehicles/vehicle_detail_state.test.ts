@@ -62,16 +62,24 @@ describe('VehicleDetailState', () => {
     expect(d.fetchFaultCodes).toHaveBeenCalledTimes(1);
   });
 
-  it('a flow under a busy mark runs once at a time', async () => {
-    const state = new VehicleDetailState(deps());
+  it('a write runs once at a time, tells its failure, and says nothing once the sheet has closed', async () => {
+    const failures: unknown[] = [];
+    const state = new VehicleDetailState({ ...deps(), writeFailed: (e) => failures.push(e) });
     state.attach();
     let finish: () => void = () => undefined;
     const flow = vi.fn(() => new Promise<void>((r) => (finish = r)));
-    const first = state.whileBusy('workOrderBusy', flow);
-    expect(await state.whileBusy('workOrderBusy', flow)).toBe(false);
+    const first = state.workOrder.run(flow);
+    expect(state.workOrder.running).toBe(true);
+    expect(await state.workOrder.run(flow)).toBe(false);
     expect(flow).toHaveBeenCalledTimes(1);
     finish();
     expect(await first).toBe(true);
-    expect(state.workOrderBusy).toBe(false);
+    expect(state.workOrder.running).toBe(false);
+    expect(await state.guardSave.run(() => Promise.reject(new Error('refused')))).toBe(false);
+    expect(failures).toHaveLength(1);
+    const late = state.mute.run(() => Promise.reject(new Error('late')));
+    state.dispose();
+    await late;
+    expect(failures).toHaveLength(1);
   });
 });

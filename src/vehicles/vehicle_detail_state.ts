@@ -1,7 +1,8 @@
-/** The vehicle detail sheet apart from its views: its five loads, the day switch and its flows' busy marks. */
+/** The vehicle detail sheet apart from its views: its five loads, the day switch and its writes, one at a time each. */
 import type { Unit } from '../core/records';
 import type { AsyncSnapshot } from '../widgets/async_snapshot';
 import { PageLoadState } from '../widgets/page_load_state';
+import { WriteAction } from '../widgets/write_action';
 import type { FaultCode, UnitDay } from './records';
 import { yesterdayKey } from './vehicle_detail_rules';
 import type { GuardView } from './vehicle_flows';
@@ -14,6 +15,8 @@ export interface VehicleDetailDeps {
   fetchFaultCodes(imei: string): Promise<FaultCode[]>;
   fetchUnitAddress(imei: string): Promise<string | null>;
   isModuleGranted(key: string): boolean;
+  /** A write's failure that its flow does not tell itself. */
+  writeFailed?(error: unknown): void;
   now?: () => Date;
 }
 
@@ -23,12 +26,32 @@ export class VehicleDetailState extends PageLoadState<Unit> {
   day: AsyncSnapshot<UnitDay> = { waiting: true, data: undefined, error: undefined };
   guard: GuardView | null = null;
   faultCodes: FaultCode[] = [];
-  reportBusy = false;
-  workOrderBusy = false;
   private dayRun = 0;
+  /** The PDF report, from the choice of its period to the share sheet. */
+  readonly report: WriteAction;
+  readonly workOrder: WriteAction;
+  readonly guardSave: WriteAction;
+  readonly shareLink: WriteAction;
+  readonly mute: WriteAction;
 
   constructor(private readonly deps: VehicleDetailDeps) {
     super(() => deps.fetchUnit(deps.imei), 'vehicle load failed');
+    const failed = (e: unknown) => deps.writeFailed?.(e);
+    this.report = this.ownAction(failed);
+    this.workOrder = this.ownAction(failed);
+    this.guardSave = this.ownAction(failed);
+    this.shareLink = this.ownAction(failed);
+    this.mute = this.ownAction(failed);
+  }
+
+  private ownAction(failed: (e: unknown) => void): WriteAction {
+    const action = new WriteAction(failed);
+    action.subscribe(() => this.notify());
+    return action;
+  }
+
+  private get actions(): WriteAction[] {
+    return [this.report, this.workOrder, this.guardSave, this.shareLink, this.mute];
   }
 
   get imei(): string {
@@ -37,6 +60,7 @@ export class VehicleDetailState extends PageLoadState<Unit> {
 
   override attach(): void {
     if (this.isShown) return;
+    for (const a of this.actions) a.attach();
     super.attach();
     const d = this.deps;
     this.loadDay(null);
@@ -88,24 +112,9 @@ export class VehicleDetailState extends PageLoadState<Unit> {
     this.notify();
   }
 
-  /** Runs a flow with a busy mark; a second one while it runs starts nothing (false). */
-  async whileBusy(mark: 'reportBusy' | 'workOrderBusy', flow: () => Promise<void>): Promise<boolean> {
-    if (this[mark]) return false;
-    this[mark] = true;
-    this.notify();
-    try {
-      await flow();
-    } finally {
-      if (this.isShown) {
-        this[mark] = false;
-        this.notify();
-      }
-    }
-    return true;
-  }
-
   override dispose(): void {
     super.dispose();
+    for (const a of this.actions) a.dispose();
     this.dayRun++;
   }
 }

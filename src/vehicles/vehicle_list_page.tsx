@@ -33,7 +33,6 @@ import {
 import { ApiService } from '../core/api_service';
 import { followVehicleOnLiveMap, showSelectionOnLiveMap } from '../core/map_requests';
 import { openNavigationTo } from '../core/navigation_handoff';
-import { showVehicleDetailSheet } from '../core/vehicle_sheet_request';
 import { FleetStore } from '../core/fleet_store';
 import { PlatformServices } from '../core/platform_services';
 import { useService } from '../core/services';
@@ -50,10 +49,12 @@ import { EmptyState } from '../widgets/empty_state';
 import { usePageState } from '../widgets/page_state';
 import { useScreenBreadcrumb } from '../widgets/screen_breadcrumb';
 import { hideToast, useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { useNotifier } from '../widgets/use_notifier';
 import { WindowedList, type WindowedItem } from '../widgets/windowed_list';
 import { shareVehicleLiveLink } from './live_link_share';
+import { useVehicleDetailSheet } from './open_vehicle_sheet';
 import { RecentActivitySheet, type RecentActivity } from './recent_activity_sheet';
 import { FilterChips, SectionHeader, sectionHeaderHeight, VehicleSearchField } from './vehicle_list_controls';
 import { rowHeight, VehicleListRow, type RowContext } from './vehicle_list_row';
@@ -76,6 +77,10 @@ export default function VehicleListPage() {
   const toast = useToast();
   const backToHome = useBackToHome();
   const backRef = useLatest(backToHome);
+  const openSheet = useVehicleDetailSheet();
+  // One live link per vehicle at a time; its failure is told by the share flow itself.
+  const shareLink = useAction();
+  const favourites = useAction();
 
   const state = usePageState(
     () =>
@@ -135,7 +140,7 @@ export default function VehicleListPage() {
     actions: {
       tap: (u) => {
         if (state.selectMode) state.toggleSelected(u.imei);
-        else void showVehicleDetailSheet(u.imei);
+        else openSheet(u.imei);
       },
       longPress: (u) => state.longPress(u.imei),
       follow: (u) => {
@@ -144,9 +149,13 @@ export default function VehicleListPage() {
       },
       navigate: (u) => void openNavigationTo(platform.urlOpener, u.lat!, u.lng!, u.label),
       share: (u) =>
-        void shareVehicleLiveLink(
-          { createLink: (imei) => createUnitShareLink(api, imei), share: platform.share, toast: (m) => toast(m), hideToast, texts: () => l10nRef.current },
-          u,
+        void shareLink.run(
+          () =>
+            shareVehicleLiveLink(
+              { createLink: (imei) => createUnitShareLink(api, imei), share: platform.share, toast: (m) => toast(m), hideToast, texts: () => l10nRef.current },
+              u,
+            ),
+          { key: u.imei },
         ),
       call: (phone) => void platform.urlOpener.open(`tel:${phone}`, linkSchemes.call).catch(() => false),
       showActivity: (u) => setActivity({ unit: u, status: rowStatus(u), history: fleet.speedHistoryOf(u.imei) }),
@@ -257,14 +266,14 @@ export default function VehicleListPage() {
             style={{ height: 62, display: 'flex', justifyContent: 'space-evenly', alignItems: 'stretch', background: 'var(--rv-card)' }}
           >
             {[
-              { icon: star, label: l10n.tr('Ajouter aux favoris', 'Add to favourites', 'إضافة إلى المفضلة'), run: () => void state.addSelectionToFavourites() },
-              { icon: starOutline, label: l10n.tr('Retirer des favoris', 'Remove from favourites', 'إزالة من المفضلة'), run: () => void state.removeSelectionFromFavourites() },
+              { icon: star, label: l10n.tr('Ajouter aux favoris', 'Add to favourites', 'إضافة إلى المفضلة'), run: () => void favourites.run(() => state.addSelectionToFavourites()) },
+              { icon: starOutline, label: l10n.tr('Retirer des favoris', 'Remove from favourites', 'إزالة من المفضلة'), run: () => void favourites.run(() => state.removeSelectionFromFavourites()) },
               { icon: mapOutline, label: l10n.tr('Voir sur la carte', 'Show on map', 'عرض على الخريطة'), run: () => state.showSelectionOnMap() },
             ].map((b) => (
               <button
                 key={b.label}
                 type="button"
-                disabled={none}
+                disabled={none || favourites.running}
                 onClick={b.run}
                 style={{
                   flex: 1,
@@ -308,7 +317,7 @@ export default function VehicleListPage() {
           ))}
         </IonList>
       </IonPopover>
-      <RecentActivitySheet activity={activity} onClose={() => setActivity(null)} onDetails={(imei) => void showVehicleDetailSheet(imei)} />
+      <RecentActivitySheet activity={activity} onClose={() => setActivity(null)} onDetails={openSheet} />
     </IonPage>
   );
 }

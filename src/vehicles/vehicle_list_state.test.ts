@@ -156,6 +156,25 @@ describe('VehicleListState', () => {
     expect(await prefs.get('ravelto.vehicleSort')).toBe('distance');
     expect(state.view().sections).toBeNull();
   });
+
+  it('stores the later choice when it comes while the position for "distance" is on its way', async () => {
+    let answer: (p: { lat: number; lng: number; accuracy: number }) => void = () => undefined;
+    const location = new MemoryLocation('granted');
+    location.currentPosition = () => new Promise((resolve) => (answer = resolve));
+    const { state, settings, prefs } = setUp({ location });
+    state.attach();
+    const distance = state.onSortSelected('distance');
+    await state.onSortSelected('name');
+    expect(settings.vehicleSort).toBe('name');
+    answer({ lat: 36.7, lng: 3.1, accuracy: 5 });
+    await distance;
+    expect(settings.vehicleSort).toBe('name');
+    expect(await prefs.get('ravelto.vehicleSort')).toBe('name');
+    // A later distance choice still stores.
+    location.currentPosition = async () => ({ lat: 36.7, lng: 3.1, accuracy: 5 });
+    await state.onSortSelected('distance');
+    expect(settings.vehicleSort).toBe('distance');
+  });
 });
 
 describe('live positions', () => {

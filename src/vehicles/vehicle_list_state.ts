@@ -1,5 +1,6 @@
 /** The vehicle list apart from its views: the search, the filters, select mode and the phone's position. */
 import { Notifier } from '../core/notifier';
+import { RequestOrder } from '../widgets/request_order';
 import type { Driver, Unit, UnitGroup } from '../core/records';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { HapticsPort } from '../platform/haptics';
@@ -90,6 +91,8 @@ export class VehicleListState extends Notifier {
   private inputs = 0;
   private fleetTimer: ReturnType<typeof setTimeout> | null = null;
   private lastFleetRedraw = 0;
+  /** The sort choices: only the latest one is stored, whatever answers in between. */
+  private readonly sortChoices = new RequestOrder();
 
   constructor(private readonly deps: VehicleListDeps) {
     super();
@@ -102,6 +105,7 @@ export class VehicleListState extends Notifier {
   attach(): void {
     if (this.open) return;
     this.open = true;
+    this.sortChoices.cancel();
     const { fleet, settings } = this.deps;
     this.stops.push(fleet.subscribe(() => this.fleetChanged()), settings.subscribe(() => this.changed()));
     fleet.retainLiveUpdates();
@@ -192,10 +196,14 @@ export class VehicleListState extends Notifier {
     }
   }
 
-  /** The key is stored even when the position is refused: every vehicle then sorts last. */
+  /**
+   * The key is stored even when the position is refused: every vehicle then sorts last. A choice
+   * made while the position was still on its way wins over the distance that asked for it.
+   */
   async onSortSelected(key: string): Promise<void> {
+    const choice = this.sortChoices.next();
     if (key === 'distance') await this.locateForDistanceSort();
-    if (this.open) await this.deps.settings.setVehicleSort(key);
+    if (this.open && this.sortChoices.isLatest(choice)) await this.deps.settings.setVehicleSort(key);
   }
 
   toggleDense(): Promise<void> {

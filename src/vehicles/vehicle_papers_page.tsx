@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonFab, IonIcon } from '@ionic/react';
 import { cameraOutline, folderOpenOutline } from 'ionicons/icons';
 import { useParams, useSearchParams } from 'react-router-dom';
@@ -12,14 +12,15 @@ import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { useDialogHost } from '../widgets/dialog_host';
 import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { saveFailureText } from '../widgets/save_errors';
 import { SidePage } from '../widgets/side_page';
-import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
+import { WindowedList, type WindowedItem } from '../widgets/windowed_list';
 import { AddPaperPage } from './add_paper_page';
 import { PaperCard } from './paper_card';
-import { paperFileName, type PaperKinds, type VehiclePaper } from './paper_records';
+import { paperCardHeight } from './paper_card_layout';
+import { paperFileName, paperSubtitle, type PaperKinds, type VehiclePaper } from './paper_records';
 import { deletePaper, fetchFleetPapers, fetchPaperFile, fetchUnitPapers, paperFileUrl } from './papers_api';
 import './papers.css';
 
@@ -37,32 +38,34 @@ function VehiclePapersScreen({ imei, vehicleName }: { imei: string | null; vehic
   const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
   const { platform } = useService(PlatformServices);
-  const toast = useToast();
   const dialogs = useDialogHost();
   const kinds = useRef<PaperKinds | null>(null);
-  const [fetching, setFetching] = useState<number | null>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    void content.current?.getScrollElement().then(setScroller);
+  }, []);
+  // One download per paper at a time (others stay usable); one deletion per paper.
+  const pdf = useAction((t, e) => apiErrorText(t, e, t.tr('Erreur de chargement', 'Loading error', 'خطأ في التحميل')));
+  const deletion = useAction();
 
-  const { snapshot, reload, shown } = usePageLoad(async () => {
+  const { snapshot, reload } = usePageLoad(async () => {
     const reply = imei !== null ? await fetchUnitPapers(api, imei) : await fetchFleetPapers(api);
     // A reply without kinds keeps those of an earlier one.
     if (reply.kinds) kinds.current = reply.kinds;
     return reply;
   });
 
-  const openPdf = async (paper: VehiclePaper, id: number) => {
-    setFetching(id);
-    try {
-      const bytes = await fetchPaperFile(api, id);
-      const name = paperFileName(paper.name, paper.reference);
-      const file = await platform.files.writeTempFile(name, bytes, 'application/pdf');
-      await platform.share.share({ text: '', subject: name, files: [{ name: file.name, uri: file.uri, mimeType: 'application/pdf' }] });
-    } catch (e) {
-      const t = l10nRef.current;
-      if (shown.current) toast(apiErrorText(t, e, t.tr('Erreur de chargement', 'Loading error', 'خطأ في التحميل')));
-    } finally {
-      if (shown.current) setFetching((current) => (current === id ? null : current));
-    }
-  };
+  const openPdf = (paper: VehiclePaper, id: number) =>
+    void pdf.run(
+      async () => {
+        const bytes = await fetchPaperFile(api, id);
+        const name = paperFileName(paper.name, paper.reference);
+        const file = await platform.files.writeTempFile(name, bytes, 'application/pdf');
+        await platform.share.share({ text: '', subject: name, files: [{ name: file.name, uri: file.uri, mimeType: 'application/pdf' }] });
+      },
+      { key: String(id) },
+    );
 
   const remove = async (paper: VehiclePaper, id: number) => {
     const t = l10nRef.current;
@@ -79,24 +82,45 @@ function VehiclePapersScreen({ imei, vehicleName }: { imei: string | null; vehic
       false,
     );
     if (!yes) return;
-    try {
-      await deletePaper(api, id);
-      if (shown.current) reload();
-    } catch (e) {
-      if (shown.current) toast(saveFailureText(l10nRef.current, e));
-    }
+    await deletion.run(() => deletePaper(api, id), { key: String(id), done: reload });
   };
 
   const add = async (forImei: string) => {
     const saved = await dialogs.open<boolean>((close) => <AddPaperPage imei={forImei} kinds={kinds.current} close={close} />, false, { backdropDismiss: false });
-    if (saved && shown.current) reload();
+    if (saved) reload();
   };
+
+  // The fleet may hold thousands of papers: only the cards near the screen are built.
+  const cards = (papers: readonly VehiclePaper[]): WindowedItem[] =>
+    papers.map((p, i) => {
+      const id = p.id;
+      return {
+        key: `${i}:${id ?? ''}`,
+        height: paperCardHeight(p, paperSubtitle(l10n, p, imei === null)),
+        render: () => (
+          <PaperCard
+            paper={p}
+            fleet={imei === null}
+            fileUrl={id !== null ? paperFileUrl(api, id) : null}
+            fetching={id !== null && pdf.isRunning(String(id))}
+            deleting={id !== null && deletion.isRunning(String(id))}
+            onOpenPdf={() => {
+              if (id !== null) openPdf(p, id);
+            }}
+            onDelete={() => {
+              if (id !== null) void remove(p, id);
+            }}
+          />
+        ),
+      };
+    });
 
   const title = l10n.tr('Papiers du véhicule', 'Vehicle papers', 'أوراق المركبة');
   const addText = l10n.tr('Ajouter un papier', 'Add a paper', 'إضافة وثيقة');
   return (
     <SidePage
       screen="VehiclePapersPage"
+      contentRef={content}
       title={vehicleName !== null && vehicleName !== '' ? `${title}, ${vehicleName}` : title}
       fixed={
         imei !== null ? (
@@ -127,24 +151,7 @@ function VehiclePapersScreen({ imei, vehicleName }: { imei: string | null; vehic
             />
           ) : (
             <div className="rv-papers">
-              {papers.map((p, i) => {
-                const id = p.id;
-                return (
-                  <PaperCard
-                    key={`${i}:${id ?? ''}`}
-                    paper={p}
-                    fleet={imei === null}
-                    fileUrl={id !== null ? paperFileUrl(api, id) : null}
-                    fetching={id !== null && fetching === id}
-                    onOpenPdf={() => {
-                      if (id !== null) void openPdf(p, id);
-                    }}
-                    onDelete={() => {
-                      if (id !== null) void remove(p, id);
-                    }}
-                  />
-                );
-              })}
+              <WindowedList items={cards(papers)} scroller={scroller} label={title} footer={90} />
             </div>
           )
         }

@@ -9,7 +9,6 @@ import {
   IonItem,
   IonList,
   IonModal,
-  IonPage,
   IonSearchbar,
   IonSpinner,
   IonTitle,
@@ -114,8 +113,10 @@ export function VehiclePickerPage({ title, initialSelection, single = false, onD
     );
   }
 
+  // A plain page frame, not the router's IonPage: inside a modal no route transition ever comes to
+  // take away the toolkit's "ion-page-invisible", and the picker would stay transparent.
   return (
-    <IonPage>
+    <div className="ion-page">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -170,7 +171,7 @@ export function VehiclePickerPage({ title, initialSelection, single = false, onD
         )}
         {body}
       </IonContent>
-    </IonPage>
+    </div>
   );
 }
 

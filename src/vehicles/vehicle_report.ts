@@ -33,13 +33,12 @@ function choosePeriod(l10n: AppLocalizations, presets: ReportPreset[]): Promise<
   });
 }
 
-/** One report at a time per sheet: a tap while one is prepared starts nothing. */
+/** One report at a time per sheet: a tap while one is chosen or prepared starts nothing. */
 export async function shareVehicleReport(ctx: ReportContext, state: VehicleDetailState, unit: Unit): Promise<void> {
-  if (state.reportBusy) return;
-  const presets = reportPresets(ctx.texts(), ctx.now?.() ?? new Date());
-  const preset = await (ctx.choosePreset ?? ((p) => choosePeriod(ctx.texts(), p)))(presets);
-  if (!preset || !state.isShown) return;
-  await state.whileBusy('reportBusy', async () => {
+  await state.report.run(async () => {
+    const presets = reportPresets(ctx.texts(), ctx.now?.() ?? new Date());
+    const preset = await (ctx.choosePreset ?? ((p) => choosePeriod(ctx.texts(), p)))(presets);
+    if (!preset || !state.isShown) return;
     const t = ctx.texts();
     ctx.toast(t.tr('Préparation du rapport…', 'Preparing the report…', 'جارٍ إعداد التقرير…'), longToastMs);
     try {
