@@ -37,7 +37,7 @@ export function SimRecordSheet({ row, close }: { row: JsonMap; close: (saved: bo
       null,
     );
     const m = day === null ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
-    if (m) set({ expiry: new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) });
+    if (m) set({ expiry: new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])), expiryChanged: true });
   };
 
   const submitSimRecord = async () => {
@@ -104,7 +104,7 @@ export function SimRecordSheet({ row, close }: { row: JsonMap; close: (saved: bo
           <span>{form.expiry ? dayText(form.expiry) : l10n.tr("Date d'expiration", 'Expiry date', 'تاريخ الانتهاء')}</span>
         </IonButton>
         {form.expiry && (
-          <IonButton fill="clear" title={l10n.tr('Effacer', 'Clear', 'مسح')} aria-label={l10n.tr('Effacer', 'Clear', 'مسح')} onClick={() => set({ expiry: null })}>
+          <IonButton fill="clear" title={l10n.tr('Effacer', 'Clear', 'مسح')} aria-label={l10n.tr('Effacer', 'Clear', 'مسح')} onClick={() => set({ expiry: null, expiryChanged: true })}>
             <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
           </IonButton>
         )}
