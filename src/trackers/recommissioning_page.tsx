@@ -22,7 +22,7 @@ import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
 import { ChipRow } from './chip_row';
 import { RecommissionPlanSheet, type PlanAnswer } from './recommission_plan_sheet';
-import { causeHelp, causeLabel, followUpLabel, passesFilters, selectedTrackers, trackerSubtitle, trackerTitle, type RecommissionFilters } from './recommission_texts';
+import { causeHelp, causeLabel, followUpLabel, passesFilters, selectableImeis, selectedTrackers, trackerActions, trackerSubtitle, trackerTitle, type RecommissionFilters } from './recommission_texts';
 import type { RecommissionReport, RecommissionTracker } from './records';
 import { openSmsReconfigure, openTechnicianRoute } from './silent_tracker_routes';
 import { openTrackerCommissioning } from './tracker_routes';
@@ -45,27 +45,30 @@ function TrackerRow({ tracker, selected, onToggle, onPlan, onCopy }: {
   const stock = useIonicTexts();
   const [presentMenu] = useIonActionSheet();
   const title = trackerTitle(tracker);
-  const menu = () =>
-    void presentMenu({
-      buttons: [
-        { text: l10n.tr('Planifier', 'Plan', 'تخطيط'), handler: onPlan },
-        { text: l10n.tr('Diagnostiquer', 'Diagnose', 'تشخيص'), handler: () => openTrackerCommissioning(tracker.imei) },
-        ...(tracker.sim !== null ? [{ text: l10n.tr('Copier le n° SIM', 'Copy SIM number', 'نسخ رقم الشريحة'), handler: () => onCopy(tracker.sim!) }] : []),
-        { text: stock.cancel, role: 'cancel' },
-      ],
-    });
+  // A row without an IMEI can be neither selected, planned nor diagnosed: each needs one.
+  const hasImei = tracker.imei !== '';
+  const actions = trackerActions(tracker).map((a) =>
+    a === 'plan'
+      ? { text: l10n.tr('Planifier', 'Plan', 'تخطيط'), handler: onPlan }
+      : a === 'diagnose'
+        ? { text: l10n.tr('Diagnostiquer', 'Diagnose', 'تشخيص'), handler: () => openTrackerCommissioning(tracker.imei) }
+        : { text: l10n.tr('Copier le n° SIM', 'Copy SIM number', 'نسخ رقم الشريحة'), handler: () => onCopy(tracker.sim ?? '') },
+  );
+  const menu = () => void presentMenu({ buttons: [...actions, { text: stock.cancel, role: 'cancel' }] });
   return (
     <IonItem className="rv-recommission-row" lines="full" detail={false} style={tracker.status === 'fixed' ? ({ '--background': withAlpha(themeColours.positive, 0.06) }) : undefined}>
-      <IonCheckbox slot="start" checked={selected} aria-label={title} onIonChange={onToggle} />
+      <IonCheckbox slot="start" checked={selected} disabled={!hasImei} aria-label={title} onIonChange={onToggle} />
       <IonLabel>
         <div className="rv-silent-row__title rv-data-label">{title}</div>
         <div className="rv-recommission-row__detail">
           <bdi>{trackerSubtitle(l10n, tracker)}</bdi>
         </div>
       </IonLabel>
-      <IonButton slot="end" fill="clear" aria-label={l10n.tr(`Actions, ${title}`, `Actions, ${title}`, `إجراءات، ${title}`)} onClick={menu}>
-        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-      </IonButton>
+      {actions.length > 0 && (
+        <IonButton slot="end" fill="clear" aria-label={l10n.tr(`Actions, ${title}`, `Actions, ${title}`, `إجراءات، ${title}`)} onClick={menu}>
+          <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+        </IonButton>
+      )}
     </IonItem>
   );
 }
@@ -189,7 +192,7 @@ export function RecommissioningPage() {
                 </IonCard>
               )}
               <div className="rv-recommission__select">
-                <IonButton fill="clear" onClick={() => setSelection((s) => new Set([...s, ...rows.map((t) => t.imei)]))}>
+                <IonButton fill="clear" onClick={() => setSelection((s) => new Set([...s, ...selectableImeis(rows)]))}>
                   <span>{l10n.tr('Tout sélectionner', 'Select all', 'تحديد الكل')}</span>
                 </IonButton>
                 {selection.size > 0 && (
