@@ -1,4 +1,5 @@
 /** A vehicle's past over a period: its totals, its trips and stops, and its raw positions. */
+import { segment } from '../core/path_segment';
 import { useRef, useState } from 'react';
 import { IonIcon, useIonRouter } from '@ionic/react';
 import { hourglassOutline, informationCircleOutline, timerOutline, trailSignOutline } from 'ionicons/icons';
@@ -39,7 +40,7 @@ export function vehicleHistoryPath(imei: string, name: string, window?: DateRang
     q.set('from', formatIsoSeconds(window.from));
     q.set('to', formatIsoSeconds(window.to));
   }
-  return `/vehicles/${encodeURIComponent(imei)}/history?${q.toString()}`;
+  return `/vehicles/${segment(imei)}/history?${q.toString()}`;
 }
 
 function windowOf(query: URLSearchParams): DateRange | null {
@@ -105,7 +106,7 @@ export default function VehicleHistoryPage() {
     const q = new URLSearchParams({ name });
     if (start) q.set('from', formatIsoSeconds(start));
     if (end) q.set('to', formatIsoSeconds(end));
-    router.push(`/vehicles/${encodeURIComponent(imei)}/trip?${q.toString()}`);
+    router.push(`/vehicles/${segment(imei)}/trip?${q.toString()}`);
   };
   const navigate = (lat: number, lng: number, label: string) => void openNavigationTo(platform.urlOpener, lat, lng, label).catch(() => false);
   const copy = (row: PositionRow) => {

@@ -4,6 +4,7 @@ import { IonButton, IonCheckbox, IonIcon, IonSpinner } from '@ionic/react';
 import { chatboxEllipsesOutline, hardwareChipOutline, sendOutline, warningOutline } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
 import { ApiService } from '../core/api_service';
+import { segment } from '../core/path_segment';
 import { PlatformServices } from '../core/platform_services';
 import { useService } from '../core/services';
 import { themeColours } from '../core/theme';
@@ -216,7 +217,7 @@ export default function CommandSendPage() {
   const l10n = useL10n();
   const imei = pathArgument(useParams<{ imei: string }>().imei ?? '');
   const [args] = useState(() => takeHandedCommand(imei));
-  const close = usePageResult<boolean>(`${commandSendBase}/${encodeURIComponent(imei)}`);
+  const close = usePageResult<boolean>(`${commandSendBase}/${segment(imei)}`);
   return (
     <SidePage screen="CommandSendPage" title={args ? textOf(args.command['label']) : l10n.tr('Bibliothèque AK7V', 'AK7V library', 'مكتبة AK7V')}>
       {args ? <SendForm args={args} close={close} /> : <EmptyState icon={hardwareChipOutline} message={l10n.tr("Cette commande n'est plus ouverte : rouvrez la bibliothèque.", 'This command is no longer open: open the library again.', 'لم يعد هذا الأمر مفتوحًا: افتح المكتبة من جديد.')} />}
