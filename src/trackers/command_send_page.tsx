@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonCheckbox, IonIcon, IonSpinner } from '@ionic/react';
 import { chatboxEllipsesOutline, hardwareChipOutline, sendOutline, warningOutline } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
+import { AccountStore } from '../account/account_store';
 import { ApiService } from '../core/api_service';
 import { segment } from '../core/path_segment';
 import { PlatformServices } from '../core/platform_services';
@@ -41,6 +42,7 @@ import {
   type Gateway,
 } from './command_send';
 import { commandSendBase, pathArgument, takeHandedCommand, type CommandSendArgs } from './tracker_routes';
+import { smsSentIds } from './sms_sent_ids';
 import './trackers.css';
 
 function Badges({ command }: { command: CommandSendArgs['command'] }) {
@@ -109,6 +111,7 @@ function SendForm({ args, close }: { args: CommandSendArgs; close: (sent: boolea
   const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
   const { platform } = useService(PlatformServices);
+  const accounts = useService(AccountStore);
   const toast = useToast();
   const dialogs = useDialogHost();
   const { command, imei, name, smsMax } = args;
@@ -137,6 +140,7 @@ function SendForm({ args, close }: { args: CommandSendArgs; close: (sent: boolea
   const host: CommandSendHost = {
     api,
     sms: platform.smsChannel,
+    sent: smsSentIds(accounts.currentKey),
     l10n: () => l10nRef.current,
     toast,
     shown: () => shown.current,

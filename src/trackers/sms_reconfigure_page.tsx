@@ -22,7 +22,8 @@ import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { atrackPort, queueCount, type ReconfigState } from './records';
-import { drainSmsOutbox, smsDoneIds, type SmsDrainHost } from './sms_drain';
+import { drainSmsOutbox, type SmsDrainHost } from './sms_drain';
+import { smsSentIds } from './sms_sent_ids';
 import { smsReconfigureBase, takeSmsTrackers } from './silent_tracker_routes';
 import { fetchReconfig, saveReconfigTemplate, sendReconfig } from './trackers_api';
 import './trackers.css';
@@ -121,7 +122,7 @@ function ReconfigureBody({ targets }: { targets: readonly ReconfigTarget[] }) {
     const host: SmsDrainHost = {
       api,
       sms: platform.smsChannel,
-      done: smsDoneIds(accounts.currentKey),
+      done: smsSentIds(accounts.currentKey),
       l10n: () => l10nRef.current,
       toast,
       shown: () => shown.current,
