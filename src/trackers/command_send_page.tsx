@@ -16,6 +16,7 @@ import { EmptyState } from '../widgets/empty_state';
 import { usePageResult } from '../widgets/page_result';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { CommandParamField } from './command_param_field';
 import {
@@ -34,6 +35,7 @@ import {
   gprsOnlyText,
   isSmsTooLong,
   previewText,
+  sendFailureText,
   smsTooLongText,
   submitCommandSend,
   warningTickText,
@@ -118,8 +120,9 @@ function SendForm({ args, close }: { args: CommandSendArgs; close: (sent: boolea
   const [values, setValues] = useState<ParamValues>(() => initialParamValues(command));
   const [gateway, setGateway] = useState<Gateway>(() => initialGateway(command));
   const [ticked, setTicked] = useState(false);
+  // One send at a time from the first tap; the spinner shows once the request leaves.
+  const sendAction = useAction((t, e) => sendFailureText(t, e, smsMax));
   const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
   // The SMS loop goes on after the page has gone; only its closing and dialogs are skipped then.
   const shown = useRef(true);
   useEffect(() => {
@@ -154,17 +157,11 @@ function SendForm({ args, close }: { args: CommandSendArgs; close: (sent: boolea
       const message = t.tr("Le serveur a préparé un SMS différent de l'aperçu :", 'The server prepared an SMS that differs from the preview:', 'أعدّ الخادم رسالة تختلف عن المعاينة:');
       return dialogs.open<boolean>((done) => <SendDialog title={label} message={message} mono={`${number}\n${body}`} done={done} />, false);
     },
-    setSending: (b) => {
-      sendingRef.current = b;
-      setSending(b);
-    },
+    setSending,
     close: () => close(true),
   };
 
-  const send = () => {
-    if (sendingRef.current) return;
-    void submitCommandSend(host, state);
-  };
+  const send = () => void sendAction.run(() => submitCommandSend(host, state));
 
   return (
     <div className="rv-send">
@@ -208,7 +205,7 @@ function SendForm({ args, close }: { args: CommandSendArgs; close: (sent: boolea
           <span className="rv-send-tick__text">{warningTickText(l10n)}</span>
         </IonCheckbox>
       )}
-      <IonButton expand="block" className="rv-send-button" disabled={!allowed || sending} onClick={send}>
+      <IonButton expand="block" className="rv-send-button" disabled={!allowed || sendAction.running} onClick={send}>
         {sending ? <IonSpinner slot="start" name="crescent" className="rv-send-spinner" /> : <IonIcon slot="start" icon={sendOutline} aria-hidden="true" />}
         <span>{l10n.tr('Envoyer', 'Send', 'إرسال')}</span>
       </IonButton>

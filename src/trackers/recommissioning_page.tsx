@@ -1,9 +1,8 @@
 /** The campaign that brings silent trackers back: filter, select, plan who goes and when. */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonCard, IonCardContent, IonCheckbox, IonIcon, IonItem, IonLabel, IonList, useIonActionSheet } from '@ionic/react';
 import { checkmarkCircleOutline, ellipsisVertical, hourglassOutline, paperPlaneOutline, personAddOutline, returnDownBackOutline, timeOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
-import { apiErrorText } from '../core/error_texts';
 import { PlatformServices } from '../core/platform_services';
 import { useService } from '../core/services';
 import { themeColours } from '../core/theme';
@@ -17,7 +16,7 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SectionHeader } from '../widgets/section_header';
 import { SidePage } from '../widgets/side_page';
 import { StatTile } from '../widgets/stat_tile';
-import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
 import { ChipRow } from './chip_row';
@@ -94,10 +93,8 @@ function Progress({ report }: { report: RecommissionReport }) {
 
 export function RecommissioningPage() {
   const l10n = useL10n();
-  const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
   const platform = useService(PlatformServices).platform;
-  const toast = useToast();
   const dialogs = useDialogHost();
   const [presentBulk] = useIonActionSheet();
   const { snapshot, reload, shown } = usePageLoad(() => fetchRecommission(api));
@@ -105,7 +102,8 @@ export function RecommissioningPage() {
   // Insertion order is the order the plan sends.
   const [selection, setSelection] = useState<ReadonlySet<string>>(new Set());
   const selectionRef = useLatest(selection);
-  const busy = useRef(false);
+  // One plan at a time, its sheet included.
+  const planning = useAction();
 
   const copy = (text: string) => void platform.share.copyText(text).catch(() => undefined);
   const toggle = (imei: string) =>
@@ -115,29 +113,28 @@ export function RecommissioningPage() {
       return next;
     });
 
-  const planRecommission = async (imeis: readonly string[], report: RecommissionReport) => {
-    const t = l10nRef.current;
-    if (busy.current) return;
-    const answer = await dialogs.open<PlanAnswer | null>((close) => <RecommissionPlanSheet count={imeis.length} report={report} close={close} />, null, { sheet: 1 });
-    if (answer === null) return;
-    busy.current = true;
-    try {
-      await savePlan(api, imeis, answer);
-      if (!shown.current) return;
-      setSelection(new Set());
-      reload();
-    } catch (e) {
-      if (shown.current) toast(apiErrorText(t, e, t.tr("Erreur d'enregistrement", 'Save error', 'خطأ في الحفظ')));
-    } finally {
-      busy.current = false;
-    }
-  };
+  const planRecommission = (imeis: readonly string[], report: RecommissionReport) =>
+    void planning.run(
+      async () => {
+        const answer = await dialogs.open<PlanAnswer | null>((close) => <RecommissionPlanSheet count={imeis.length} report={report} close={close} />, null, { sheet: 1 });
+        if (answer === null) return false;
+        await savePlan(api, imeis, answer);
+        return true;
+      },
+      {
+        done: (saved) => {
+          if (!saved) return;
+          setSelection(new Set());
+          reload();
+        },
+      },
+    );
 
   const report = snapshot.data ?? null;
   const bulkMenu = (r: RecommissionReport) =>
     void presentBulk({
       buttons: [
-        { text: l10n.tr('Planifier', 'Plan', 'تخطيط'), handler: () => void planRecommission([...selectionRef.current], r) },
+        { text: l10n.tr('Planifier', 'Plan', 'تخطيط'), handler: () => planRecommission([...selectionRef.current], r) },
         {
           text: l10n.tr('Reconfigurer par SMS', 'Reconfigure by SMS', 'إعادة الضبط عبر SMS'),
           handler: () => {
@@ -206,7 +203,7 @@ export function RecommissioningPage() {
               ) : (
                 <IonList aria-label={l10n.tr('Boîtiers muets', 'Silent trackers', 'الأجهزة الصامتة')}>
                   {rows.map((t, i) => (
-                    <TrackerRow key={`${i}:${t.imei}`} tracker={t} selected={selection.has(t.imei)} onToggle={() => toggle(t.imei)} onPlan={() => void planRecommission([t.imei], r)} onCopy={copy} />
+                    <TrackerRow key={`${i}:${t.imei}`} tracker={t} selected={selection.has(t.imei)} onToggle={() => toggle(t.imei)} onPlan={() => planRecommission([t.imei], r)} onCopy={copy} />
                   ))}
                 </IonList>
               )}
