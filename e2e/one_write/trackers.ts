@@ -30,7 +30,7 @@ export const trackerCases: OneWriteCase[] = [
     reset: 'install',
     open: async (page) => {
       await wizard(page, installImeis.pending);
-      await step(page, 'Rattacher au parc').getByLabel('Nom du véhicule').locator('input').fill('00123-116-16');
+      await step(page, 'Rattacher au parc').getByLabel('Nom du véhicule').fill('00123-116-16');
     },
     control: (page) => step(page, 'Rattacher au parc').getByRole('button', { name: 'Ajouter à la flotte' }),
   },
@@ -62,7 +62,7 @@ export const trackerCases: OneWriteCase[] = [
     open: async (page) => {
       await openAppPage(page, '/section/install');
       await page.locator('.rv-pending').filter({ hasText: installImeis.pending }).getByRole('button', { name: 'Ajouter à la flotte' }).click();
-      await page.getByRole('dialog', { name: 'Ajouter à la flotte' }).getByLabel('Nom du véhicule').locator('input').fill('00123-116-16');
+      await page.getByRole('dialog', { name: 'Ajouter à la flotte' }).getByLabel('Nom du véhicule').fill('00123-116-16');
     },
     control: (page) => page.getByRole('dialog', { name: 'Ajouter à la flotte' }).getByRole('button', { name: 'Ajouter à la flotte' }),
   },
