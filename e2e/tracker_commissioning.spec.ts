@@ -244,12 +244,14 @@ test('the wizard acts only on the tracker whose status it shows', async ({ app, 
   const done = step(page, 'Clore la pose').getByRole('button', { name: 'Pose terminée' });
   await expect(done).not.toHaveAttribute('disabled', '');
 
-  // Another IMEI typed but not checked: the status is still A's, and nothing acts on it.
+  // Another IMEI typed but not checked: the status is still A's, and nothing acts on it (before
+  // the next tick, 10 s on, fetches B's).
   await imeiField(page).fill(b);
   await expect(done).toHaveAttribute('disabled', '');
   await expect(step(page, 'Configurer le boîtier').getByRole('button', { name: 'Bibliothèque AK7V' })).toHaveAttribute('disabled', '');
   await done.click({ force: true });
   expect(platform.requestsTo('POST', '/recommission/update')).toHaveLength(0);
+  expect(statusGets(platform, b)).toBe(0);
 
   // A slow reply for A, asked before B was checked, never shows under B.
   await imeiField(page).fill(a);
