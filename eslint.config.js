@@ -5,6 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
+import noEncodedPathSegment from './eslint_rules/no_encoded_path_segment.js';
 import noLoneIonicText from './eslint_rules/no_lone_ionic_text.js';
 import noToolkitMultiwordEvents from './eslint_rules/no_toolkit_multiword_events.js';
 
@@ -67,7 +68,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks, 'jsx-a11y': jsxA11y, 'import-x': importX, ravelto: { rules: { 'no-lone-ionic-text': noLoneIonicText, 'no-toolkit-multiword-events': noToolkitMultiwordEvents } } },
+    plugins: { 'react-hooks': reactHooks, 'jsx-a11y': jsxA11y, 'import-x': importX, ravelto: { rules: { 'no-lone-ionic-text': noLoneIonicText, 'no-encoded-path-segment': noEncodedPathSegment, 'no-toolkit-multiword-events': noToolkitMultiwordEvents } } },
     settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } }, 'import-x/extensions': ['.ts', '.tsx'] },
     rules: {
       ...jsxA11y.flatConfigs.recommended.rules,
@@ -76,6 +77,8 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       // The toolkit parses a lone text child as markup: server text must sit in an element of ours.
       'ravelto/no-lone-ionic-text': 'error',
+      // "." and ".." from data must not reach another path: segments go through segment().
+      'ravelto/no-encoded-path-segment': 'error',
     },
   },
   {

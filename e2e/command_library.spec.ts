@@ -251,6 +251,15 @@ test('SMS permission refused, the reports queued offline, and a loop that outliv
   await expect.poll(() => page.evaluate(() => JSON.stringify(localStorage))).toContain(`Compte rendu SMS #${second}`);
   const stored = await page.evaluate(() => JSON.stringify(localStorage));
   expect(stored).toContain(`Compte rendu SMS #${first}`);
+
+  // The server still lists both as waiting: the reconfiguration's drain must not send them again.
+  await page.waitForFunction(() => typeof (window as any).__RAVELTO_TEST__?.openPage === 'function');
+  await page.evaluate(() => (window as any).__RAVELTO_TEST__.openPage('/trackers/sms-reconfigure/910'));
+  await expect(page.getByText('En attente : 2, envoyés : 0, échecs : 0')).toBeVisible();
+  await page.locator('.rv-reconf').getByRole('button', { name: 'Envoyer', exact: true }).click();
+  await expect.poll(() => platform.requestsTo('GET', '/sms/outbox').length).toBeGreaterThan(0);
+  await expect(page.locator('.rv-reconf').getByRole('button', { name: 'Envoyer', exact: true })).toBeVisible();
+  expect(await page.evaluate(() => (window as any).__RAVELTO_TEST__.ports.sms.sent.length)).toBe(2);
 });
 
 test('a plain browser has no SMS: the send ends at the permission', async ({ app, page, platform }) => {

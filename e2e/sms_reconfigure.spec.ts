@@ -168,6 +168,35 @@ test('one drain at a time: the outbox button waits for the send request; a refus
   await expect(template(page)).toHaveValue('AT$SRVR={server}');
 });
 
+test('a reload asked before a template save and answered after it keeps the saved template', async ({ app, page, platform }) => {
+  queueSms(platform, [{ name: 'Renault Kangoo 10', number: '+21360000001' }]);
+  await page.clock.install();
+  await app.open({ ports: { sms: {} } });
+  await signIn(page);
+  await openPath(page, '/trackers/sms-reconfigure/907');
+  await expect(page.getByText('En attente : 1, envoyés : 0, échecs : 0')).toBeVisible();
+  await button(page, 'Envoyer').click();
+  await expect.poll(() => sent(page)).toBe(1);
+
+  // The reload at the end of the drain is held; the template is saved meanwhile.
+  platform.holdReplies('GET', '/reconfig', 4000);
+  const loads = platform.requestsTo('GET', '/reconfig').length;
+  const heldReply = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('/reconfig'));
+  await page.clock.fastForward(8_000);
+  await expect.poll(() => platform.requestsTo('GET', '/reconfig').length).toBe(loads + 1);
+  await template(page).fill('AT$SRVR={server},{port};NEW');
+  await button(page, 'Enregistrer').click();
+  await expect(toast(page, 'Texte enregistré — un nouveau test est nécessaire')).toBeVisible();
+  await expect(button(page, 'Enregistrer')).toBeDisabled();
+  await heldReply;
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  // The old template's answer landed last: the saved one still stands, so there is nothing to save.
+  await expect(template(page)).toHaveValue('AT$SRVR={server},{port};NEW');
+  await expect(button(page, 'Enregistrer')).toBeDisabled();
+  expect(reconfigData(platform.state).template).toBe('AT$SRVR={server},{port};NEW');
+  platform.clearOverrides();
+});
+
 test('the drain: 8 s apart, stop after the pause, a short code never sent, unsupported ends at once', async ({ app, page, platform }) => {
   queueSms(platform, [
     { name: 'Renault Kangoo 10', number: '+21360000001' },

@@ -231,6 +231,45 @@ test('the installation wizard: attach, configure, SIM number, first real positio
   expect(platform.requestsTo('POST', '/install/approve')).toHaveLength(0);
 });
 
+test('the wizard acts only on the tracker whose status it shows', async ({ app, page, platform }) => {
+  const a = installImeis.wizard;
+  const b = installImeis.noContact;
+  await page.clock.install();
+  await app.open();
+  await signIn(page);
+  await openSection(page, 'pose', 'Assistant de pose');
+  installData(platform.state).satellites.set(a, 7);
+  await imeiField(page).fill(a);
+  await page.getByRole('button', { name: 'Vérifier ce boîtier' }).click();
+  const done = step(page, 'Clore la pose').getByRole('button', { name: 'Pose terminée' });
+  await expect(done).not.toHaveAttribute('disabled', '');
+
+  // Another IMEI typed but not checked: the status is still A's, and nothing acts on it (before
+  // the next tick, 10 s on, fetches B's).
+  await imeiField(page).fill(b);
+  await expect(done).toHaveAttribute('disabled', '');
+  await expect(step(page, 'Configurer le boîtier').getByRole('button', { name: 'Bibliothèque AK7V' })).toHaveAttribute('disabled', '');
+  await done.click({ force: true });
+  expect(platform.requestsTo('POST', '/recommission/update')).toHaveLength(0);
+  expect(statusGets(platform, b)).toBe(0);
+
+  // A slow reply for A, asked before B was checked, never shows under B.
+  await imeiField(page).fill(a);
+  let release: () => void = () => {};
+  platform.override('GET', `/install/${a}`, () => new Promise<RouteReply>((r) => (release = () => r(ok({ verdict: 'ok', imei: a, vehicle: { name: 'Peugeot Partner 09', in_fleet: true }, last_position: { gps_fix: true, satellites: 9 } })))));
+  await page.getByRole('button', { name: 'Vérifier ce boîtier' }).click();
+  await expect(step(page, 'Première vraie position')).toHaveCount(0);
+  await imeiField(page).fill(b);
+  await page.getByRole('button', { name: 'Vérifier ce boîtier' }).click();
+  await expect(step(page, 'Première vraie position')).toContainText('État : aucun contact');
+  release();
+  await expect.poll(() => platform.requestsTo('GET', `/install/${a}`).length).toBeGreaterThan(0);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await expect(step(page, 'Première vraie position')).toContainText('État : aucun contact');
+  await expect(page.getByText('position valide')).toHaveCount(0);
+  platform.clearOverrides();
+});
+
 test('the scanner page: one code handed back once, empty ones ignored, the torch, and leaving', async ({ app, page }) => {
   await app.open({ ports: { scanner: {} } });
   await signIn(page);

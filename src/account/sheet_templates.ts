@@ -1,4 +1,5 @@
 /** The spreadsheet kinds the platform exports, and the export of one to the share sheet. */
+import { segment } from '../core/path_segment';
 import type { ApiService } from '../core/api_service';
 import { jsonMapList, jsonText, type JsonMap } from '../core/json_readers';
 import { fileNamePart, type FilesPort } from '../platform/files';
@@ -32,7 +33,7 @@ export async function fetchSheetKinds(api: ApiService): Promise<SheetKind[]> {
  */
 export function sheetTemplatePath(kind: string): string {
   if (kind === '' || kind === '.' || kind === '..') throw new Error(`unusable sheet kind: ${JSON.stringify(kind)}`);
-  return '/sheet/' + encodeURIComponent(kind);
+  return '/sheet/' + segment(kind);
 }
 
 export function downloadSheetTemplate(api: ApiService, kind: string): Promise<Uint8Array> {

@@ -1,3 +1,4 @@
+import { segment } from './path_segment';
 import { ValueNotifier } from './notifier';
 
 /** What the router offers to code outside the view tree; installed by the shell's router. */
@@ -25,7 +26,7 @@ export function openPage(path: string): void {
 
 /** Opens a catalogue section's page at "/section/<id>". */
 export function openSection(id: string): void {
-  openPage(`/section/${encodeURIComponent(id)}`);
+  openPage(`/section/${segment(id)}`);
 }
 
 /** Forgets the pages still waiting for a router: they were asked for under another session. */

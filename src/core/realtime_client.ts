@@ -3,6 +3,7 @@
  * private-channel subscriptions the server names, and the reconnect policy. It only receives
  * positions; it sends nothing but its subscriptions.
  */
+import { segment } from './path_segment';
 import { Notifier } from './notifier';
 import { jsonInt, jsonText, jsonTextOrNull, toJsonMap, wholeNumber, type JsonMap } from './json_readers';
 import { BrowserWebSocketPort, type RealtimeSocket, type SocketSubscription, type WebSocketPort } from '../platform/web_socket';
@@ -132,7 +133,7 @@ export function socketUrl(config: RealtimeConfig): string {
   }
   const scheme = config.scheme === 'https' ? 'wss' : 'ws';
   return (
-    `${scheme}://${config.host}:${config.port}/app/${encodeURIComponent(config.key)}` +
+    `${scheme}://${config.host}:${config.port}/app/${segment(config.key)}` +
     `?protocol=7&client=${realtimeClientName}&version=1.0`
   );
 }

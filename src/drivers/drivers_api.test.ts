@@ -30,6 +30,12 @@ describe('driver calls against the platform', () => {
 
   const overrideGet = (path: string, json: unknown) => platform.override('GET', path, () => ({ status: 200, json }));
 
+  it.each(['..', '.'])('sends nothing for the IMEI %j, which a URL would resolve to another endpoint', async (imei) => {
+    const before = platform.requests.length;
+    await expect(fetchVehicleChat(demo, imei)).rejects.toThrow(/unusable path segment/);
+    expect(platform.requests.length).toBe(before);
+  });
+
   it('reads the directory and its papers, and an empty reply as no driver', async () => {
     const drivers = await fetchDrivers(demo);
     // One per driver name in the fleet, and a replacement driver without a vehicle.

@@ -1,12 +1,11 @@
 /** The platform calls of the drivers pages; only the vehicle chat's send waits in the offline queue. */
 import type { ApiService } from '../core/api_service';
+import { segment } from '../core/path_segment';
 import { jsonIntOrZero, jsonMapList, jsonText, toJsonMap, wholeNumber, type JsonMap } from '../core/json_readers';
 import { readHosFleet, type HosDay } from './hos_records';
 import { readPlannerPlans, readScheduleWeek, readShifts, type PlannerPlan, type ScheduleRow, type WorkShift } from './planning_records';
 import { readDriverMessage, readVehicleChatMessage, type DriverMessage, type VehicleChatMessage } from './records';
 
-/** An id or an IMEI as one path segment, whatever it holds. */
-const segment = (value: string | number) => encodeURIComponent(String(value));
 
 export { fetchDrivers } from '../core/driver_directory';
 

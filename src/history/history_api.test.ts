@@ -38,4 +38,11 @@ describe('history calls', () => {
     await fetchHistory(api, '86 1', from, to);
     expect(calls.map((c) => c.path)).toEqual(['/units/86%2F..%2F..%2Fme%3Fx%3D1/positions', '/units/86%201/history']);
   });
+
+  it.each(['..', '.', ''])('send nothing for the IMEI %j, which a URL would resolve to another path', async (imei) => {
+    const { api, calls } = recording();
+    await expect(fetchPositions(api, imei, from, to, 1, 'desc')).rejects.toThrow(/unusable path segment/);
+    await expect(fetchHistory(api, imei, from, to)).rejects.toThrow(/unusable path segment/);
+    expect(calls).toEqual([]);
+  });
 });

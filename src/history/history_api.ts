@@ -1,4 +1,5 @@
 /** The calls of a vehicle's past. */
+import { segment } from '../core/path_segment';
 import type { ApiService } from '../core/api_service';
 import { formatIsoSeconds } from '../l10n/formatters';
 import {
@@ -21,9 +22,9 @@ export async function fetchTrack(api: ApiService, imei: string, from: Date, to: 
 
 export type PositionsOrder = 'desc' | 'asc';
 
-/** The IMEI as one path segment, whatever it holds. */
+/** The IMEI as one path segment, never more of the path. */
 function unitPath(imei: string, rest: string): string {
-  return `/units/${encodeURIComponent(imei)}/${rest}`;
+  return `/units/${segment(imei)}/${rest}`;
 }
 
 /** One page of the vehicle's raw fixes over a period, sorted by the tracker's time. */

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { IonIcon, useIonRouter } from '@ionic/react';
 import { hourglassOutline, informationCircleOutline, timerOutline, trailSignOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
+import { segment } from '../core/path_segment';
 import { PlatformServices } from '../core/platform_services';
 import { useService } from '../core/services';
 import { SettingsStore } from '../core/settings_store';
@@ -39,7 +40,7 @@ export function vehicleHistoryPath(imei: string, name: string, window?: DateRang
     q.set('from', formatIsoSeconds(window.from));
     q.set('to', formatIsoSeconds(window.to));
   }
-  return `/vehicles/${encodeURIComponent(imei)}/history?${q.toString()}`;
+  return `/vehicles/${segment(imei)}/history?${q.toString()}`;
 }
 
 function windowOf(query: URLSearchParams): DateRange | null {
@@ -113,7 +114,7 @@ export default function VehicleHistoryPage() {
     const q = new URLSearchParams({ name });
     if (start) q.set('from', formatIsoSeconds(start));
     if (end) q.set('to', formatIsoSeconds(end));
-    router.push(`/vehicles/${encodeURIComponent(imei)}/trip?${q.toString()}`);
+    router.push(`/vehicles/${segment(imei)}/trip?${q.toString()}`);
   };
   const navigate = (lat: number, lng: number, label: string) => void openNavigationTo(platform.urlOpener, lat, lng, label).catch(() => false);
   const copy = (row: PositionRow) => {

@@ -1,4 +1,5 @@
 /** The platform calls of accident reports; the status change is sent at once, never queued. */
+import { segment } from '../core/path_segment';
 import type { ApiService } from '../core/api_service';
 import { asJsonMapList, jsonMapList, toJsonMap, type JsonMap } from '../core/json_readers';
 import { readDriver, type Driver } from '../core/records';
@@ -27,7 +28,7 @@ export async function setAccidentStatus(api: ApiService, id: number, status: str
 
 /** The full address of one of an accident's images ("photo-0"…, "signature"). */
 export function accidentMediaUrl(api: ApiService, id: number, fileName: string): string {
-  return api.client.apiUrl(`/accidents/${id}/media/${encodeURIComponent(fileName)}`);
+  return api.client.apiUrl(`/accidents/${id}/media/${segment(fileName)}`);
 }
 
 /** The account's drivers, read by the shared driver reader. */

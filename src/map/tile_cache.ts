@@ -2,6 +2,7 @@
  * The on-device tile cache: tiles already viewed stay available without network for 30 days,
  * within 500 MiB (the oldest go first). Google's tiles are never stored.
  */
+import { segment } from '../core/path_segment';
 import type { StoredFileInfo, TileStore } from '../platform/tile_store';
 import { isGoogleTemplate } from './map_sources';
 
@@ -33,7 +34,7 @@ export class TileCache {
   ) {}
 
   pathOf(url: string): string {
-    return `${this.folder}/${encodeURIComponent(url)}`;
+    return `${this.folder}/${segment(url)}`;
   }
 
   /** A tile's bytes: the stored copy while fresh, else the network (then stored); `signal` stops the fetch. */

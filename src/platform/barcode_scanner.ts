@@ -23,24 +23,49 @@ export interface BarcodeScannerPort {
   stop(): Promise<void>;
 }
 
-/** @capacitor-mlkit/barcode-scanning on the phone. */
+/** What the scanner uses of @capacitor-mlkit/barcode-scanning (a fake one in unit tests). */
+export type BarcodePlugin = Pick<typeof BarcodeScanner, 'requestPermissions' | 'addListener' | 'startScan' | 'stopScan' | 'isTorchAvailable' | 'toggleTorch'>;
+
+/**
+ * @capacitor-mlkit/barcode-scanning on the phone. Every `start` and `stop` opens a new round: a
+ * start still awaiting the permission, the listener or the camera when a stop comes undoes what
+ * it did and never starts the camera, and its listener hands nothing on.
+ */
 export class CapacitorBarcodeScanner implements BarcodeScannerPort {
   readonly drawsUnderWebView = true;
   private handle: PluginListenerHandle | null = null;
   private running = false;
+  private round = 0;
+
+  constructor(private readonly plugin: BarcodePlugin = BarcodeScanner) {}
 
   async start(listener: DetectionListener): Promise<boolean> {
+    const mine = ++this.round;
+    const current = () => mine === this.round;
+    let handle: PluginListenerHandle | null = null;
     try {
-      const { camera } = await BarcodeScanner.requestPermissions();
-      if (camera !== 'granted' && camera !== 'limited') return false;
-      this.handle = await BarcodeScanner.addListener('barcodesScanned', (event) => {
+      const { camera } = await this.plugin.requestPermissions();
+      if (!current() || (camera !== 'granted' && camera !== 'limited')) return false;
+      handle = await this.plugin.addListener('barcodesScanned', (event) => {
+        if (!current()) return;
         listener((event.barcodes ?? []).map((b) => ({ rawValue: typeof b.rawValue === 'string' ? b.rawValue : null })));
       });
-      await BarcodeScanner.startScan({ lensFacing: LensFacing.Back });
+      if (!current()) {
+        await handle.remove();
+        return false;
+      }
+      this.handle = handle;
+      await this.plugin.startScan({ lensFacing: LensFacing.Back });
+      // A stop that came while the camera was starting found nothing to stop yet.
+      if (!current()) {
+        await this.plugin.stopScan().catch(() => undefined);
+        return false;
+      }
       this.running = true;
       return true;
     } catch {
-      await this.stop();
+      if (current()) await this.stop();
+      else await handle?.remove().catch(() => undefined);
       return false;
     }
   }
@@ -48,19 +73,20 @@ export class CapacitorBarcodeScanner implements BarcodeScannerPort {
   async toggleTorch(): Promise<void> {
     if (!this.running) return;
     try {
-      if ((await BarcodeScanner.isTorchAvailable()).available) await BarcodeScanner.toggleTorch();
+      if ((await this.plugin.isTorchAvailable()).available) await this.plugin.toggleTorch();
     } catch {
       // no torch to switch
     }
   }
 
   async stop(): Promise<void> {
+    this.round++;
     this.running = false;
     const handle = this.handle;
     this.handle = null;
     try {
       await handle?.remove();
-      await BarcodeScanner.stopScan();
+      await this.plugin.stopScan();
     } catch {
       // the camera was not running
     }

@@ -1,4 +1,5 @@
 /** The platform calls of the KPI, digest, fleet dashboard and monthly report pages. */
+import { segment } from '../core/path_segment';
 import type { ApiService } from '../core/api_service';
 import type { JsonMap } from '../core/json_readers';
 import {
@@ -38,7 +39,7 @@ export async function fetchFleetDashboard(api: ApiService): Promise<FleetDashboa
 }
 
 export async function fetchFleetDashboardList(api: ApiService, key: string): Promise<FleetDashboardList> {
-  return readFleetDashboardList(await api.client.getJson(`/fleet-dashboard/list/${encodeURIComponent(key)}`));
+  return readFleetDashboardList(await api.client.getJson(`/fleet-dashboard/list/${segment(key)}`));
 }
 
 export async function fetchFleetReportSettings(api: ApiService): Promise<FleetReportSettings> {

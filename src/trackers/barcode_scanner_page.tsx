@@ -28,8 +28,8 @@ export default function BarcodeScannerPage() {
     if (scanner.drawsUnderWebView) document.body.classList.add(scanningClass);
     void scanner
       .start((codes) => {
-        // Several detections can arrive before the page has gone.
-        if (returned.current) return;
+        // Several detections can arrive before the page has gone, and none may close it after.
+        if (!live || returned.current) return;
         const code = codes.find((c) => typeof c.rawValue === 'string' && c.rawValue !== '');
         if (!code?.rawValue) return;
         returned.current = true;

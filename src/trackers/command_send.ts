@@ -41,6 +41,8 @@ export interface CommandSendState {
 export interface CommandSendHost {
   readonly api: ApiService;
   readonly sms: SmsChannel;
+  /** The outbox ids this account's phone already sent or gave up on (`smsSentIds`), shared with the drain. */
+  readonly sent: Set<number>;
   l10n(): AppLocalizations;
   toast(message: string): void;
   shown(): boolean;
@@ -123,14 +125,19 @@ export function isSmsTooLong(state: CommandSendState): boolean {
  * (else the item would stay "sending" and go out again later) and then raised.
  */
 export async function sendOutboxFromPhone(host: CommandSendHost, items: readonly OutboxItem[], confirmedText: string): Promise<void> {
+  const { sent } = host;
   for (const item of items) {
+    // Already sent from this phone (its report may still wait in the offline queue).
+    if (sent.has(item.id)) continue;
     const number = smsNumberOrNull(item.number);
     if (number === null) {
+      sent.add(item.id);
       await reportSmsOutboxResult(host.api, item.id, 'failed', 'invalid_number');
       host.toast(smsResultText(host.l10n(), 'invalid_number'));
       continue;
     }
     if (item.body !== confirmedText && !(host.shown() && (await host.confirmDifferentSms(number, item.body)))) {
+      sent.add(item.id);
       await reportSmsOutboxResult(host.api, item.id, 'failed', 'not_confirmed');
       host.toast(smsResultText(host.l10n(), 'not_confirmed'));
       continue;
@@ -140,9 +147,11 @@ export async function sendOutboxFromPhone(host: CommandSendHost, items: readonly
     try {
       error = await sendSmsFromPhone(host.sms, number, item.body);
     } catch (e) {
+      sent.add(item.id);
       await reportSmsOutboxResult(host.api, item.id, 'failed', e instanceof Error && e.message !== '' ? e.message : 'send_failed');
       throw e;
     }
+    sent.add(item.id);
     await reportSmsOutboxResult(host.api, item.id, error === null ? 'sent' : 'failed', error);
     host.toast(smsResultText(host.l10n(), error));
   }

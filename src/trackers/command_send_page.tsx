@@ -3,7 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonCheckbox, IonIcon, IonSpinner } from '@ionic/react';
 import { chatboxEllipsesOutline, hardwareChipOutline, sendOutline, warningOutline } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
+import { AccountStore } from '../account/account_store';
 import { ApiService } from '../core/api_service';
+import { segment } from '../core/path_segment';
 import { PlatformServices } from '../core/platform_services';
 import { useService } from '../core/services';
 import { themeColours } from '../core/theme';
@@ -14,6 +16,7 @@ import { EmptyState } from '../widgets/empty_state';
 import { usePageResult } from '../widgets/page_result';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { CommandParamField } from './command_param_field';
 import {
@@ -32,6 +35,7 @@ import {
   gprsOnlyText,
   isSmsTooLong,
   previewText,
+  sendFailureText,
   smsTooLongText,
   submitCommandSend,
   warningTickText,
@@ -40,6 +44,7 @@ import {
   type Gateway,
 } from './command_send';
 import { commandSendBase, pathArgument, takeHandedCommand, type CommandSendArgs } from './tracker_routes';
+import { smsSentIds } from './sms_sent_ids';
 import './trackers.css';
 
 function Badges({ command }: { command: CommandSendArgs['command'] }) {
@@ -108,14 +113,16 @@ function SendForm({ args, close }: { args: CommandSendArgs; close: (sent: boolea
   const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
   const { platform } = useService(PlatformServices);
+  const accounts = useService(AccountStore);
   const toast = useToast();
   const dialogs = useDialogHost();
   const { command, imei, name, smsMax } = args;
   const [values, setValues] = useState<ParamValues>(() => initialParamValues(command));
   const [gateway, setGateway] = useState<Gateway>(() => initialGateway(command));
   const [ticked, setTicked] = useState(false);
+  // One send at a time from the first tap; the spinner shows once the request leaves.
+  const sendAction = useAction((t, e) => sendFailureText(t, e, smsMax));
   const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
   // The SMS loop goes on after the page has gone; only its closing and dialogs are skipped then.
   const shown = useRef(true);
   useEffect(() => {
@@ -136,6 +143,7 @@ function SendForm({ args, close }: { args: CommandSendArgs; close: (sent: boolea
   const host: CommandSendHost = {
     api,
     sms: platform.smsChannel,
+    sent: smsSentIds(accounts.currentKey),
     l10n: () => l10nRef.current,
     toast,
     shown: () => shown.current,
@@ -149,17 +157,11 @@ function SendForm({ args, close }: { args: CommandSendArgs; close: (sent: boolea
       const message = t.tr("Le serveur a préparé un SMS différent de l'aperçu :", 'The server prepared an SMS that differs from the preview:', 'أعدّ الخادم رسالة تختلف عن المعاينة:');
       return dialogs.open<boolean>((done) => <SendDialog title={label} message={message} mono={`${number}\n${body}`} done={done} />, false);
     },
-    setSending: (b) => {
-      sendingRef.current = b;
-      setSending(b);
-    },
+    setSending,
     close: () => close(true),
   };
 
-  const send = () => {
-    if (sendingRef.current) return;
-    void submitCommandSend(host, state);
-  };
+  const send = () => void sendAction.run(() => submitCommandSend(host, state));
 
   return (
     <div className="rv-send">
@@ -203,7 +205,7 @@ function SendForm({ args, close }: { args: CommandSendArgs; close: (sent: boolea
           <span className="rv-send-tick__text">{warningTickText(l10n)}</span>
         </IonCheckbox>
       )}
-      <IonButton expand="block" className="rv-send-button" disabled={!allowed || sending} onClick={send}>
+      <IonButton expand="block" className="rv-send-button" disabled={!allowed || sendAction.running} onClick={send}>
         {sending ? <IonSpinner slot="start" name="crescent" className="rv-send-spinner" /> : <IonIcon slot="start" icon={sendOutline} aria-hidden="true" />}
         <span>{l10n.tr('Envoyer', 'Send', 'إرسال')}</span>
       </IonButton>
@@ -216,7 +218,7 @@ export default function CommandSendPage() {
   const l10n = useL10n();
   const imei = pathArgument(useParams<{ imei: string }>().imei ?? '');
   const [args] = useState(() => takeHandedCommand(imei));
-  const close = usePageResult<boolean>(`${commandSendBase}/${encodeURIComponent(imei)}`);
+  const close = usePageResult<boolean>(`${commandSendBase}/${segment(imei)}`);
   return (
     <SidePage screen="CommandSendPage" title={args ? textOf(args.command['label']) : l10n.tr('Bibliothèque AK7V', 'AK7V library', 'مكتبة AK7V')}>
       {args ? <SendForm args={args} close={close} /> : <EmptyState icon={hardwareChipOutline} message={l10n.tr("Cette commande n'est plus ouverte : rouvrez la bibliothèque.", 'This command is no longer open: open the library again.', 'لم يعد هذا الأمر مفتوحًا: افتح المكتبة من جديد.')} />}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../l10n/app_localizations';
-import { connectivityStateColour, connectivityStateLabel, linesOfFilter, rowDetailParts, rowState } from './connectivity_lines';
+import { connectivityStateColour, connectivityStateLabel, lineActions, linesOfFilter, rowDetailParts, rowState } from './connectivity_lines';
 import type { ConnectivityLine } from './records';
 
 const fr = AppLocalizations.forLanguage('fr');
@@ -38,5 +38,16 @@ describe('connectivity lines', () => {
     [line('jamais_connecte'), ['Jamais connectés']],
   ])('the second line of %#', (l, parts) => {
     expect(rowDetailParts(fr, l)).toEqual(parts);
+  });
+});
+
+describe('a row menu', () => {
+  it.each([
+    [{ imei: '863192012345678', sim: '0550123456' }, ['diagnose', 'copyImei', 'copySim']],
+    [{ imei: '863192012345678', sim: null }, ['diagnose', 'copyImei']],
+    [{ imei: '', sim: '0550123456' }, ['copySim']],
+    [{ imei: '', sim: null }, []],
+  ])('%j offers %j', (l, actions) => {
+    expect(lineActions(l)).toEqual(actions);
   });
 });

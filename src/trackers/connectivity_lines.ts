@@ -66,3 +66,12 @@ export function rowDetailParts(l10n: AppLocalizations, line: ConnectivityLine): 
   if (line.sim !== null) parts.push(`SIM ${line.sim}`);
   return parts;
 }
+
+export type LineAction = 'diagnose' | 'copyImei' | 'copySim';
+
+/** What a row's menu offers: a line without an IMEI has nothing that needs one. */
+export function lineActions(line: Pick<ConnectivityLine, 'imei' | 'sim'>): LineAction[] {
+  const actions: LineAction[] = line.imei === '' ? [] : ['diagnose', 'copyImei'];
+  if (line.sim !== null) actions.push('copySim');
+  return actions;
+}

@@ -15,6 +15,7 @@ import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
 import { textOf } from './command_library';
@@ -53,8 +54,8 @@ export default function FleetCommandsPage() {
   const [filter, setFilter] = useState<FleetCommandState | null>(null);
   const filterRef = useRef<FleetCommandState | null>(null);
   const { snapshot, reload, shown } = usePageLoad(() => fetchFleetCommands(api, filterRef.current));
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  // One send again or cancel at a time: every row's menu waits while it runs.
+  const action = useAction();
 
   const choose = (state: FleetCommandState) => {
     filterRef.current = filterRef.current === state ? null : state;
@@ -62,28 +63,29 @@ export default function FleetCommandsPage() {
     reload();
   };
 
-  const act = async (command: JsonMap, retry: boolean) => {
-    if (busyRef.current) return;
-    const t = l10nRef.current;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const id = jsonInt(command['id']);
-      if (retry) await retryFleetCommand(api, id);
-      else await cancelFleetCommand(api, id);
-      toast(retry ? t.tr('Commande remise en file', 'Command queued again', 'أعيد الأمر إلى قائمة الانتظار') : t.tr('Commande annulée', 'Command cancelled', 'أُلغي الأمر'));
-      if (shown.current) reload();
-    } catch (e) {
-      toast(
-        isApiException(e) && e.code === 'already_sent'
-          ? t.tr("Déjà remise au boîtier : l'annuler ici ne l'annulerait pas là-bas.", 'Already handed to the tracker: cancelling here would not cancel it there.', 'سُلّم الأمر إلى الجهاز: إلغاؤه هنا لن يلغيه هناك.')
-          : apiErrorText(t, e, t.tr("Erreur d'enregistrement", 'Save error', 'خطأ في الحفظ')),
-      );
-    } finally {
-      busyRef.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
+  const act = (command: JsonMap, retry: boolean) =>
+    action.run(
+      async () => {
+        const id = jsonInt(command['id']);
+        if (retry) await retryFleetCommand(api, id);
+        else await cancelFleetCommand(api, id);
+      },
+      {
+        done: () => {
+          const t = l10nRef.current;
+          toast(retry ? t.tr('Commande remise en file', 'Command queued again', 'أعيد الأمر إلى قائمة الانتظار') : t.tr('Commande annulée', 'Command cancelled', 'أُلغي الأمر'));
+          reload();
+        },
+        failed: (e) => {
+          const t = l10nRef.current;
+          toast(
+            isApiException(e) && e.code === 'already_sent'
+              ? t.tr("Déjà remise au boîtier : l'annuler ici ne l'annulerait pas là-bas.", 'Already handed to the tracker: cancelling here would not cancel it there.', 'سُلّم الأمر إلى الجهاز: إلغاؤه هنا لن يلغيه هناك.')
+              : apiErrorText(t, e, t.tr("Erreur d'enregistrement", 'Save error', 'خطأ في الحفظ')),
+          );
+        },
+      },
+    );
 
   /**
    * Sending again asks first, and never re-sends an engine cut: here it would skip the speed
@@ -114,7 +116,7 @@ export default function FleetCommandsPage() {
       choices: [{ text: t.tr('Renvoyer', 'Send again', 'إعادة الإرسال'), value: 'retry' }, ...(pending ? [{ text: t.tr('Annuler la commande', 'Cancel the command', 'إلغاء الأمر'), value: 'cancel' as const }] : [])],
       cancelText: t.tr('Fermer', 'Close', 'إغلاق'),
     });
-    if (!shown.current || busyRef.current) return;
+    if (!shown.current || action.running) return;
     if (choice === 'retry') await retry(command);
     else if (choice === 'cancel') await act(command, false);
   };
@@ -156,7 +158,7 @@ export default function FleetCommandsPage() {
               ) : (
                 <div role="list" aria-label={l10n.tr('Commandes de la flotte', 'Fleet commands', 'أوامر الأسطول')}>
                   {commands.map((c, i) => (
-                    <CommandCard key={`${i}:${textOf(c['id'])}`} command={c} busy={busy} onMenu={() => void openMenu(c)} />
+                    <CommandCard key={`${i}:${textOf(c['id'])}`} command={c} busy={action.running} onMenu={() => void openMenu(c)} />
                   ))}
                 </div>
               )}

@@ -8,7 +8,7 @@ import { withAlpha } from '../widgets/colour';
 import { checklistRows, verdictLook, type CheckState } from './install_status';
 import type { InstallStatus } from './records';
 
-export function VerdictCard({ status, onApprove }: { status: InstallStatus; onApprove: () => void }) {
+export function VerdictCard({ status, canAct = true, onApprove }: { status: InstallStatus; canAct?: boolean; onApprove: () => void }) {
   const l10n = useL10n();
   const look = verdictLook(l10n, status, { host: trackerReceiverHost, ip: trackerReceiverIp });
   return (
@@ -22,7 +22,7 @@ export function VerdictCard({ status, onApprove }: { status: InstallStatus; onAp
       </div>
       <p className="rv-verdict__advice">{look.advice}</p>
       {status.canApprove && (
-        <IonButton onClick={onApprove}>
+        <IonButton disabled={!canAct} onClick={onApprove}>
           <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
           <span>{l10n.tr('Ajouter à la flotte', 'Add to fleet', 'إضافة إلى الأسطول')}</span>
         </IonButton>

@@ -10,6 +10,7 @@ import { useL10n } from '../l10n/app_localizations';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
 import { successToast } from './success_toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { hasFirstRealPosition, imeiFromScan, installWizardStep, normaliseImei, wizardStateText } from './install_status';
 import { editTrackerSimNumber, simHelpText } from './sim_number_dialog';
@@ -41,9 +42,12 @@ export default function InstallWizardPage() {
   const fieldRef = useRef('');
   const [vehicleName, setVehicleName] = useState('');
   const poll = useInstallPoll(api, () => fieldRef.current, 10_000);
-  const [busy, setBusy] = useState(false);
+  // Attaching and closing share one run: both buttons wait while either is under way.
+  const step = useAction();
+  const simAction = useAction();
   const [closed, setClosed] = useState(false);
-  const [simSaved, setSimSaved] = useState(false);
+  // The IMEI whose SIM number was saved here: another tracker's step 4 is not done by it.
+  const [simSavedFor, setSimSavedFor] = useState<string | null>(null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -52,10 +56,12 @@ export default function InstallWizardPage() {
     };
   }, []);
 
-  const imei = normaliseImei(field);
   const { status, error } = poll;
+  // Every action acts on the IMEI its status was asked for, and only while the field still holds it.
+  const imei = poll.statusImei ?? normaliseImei(field);
+  const current = status !== null && poll.statusImei === normaliseImei(field);
   const label = status?.vehicleName ?? imei;
-  const step = installWizardStep(status, closed);
+  const wizardStep = installWizardStep(status, closed);
   const realPosition = hasFirstRealPosition(status);
   const inFleet = status?.inFleet === true;
 
@@ -74,23 +80,19 @@ export default function InstallWizardPage() {
     startPoll();
   };
 
-  const attach = async () => {
+  const attach = (target: string) => {
     const t = l10nRef.current;
     const name = vehicleName.trim();
     if (name === '') {
       toast(t.tr('Donnez un nom au véhicule', 'Give the vehicle a name', 'أعط المركبة اسمًا'));
       return;
     }
-    setBusy(true);
-    try {
-      await approveTracker(api, normaliseImei(fieldRef.current), name);
-      successToast(t.tr('Boîtier ajouté à la flotte', 'Tracker added to the fleet', 'أضيف الجهاز إلى الأسطول'));
+    void step.run(async () => {
+      await approveTracker(api, target, name);
+      successToast(l10nRef.current.tr('Boîtier ajouté à la flotte', 'Tracker added to the fleet', 'أضيف الجهاز إلى الأسطول'));
+      // Step 2 turns to done with this fetch, or at the next tick when one is running.
       await poll.refresh();
-    } catch (e) {
-      toast(apiErrorText(t, e, t.tr("Erreur d'enregistrement", 'Save error', 'خطأ في الحفظ')));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    });
   };
 
   const configure = () => {
@@ -98,27 +100,22 @@ export default function InstallWizardPage() {
     void openCommandLibrary(imei, label);
   };
 
-  const editSim = async () => {
-    const saved = await editTrackerSimNumber({ api, texts: () => l10nRef.current, toast }, imei, label);
-    if (saved && shown.current) setSimSaved(true);
-  };
+  const editSim = (target: string, shownLabel: string) =>
+    void simAction.run(() => editTrackerSimNumber({ api, texts: () => l10nRef.current, toast }, target, shownLabel), {
+      done: (saved) => {
+        if (saved) setSimSavedFor(target);
+      },
+    });
 
-  const close = async () => {
-    const t = l10nRef.current;
-    setBusy(true);
-    try {
-      await updateRecommission(api, [imei], 'fixed', { note: 'Pose validée depuis l\'app' });
-      if (shown.current) {
+  const close = (target: string) =>
+    void step.run(() => updateRecommission(api, [target], 'fixed', { note: "Pose validée depuis l'app" }), {
+      done: () => {
         setClosed(true);
         poll.stop();
-      }
-      successToast(t.tr('Pose validée. Le véhicule suit maintenant sa route.', 'Installation confirmed. The vehicle is now tracked.', 'تم اعتماد التركيب. المركبة متتبعة الآن.'));
-    } catch (e) {
-      toast(apiErrorText(t, e, t.tr("Erreur d'enregistrement", 'Save error', 'خطأ في الحفظ')));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
+        const t = l10nRef.current;
+        successToast(t.tr('Pose validée. Le véhicule suit maintenant sa route.', 'Installation confirmed. The vehicle is now tracked.', 'تم اعتماد التركيب. المركبة متتبعة الآن.'));
+      },
+    });
 
   const closedText = l10n.tr('Pose validée. Le véhicule suit maintenant sa route.', 'Installation confirmed. The vehicle is now tracked.', 'تم اعتماد التركيب. المركبة متتبعة الآن.');
   const scanCode = l10n.tr('Scanner un code', 'Scan a code', 'مسح رمز');
@@ -132,7 +129,7 @@ export default function InstallWizardPage() {
             'امسح، اربط، اضبط، ثم انتظر أول موقع حقيقي. الخطوة الأخيرة هي المهمة: قد يكون الجهاز متصلًا ويعلن موقع الورشة.',
           )}
         </p>
-        <Step n={1} title={l10n.tr("Scanner l'IMEI", 'Scan the IMEI', 'مسح IMEI')} done={step >= 1}>
+        <Step n={1} title={l10n.tr("Scanner l'IMEI", 'Scan the IMEI', 'مسح IMEI')} done={wizardStep >= 1}>
           <form
             className="rv-install__row"
             onSubmit={(e) => {
@@ -160,7 +157,7 @@ export default function InstallWizardPage() {
                 <>
                   <p>{l10n.tr("Ce boîtier émet mais n'appartient à aucun véhicule. Donnez-lui un nom pour le rattacher.", 'This tracker reports but belongs to no vehicle. Give it a name to attach it.', 'هذا الجهاز يرسل لكنه لا ينتمي لأي مركبة. أعطه اسمًا لربطه.')}</p>
                   <IonInput label={l10n.tr('Nom du véhicule', 'Vehicle name', 'اسم المركبة')} labelPlacement="stacked" fill="solid" placeholder="00123-116-16" autocapitalize="characters" value={vehicleName} onIonInput={(e) => setVehicleName(String(e.detail.value ?? ''))} />
-                  <IonButton disabled={busy} onClick={() => void attach()}>
+                  <IonButton disabled={step.running || !current} onClick={() => attach(imei)}>
                     <span>{l10n.tr('Ajouter à la flotte', 'Add to fleet', 'إضافة إلى الأسطول')}</span>
                   </IonButton>
                 </>
@@ -168,16 +165,16 @@ export default function InstallWizardPage() {
                 <p>{l10n.tr('Votre compte ne peut pas rattacher un boîtier : demandez à un administrateur.', 'Your account cannot attach a tracker: ask an administrator.', 'لا يمكن لحسابك ربط جهاز: اطلب ذلك من مسؤول.')}</p>
               )}
             </Step>
-            <Step n={3} title={l10n.tr('Configurer le boîtier', 'Configure the tracker', 'ضبط الجهاز')} done={step >= 3}>
+            <Step n={3} title={l10n.tr('Configurer le boîtier', 'Configure the tracker', 'ضبط الجهاز')} done={wizardStep >= 3}>
               <p>{l10n.tr('Seuils, suivi, entrées : à envoyer depuis la bibliothèque AK7V. Étape facultative si le boîtier est déjà réglé.', 'Thresholds, tracking, inputs: send them from the AK7V library. Optional if the tracker is already set.', 'العتبات والتتبع والمداخل: ترسل من مكتبة AK7V. خطوة اختيارية إن كان الجهاز مضبوطًا.')}</p>
-              <IonButton fill="outline" disabled={!inFleet} onClick={configure}>
+              <IonButton fill="outline" disabled={!inFleet || !current} onClick={configure}>
                 <IonIcon slot="start" icon={bookOutline} aria-hidden="true" />
                 <span>{l10n.tr('Bibliothèque AK7V', 'AK7V library', 'مكتبة AK7V')}</span>
               </IonButton>
             </Step>
-            <Step n={4} title={l10n.tr('Numéro de la SIM', 'SIM number', 'رقم الشريحة')} done={simSaved}>
+            <Step n={4} title={l10n.tr('Numéro de la SIM', 'SIM number', 'رقم الشريحة')} done={simSavedFor !== null && simSavedFor === poll.statusImei}>
               <p className="rv-install__muted">{simHelpText(l10n)}</p>
-              <IonButton fill="outline" disabled={!inFleet} onClick={() => void editSim()}>
+              <IonButton fill="outline" disabled={!inFleet || !current || simAction.running} onClick={() => editSim(imei, label)}>
                 <IonIcon slot="start" icon={cardOutline} aria-hidden="true" />
                 <span>{l10n.tr('Numéro de téléphone de la SIM', 'SIM phone number', 'رقم هاتف الشريحة')}</span>
               </IonButton>
@@ -193,7 +190,7 @@ export default function InstallWizardPage() {
               ) : (
                 <>
                   <p>{l10n.tr('Clore marque le véhicule comme posé et ferme sa tâche de remise en service.', 'Closing marks the vehicle as installed and closes its recommissioning task.', 'الإنهاء يعلّم المركبة كمركّبة ويغلق مهمة إعادة تشغيلها.')}</p>
-                  <IonButton disabled={busy || !realPosition} onClick={() => void close()}>
+                  <IonButton disabled={step.running || !realPosition || !current} onClick={() => close(imei)}>
                     <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
                     <span>{l10n.tr('Pose terminée', 'Installation done', 'انتهى التركيب')}</span>
                   </IonButton>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../l10n/app_localizations';
 import { planAnswerOf, planDayRange } from './recommission_plan_sheet';
-import { assigneeSuggestions, causeHelp, causeLabel, followUpLabel, passesFilters, selectedTrackers, trackerSubtitle, trackerTitle } from './recommission_texts';
+import { assigneeSuggestions, causeHelp, causeLabel, followUpLabel, passesFilters, selectableImeis, selectedTrackers, trackerActions, trackerSubtitle, trackerTitle } from './recommission_texts';
 import { jsonIntMap, readRecommissionReport, readRecommissionTracker } from './records';
 
 const fr = AppLocalizations.forLanguage('fr');
@@ -67,5 +67,20 @@ describe('recommission texts', () => {
     expect(planAnswerOf('planned', '  ', null, '')).toEqual({ status: 'planned', assignee: null, plannedOn: null, note: null });
     expect(planAnswerOf('visited', ' Karim ', '2027-01-04', ' ok ')).toEqual({ status: 'visited', assignee: 'Karim', plannedOn: '2027-01-04', note: 'ok' });
     expect(planDayRange(new Date(2026, 11, 31))).toEqual({ min: '2026-12-01', max: '2027-12-31' });
+  });
+});
+
+describe('a tracker without an IMEI', () => {
+  it.each([
+    [{ imei: '8631', sim: '0550' }, ['plan', 'diagnose', 'copySim']],
+    [{ imei: '', sim: '0550' }, ['copySim']],
+    [{ imei: '', sim: null }, []],
+  ])('%j offers %j', (t, actions) => {
+    expect(trackerActions(t)).toEqual(actions);
+  });
+
+  it('is left out of "Select all"', () => {
+    const rows = [{ imei: 'A' }, { imei: '' }, { imei: 'B' }].map((r) => readRecommissionTracker(r));
+    expect(selectableImeis(rows)).toEqual(['A', 'B']);
   });
 });

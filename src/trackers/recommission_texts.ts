@@ -140,3 +140,17 @@ export function assigneeSuggestions(report: RecommissionReport, typed: string): 
   const q = fold(typed);
   return [...report.byAssignee.keys()].filter((k) => k !== noGroup && fold(k).includes(q));
 }
+
+export type TrackerAction = 'plan' | 'diagnose' | 'copySim';
+
+/** What a row's menu offers: planning and diagnosing need the tracker's IMEI. */
+export function trackerActions(t: Pick<RecommissionTracker, 'imei' | 'sim'>): TrackerAction[] {
+  const actions: TrackerAction[] = t.imei === '' ? [] : ['plan', 'diagnose'];
+  if (t.sim !== null) actions.push('copySim');
+  return actions;
+}
+
+/** The IMEIs "Select all" adds: the rows shown that have one (every bulk action sends them). */
+export function selectableImeis(rows: readonly RecommissionTracker[]): string[] {
+  return rows.filter((t) => t.imei !== '').map((t) => t.imei);
+}

@@ -1,9 +1,8 @@
 /** The campaign that brings silent trackers back: filter, select, plan who goes and when. */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonCard, IonCardContent, IonCheckbox, IonIcon, IonItem, IonLabel, IonList, useIonActionSheet } from '@ionic/react';
 import { checkmarkCircleOutline, ellipsisVertical, hourglassOutline, paperPlaneOutline, personAddOutline, returnDownBackOutline, timeOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
-import { apiErrorText } from '../core/error_texts';
 import { PlatformServices } from '../core/platform_services';
 import { useService } from '../core/services';
 import { themeColours } from '../core/theme';
@@ -17,12 +16,12 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SectionHeader } from '../widgets/section_header';
 import { SidePage } from '../widgets/side_page';
 import { StatTile } from '../widgets/stat_tile';
-import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
 import { ChipRow } from './chip_row';
 import { RecommissionPlanSheet, type PlanAnswer } from './recommission_plan_sheet';
-import { causeHelp, causeLabel, followUpLabel, passesFilters, selectedTrackers, trackerSubtitle, trackerTitle, type RecommissionFilters } from './recommission_texts';
+import { causeHelp, causeLabel, followUpLabel, passesFilters, selectableImeis, selectedTrackers, trackerActions, trackerSubtitle, trackerTitle, type RecommissionFilters } from './recommission_texts';
 import type { RecommissionReport, RecommissionTracker } from './records';
 import { openSmsReconfigure, openTechnicianRoute } from './silent_tracker_routes';
 import { openTrackerCommissioning } from './tracker_routes';
@@ -45,27 +44,30 @@ function TrackerRow({ tracker, selected, onToggle, onPlan, onCopy }: {
   const stock = useIonicTexts();
   const [presentMenu] = useIonActionSheet();
   const title = trackerTitle(tracker);
-  const menu = () =>
-    void presentMenu({
-      buttons: [
-        { text: l10n.tr('Planifier', 'Plan', 'تخطيط'), handler: onPlan },
-        { text: l10n.tr('Diagnostiquer', 'Diagnose', 'تشخيص'), handler: () => openTrackerCommissioning(tracker.imei) },
-        ...(tracker.sim !== null ? [{ text: l10n.tr('Copier le n° SIM', 'Copy SIM number', 'نسخ رقم الشريحة'), handler: () => onCopy(tracker.sim!) }] : []),
-        { text: stock.cancel, role: 'cancel' },
-      ],
-    });
+  // A row without an IMEI can be neither selected, planned nor diagnosed: each needs one.
+  const hasImei = tracker.imei !== '';
+  const actions = trackerActions(tracker).map((a) =>
+    a === 'plan'
+      ? { text: l10n.tr('Planifier', 'Plan', 'تخطيط'), handler: onPlan }
+      : a === 'diagnose'
+        ? { text: l10n.tr('Diagnostiquer', 'Diagnose', 'تشخيص'), handler: () => openTrackerCommissioning(tracker.imei) }
+        : { text: l10n.tr('Copier le n° SIM', 'Copy SIM number', 'نسخ رقم الشريحة'), handler: () => onCopy(tracker.sim ?? '') },
+  );
+  const menu = () => void presentMenu({ buttons: [...actions, { text: stock.cancel, role: 'cancel' }] });
   return (
     <IonItem className="rv-recommission-row" lines="full" detail={false} style={tracker.status === 'fixed' ? ({ '--background': withAlpha(themeColours.positive, 0.06) }) : undefined}>
-      <IonCheckbox slot="start" checked={selected} aria-label={title} onIonChange={onToggle} />
+      <IonCheckbox slot="start" checked={selected} disabled={!hasImei} aria-label={title} onIonChange={onToggle} />
       <IonLabel>
         <div className="rv-silent-row__title rv-data-label">{title}</div>
         <div className="rv-recommission-row__detail">
           <bdi>{trackerSubtitle(l10n, tracker)}</bdi>
         </div>
       </IonLabel>
-      <IonButton slot="end" fill="clear" aria-label={l10n.tr(`Actions, ${title}`, `Actions, ${title}`, `إجراءات، ${title}`)} onClick={menu}>
-        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-      </IonButton>
+      {actions.length > 0 && (
+        <IonButton slot="end" fill="clear" aria-label={l10n.tr(`Actions, ${title}`, `Actions, ${title}`, `إجراءات، ${title}`)} onClick={menu}>
+          <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+        </IonButton>
+      )}
     </IonItem>
   );
 }
@@ -91,10 +93,8 @@ function Progress({ report }: { report: RecommissionReport }) {
 
 export function RecommissioningPage() {
   const l10n = useL10n();
-  const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
   const platform = useService(PlatformServices).platform;
-  const toast = useToast();
   const dialogs = useDialogHost();
   const [presentBulk] = useIonActionSheet();
   const { snapshot, reload, shown } = usePageLoad(() => fetchRecommission(api));
@@ -102,7 +102,8 @@ export function RecommissioningPage() {
   // Insertion order is the order the plan sends.
   const [selection, setSelection] = useState<ReadonlySet<string>>(new Set());
   const selectionRef = useLatest(selection);
-  const busy = useRef(false);
+  // One plan at a time, its sheet included.
+  const planning = useAction();
 
   const copy = (text: string) => void platform.share.copyText(text).catch(() => undefined);
   const toggle = (imei: string) =>
@@ -112,29 +113,28 @@ export function RecommissioningPage() {
       return next;
     });
 
-  const planRecommission = async (imeis: readonly string[], report: RecommissionReport) => {
-    const t = l10nRef.current;
-    if (busy.current) return;
-    const answer = await dialogs.open<PlanAnswer | null>((close) => <RecommissionPlanSheet count={imeis.length} report={report} close={close} />, null, { sheet: 1 });
-    if (answer === null) return;
-    busy.current = true;
-    try {
-      await savePlan(api, imeis, answer);
-      if (!shown.current) return;
-      setSelection(new Set());
-      reload();
-    } catch (e) {
-      if (shown.current) toast(apiErrorText(t, e, t.tr("Erreur d'enregistrement", 'Save error', 'خطأ في الحفظ')));
-    } finally {
-      busy.current = false;
-    }
-  };
+  const planRecommission = (imeis: readonly string[], report: RecommissionReport) =>
+    void planning.run(
+      async () => {
+        const answer = await dialogs.open<PlanAnswer | null>((close) => <RecommissionPlanSheet count={imeis.length} report={report} close={close} />, null, { sheet: 1 });
+        if (answer === null) return false;
+        await savePlan(api, imeis, answer);
+        return true;
+      },
+      {
+        done: (saved) => {
+          if (!saved) return;
+          setSelection(new Set());
+          reload();
+        },
+      },
+    );
 
   const report = snapshot.data ?? null;
   const bulkMenu = (r: RecommissionReport) =>
     void presentBulk({
       buttons: [
-        { text: l10n.tr('Planifier', 'Plan', 'تخطيط'), handler: () => void planRecommission([...selectionRef.current], r) },
+        { text: l10n.tr('Planifier', 'Plan', 'تخطيط'), handler: () => planRecommission([...selectionRef.current], r) },
         {
           text: l10n.tr('Reconfigurer par SMS', 'Reconfigure by SMS', 'إعادة الضبط عبر SMS'),
           handler: () => {
@@ -189,7 +189,7 @@ export function RecommissioningPage() {
                 </IonCard>
               )}
               <div className="rv-recommission__select">
-                <IonButton fill="clear" onClick={() => setSelection((s) => new Set([...s, ...rows.map((t) => t.imei)]))}>
+                <IonButton fill="clear" onClick={() => setSelection((s) => new Set([...s, ...selectableImeis(rows)]))}>
                   <span>{l10n.tr('Tout sélectionner', 'Select all', 'تحديد الكل')}</span>
                 </IonButton>
                 {selection.size > 0 && (
@@ -203,7 +203,7 @@ export function RecommissioningPage() {
               ) : (
                 <IonList aria-label={l10n.tr('Boîtiers muets', 'Silent trackers', 'الأجهزة الصامتة')}>
                   {rows.map((t, i) => (
-                    <TrackerRow key={`${i}:${t.imei}`} tracker={t} selected={selection.has(t.imei)} onToggle={() => toggle(t.imei)} onPlan={() => void planRecommission([t.imei], r)} onCopy={copy} />
+                    <TrackerRow key={`${i}:${t.imei}`} tracker={t} selected={selection.has(t.imei)} onToggle={() => toggle(t.imei)} onPlan={() => planRecommission([t.imei], r)} onCopy={copy} />
                   ))}
                 </IonList>
               )}

@@ -10,6 +10,8 @@ describe('a SIM row', () => {
     [{ valid_number: false, number: '3311', operator: 'Djezzy' }, 'aucun numéro, Djezzy'],
     [{ valid_number: 'true', number: '0550123456', days_left: 3, expires_on: 'bientôt' }, 'aucun numéro, expire dans 3 j (—)'],
     [{ vehicle: 'x' }, 'aucun numéro'],
+    [{ valid_number: true, number: '0550123456', days_left: -1461, expires_on: '2022-12-31 00:00:00' }, '0550123456, expirée depuis 1461 j (31/12/2022)'],
+    [{ valid_number: true, number: '0550123456', days_left: -0.4, expires_on: '2026-12-31 00:00:00' }, '0550123456, expire dans 0 j (31/12/2026)'],
   ])('%j reads %s', (row, text) => {
     expect(simRowSubtitle(fr, row)).toBe(text);
   });
@@ -52,6 +54,28 @@ describe('the SIM record form', () => {
       expire_dt: '2027-06-30 00:00:00',
       monthly_cost: 1500.5,
     });
+  });
+
+  it.each([
+    ['en', 'expired 3 d ago (28/12/2026)'],
+    ['ar', 'انتهت منذ 3 ي (28/12/2026)'],
+  ] as const)('a past expiry in %s reads %s', (lang, text) => {
+    expect(simRowSubtitle(AppLocalizations.forLanguage(lang), { valid_number: false, days_left: -3, expires_on: '2026-12-28 00:00:00' })).toContain(text);
+  });
+
+  it.each([
+    ['2027-06-30 18:45:00', '2027-06-30 18:45:00'],
+    ['2027-06-30T18:45:00+01:00', '2027-06-30T18:45:00+01:00'],
+    [null, null],
+  ])('an expiry read as %j and left alone goes out as %j', (read, sent) => {
+    const form = initialSimForm({ number: '0550123456', expires_on: read });
+    expect(simRecordBody({ ...form, number: '0661234567' }, null)['expire_dt']).toBe(sent);
+  });
+
+  it('an expiry picked or cleared goes out as the user set it', () => {
+    const form = initialSimForm({ expires_on: '2027-06-30 18:45:00' });
+    expect(simRecordBody({ ...form, expiry: new Date(2028, 0, 5), expiryChanged: true }, null)['expire_dt']).toBe('2028-01-05 00:00:00');
+    expect(simRecordBody({ ...form, expiry: null, expiryChanged: true }, null)['expire_dt']).toBeNull();
   });
 
   it.each([

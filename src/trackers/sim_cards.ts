@@ -19,7 +19,12 @@ export function simRowSubtitle(t: AppLocalizations, row: JsonMap): string {
   if (present(row['days_left']) && days !== null) {
     const n = Math.trunc(days);
     const date = formatDate(typeof row['expires_on'] === 'string' ? row['expires_on'] : null);
-    parts.push(t.tr(`expire dans ${n} j (${date})`, `expires in ${n} d (${date})`, `ينتهي خلال ${n} ي (${date})`));
+    // A subscription that has run out says since when, not "in -n days".
+    parts.push(
+      n < 0
+        ? t.tr(`expirée depuis ${-n} j (${date})`, `expired ${-n} d ago (${date})`, `انتهت منذ ${-n} ي (${date})`)
+        : t.tr(`expire dans ${n} j (${date})`, `expires in ${n} d (${date})`, `ينتهي خلال ${n} ي (${date})`),
+    );
   }
   const mb = jsonDoubleOrNull(row['mb_30d']);
   if (present(row['mb_30d']) && mb !== null) parts.push(`${Math.round(mb)} Mo/30 j`);
@@ -32,6 +37,9 @@ export interface SimForm {
   readonly plan: string;
   readonly cost: string;
   readonly expiry: Date | null;
+  /** "expires_on" as the row gave it, sent back as it is while the user leaves the expiry alone. */
+  readonly readExpiry?: string | null;
+  readonly expiryChanged?: boolean;
 }
 
 const textOrEmpty = (v: unknown) => (present(v) ? jsonTextForm(v) : '');
@@ -46,6 +54,8 @@ export function initialSimForm(row: JsonMap): SimForm {
     plan: textOrEmpty(row['plan']),
     cost: cost === null ? '' : String(cost),
     expiry: parseTimestamp(typeof row['expires_on'] === 'string' ? row['expires_on'] : null),
+    readExpiry: typeof row['expires_on'] === 'string' ? row['expires_on'] : null,
+    expiryChanged: false,
   };
 }
 
@@ -62,14 +72,19 @@ export function parseSimCost(text: string): number | null | undefined {
   return Number(cleaned);
 }
 
-/** Every key is sent, null for an empty value, so that a cleared field clears the server's. */
+/**
+ * Every key is sent, null for an empty value, so that a cleared field clears the server's. A
+ * picked expiry goes out at midnight; one the user did not touch goes out as it was read, so that
+ * saving the number does not move a stored expiry time to midnight.
+ */
 export function simRecordBody(form: SimForm, cost: number | null): JsonMap {
   const blank = (s: string) => (s.trim() === '' ? null : s.trim());
+  const picked = form.expiry ? `${formatIsoDay(form.expiry)} 00:00:00` : null;
   return {
     number: blank(form.number),
     operator: form.operator,
     plan_name: blank(form.plan),
-    expire_dt: form.expiry ? `${formatIsoDay(form.expiry)} 00:00:00` : null,
+    expire_dt: form.expiryChanged === false && form.readExpiry !== undefined ? form.readExpiry : picked,
     monthly_cost: cost,
   };
 }

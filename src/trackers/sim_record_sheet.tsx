@@ -1,5 +1,5 @@
 /** One tracker's SIM record: number, operator, plan, monthly cost and expiry. */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 import { calendarOutline, closeCircle } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
@@ -12,6 +12,7 @@ import { formatIsoDay } from '../l10n/formatters';
 import { DayPickerDialog } from '../widgets/day_picker_dialog';
 import { useDialogHost } from '../widgets/dialog_host';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { expiryPickerRange, initialSimForm, operatorChoices, parseSimCost, simRecordBody, type SimForm } from './sim_cards';
 import { saveSimRecord } from './trackers_api';
@@ -26,8 +27,8 @@ export function SimRecordSheet({ row, close }: { row: JsonMap; close: (saved: bo
   const dialogs = useDialogHost();
   const [form, setForm] = useState<SimForm>(() => initialSimForm(row));
   const [choices] = useState(() => operatorChoices(initialSimForm(row).operator));
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  // The platform says why it refuses a number; otherwise the usual text. The sheet stays open.
+  const saving = useAction((t, e) => (isApiException(e) && e.status === 422 && e.serverMessage ? e.serverMessage : apiErrorText(t, e, t.tr('Numéro non valide', 'Invalid number', 'رقم غير صالح'))));
   const set = (patch: Partial<SimForm>) => setForm((f) => ({ ...f, ...patch }));
 
   const pickExpiry = async () => {
@@ -37,29 +38,17 @@ export function SimRecordSheet({ row, close }: { row: JsonMap; close: (saved: bo
       null,
     );
     const m = day === null ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
-    if (m) set({ expiry: new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) });
+    if (m) set({ expiry: new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])), expiryChanged: true });
   };
 
-  const submitSimRecord = async () => {
-    if (savingRef.current) return;
+  const submitSimRecord = () => {
     const t = l10nRef.current;
     const cost = parseSimCost(form.cost);
     if (cost === undefined) {
       toast(t.tr('Coût mensuel non valide', 'Invalid monthly cost', 'تكلفة شهرية غير صالحة'));
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await saveSimRecord(api, jsonTextForm(row['imei']), simRecordBody(form, cost));
-      close(true);
-    } catch (e) {
-      // The platform says why it refuses a number; otherwise the usual text.
-      const refusal = isApiException(e) && e.status === 422 && e.serverMessage ? e.serverMessage : null;
-      toast(refusal ?? apiErrorText(t, e, t.tr('Numéro non valide', 'Invalid number', 'رقم غير صالح')));
-      savingRef.current = false;
-      setSaving(false);
-    }
+    void saving.run(() => saveSimRecord(api, jsonTextForm(row['imei']), simRecordBody(form, cost)), { done: () => close(true) });
   };
 
   return (
@@ -104,12 +93,12 @@ export function SimRecordSheet({ row, close }: { row: JsonMap; close: (saved: bo
           <span>{form.expiry ? dayText(form.expiry) : l10n.tr("Date d'expiration", 'Expiry date', 'تاريخ الانتهاء')}</span>
         </IonButton>
         {form.expiry && (
-          <IonButton fill="clear" title={l10n.tr('Effacer', 'Clear', 'مسح')} aria-label={l10n.tr('Effacer', 'Clear', 'مسح')} onClick={() => set({ expiry: null })}>
+          <IonButton fill="clear" title={l10n.tr('Effacer', 'Clear', 'مسح')} aria-label={l10n.tr('Effacer', 'Clear', 'مسح')} onClick={() => set({ expiry: null, expiryChanged: true })}>
             <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
           </IonButton>
         )}
       </div>
-      <IonButton expand="block" disabled={saving} onClick={() => void submitSimRecord()}>
+      <IonButton expand="block" disabled={saving.running} onClick={submitSimRecord}>
         <span>{l10n.tr('Enregistrer', 'Save', 'حفظ')}</span>
       </IonButton>
       {dialogs.host}

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { ApiService } from '../core/api_service';
 import { AppLocalizations } from '../l10n/app_localizations';
 import { MemorySmsChannel } from '../platform/sms_channel';
-import { drainSmsOutbox, smsDoneIds, type SmsDrainHost } from './sms_drain';
+import { drainSmsOutbox, type SmsDrainHost } from './sms_drain';
+import { smsSentIds } from './sms_sent_ids';
 import { jsonIntMap, readReconfigState, atrackPort, queueCount } from './records';
 
 type Item = { id: number; name: string; number: string; body: string };
@@ -150,9 +151,9 @@ describe('draining the SMS outbox', () => {
   });
 
   it('keeps the handled ids of each account apart', () => {
-    smsDoneIds('a@x').add(5);
-    expect(smsDoneIds('a@x').has(5)).toBe(true);
-    expect(smsDoneIds('b@x').has(5)).toBe(false);
+    smsSentIds('a@x').add(5);
+    expect(smsSentIds('a@x').has(5)).toBe(true);
+    expect(smsSentIds('b@x').has(5)).toBe(false);
   });
 });
 

@@ -18,7 +18,7 @@ export const smsPauseMs = 8000;
 export interface SmsDrainHost {
   readonly api: ApiService;
   readonly sms: SmsChannel;
-  /** The outbox ids this account's phone already sent or gave up on, while the app runs. */
+  /** The outbox ids this account's phone already sent or gave up on (`smsSentIds`). */
   readonly done: Set<number>;
   l10n(): AppLocalizations;
   toast(message: string): void;
@@ -88,14 +88,4 @@ export async function drainSmsOutbox(host: SmsDrainHost): Promise<boolean> {
     host.toast(apiErrorText(t, e, t.tr('Erreur de chargement', 'Loading error', 'خطأ في التحميل')));
   }
   return true;
-}
-
-const doneByAccount = new Map<string, Set<number>>();
-
-/** The ids already handled under this account; kept while the app runs, never shared. */
-export function smsDoneIds(accountKey: string | null): Set<number> {
-  const key = accountKey ?? '';
-  let ids = doneByAccount.get(key);
-  if (!ids) doneByAccount.set(key, (ids = new Set()));
-  return ids;
 }

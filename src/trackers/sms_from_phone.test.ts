@@ -3,7 +3,9 @@ import type { ApiService } from '../core/api_service';
 import { AppLocalizations } from '../l10n/app_localizations';
 import { CapacitorSmsChannel, MemorySmsChannel, SmsChannelError, type SmsChannel } from '../platform/sms_channel';
 import { sendOutboxFromPhone, type CommandSendHost } from './command_send';
+import { drainSmsOutbox } from './sms_drain';
 import { reportSmsOutboxResult, requestSmsPermission, sendSmsFromPhone, smsPermissionGranted } from './sms_from_phone';
+import { smsSentIds } from './sms_sent_ids';
 
 function channel(send: () => Promise<unknown>): SmsChannel {
   return { send: send as SmsChannel['send'], hasPermission: () => Promise.reject(new Error('bridge')), requestPermission: () => Promise.resolve(null) };
@@ -77,6 +79,7 @@ describe('the phone loop over an outbox', () => {
     return {
       api: fakeApi(reports),
       sms,
+      sent: new Set<number>(),
       l10n: () => AppLocalizations.forLanguage('fr'),
       toast: (m) => toasts.push(m),
       shown: () => true,
@@ -129,5 +132,36 @@ describe('the phone loop over an outbox', () => {
       sendOutboxFromPhone(host(sms, reports), [{ id: 5, number: '+213550123456', body: 'X' }, { id: 6, number: '+213550123456', body: 'X' }], 'X'),
     ).rejects.toThrow('bridge gone');
     expect(statuses(reports)).toEqual(['5:{"status":"sending"}', '5:{"status":"failed","error":"bridge gone"}']);
+  });
+
+  it("records what it sent in the account's set, which the reconfiguration drain then skips", async () => {
+    const sms = new MemorySmsChannel();
+    const reports: Report[] = [];
+    const h = { ...host(sms, reports), sent: smsSentIds('send-then-drain@x') };
+    // The final reports never reach the server (kept offline): the outbox still lists both.
+    const listed = [{ id: 21, number: '+213550123456', body: 'SPD=90' }, { id: 22, number: '+213550123457', body: 'SPD=90' }];
+    await sendOutboxFromPhone(h, listed, 'SPD=90');
+    expect(sms.sent).toHaveLength(2);
+    const api = {
+      client: { getJson: () => Promise.resolve({ sms: listed.map((i) => ({ ...i, name: `Camion ${i.id}` })) }) },
+      sendOrQueueMutation: () => Promise.resolve(),
+    } as unknown as ApiService;
+    await drainSmsOutbox({
+      api,
+      sms,
+      done: smsSentIds('send-then-drain@x'),
+      l10n: () => AppLocalizations.forLanguage('fr'),
+      toast: () => {},
+      shown: () => true,
+      stopRequested: () => false,
+      requestStop: () => {},
+      progress: () => {},
+      wait: () => Promise.resolve(),
+    });
+    expect(sms.sent).toHaveLength(2);
+    // Sending the same outbox again from the send page sends nothing either; another account would.
+    await sendOutboxFromPhone(h, listed, 'SPD=90');
+    expect(sms.sent).toHaveLength(2);
+    expect(smsSentIds('another@x').has(21)).toBe(false);
   });
 });

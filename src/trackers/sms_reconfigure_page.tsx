@@ -20,9 +20,12 @@ import { useDialogHost } from '../widgets/dialog_host';
 import { usePageResult } from '../widgets/page_result';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
+import { RequestOrder } from '../widgets/request_order';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { atrackPort, queueCount, type ReconfigState } from './records';
-import { drainSmsOutbox, smsDoneIds, type SmsDrainHost } from './sms_drain';
+import { drainSmsOutbox, type SmsDrainHost } from './sms_drain';
+import { smsSentIds } from './sms_sent_ids';
 import { smsReconfigureBase, takeSmsTrackers } from './silent_tracker_routes';
 import { fetchReconfig, saveReconfigTemplate, sendReconfig } from './trackers_api';
 import './trackers.css';
@@ -79,32 +82,34 @@ function ReconfigureBody({ targets }: { targets: readonly ReconfigTarget[] }) {
   const textRef = useLatest(text);
   const [state, setState] = useState<ReconfigState | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
-  const [busy, setBusyState] = useState(false);
-  const [sending, setSendingState] = useState(false);
+  // A save or a send request: one at a time, and save, test and bulk send wait for it.
+  const request = useAction((t, e) => apiErrorText(t, e, saveFallback(t)));
+  // One drain at a time: a second one would send the same outbox SMS again.
+  const drainRun = useAction((t, e) => apiErrorText(t, e, loadingFallback(t)));
+  // Shown once the drain has the permission and sends; its counters and the SMS under way.
+  const [sending, setSending] = useState(false);
   const [progress, setProgress] = useState<[number, number, string]>([0, 0, '']);
-  const busyRef = useRef(false);
-  const sendingRef = useRef(false);
   const stopRef = useRef(false);
   const shown = useRef(true);
+  // Loads and the save's reply are numbered: an older answer never puts an older template back.
+  const [loads] = useState(() => new RequestOrder());
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
+      loads.cancel();
     };
-  }, []);
-  const setBusy = (b: boolean) => {
-    busyRef.current = b;
-    if (shown.current) setBusyState(b);
-  };
+  }, [loads]);
 
   const reload = async () => {
+    const mine = loads.next();
     try {
       const next = await fetchReconfig(api);
-      if (!shown.current) return;
+      if (!shown.current || !loads.isLatest(mine)) return;
       setState(next);
       if (textRef.current === '') setText(next.template);
     } catch (e) {
-      if (shown.current) setLoadError(apiErrorText(l10nRef.current, e, loadingFallback(l10nRef.current)));
+      if (shown.current && loads.isLatest(mine)) setLoadError(apiErrorText(l10nRef.current, e, loadingFallback(l10nRef.current)));
     }
   };
   useEffect(() => {
@@ -113,86 +118,88 @@ function ReconfigureBody({ targets }: { targets: readonly ReconfigTarget[] }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  /** One drain at a time: a second one would send the same outbox SMS again. */
-  const drain = async () => {
-    if (sendingRef.current) return;
-    sendingRef.current = true;
-    stopRef.current = false;
-    const host: SmsDrainHost = {
-      api,
-      sms: platform.smsChannel,
-      done: smsDoneIds(accounts.currentKey),
-      l10n: () => l10nRef.current,
-      toast,
-      shown: () => shown.current,
-      stopRequested: () => stopRef.current,
-      requestStop: () => (stopRef.current = true),
-      progress: (s, f, label) => {
-        if (!shown.current) return;
-        setSendingState(true);
-        setProgress([s, f, label]);
-      },
-      wait: (ms) => new Promise((r) => setTimeout(r, ms)),
-    };
-    try {
-      await drainSmsOutbox(host);
-    } finally {
-      sendingRef.current = false;
-      if (shown.current) {
-        setSendingState(false);
-        setProgress([0, 0, '']);
-        await reload();
+  const drain = () =>
+    drainRun.run(async () => {
+      stopRef.current = false;
+      const host: SmsDrainHost = {
+        api,
+        sms: platform.smsChannel,
+        done: smsSentIds(accounts.currentKey),
+        l10n: () => l10nRef.current,
+        toast,
+        shown: () => shown.current,
+        stopRequested: () => stopRef.current,
+        requestStop: () => (stopRef.current = true),
+        progress: (s, f, label) => {
+          if (!shown.current) return;
+          setSending(true);
+          setProgress([s, f, label]);
+        },
+        wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+      };
+      try {
+        await drainSmsOutbox(host);
+      } finally {
+        if (shown.current) {
+          setSending(false);
+          setProgress([0, 0, '']);
+          await reload();
+        }
       }
-    }
-  };
+    });
 
+  const busy = request.running;
   const trimmed = text.trim();
   const dirty = state !== null && trimmed !== state.template;
   const canSave = !busy && !sending && dirty && trimmed.length >= 3;
   const canTest = !busy && !sending && !dirty && state !== null && state.template !== '' && targets.length >= 1;
   const canBulk = !busy && !sending && !dirty && state !== null && state.validated && targets.length >= 2;
 
-  const save = async () => {
-    if (busyRef.current || !canSave) return;
-    const t = l10nRef.current;
-    setBusy(true);
-    try {
-      const next = await saveReconfigTemplate(api, trimmed);
-      if (shown.current) setState(next);
-      toast(t.tr('Texte enregistré — un nouveau test est nécessaire', 'Text saved — a new test is required', 'حُفظ النص — يلزم اختبار جديد'));
-    } catch (e) {
-      toast(apiErrorText(t, e, saveFallback(t)));
-    } finally {
-      setBusy(false);
-    }
+  const save = () => {
+    if (!canSave) return;
+    const stamp = loads.latest;
+    void request.run(() => saveReconfigTemplate(api, trimmed), {
+      done: (next) => {
+        const t = l10nRef.current;
+        if (loads.isLatest(stamp)) {
+          // The saved template stands over any load asked before it.
+          loads.next();
+          setState(next);
+        } else {
+          // A load began while the save was on its way and may have been answered before it landed.
+          void reload();
+        }
+        toast(t.tr('Texte enregistré — un nouveau test est nécessaire', 'Text saved — a new test is required', 'حُفظ النص — يلزم اختبار جديد'));
+      },
+    });
   };
 
-  const startReconfigSend = async (test: boolean) => {
-    if (busyRef.current || sendingRef.current) return;
-    const t = l10nRef.current;
-    const chosen = test ? targets.slice(0, 1) : [...targets];
-    const title = test ? t.tr('Tester sur un boîtier', 'Test on one tracker', 'اختبار على جهاز واحد') : t.tr(`Envoyer aux ${chosen.length} boîtiers`, `Send to ${chosen.length} trackers`, `إرسال إلى ${chosen.length} أجهزة`);
-    const body = textRef.current.trim();
-    const yes = await dialogs.open<boolean>((done) => <ConfirmSmsDialog title={title} count={chosen.length} text={body} done={done} />, false);
-    if (!yes || !shown.current || busyRef.current) return;
-    setBusy(true);
-    try {
-      const { queued, noSim } = await sendReconfig(
-        api,
-        chosen.map((c) => c.imei),
-        test,
-      );
-      const tt = l10nRef.current;
-      toast(tt.tr(`${queued} SMS en file (${noSim} sans numéro de SIM)`, `${queued} SMS queued (${noSim} without SIM number)`, `${queued} رسالة في الانتظار (${noSim} بلا رقم SIM)`));
-      await reload();
-      if (queued > 0 && shown.current) await drain();
-    } catch (e) {
-      const tt = l10nRef.current;
-      toast(isApiException(e) && e.code === 'test_first' ? tt.tr("Testez d'abord le texte sur un boîtier", 'Test the text on one tracker first', 'اختبر النص على جهاز واحد أولاً') : apiErrorText(tt, e, saveFallback(tt)));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const startReconfigSend = (test: boolean) =>
+    void request.run(
+      async () => {
+        const t = l10nRef.current;
+        const chosen = test ? targets.slice(0, 1) : [...targets];
+        const title = test ? t.tr('Tester sur un boîtier', 'Test on one tracker', 'اختبار على جهاز واحد') : t.tr(`Envoyer aux ${chosen.length} boîtiers`, `Send to ${chosen.length} trackers`, `إرسال إلى ${chosen.length} أجهزة`);
+        const body = textRef.current.trim();
+        const yes = await dialogs.open<boolean>((done) => <ConfirmSmsDialog title={title} count={chosen.length} text={body} done={done} />, false);
+        if (!yes || !shown.current) return;
+        const { queued, noSim } = await sendReconfig(
+          api,
+          chosen.map((c) => c.imei),
+          test,
+        );
+        const tt = l10nRef.current;
+        toast(tt.tr(`${queued} SMS en file (${noSim} sans numéro de SIM)`, `${queued} SMS queued (${noSim} without SIM number)`, `${queued} رسالة في الانتظار (${noSim} بلا رقم SIM)`));
+        await reload();
+        if (queued > 0 && shown.current) await drain();
+      },
+      {
+        failed: (e) => {
+          const tt = l10nRef.current;
+          toast(isApiException(e) && e.code === 'test_first' ? tt.tr("Testez d'abord le texte sur un boîtier", 'Test the text on one tracker first', 'اختبر النص على جهاز واحد أولاً') : apiErrorText(tt, e, saveFallback(tt)));
+        },
+      },
+    );
 
   const copyPlaceholders = () => void platform.share.copyText('{server} {port}').catch(() => undefined);
 
@@ -225,7 +232,7 @@ function ReconfigureBody({ targets }: { targets: readonly ReconfigTarget[] }) {
           <IonIcon slot="start" icon={copyOutline} aria-hidden="true" />
           <span>{'{server} {port} {imei}'}</span>
         </IonButton>
-        <IonButton fill="solid" color="light" disabled={!canSave} onClick={() => void save()}>
+        <IonButton fill="solid" color="light" disabled={!canSave} onClick={save}>
           <span>{l10n.tr('Enregistrer', 'Save', 'حفظ')}</span>
         </IonButton>
       </div>
@@ -236,11 +243,11 @@ function ReconfigureBody({ targets }: { targets: readonly ReconfigTarget[] }) {
       </div>
       <p className="rv-reconf-note">{testLine(l10n, state)}</p>
       <p className="rv-reconf-muted">{l10n.tr(`${targets.length} boîtier(s) sélectionné(s) dans la remise en service`, `${targets.length} tracker(s) selected in recommissioning`, `${targets.length} جهاز(أجهزة) محددة في إعادة التشغيل`)}</p>
-      <IonButton expand="block" fill="outline" disabled={!canTest} onClick={() => void startReconfigSend(true)}>
+      <IonButton expand="block" fill="outline" disabled={!canTest} onClick={() => startReconfigSend(true)}>
         <IonIcon slot="start" icon={flaskOutline} aria-hidden="true" />
         <span>{first ? l10n.tr(`Tester sur ${first.name}`, `Test on ${first.name}`, `اختبار على ${first.name}`) : l10n.tr('Tester sur un boîtier', 'Test on one tracker', 'اختبار على جهاز واحد')}</span>
       </IonButton>
-      <IonButton expand="block" disabled={!canBulk} onClick={() => void startReconfigSend(false)}>
+      <IonButton expand="block" disabled={!canBulk} onClick={() => startReconfigSend(false)}>
         <IonIcon slot="start" icon={send} aria-hidden="true" />
         <span>{l10n.tr(`Envoyer aux ${targets.length} boîtiers`, `Send to ${targets.length} trackers`, `إرسال إلى ${targets.length} أجهزة`)}</span>
       </IonButton>
@@ -258,7 +265,7 @@ function ReconfigureBody({ targets }: { targets: readonly ReconfigTarget[] }) {
             <span>{l10n.tr('Arrêter', 'Stop', 'إيقاف')}</span>
           </IonButton>
         ) : (
-          <IonButton fill="outline" disabled={busy || queueCount(state, 'queued') === 0} onClick={() => void drain()}>
+          <IonButton fill="outline" disabled={busy || drainRun.running || queueCount(state, 'queued') === 0} onClick={() => void drain()}>
             <span>{l10n.tr('Envoyer', 'Send', 'إرسال')}</span>
           </IonButton>
         )}

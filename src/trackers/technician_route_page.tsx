@@ -128,9 +128,11 @@ export default function TechnicianRoutePage() {
                 <IonButton slot="end" fill="clear" aria-label={`${directionsText}, ${name}`} title={directionsText} onClick={() => void openNavigationTo(platform.urlOpener, s.lat, s.lng, name).catch(() => false)}>
                   <IonIcon slot="icon-only" icon={navigateOutline} aria-hidden="true" />
                 </IonButton>
-                <IonButton slot="end" fill="clear" aria-label={`${diagnoseText}, ${name}`} title={diagnoseText} onClick={() => void diagnose(s.imei)}>
-                  <IonIcon slot="icon-only" icon={buildOutline} aria-hidden="true" />
-                </IonButton>
+                {s.imei !== '' && (
+                  <IonButton slot="end" fill="clear" aria-label={`${diagnoseText}, ${name}`} title={diagnoseText} onClick={() => void diagnose(s.imei)}>
+                    <IonIcon slot="icon-only" icon={buildOutline} aria-hidden="true" />
+                  </IonButton>
+                )}
               </IonItem>
             );
           })}

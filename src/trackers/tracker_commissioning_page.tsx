@@ -10,8 +10,8 @@ import { useL10n } from '../l10n/app_localizations';
 import { formatWhen } from '../l10n/formatters';
 import { useDialogHost } from '../widgets/dialog_host';
 import { SidePage } from '../widgets/side_page';
-import { useToast } from '../widgets/toast';
 import { successToast } from './success_toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { ApproveTrackerDialog } from './approve_tracker_dialog';
 import { imeiFromScan, normaliseImei } from './install_status';
@@ -26,7 +26,6 @@ export function TrackerCommissioningPage({ initialImei = '' }: { initialImei?: s
   const l10n = useL10n();
   const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
-  const toast = useToast();
   const dialogs = useDialogHost();
   const [field, setField] = useState(initialImei);
   const fieldRef = useRef(initialImei);
@@ -68,23 +67,25 @@ export function TrackerCommissioningPage({ initialImei = '' }: { initialImei?: s
     poll.start();
   };
 
-  const approve = async (imei: string) => {
-    const t = l10nRef.current;
-    const name = await dialogs.open<string | null>((done) => <ApproveTrackerDialog imei={imei} done={done} />, null);
-    if (name === null || !shown.current) return;
-    try {
-      await approveTracker(api, imei, name.trim());
-      successToast(t.tr('Boîtier ajouté à la flotte', 'Tracker added to the fleet', 'أضيف الجهاز إلى الأسطول'));
-      await loadPending();
-      if (normaliseImei(fieldRef.current) === imei) await poll.refresh();
-    } catch (e) {
-      toast(apiErrorText(t, e, t.tr("Erreur d'enregistrement", 'Save error', 'خطأ في الحفظ')));
-    }
-  };
+  // The dialog and its request run as one: a second tap while either is open does nothing.
+  const approval = useAction();
+  const approve = (imei: string) =>
+    void approval.run(
+      async () => {
+        const name = await dialogs.open<string | null>((done) => <ApproveTrackerDialog imei={imei} done={done} />, null);
+        if (name === null || !shown.current) return;
+        await approveTracker(api, imei, name.trim());
+        successToast(l10nRef.current.tr('Boîtier ajouté à la flotte', 'Tracker added to the fleet', 'أضيف الجهاز إلى الأسطول'));
+        await loadPending();
+        if (normaliseImei(fieldRef.current) === imei) await poll.refresh();
+      },
+      { key: imei },
+    );
 
   const scanText = l10n.tr("Scanner l'IMEI", 'Scan IMEI', 'مسح IMEI');
   const checkText = l10n.tr('Vérifier', 'Check', 'تحقق');
-  const { status, error } = poll;
+  const { status, error, statusImei } = poll;
+  const approvedImei = status === null || status.imei === '' ? (statusImei ?? '') : status.imei;
   return (
     <SidePage screen="TrackerCommissioningPage" title={l10n.tr("Mise en service d'un boîtier", 'Tracker commissioning', 'تشغيل جهاز تتبع')}>
       <div className="rv-install">
@@ -107,7 +108,12 @@ export function TrackerCommissioningPage({ initialImei = '' }: { initialImei?: s
         {poll.polling && status === null && error === null && <IonSpinner className="rv-install__spinner" name="crescent" aria-label={l10n.tr('Chargement', 'Loading', 'جار التحميل')} />}
         {status !== null && (
           <>
-            <VerdictCard status={status} onApprove={() => void approve(status.imei)} />
+            <VerdictCard
+              status={status}
+              // The status is that of the IMEI it was asked for; typing another one waits for its own.
+              canAct={statusImei !== null && statusImei === normaliseImei(field) && !approval.isRunning(approvedImei)}
+              onApprove={() => approve(approvedImei)}
+            />
             {status.vehicleName !== null && <h2 className="rv-install__vehicle">{status.vehicleName}</h2>}
             <Checklist status={status} />
           </>
@@ -135,9 +141,11 @@ export function TrackerCommissioningPage({ initialImei = '' }: { initialImei?: s
                         <span className="rv-pending__detail">{`${p.protocol}, ${formatWhen(p.seenAt)}, ${p.frames}${l10n.tr(' trames', ' frames', ' رسالة')}`}</span>
                       </button>
                     </IonLabel>
-                    <IonButton slot="end" fill="clear" onClick={() => void approve(p.imei)}>
-                      <span>{l10n.tr('Ajouter à la flotte', 'Add to fleet', 'إضافة إلى الأسطول')}</span>
-                    </IonButton>
+                    {p.imei !== '' && (
+                      <IonButton slot="end" fill="clear" disabled={approval.isRunning(p.imei)} onClick={() => approve(p.imei)}>
+                        <span>{l10n.tr('Ajouter à la flotte', 'Add to fleet', 'إضافة إلى الأسطول')}</span>
+                      </IonButton>
+                    )}
                   </IonItem>
                 ))}
               </IonList>

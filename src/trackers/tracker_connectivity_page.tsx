@@ -15,7 +15,7 @@ import { SidePage } from '../widgets/side_page';
 import { usePageLoad } from '../widgets/use_page_load';
 import { WindowedList, type WindowedItem } from '../widgets/windowed_list';
 import { ChipRow } from './chip_row';
-import { connectivityStateColour, connectivityStateLabel, connectivityStates, linesOfFilter, rowDetailParts, rowState } from './connectivity_lines';
+import { connectivityStateColour, connectivityStateLabel, connectivityStates, lineActions, linesOfFilter, rowDetailParts, rowState } from './connectivity_lines';
 import type { ConnectivityLine, ConnectivityReport } from './records';
 import { openTrackerCommissioning } from './tracker_routes';
 import { fetchConnectivity } from './trackers_api';
@@ -30,40 +30,52 @@ function ConnectivityRow({ line, parts, onCopy }: { line: ConnectivityLine; part
   const [presentMenu] = useIonActionSheet();
   const colour = connectivityStateColour(rowState(line));
   const icon = line.powerCut ? powerOutline : line.state === 'actif' ? radioOutline : cloudOfflineOutline;
+  // A line without an IMEI offers nothing that needs one: no diagnosis, no IMEI to copy.
+  const hasImei = line.imei !== '';
   const diagnose = () => openTrackerCommissioning(line.imei);
-  const menu = () =>
-    void presentMenu({
-      buttons: [
-        { text: l10n.tr('Diagnostiquer', 'Diagnose', 'تشخيص'), handler: diagnose },
-        { text: l10n.tr("Copier l'IMEI", 'Copy IMEI', 'نسخ IMEI'), handler: () => onCopy(line.imei) },
-        ...(line.sim !== null ? [{ text: l10n.tr('Copier le n° SIM', 'Copy SIM number', 'نسخ رقم الشريحة'), handler: () => onCopy(line.sim!) }] : []),
-        { text: stock.cancel, role: 'cancel' },
-      ],
-    });
+  const actions = lineActions(line).map((a) =>
+    a === 'diagnose'
+      ? { text: l10n.tr('Diagnostiquer', 'Diagnose', 'تشخيص'), handler: diagnose }
+      : a === 'copyImei'
+        ? { text: l10n.tr("Copier l'IMEI", 'Copy IMEI', 'نسخ IMEI'), handler: () => onCopy(line.imei) }
+        : { text: l10n.tr('Copier le n° SIM', 'Copy SIM number', 'نسخ رقم الشريحة'), handler: () => onCopy(line.sim ?? '') },
+  );
+  const menu = () => void presentMenu({ buttons: [...actions, { text: stock.cancel, role: 'cancel' }] });
+  const text = (
+    <>
+      <span className="rv-silent-row__title rv-data-label">{line.name}</span>
+      <span className={parts.length >= 3 ? 'rv-silent-row__detail rv-silent-row__detail--two' : 'rv-silent-row__detail'}>
+        <bdi>{parts.join(', ')}</bdi>
+      </span>
+    </>
+  );
   return (
     <IonItem detail={false} lines="none" className="rv-silent-row">
       <span slot="start" className="rv-silent-disc" style={{ color: colour }} aria-hidden="true">
         <IonIcon icon={icon} />
       </span>
       <IonLabel>
-        <button type="button" className="rv-silent-row__open" onClick={diagnose}>
-          <span className="rv-silent-row__title rv-data-label">{line.name}</span>
-          <span className={parts.length >= 3 ? 'rv-silent-row__detail rv-silent-row__detail--two' : 'rv-silent-row__detail'}>
-            <bdi>{parts.join(', ')}</bdi>
-          </span>
-        </button>
+        {hasImei ? (
+          <button type="button" className="rv-silent-row__open" onClick={diagnose}>
+            {text}
+          </button>
+        ) : (
+          <span className="rv-silent-row__open rv-silent-row__open--static">{text}</span>
+        )}
       </IonLabel>
-      <IonButton
-        slot="end"
-        fill="clear"
-        aria-label={l10n.tr('Actions', 'Actions', 'إجراءات')}
-        onClick={(e) => {
-          e.stopPropagation();
-          menu();
-        }}
-      >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-      </IonButton>
+      {actions.length > 0 && (
+        <IonButton
+          slot="end"
+          fill="clear"
+          aria-label={l10n.tr('Actions', 'Actions', 'إجراءات')}
+          onClick={(e) => {
+            e.stopPropagation();
+            menu();
+          }}
+        >
+          <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+        </IonButton>
+      )}
     </IonItem>
   );
 }

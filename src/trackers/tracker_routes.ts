@@ -8,12 +8,16 @@ export const commandLibraryBase = '/trackers/library';
 export const commandSendBase = '/trackers/send';
 
 export function vehicleCommandsPath(imei: string, name: string): string {
-  return `/vehicles/${encodeURIComponent(imei)}/commands?${new URLSearchParams({ name }).toString()}`;
+  return `/vehicles/${segment(imei)}/commands?${new URLSearchParams({ name }).toString()}`;
 }
 
-/** The library of one vehicle; the name travels in the path so that a reload keeps the title. */
+/**
+ * The library of one vehicle; the name travels in the path so that a reload keeps the title. A
+ * name the path cannot hold as one segment is replaced by the IMEI.
+ */
 export function commandLibraryPath(imei: string, name: string): string {
-  return `${commandLibraryBase}/${encodeURIComponent(imei)}/${encodeURIComponent(name === '' ? imei : name)}`;
+  const shown = name === '' || name === '.' || name === '..' ? imei : name;
+  return `${commandLibraryBase}/${segment(imei)}/${segment(shown)}`;
 }
 
 /** A path argument as it was given; the router hands segments over still encoded. */
@@ -47,7 +51,7 @@ export function takeHandedCommand(imei: string): CommandSendArgs | null {
 export async function openCommandSendPage(args: CommandSendArgs): Promise<void> {
   handed = args;
   try {
-    await openPageForResult<boolean>(`${commandSendBase}/${encodeURIComponent(args.imei)}`);
+    await openPageForResult<boolean>(`${commandSendBase}/${segment(args.imei)}`);
   } finally {
     if (handed === args) handed = null;
   }

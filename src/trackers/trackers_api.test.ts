@@ -31,6 +31,14 @@ describe('a vehicle\'s commands against the platform', () => {
     await expect(fetchUnitCommands(api, '../geofences')).rejects.toMatchObject({ status: 404 });
     expect(platform.requests.at(-1)?.path).toBe('/units/..%2Fgeofences/commands');
   });
+
+  it.each(['..', '.', ''])('sends nothing for the IMEI %j, which a URL would resolve to another endpoint', async (imei) => {
+    const before = platform.requests.length;
+    await expect(fetchUnitCommands(api, imei)).rejects.toThrow(/unusable path segment/);
+    await expect(fetchUnitCommandLog(api, imei)).rejects.toThrow(/unusable path segment/);
+    await expect(sendUnitCommand(api, imei, 1)).rejects.toThrow(/unusable path segment/);
+    expect(platform.requests.length).toBe(before);
+  });
 });
 
 describe('commissioning calls against the platform', () => {

@@ -22,7 +22,7 @@ import {
 } from './records';
 
 /** One path segment: an IMEI from a tapped row or a push cannot reach another path. */
-const unitPath = (imei: string) => `/units/${encodeURIComponent(imei)}`;
+const unitPath = (imei: string) => `/units/${segment(imei)}`;
 
 export async function fetchUnitCommands(api: ApiService, imei: string): Promise<UnitCommand[]> {
   const reply = await api.client.getJson(`${unitPath(imei)}/commands`);

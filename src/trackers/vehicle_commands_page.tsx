@@ -1,5 +1,5 @@
 /** One vehicle's configured commands, sent after a confirmation, with the log of what was sent. */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { alertCircle, bookOutline, checkmarkCircle, chatboxEllipsesOutline, chevronForward, hardwareChipOutline, timeOutline } from 'ionicons/icons';
 import { useParams, useSearchParams } from 'react-router-dom';
@@ -14,6 +14,7 @@ import { useDialogHost } from '../widgets/dialog_host';
 import { EmptyState } from '../widgets/empty_state';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
 import { commandLogTone, type CommandLogEntry, type LogTone, type UnitCommand } from './records';
@@ -70,8 +71,8 @@ export default function VehicleCommandsPage() {
   const name = query.get('name') ?? imei;
   const { snapshot, reload, shown } = usePageLoad(() => fetchUnitCommands(api, imei));
   const [log, setLog] = useState<CommandLogEntry[]>([]);
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  // One send at a time, its question included: every Send button waits while it runs.
+  const sending = useAction((t, e) => apiErrorText(t, e, t.tr("Échec de l'envoi de la commande", 'Failed to send command', 'فشل إرسال الأمر')));
 
   // A failed log load keeps the previous log and says nothing.
   const loadLog = async () => {
@@ -93,34 +94,25 @@ export default function VehicleCommandsPage() {
     void loadLog();
   };
 
-  const sendCommand = async (command: UnitCommand) => {
-    if (sendingRef.current) return;
-    const t = l10nRef.current;
-    const yes = await dialogs.open<boolean>(
-      (close) => (
-        <ConfirmDialog
-          title={command.name}
-          message={t.tr(`Envoyer « ${command.name} » à ${name} ?`, `Send "${command.name}" to ${name}?`, `إرسال «${command.name}» إلى ${name}؟`)}
-          confirmText={t.tr('Envoyer', 'Send', 'إرسال')}
-          close={close}
-        />
-      ),
-      false,
-    );
-    if (!yes || !shown.current || sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    try {
+  const sendCommand = (command: UnitCommand) =>
+    void sending.run(async () => {
+      const t = l10nRef.current;
+      const yes = await dialogs.open<boolean>(
+        (close) => (
+          <ConfirmDialog
+            title={command.name}
+            message={t.tr(`Envoyer « ${command.name} » à ${name} ?`, `Send "${command.name}" to ${name}?`, `إرسال «${command.name}» إلى ${name}؟`)}
+            confirmText={t.tr('Envoyer', 'Send', 'إرسال')}
+            close={close}
+          />
+        ),
+        false,
+      );
+      if (!yes || !shown.current) return;
       await sendUnitCommand(api, imei, command.cmdId);
-      toast(t.tr('Commande envoyée', 'Command sent', 'تم إرسال الأمر'));
+      toast(l10nRef.current.tr('Commande envoyée', 'Command sent', 'تم إرسال الأمر'));
       await loadLog();
-    } catch (e) {
-      toast(apiErrorText(t, e, t.tr("Échec de l'envoi de la commande", 'Failed to send command', 'فشل إرسال الأمر')));
-    } finally {
-      sendingRef.current = false;
-      if (shown.current) setSending(false);
-    }
-  };
+    });
 
   const openLibrary = async () => {
     await openCommandLibrary(imei, name);
@@ -151,7 +143,7 @@ export default function VehicleCommandsPage() {
             ) : (
               <div role="list" aria-label={l10n.tr('Commandes', 'Commands', 'الأوامر')}>
                 {commands.map((c, i) => (
-                  <CommandCard key={`${i}:${c.cmdId}`} command={c} sending={sending} onSend={() => void sendCommand(c)} />
+                  <CommandCard key={`${i}:${c.cmdId}`} command={c} sending={sending.running} onSend={() => sendCommand(c)} />
                 ))}
               </div>
             )}
