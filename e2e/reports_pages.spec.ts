@@ -5,6 +5,7 @@ import { expectAccessible } from './axe';
 import { signIn } from './sign_in';
 import { ok } from '../testing/platform/router';
 import type { PlatformHandle } from '../testing/platform/server';
+import { fleetDashboardListOf, fleetDashboardOf } from '../testing/platform/seed_reports';
 import { openRoute, openSection, toast } from './navigate';
 
 const shots = 'docs/screenshots';
@@ -99,23 +100,29 @@ test('fleet dashboard: the counts, red where something is to handle, and a drill
   await signIn(page);
   await openSection(page, 'Coûts & maintenance', 'Tableau de bord du parc');
   const tile = (label: string) => page.locator('.rv-rp-board-tile').filter({ hasText: label });
-  await expect(tile('Entretiens en retard')).toContainText('2');
+  // The counts are those of the seeded records as they stand in this worker's platform.
+  const { kpis } = fleetDashboardOf(platform.state, 10);
+  expect(kpis.overdue).toBeGreaterThan(0);
+  await expect(tile('Entretiens en retard')).toContainText(String(kpis.overdue));
   await expect(tile('Entretiens en retard').locator('.rv-rp-board-value')).toHaveCSS('color', 'rgb(229, 72, 77)');
   await expect(tile('Disponibles').locator('.rv-rp-board-value')).not.toHaveCSS('color', 'rgb(229, 72, 77)');
-  await expect(tile('Pannes ouvertes')).toContainText('3');
-  await expect(tile('Disponibilité 30 j')).toContainText('97.5 %');
-  await expect(tile('Maintenance du mois')).toContainText('184501 DZD');
+  await expect(tile('Pannes ouvertes')).toContainText(kpis.breakdowns_open);
+  await expect(tile('Disponibilité 30 j')).toContainText(`${kpis.availability_pct} %`);
+  await expect(tile('Maintenance du mois')).toContainText(`${Math.round(kpis.maintenance_month)} DZD`);
   await expect(page.getByText('Véhicules les plus coûteux (maintenance)')).toBeVisible();
   await page.screenshot({ path: `${shots}/fleet_dashboard_phone.png` });
   await expectAccessible(page, 'the fleet dashboard');
 
   await tile('Pannes ouvertes').click();
-  await expect(page.getByText('Pannes ouvertes — 3')).toBeVisible();
+  await expect(page.getByText(`Pannes ouvertes — ${kpis.breakdowns_open}`)).toBeVisible();
   expect(platform.requestsTo('GET', '/fleet-dashboard/list/breakdowns_open')).toHaveLength(1);
-  await expect(page.locator('ion-modal').getByText('PAN-2025-0041')).toBeVisible();
+  const firstCase = fleetDashboardListOf(platform.state, 10, 'breakdowns_open')!.rows[0] as { reference: string };
+  await expect(page.locator('ion-modal').getByText(firstCase.reference)).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(page.getByText('Pannes ouvertes — 3')).toHaveCount(0);
+  await expect(page.getByText(`Pannes ouvertes — ${kpis.breakdowns_open}`)).toHaveCount(0);
 
+  // A count with nothing behind it.
+  platform.override('GET', '/fleet-dashboard/list/documents', () => ok({ columns: { vehicle: 'Véhicule', reference: 'Document' }, rows: [] }));
   await tile('Documents expirés ou proches').click();
   await expect(page.getByText('Documents expirés ou proches — 0')).toBeVisible();
   await expect(page.getByText('Aucun élément.')).toBeVisible();

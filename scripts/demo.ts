@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { startPlatform } from '../testing/platform/server';
 import { standInReceiver } from './receiver_settings';
+import { useFleetTimeZone } from '../testing/platform/state';
 
 // Builds the app with the platform as its default server, then serves both from one https origin.
 const port = Number(process.env.PORT ?? 8443);
@@ -9,6 +10,8 @@ execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: { ...standInReceiver, ...process.env, VITE_DEFAULT_SERVER_URL: 'same-origin', RAVELTO_OUT_DIR: 'dist' },
 });
+// The fleet's times are written on its own clock (UTC+1), not on the machine's.
+useFleetTimeZone();
 const platform = await startPlatform({ port, seed: 'demo', staticDir: 'dist' }).catch((e: unknown) => {
   if ((e as { code?: string }).code !== 'EADDRINUSE') throw e;
   console.error(`Port ${port} is taken by another program: choose another with PORT=${port + 1} npm start`);

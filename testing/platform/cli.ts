@@ -1,4 +1,5 @@
 import { startPlatform } from './server';
+import { useFleetTimeZone } from './state';
 
 // `npm run platform [-- --port 8443] [--static dist] [--demo]`
 const args = process.argv.slice(2);
@@ -7,9 +8,11 @@ const arg = (name: string) => {
   return i >= 0 ? args[i + 1] : undefined;
 };
 
+const demo = args.includes('--demo');
+if (demo) useFleetTimeZone();
 const platform = await startPlatform({
   port: Number(arg('--port') ?? 8443),
-  seed: args.includes('--demo') ? 'demo' : 'test',
+  seed: demo ? 'demo' : 'test',
   staticDir: arg('--static'),
   log: args.includes('--log'),
 });

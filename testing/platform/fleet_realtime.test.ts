@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { startPlatform, type PlatformHandle } from './server';
 import { platformFetch } from './test_client';
 import { channelSignature, realtimeControl } from './routes/realtime';
-import { advanceFleet, fleetData, seedFleet, type SeedUnit } from './seed_fleet';
+import { advanceFleet, fleetData, heartbeatEveryMs, seedFleet, type SeedUnit } from './seed_fleet';
 import { PlatformState } from './state';
 
 /** The display status the app derives (server state, last fix, ignition, speed). */
@@ -177,6 +177,57 @@ describe('fleet and realtime routes', () => {
       const metres = Math.hypot((u.lat! - lat!) * 111_000, (u.lng! - lng!) * 90_000);
       expect(metres).toBeGreaterThan(10);
       expect(metres).toBeLessThan(200);
+    }
+  });
+});
+
+describe('trackers at rest', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const fixAge = (u: SeedUnit) => Date.now() - new Date(u.updated_at!.replace(' ', 'T')).getTime();
+  /** Parked and idling vehicles whose tracker still reports (not silent, not cut off). */
+  const reportingAtRest = (units: SeedUnit[]) => units.filter((u) => u.updated_at !== null && u.lat !== null && fixAge(u) < 60 * 60_000 && u.state !== 'moving' && u.state !== 'offline');
+
+  it('send a heartbeat at speed 0 every few minutes in the demo, so none reads as old an hour after the start', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const platform = await startPlatform({ seed: 'demo' });
+    try {
+      const units = fleetData(platform.state).units;
+      const atRest = reportingAtRest(units);
+      const silent = units.filter((u) => u.updated_at !== null && fixAge(u) > 60 * 60_000 && u.state !== 'offline');
+      expect(atRest.length).toBeGreaterThanOrEqual(20);
+      expect(silent.length).toBeGreaterThanOrEqual(3);
+      const silentStamps = silent.map((u) => u.updated_at);
+      let oldest = 0;
+      for (let minute = 0; minute <= 75; minute++) {
+        for (const u of atRest) oldest = Math.max(oldest, fixAge(u));
+        vi.advanceTimersByTime(60_000);
+      }
+      // Never past the 15 minutes after which the map greys a vehicle out.
+      expect(oldest).toBeLessThanOrEqual(heartbeatEveryMs + 60_000);
+      expect(oldest).toBeLessThan(15 * 60_000);
+      const now = Date.now();
+      for (const u of atRest) {
+        expect(u.speed, u.imei).toBe(0);
+        expect(['parked', 'idle'], u.imei).toContain(displayStatus(u, now));
+      }
+      // A silent tracker stays silent.
+      expect(silent.map((u) => u.updated_at)).toEqual(silentStamps);
+    } finally {
+      await platform.close();
+    }
+  });
+
+  it('stay as seeded on the test platform, which journeys count on', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const platform = await startPlatform();
+    try {
+      const units = fleetData(platform.state).units;
+      const before = structuredClone(units);
+      vi.advanceTimersByTime(30 * 60_000);
+      expect(units).toEqual(before);
+    } finally {
+      await platform.close();
     }
   });
 });

@@ -63,7 +63,12 @@ export interface FleetData {
   groups: SeedGroup[];
   /** IMEI → position on its road, for moving vehicles. */
   routes: Map<string, RouteProgress>;
+  /** Parked and idling vehicles whose trackers still report: in the demo they send a heartbeat. */
+  atRest: Set<string>;
 }
+
+/** How often a tracker at rest reports in the demo: well inside the 15 minutes after which a fix reads as old. */
+export const heartbeatEveryMs = 5 * 60_000;
 
 /** Roads as [lat, lng] points, drawn along real main roads. */
 export const roads: [number, number][][] = [
@@ -240,6 +245,8 @@ export function seedFleet(state: PlatformState, startedAt = Date.now()): FleetDa
   const rand = sequence(state.seedName === 'demo' ? 7 : 42);
   const units: SeedUnit[] = [];
   const routes = new Map<string, RouteProgress>();
+  const atRest = new Set<string>();
+  const demo = state.seedName === 'demo';
   const ago = (minutes: number) => platformTimestamp(new Date(startedAt - minutes * 60_000));
   const homes = Object.values(towns);
   const serials = new Map<string, number>();
@@ -293,7 +300,10 @@ export function seedFleet(state: PlatformState, startedAt = Date.now()): FleetDa
       kind === 'moving' || kind === 'idle'
         ? 0.5 + rand() * 2
         : kind === 'parked'
-          ? 4 + rand() * 50
+          ? // In the demo a parked tracker has sent its heartbeat within the last few minutes.
+            demo
+            ? rand() * (heartbeatEveryMs / 60_000)
+            : 4 + rand() * 50
           : kind === 'silent'
             ? 75 + rand() * 1800
             : 60 * 24 * (2 + rand() * 12);
@@ -314,6 +324,7 @@ export function seedFleet(state: PlatformState, startedAt = Date.now()): FleetDa
               : []),
           ];
 
+    if (kind === 'parked' || kind === 'idle') atRest.add(imei);
     units.push({
       imei,
       name,
@@ -361,6 +372,7 @@ export function seedFleet(state: PlatformState, startedAt = Date.now()): FleetDa
       { id: 5, name: 'Direction', color: '#5B6B85' },
     ],
     routes,
+    atRest,
   };
 }
 
@@ -416,6 +428,29 @@ export function advanceFleet(data: FleetData, seconds: number, now = Date.now())
     moved.push(u);
   }
   return moved;
+}
+
+/**
+ * A heartbeat from every tracker at rest whose last fix is `heartbeatEveryMs` old: a fresh fix
+ * where it stands, at speed 0. Vehicles that lost their tracker, never reported or have no
+ * position stay as they are.
+ */
+export function heartbeatFleet(data: FleetData, now = Date.now()): SeedUnit[] {
+  const sent: SeedUnit[] = [];
+  for (const u of data.units) {
+    if (!data.atRest.has(u.imei) || u.never_reported || u.state === 'offline' || u.lat === null || u.lng === null) continue;
+    const last = u.updated_at === null ? Number.NaN : readLocalTimestamp(u.updated_at);
+    if (!Number.isNaN(last) && now - last < heartbeatEveryMs) continue;
+    u.speed = 0;
+    u.updated_at = platformTimestamp(new Date(now));
+    sent.push(u);
+  }
+  return sent;
+}
+
+/** "yyyy-MM-dd HH:mm:ss" read in the platform's zone, as ms since the epoch (NaN when unreadable). */
+function readLocalTimestamp(text: string): number {
+  return new Date(text.replace(' ', 'T')).getTime();
 }
 
 /** The fleet data of a running platform, seeded on first use. */

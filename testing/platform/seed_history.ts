@@ -204,7 +204,8 @@ export class MovementHistory {
         road: homeRoad(u, road),
         liveFrom: live ? alignToStep(startedAt - (50 + (hash(u.imei) % 60)) * minute) : null,
         lastFix: live || ageMin < 60 ? null : seen,
-        tailEveryMs: ageMin < 3 ? minute : parkedEveryMs,
+        // Idling (engine on) it reports every minute, parked every 10 minutes.
+        tailEveryMs: u.ignition === true ? minute : parkedEveryMs,
         alwaysEveryMs: u === frequent ? frequentEveryMs : null,
       });
     }

@@ -5,6 +5,7 @@
  */
 import type { PlatformState } from './state';
 import { platformTimestamp } from './state';
+import type { SeedUnit } from './seed_fleet';
 
 type Json = Record<string, unknown>;
 
@@ -62,4 +63,36 @@ export function seedInstall(_state: PlatformState, now = Date.now()): InstallDat
 
 export function installData(state: PlatformState): InstallData {
   return state.feature('install', (s) => seedInstall(s));
+}
+
+/**
+ * What the platform knows of a tracker of the fleet, worked out from its vehicle: nothing heard
+ * from one that never reported; gone silent after an hour without a fix, or when the server has
+ * it offline; no GPS fix when it sends 0,0; otherwise operational.
+ */
+export function fleetTrackerStatus(unit: SeedUnit, framesLast10Min: number, now = Date.now()): Json {
+  const vehicle = { name: (unit.name ?? '').trim() || unit.plate || unit.imei, in_fleet: true };
+  const lastFix = unit.updated_at === null ? Number.NaN : new Date(unit.updated_at.replace(' ', 'T')).getTime();
+  if (unit.never_reported || Number.isNaN(lastFix)) return { verdict: 'no_contact', can_approve: false, vehicle, frames_last_10min: 0 };
+  const ageSec = Math.max(0, Math.round((now - lastFix) / 1000));
+  const noFix = unit.lat === null || unit.lng === null || (unit.lat === 0 && unit.lng === 0);
+  const volts = unit.battery === null ? null : Number.parseFloat(unit.battery);
+  const digit = Number(unit.imei.at(-2) ?? 0);
+  const verdict = unit.state === 'offline' || ageSec > 3600 ? 'stale' : noFix ? 'no_gps_fix' : 'ok';
+  return {
+    verdict,
+    can_approve: false,
+    vehicle,
+    receiver: { seen_at: unit.updated_at, status: ageSec < 600 ? 'online' : 'offline' },
+    last_position: {
+      at: unit.updated_at,
+      age_sec: ageSec,
+      gps_fix: !noFix,
+      satellites: noFix ? 0 : 6 + (digit % 7),
+      ignition: unit.ignition,
+      power_v: volts !== null && Number.isFinite(volts) ? volts : null,
+      gsm: 12 + (digit % 15),
+    },
+    frames_last_10min: ageSec < 600 ? Math.max(1, framesLast10Min) : framesLast10Min,
+  };
 }

@@ -1,5 +1,9 @@
 /** The figures behind the KPI, digest, fleet dashboard and monthly report pages, per account. */
 import { unitsOfAccount, type SeedUnit } from './seed_fleet';
+import { breakdownsData } from './seed_breakdowns';
+import { driversData } from './seed_drivers';
+import { maintenanceData } from './seed_maintenance';
+import { paperKinds, paperStatus, papersData } from './seed_papers';
 import { platformTimestamp, type PlatformState } from './state';
 
 export interface ReportSchedule {
@@ -79,53 +83,145 @@ export function yesterday(now = new Date()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-export function fleetDashboardOf(state: PlatformState, accountId: number) {
-  const units = named(unitsOfAccount(state, accountId));
-  if (accountId !== 10) {
-    return { kpis: { vehicles: 0, available: 0, assigned: 0, maintenance: 0, immobilized: 0, due_soon: 0, overdue: 0, breakdowns_open: 0, work_orders_open: 0, documents: 0, availability_pct: 100 }, top_costly: [] };
-  }
+const openWorkOrder = ['draft', 'open', 'planned', 'waiting_parts', 'in_progress'];
+/** A work order at this stage holds its vehicle in the workshop. */
+const inWorkshop = ['waiting_parts', 'in_progress'];
+const closedBreakdown = ['closed', 'rejected', 'cancelled'];
+const hoursIn30Days = 30 * 24;
+
+const labelOf = (u: SeedUnit) => (u.name ?? '').trim() || u.plate || u.imei;
+const dayOf = (text: string | null) => (text ?? '').slice(0, 10) || null;
+
+/** A work order's time: the API's form in the platform's zone, or an ISO time with its zone. */
+function timeOf(text: string | null): number {
+  if (!text) return Number.NaN;
+  return new Date(text.includes('T') ? text : text.replace(' ', 'T')).getTime();
+}
+
+/**
+ * The records behind every count of the fleet dashboard, taken from the account's own seeds
+ * (vehicles, drivers, work orders, deadlines, breakdowns, immobilisations, papers) as they stand,
+ * so that a count, its drill-down and the pages of those records agree.
+ */
+export function fleetBoard(state: PlatformState, accountId: number, now = new Date()) {
+  const units = unitsOfAccount(state, accountId);
+  const mine = <T extends { accountId: number }>(data: T) => data.accountId === accountId;
+  const unitOf = new Map(units.map((u) => [u.imei, u]));
+  const maintenance = maintenanceData(state);
+  const breakdowns = breakdownsData(state);
+  const papers = papersData(state);
+  const drivers = driversData(state);
+  const workOrders = mine(maintenance) ? maintenance.workOrders.filter((w) => unitOf.has(w.imei)) : [];
+  const deadlines = mine(maintenance) ? maintenance.deadlines.filter((d) => unitOf.has(d.imei)) : [];
+  const cases = mine(breakdowns) ? breakdowns.breakdowns.filter((b) => unitOf.has(b.imei)) : [];
+  const immobilizations = mine(breakdowns) ? breakdowns.immobilizations.filter((i) => unitOf.has(i.imei)) : [];
+  const documents = mine(papers) ? papers.papers.filter((p) => unitOf.has(p.imei) && paperStatus(p.expires_on, now) !== 'ok') : [];
+  const assignedImeis = new Set(mine(drivers) ? drivers.drivers.map((d) => d.imei).filter((i): i is string => i !== null && unitOf.has(i)) : []);
+
+  const immobilized = units.filter((u) => immobilizations.some((i) => i.imei === u.imei));
+  const workshop = workOrders.filter((w) => inWorkshop.includes(w.status));
+  const inMaintenance = units.filter((u) => workshop.some((w) => w.imei === u.imei));
+  const available = units.filter((u) => !immobilized.includes(u) && !inMaintenance.includes(u));
+  // The month's spending over the last 30 days, so that it reads the same on any day of the month.
+  const monthAgo = now.getTime() - hoursIn30Days * 3_600_000;
+  const thisMonth = workOrders.filter((w) => timeOf(w.opened_at) >= monthAgo && timeOf(w.opened_at) <= now.getTime());
+  const heldHours = immobilizations.reduce((sum, i) => sum + Math.min(hoursIn30Days, Math.max(0, i.duration_hours)), 0);
+  const costOf = (imei: string) => workOrders.filter((w) => w.imei === imei).reduce((sum, w) => sum + (w.total_cost ?? 0), 0);
   return {
-    kpis: {
-      vehicles: units.length,
-      available: units.length - 9,
-      assigned: 38,
-      maintenance: 4,
-      immobilized: 2,
-      due_soon: 6,
-      overdue: 2,
-      // Some servers send their counts as texts.
-      breakdowns_open: '3',
-      work_orders_open: 7,
-      documents: 0,
-      maintenance_month: 184500.5,
-      availability_pct: 97.5,
+    units,
+    available,
+    assigned: units.filter((u) => assignedImeis.has(u.imei)),
+    inMaintenance,
+    workshop,
+    immobilized,
+    immobilizations,
+    dueSoon: deadlines.filter((d) => d.status === 'due' || d.status === 'soon'),
+    overdue: deadlines.filter((d) => d.status === 'late'),
+    openBreakdowns: cases.filter((b) => !closedBreakdown.includes(b.status)),
+    openWorkOrders: workOrders.filter((w) => openWorkOrder.includes(w.status)),
+    documents,
+    maintenanceMonth: Math.round(thisMonth.reduce((sum, w) => sum + (w.total_cost ?? 0), 0) * 100) / 100,
+    availabilityPct: units.length === 0 ? 100 : Math.round((1 - heldHours / (units.length * hoursIn30Days)) * 1000) / 10,
+    topCostly: units
+      .map((u) => ({ u, cost: costOf(u.imei) }))
+      .filter((x) => x.cost > 0)
+      .sort((a, b) => b.cost - a.cost)
+      .slice(0, 5),
+    labelOf: (imei: string) => {
+      const u = unitOf.get(imei);
+      return u ? labelOf(u) : imei;
     },
-    top_costly: units.slice(0, 5).map((u, i) => ({ imei: u.imei, name: u.name, category: ['Utilitaire', 'Poids lourd', 'Frigorifique'][i % 3], maintenance: 96400 - i * 12150.5 })),
   };
 }
 
-/** The rows behind one count of the fleet dashboard. */
+export function fleetDashboardOf(state: PlatformState, accountId: number) {
+  const b = fleetBoard(state, accountId);
+  return {
+    kpis: {
+      vehicles: b.units.length,
+      available: b.available.length,
+      assigned: b.assigned.length,
+      maintenance: b.inMaintenance.length,
+      immobilized: b.immobilized.length,
+      due_soon: b.dueSoon.length,
+      overdue: b.overdue.length,
+      // Some servers send their counts as texts.
+      breakdowns_open: String(b.openBreakdowns.length),
+      work_orders_open: b.openWorkOrders.length,
+      documents: b.documents.length,
+      maintenance_month: b.maintenanceMonth,
+      availability_pct: b.availabilityPct,
+    },
+    top_costly: b.topCostly.map(({ u, cost }) => ({
+      imei: u.imei,
+      name: labelOf(u),
+      category: u.is_reefer ? 'Frigorifique' : u.class === 'truck' || u.class === 'bus' ? 'Poids lourd' : 'Utilitaire',
+      maintenance: cost,
+    })),
+  };
+}
+
+/** The rows behind one count of the fleet dashboard: the same records as the count. */
 export function fleetDashboardListOf(state: PlatformState, accountId: number, key: string) {
-  const units = named(unitsOfAccount(state, accountId));
-  const since = (days: number) => platformTimestamp(new Date(Date.now() - days * 86_400_000)).slice(0, 10);
-  const vehicles = (n: number, extra: (u: SeedUnit, i: number) => Record<string, unknown>) => units.slice(0, n).map((u, i) => ({ vehicle: u.name, plate: u.plate, ...extra(u, i) }));
+  const b = fleetBoard(state, accountId);
+  const vehicle = (u: SeedUnit) => ({ vehicle: labelOf(u), plate: u.plate });
+  const deadline = (d: ReturnType<typeof fleetBoard>['overdue'][number]) => ({
+    vehicle: b.labelOf(d.imei),
+    reference: d.name,
+    since: d.kind === 'days' ? d.due : `${d.due} ${d.kind === 'km' ? 'km' : 'h'}`,
+  });
   switch (key) {
     case 'vehicles':
     case 'available':
-    case 'assigned':
-      return { columns: { vehicle: 'Véhicule', plate: 'Immatriculation' }, rows: vehicles(accountId === 10 ? 12 : 0, () => ({})) };
+    case 'assigned': {
+      const list = key === 'vehicles' ? b.units : key === 'available' ? b.available : b.assigned;
+      return { columns: { vehicle: 'Véhicule', plate: 'Immatriculation' }, rows: list.map(vehicle) };
+    }
     case 'maintenance':
+      return {
+        columns: { vehicle: 'Véhicule', plate: 'Immatriculation', since: 'Depuis' },
+        rows: b.inMaintenance.map((u) => ({ ...vehicle(u), since: dayOf(b.workshop.find((w) => w.imei === u.imei)?.started_at ?? null) })),
+      };
     case 'immobilized':
-      return { columns: { vehicle: 'Véhicule', plate: 'Immatriculation', since: 'Depuis' }, rows: vehicles(key === 'maintenance' ? 4 : 2, (_u, i) => ({ since: i === 1 ? null : since(3 + i) })) };
+      return {
+        columns: { vehicle: 'Véhicule', plate: 'Immatriculation', since: 'Depuis' },
+        rows: b.immobilized.map((u) => ({ ...vehicle(u), since: dayOf(b.immobilizations.find((i) => i.imei === u.imei)?.started_at ?? null) })),
+      };
     case 'due_soon':
     case 'overdue':
-      return { columns: { vehicle: 'Véhicule', reference: 'Échéance', since: 'Date' }, rows: vehicles(key === 'overdue' ? 2 : 6, (_u, i) => ({ reference: i % 2 ? 'Vidange' : 'Assurance', since: since(-5 + i) })) };
+      return { columns: { vehicle: 'Véhicule', reference: 'Échéance', since: 'Date' }, rows: (key === 'overdue' ? b.overdue : b.dueSoon).map(deadline) };
     case 'breakdowns_open':
-      return { columns: { vehicle: 'Véhicule', reference: 'Dossier', since: 'Ouvert le' }, rows: vehicles(3, (_u, i) => ({ reference: `PAN-2025-00${41 + i}`, since: since(i + 1) })) };
+      return {
+        columns: { vehicle: 'Véhicule', reference: 'Dossier', since: 'Ouvert le' },
+        rows: b.openBreakdowns.map((c) => ({ vehicle: b.labelOf(c.imei), reference: c.reference, since: dayOf(c.occurred_at) })),
+      };
     case 'work_orders_open':
-      return { columns: { reference: 'Référence', vehicle: 'Véhicule' }, rows: vehicles(7, (_u, i) => ({ reference: `OT-2025-0${150 + i}` })) };
+      return { columns: { reference: 'Référence', vehicle: 'Véhicule' }, rows: b.openWorkOrders.map((w) => ({ reference: w.reference, vehicle: b.labelOf(w.imei) })) };
     case 'documents':
-      return { columns: { vehicle: 'Véhicule', reference: 'Document' }, rows: [] };
+      return {
+        columns: { vehicle: 'Véhicule', reference: 'Document', since: 'Échéance' },
+        rows: b.documents.map((p) => ({ vehicle: b.labelOf(p.imei), reference: paperKinds[p.kind] ?? p.kind, since: dayOf(p.expires_on) })),
+      };
     default:
       return null;
   }

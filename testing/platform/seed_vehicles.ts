@@ -1,14 +1,7 @@
 import { platformTimestamp, type PlatformState } from './state';
 import { unitsOfAccount } from './seed_fleet';
 
-/** What the vehicle detail sheet reads of account 10: movement history, fault codes, guards, mutes, the report. */
-
-export interface SeedTrip {
-  start: number;
-  end: number;
-  distanceKm: number;
-  maxSpeed: number;
-}
+/** What the vehicle detail sheet reads of account 10: fault codes, guards, mutes, the report (its day comes from the movement history). */
 
 export interface SeedFaultCode {
   code: string;
@@ -35,48 +28,9 @@ export interface SeedGuard {
 }
 
 export interface DetailData {
-  /** IMEI → its trips of the last 30 days, oldest first. */
-  trips: Map<string, SeedTrip[]>;
   codes: Map<string, SeedFaultCode[]>;
   guards: Map<string, SeedGuard>;
   mutes: { imei: string; accountId: number; until: string | null; createdAt: string }[];
-}
-
-
-function hash(...parts: number[]): number {
-  let h = 2166136261;
-  for (const p of parts) {
-    h ^= p;
-    h = Math.imul(h, 16777619) >>> 0;
-  }
-  return h;
-}
-
-/**
- * Trips at working hours over the last 30 days: no trips on Fridays and on about one day in
- * six besides, two to five trips from 7 o'clock on, with stops between them. Deterministic per
- * vehicle and day; nothing later than `now`.
- */
-export function tripsOf(index: number, now: number): SeedTrip[] {
-  const trips: SeedTrip[] = [];
-  const today = new Date(now);
-  for (let back = 30; back >= 0; back--) {
-    const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
-    const h = hash(index, date.getFullYear(), date.getMonth(), date.getDate());
-    if (date.getDay() === 5 || h % 6 === 0) continue;
-    const count = 2 + (h % 4);
-    let at = new Date(date.getFullYear(), date.getMonth(), date.getDate(), 7, (h >> 3) % 50).getTime();
-    for (let k = 0; k < count; k++) {
-      const minutes = 18 + (hash(h, k) % 70);
-      const speed = 32 + (hash(k, h) % 40);
-      const start = at;
-      const end = start + minutes * 60_000;
-      if (end > now) return trips;
-      trips.push({ start, end, distanceKm: Math.round(((minutes * speed) / 60) * 10) / 10, maxSpeed: speed + 18 + (hash(h, k, 7) % 30) });
-      at = end + (25 + (hash(k, h, 3) % 95)) * 60_000;
-    }
-  }
-  return trips;
 }
 
 const faultCatalogue: SeedFaultCode[] = [
@@ -90,8 +44,6 @@ const faultCatalogue: SeedFaultCode[] = [
 
 export function seedDetail(state: PlatformState, now = Date.now()): DetailData {
   const units = unitsOfAccount(state, 10);
-  const trips = new Map<string, SeedTrip[]>();
-  units.forEach((u, i) => trips.set(u.imei, u.never_reported ? [] : tripsOf(i, now)));
   const stamp = (minutesAgo: number) => platformTimestamp(new Date(now - minutesAgo * 60_000));
   const codes = new Map<string, SeedFaultCode[]>();
   // The first moving truck has six codes, the first parked one a critical code; the others none.
@@ -107,7 +59,7 @@ export function seedDetail(state: PlatformState, now = Date.now()): DetailData {
     if (u.state === 'parked' && i % 3 === 0) guards.set(u.imei, { enabled: true, mode: 'schedule', start_time: '20:00', end_time: '06:00', days: '0123456' });
     else if (u.is_reefer && i % 2 === 1) guards.set(u.imei, { enabled: true, mode: 'manual', start_time: '20:00', end_time: '06:00', days: '' });
   });
-  return { trips, codes, guards, mutes: [] };
+  return { codes, guards, mutes: [] };
 }
 
 export function detailData(state: PlatformState): DetailData {

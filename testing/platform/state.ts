@@ -68,7 +68,19 @@ export class PlatformState {
   }
 }
 
-/** The API's timestamp form: "yyyy-MM-dd HH:mm:ss" in local time. */
+/** The fleet's zone: Algeria, UTC+1 all year, the zone the app takes the platform's times in. */
+export const fleetTimeZone = 'Africa/Algiers';
+
+/**
+ * Puts this process on the fleet's clock: every stamp and every day the platform works out
+ * ("today", working hours) is then the fleet's, whatever the machine's zone. The demo runs so;
+ * the journeys' platform keeps the machine's zone, which their browser shares.
+ */
+export function useFleetTimeZone(): void {
+  process.env.TZ = fleetTimeZone;
+}
+
+/** The API's timestamp form: "yyyy-MM-dd HH:mm:ss" in the process's zone (the fleet's in the demo). */
 export function platformTimestamp(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;

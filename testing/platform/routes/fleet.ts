@@ -1,9 +1,9 @@
 import type { PlatformHandle } from '../server';
 import { ok, type Router } from '../router';
-import { advanceFleet, fleetData, unitsOfAccount, type SeedUnit } from '../seed_fleet';
+import { advanceFleet, fleetData, heartbeatFleet, unitsOfAccount, type SeedUnit } from '../seed_fleet';
 import { realtimeControl } from './realtime';
 
-/** The fleet: vehicles, groups and the dashboard's status counts; in the demo the fleet drives. */
+/** The fleet: vehicles, groups and the dashboard's status counts; in the demo the fleet drives and the parked trackers keep reporting. */
 
 function countsOf(units: SeedUnit[]) {
   const by = (s: string) => units.filter((u) => u.state === s).length;
@@ -43,6 +43,12 @@ export default function fleetRoutes(router: Router, platform: PlatformHandle): v
       for (const u of advanceFleet(data, stepSeconds)) {
         live.broadcastPosition(data.accountId, u);
       }
+    });
+    // Trackers at rest report every few minutes, so a parked vehicle never reads as silent.
+    platform.every(30_000, () => {
+      const data = fleetData(platform.state);
+      const live = realtimeControl(platform);
+      for (const u of heartbeatFleet(data)) live.broadcastPosition(data.accountId, u);
     });
   }
 }

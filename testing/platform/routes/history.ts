@@ -119,6 +119,36 @@ export function ownUnit(ctx: RouteContext, imei: string | null) {
   return unitsOfAccount(ctx.state, ctx.user.accountId).find((u) => u.imei === imei) ?? null;
 }
 
+/**
+ * The trips and stops of a vehicle whose runs start within [from, to], with their totals: what the
+ * history lists and what the day summary of the vehicle sheet adds up, from the same runs.
+ */
+export function tripsAndStops(state: PlatformState, imei: string, from: number, to: number) {
+  const runs = movementHistory(state).runs(imei, from, to);
+  const trips = runs.map(tripJson);
+  const stops = runs.slice(0, -1).map((run, i) => {
+    const last = run.fixes[run.fixes.length - 1];
+    const next = runs[i + 1];
+    return { start: ts(last.at), end: ts(next.start), duration_min: round1((next.start - last.at) / 60_000), lat: last.lat, lng: last.lng };
+  });
+  // Standing with the engine on: at a light, in traffic, or a short halt between runs.
+  const idleMin =
+    runs.reduce((sum, r) => sum + r.fixes.filter((f) => f.speed > 0 && f.speed < 3).length * 0.5, 0) +
+    stops.filter((s) => s.duration_min < 15).reduce((sum, s) => sum + s.duration_min, 0);
+  return {
+    runs,
+    trips,
+    stops,
+    summary: {
+      trip_count: trips.length,
+      stop_count: stops.length,
+      distance_km: round1(trips.reduce((sum, t) => sum + t.distance_km, 0)),
+      driving_min: round1(trips.reduce((sum, t) => sum + t.duration_min, 0)),
+      idle_min: round1(idleMin),
+    },
+  };
+}
+
 export default function historyRoutes(router: Router, _platform: PlatformHandle): void {
   router.get('/tracks', (ctx) => {
     const unit = ownUnit(ctx, ctx.query.get('imei'));
@@ -142,30 +172,8 @@ export default function historyRoutes(router: Router, _platform: PlatformHandle)
     if (period.refused) return period.refused;
     const truncated = period.to - period.from > widestTotals;
     const from = truncated ? period.to - widestTotals : period.from;
-    const runs = movementHistory(ctx.state).runs(unit.imei, from, period.to);
-    const trips = runs.map(tripJson);
-    const stops = runs.slice(0, -1).map((run, i) => {
-      const last = run.fixes[run.fixes.length - 1];
-      const next = runs[i + 1];
-      return { start: ts(last.at), end: ts(next.start), duration_min: round1((next.start - last.at) / 60_000), lat: last.lat, lng: last.lng };
-    });
-    // Standing with the engine on: at a light, in traffic, or a short halt between runs.
-    const idleMin =
-      runs.reduce((sum, r) => sum + r.fixes.filter((f) => f.speed > 0 && f.speed < 3).length * 0.5, 0) +
-      stops.filter((s) => s.duration_min < 15).reduce((sum, s) => sum + s.duration_min, 0);
-    return ok({
-      trips,
-      stops,
-      summary: {
-        trip_count: trips.length,
-        stop_count: stops.length,
-        distance_km: round1(trips.reduce((sum, t) => sum + t.distance_km, 0)),
-        driving_min: round1(trips.reduce((sum, t) => sum + t.duration_min, 0)),
-        idle_min: round1(idleMin),
-        truncated,
-        window_start: truncated ? ts(from) : null,
-      },
-    });
+    const { trips, stops, summary } = tripsAndStops(ctx.state, unit.imei, from, period.to);
+    return ok({ trips, stops, summary: { ...summary, truncated, window_start: truncated ? ts(from) : null } });
   });
 
   router.get('/units/:imei/positions', (ctx) => {

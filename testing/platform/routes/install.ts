@@ -1,6 +1,7 @@
 import type { PlatformHandle } from '../server';
 import { fail, forbidden, invalid, ok, type RouteContext, type Router } from '../router';
-import { installData, type InstallData } from '../seed_install';
+import { fleetTrackerStatus, installData, type InstallData } from '../seed_install';
+import { movementHistory } from '../seed_history';
 import { applyRecommissionUpdate } from '../seed_recommission';
 import { unitsOfAccount } from '../seed_fleet';
 
@@ -16,9 +17,18 @@ function accountData(ctx: RouteContext): InstallData | null {
 /** The workshop and viewers see trackers but may not add one to the fleet. */
 const mayApprove = (ctx: RouteContext) => ctx.user.role === 'admin' || ctx.user.role === 'manager';
 
-function statusOf(data: InstallData, imei: string, approver: boolean): Json {
+/** A tracker of the account's fleet, as the platform hears it. */
+function fleetStatusOf(ctx: RouteContext, imei: string): Json | null {
+  const unit = unitsOfAccount(ctx.state, ctx.user.accountId).find((u) => u.imei === imei);
+  if (!unit) return null;
+  const now = Date.now();
+  const frames = movementHistory(ctx.state).fixes(imei, now - 10 * 60_000, now).length;
+  return { ...fleetTrackerStatus(unit, frames, now), imei };
+}
+
+function statusOf(ctx: RouteContext, data: InstallData, imei: string, approver: boolean): Json {
   const seeded = data.statuses.get(imei);
-  if (!seeded) return { verdict: 'no_contact', imei, can_approve: false, frames_last_10min: 0 };
+  if (!seeded) return fleetStatusOf(ctx, imei) ?? { verdict: 'no_contact', imei, can_approve: false, frames_last_10min: 0 };
   const status: Json = structuredClone(seeded);
   status['imei'] = imei;
   const approved = data.approvals.find((a) => a.imei === imei);
@@ -44,7 +54,7 @@ export default function installRoutes(router: Router, _platform: PlatformHandle)
   router.get('/install/:imei', (ctx) => {
     const data = accountData(ctx);
     if (!data) return fail(404, 'not_found', { message: 'Boîtier introuvable.' });
-    return ok(statusOf(data, ctx.params['imei'] ?? '', mayApprove(ctx)));
+    return ok(statusOf(ctx, data, ctx.params['imei'] ?? '', mayApprove(ctx)));
   });
 
   router.post('/install/approve', (ctx) => {

@@ -3,6 +3,7 @@ import { gazetteer, metresBetween } from '../gazetteer';
 import { unitsOfAccount } from '../seed_fleet';
 import { detailData, guardActiveAt, smallPdf, type SeedGuard } from '../seed_vehicles';
 import { platformTimestamp } from '../state';
+import { tripsAndStops } from './history';
 
 /** What the vehicle detail sheet loads and sends. */
 
@@ -17,7 +18,6 @@ function parseDay(text: string): Date | null {
 }
 
 const moduleRefused = (ctx: RouteContext, key: string) => ctx.user.modules?.[key] === false;
-const round1 = (n: number) => Math.round(n * 10) / 10;
 
 function unitOf(ctx: RouteContext) {
   return unitsOfAccount(ctx.state, ctx.user.accountId).find((u) => u.imei === ctx.params['imei']);
@@ -97,21 +97,21 @@ export default function vehiclesRoutes(router: Router): void {
     const dayStart = asked === null ? new Date(now.getFullYear(), now.getMonth(), now.getDate()) : parseDay(asked);
     if (!dayStart) return invalid('La date doit être de la forme AAAA-MM-JJ.');
     const dayEnd = new Date(dayStart.getFullYear(), dayStart.getMonth(), dayStart.getDate() + 1).getTime();
-    const trips = (detailData(ctx.state).trips.get(unit.imei) ?? []).filter((t) => t.start >= dayStart.getTime() && t.start < dayEnd);
-    const driving = trips.reduce((n, t) => n + (t.end - t.start) / 60_000, 0);
-    const idle = trips.slice(1).reduce((n, t, i) => n + (t.start - trips[i].end) / 60_000, 0);
+    // The same runs as the vehicle's history of that day.
+    const { trips, summary } = tripsAndStops(ctx.state, unit.imei, dayStart.getTime(), dayEnd - 1);
     const p = (n: number) => String(n).padStart(2, '0');
     return ok({
       date: `${dayStart.getFullYear()}-${p(dayStart.getMonth() + 1)}-${p(dayStart.getDate())}`,
-      distance_km: round1(trips.reduce((n, t) => n + t.distanceKm, 0)),
-      driving_min: Math.round(driving),
-      idle_min: Math.round(idle),
-      trip_count: trips.length,
-      stop_count: Math.max(0, trips.length - 1),
-      max_speed: trips.reduce((n, t) => Math.max(n, t.maxSpeed), 0),
-      first_move: trips.length ? platformTimestamp(new Date(trips[0].start)) : null,
-      last_move: trips.length ? platformTimestamp(new Date(trips.at(-1)!.end)) : null,
-      engine_hours: trips.length ? Math.round(((driving + idle * 0.25) / 60) * 100) / 100 : 0,
+      distance_km: summary.distance_km,
+      driving_min: summary.driving_min,
+      idle_min: summary.idle_min,
+      trip_count: summary.trip_count,
+      stop_count: summary.stop_count,
+      max_speed: trips.reduce((n, t) => Math.max(n, t.max_speed), 0),
+      first_move: trips[0]?.start ?? null,
+      last_move: trips.at(-1)?.end ?? null,
+      // The engine runs while driving and while idling.
+      engine_hours: Math.round(((summary.driving_min + summary.idle_min) / 60) * 100) / 100,
     });
   });
 
