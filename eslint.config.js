@@ -77,6 +77,7 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       // The toolkit parses a lone text child as markup: server text must sit in an element of ours.
       'ravelto/no-lone-ionic-text': 'error',
+      'ravelto/no-toolkit-multiword-events': 'error',
       // "." and ".." from data must not reach another path: segments go through segment().
       'ravelto/no-encoded-path-segment': 'error',
     },

@@ -438,7 +438,7 @@ test('on a television the arrows reach "Nouveau conducteur" from the search fiel
     for (let i = 0; i < 40; i++) {
       const name = await focused();
       if (name === 'Nouveau conducteur') return;
-      await page.keyboard.press(name === 'search text' ? 'ArrowRight' : 'ArrowUp');
+      await page.keyboard.press(name === 'Rechercher un conducteur…' ? 'ArrowRight' : 'ArrowUp');
     }
     expect(await focused()).toBe('Nouveau conducteur');
   };

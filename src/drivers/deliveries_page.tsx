@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonChip, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { busOutline, checkmarkOutline, cubeOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
 import { useService } from '../core/services';
@@ -17,6 +17,7 @@ import { TaskDetailSheet, type TaskSheetClose } from './task_detail_sheet';
 import { initTaskDetail, taskCounts, tasksOfFilter, type DeliveryTask, type TaskFilter } from './task_records';
 import { fetchTasks } from './tasks_api';
 import './deliveries.css';
+import { ChipButton } from '../widgets/chip_button';
 
 function TaskRow({ task, onOpen }: { task: DeliveryTask; onOpen: () => void }) {
   const l10n = useL10n();
@@ -82,25 +83,17 @@ export default function DeliveriesPage() {
             <>
               <div className="rv-task-chips" role="radiogroup" aria-label={l10n.tr('Avancement', 'Progress', 'التقدم')}>
                 {chips.map(([value, label, key]) => (
-                  <IonChip
+                  <ChipButton
                     key={value}
-                    role="radio"
-                    aria-checked={filter === value ? 'true' : 'false'}
-                    tabIndex={0}
+                    checked={filter === value}
                     outline={filter !== value}
                     color={filter === value ? 'primary' : undefined}
-                    onClick={() => setFilter(value)}
-                    onKeyDown={(e) => {
-                      if (e.key === ' ' || e.key === 'Enter') {
-                        e.preventDefault();
-                        setFilter(value);
-                      }
-                    }}
+                    onPress={() => setFilter(value)}
                   >
                     <IonLabel>
                       <span>{`${label} (${counts[key]})`}</span>
                     </IonLabel>
-                  </IonChip>
+                  </ChipButton>
                 ))}
               </div>
               <IonList>

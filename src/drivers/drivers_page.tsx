@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { IonButton, IonChip, IonFab, IonIcon, IonLabel, IonSearchbar } from '@ionic/react';
+import { IonButton, IonFab, IonIcon, IonLabel, IonSearchbar } from '@ionic/react';
 import { closeCircle, idCardOutline, personAddOutline, searchOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
 import { apiErrorText } from '../core/error_texts';
@@ -26,6 +26,7 @@ import { openDriverChatPage, openDriverFormPage } from './driver_routes';
 import { assignDriverVehicle, deleteDriver, fetchDriverConversations, fetchDriverPairingLink, fetchDrivers } from './drivers_api';
 import { contactUri, visibleDrivers, type DutyFilter } from './records';
 import './drivers.css';
+import { ChipButton } from '../widgets/chip_button';
 
 /** The account's drivers: search, duty filter, and from each card calls, chat, invitation, edits. */
 export default function DriversPage() {
@@ -238,25 +239,17 @@ export default function DriversPage() {
               </div>
               <div className="rv-drivers-chips" role="radiogroup" aria-label={l10n.tr('Service', 'Duty', 'الخدمة')}>
                 {chips.map(([value, label]) => (
-                  <IonChip
+                  <ChipButton
                     key={value}
-                    role="radio"
-                    aria-checked={duty === value ? 'true' : 'false'}
-                    tabIndex={0}
+                    checked={duty === value}
                     outline={duty !== value}
                     color={duty === value ? 'primary' : undefined}
-                    onClick={() => setDuty(value)}
-                    onKeyDown={(e) => {
-                      if (e.key === ' ' || e.key === 'Enter') {
-                        e.preventDefault();
-                        setDuty(value);
-                      }
-                    }}
+                    onPress={() => setDuty(value)}
                   >
                     <IonLabel>
                       <span>{label}</span>
                     </IonLabel>
-                  </IonChip>
+                  </ChipButton>
                 ))}
               </div>
               {list.length === 0 ? (

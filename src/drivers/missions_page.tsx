@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonCard, IonChip, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { alertCircle, busOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
 import type { JsonMap } from '../core/json_readers';
@@ -16,6 +16,7 @@ import { missionDetailBase } from './mission_routes';
 import { loadMissionsList } from './missions_api';
 import { MissionsKpiStrip } from './missions_kpi_strip';
 import './missions.css';
+import { ChipButton } from '../widgets/chip_button';
 
 function MissionCard({ mission, onOpen }: { mission: JsonMap; onOpen: () => void }) {
   const l10n = useL10n();
@@ -65,25 +66,17 @@ export default function MissionsPage() {
             {kpi ? <MissionsKpiStrip kpi={kpi} /> : null}
             <div className="rv-mission-chips" role="radiogroup" aria-label={l10n.tr('Étape', 'Stage', 'المرحلة')}>
               {missionStatusFilters(l10n).map(([key, label]) => (
-                <IonChip
+                <ChipButton
                   key={key}
-                  role="radio"
-                  aria-checked={filter === key ? 'true' : 'false'}
-                  tabIndex={0}
+                  checked={filter === key}
                   outline={filter !== key}
                   color={filter === key ? 'primary' : undefined}
-                  onClick={() => choose(key)}
-                  onKeyDown={(e) => {
-                    if (e.key === ' ' || e.key === 'Enter') {
-                      e.preventDefault();
-                      choose(key);
-                    }
-                  }}
+                  onPress={() => choose(key)}
                 >
                   <IonLabel>
                     <span>{label}</span>
                   </IonLabel>
-                </IonChip>
+                </ChipButton>
               ))}
             </div>
             {missions.length === 0 ? (

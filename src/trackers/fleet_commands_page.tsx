@@ -1,6 +1,6 @@
 /** The fleet's recent commands with their state: filter by state, send again, cancel a waiting one. */
 import { useRef, useState } from 'react';
-import { IonButton, IonChip, IonIcon, IonLabel } from '@ionic/react';
+import { IonButton, IonIcon, IonLabel } from '@ionic/react';
 import { ellipsisVertical, keypadOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
 import { isApiException } from '../core/api_client';
@@ -24,6 +24,7 @@ import { isEngineCutName } from './engine_cut_names';
 import { FleetRetryDialog } from './fleet_retry_dialog';
 import { cancelFleetCommand, fetchFleetCommands, retryFleetCommand } from './trackers_api';
 import './trackers.css';
+import { ChipButton } from '../widgets/chip_button';
 
 function CommandCard({ command, busy, onMenu }: { command: JsonMap; busy: boolean; onMenu: () => void }) {
   const l10n = useL10n();
@@ -132,25 +133,17 @@ export default function FleetCommandsPage() {
             <div className="rv-fleet-commands">
               <div className="rv-fleet-chips" role="group" aria-label={l10n.tr('État', 'State', 'الحالة')}>
                 {fleetCommandStates.map((s) => (
-                  <IonChip
+                  <ChipButton
                     key={s}
-                    role="button"
-                    tabIndex={0}
-                    aria-pressed={filter === s ? 'true' : 'false'}
+                    pressed={filter === s}
                     outline={filter !== s}
                     className={filter === s ? 'rv-chip-on' : undefined}
-                    onClick={() => choose(s)}
-                    onKeyDown={(e) => {
-                      if (e.key === 'Enter' || e.key === ' ') {
-                        e.preventDefault();
-                        choose(s);
-                      }
-                    }}
+                    onPress={() => choose(s)}
                   >
                     <IonLabel>
                       <span>{`${fleetStateLook(l10n, s).label}, ${jsonInt(summary[s])}`}</span>
                     </IonLabel>
-                  </IonChip>
+                  </ChipButton>
                 ))}
               </div>
               {commands.length === 0 ? (
