@@ -19,7 +19,7 @@ import { useAction } from '../widgets/use_action';
 import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { usePageLoad } from '../widgets/use_page_load';
-import { AwaitedPullToRefresh } from './awaited_refresher';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { DriverCard, type DriverAction } from './driver_card';
 import { AssignVehicleSheet, DriverAppInviteDialog } from './driver_dialogs';
 import { openDriverChatPage, openDriverFormPage } from './driver_routes';
@@ -207,7 +207,7 @@ export default function DriversPage() {
       fixed={television ? undefined : <IonFab slot="fixed" vertical="bottom" horizontal="end"><>{newDriverButton}</></IonFab>}
     >
       {/* The pull ends once the unread counts have answered. */}
-      <AwaitedPullToRefresh onRefresh={refreshDriversPage} />
+      <PullToRefresh onRefresh={refreshDriversPage} />
       <AsyncSnapshotView snapshot={snapshot} onRetry={reload}>
         {(drivers) => {
           if (drivers.length === 0) {

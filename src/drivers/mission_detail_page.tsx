@@ -14,7 +14,7 @@ import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { AssignDialog, ReasonDialog, type Assignment } from './mission_dialogs';
 import { AssignmentCheck, ClosureCheck, findingsOf, GpsTracking, Incidents, MissionSummary, Stops } from './mission_detail_sections';
-import { AwaitedPullToRefresh } from './awaited_refresher';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { MissionDetailState, missionMessageMs } from './mission_detail_state';
 import { assignableStatuses, driverChoices, mapsOf, missionFailureText, missionRight, missionStatusLabel, needsReason, present, vehicleChoices } from './mission_records';
 import { missionDetailBase } from './mission_routes';
@@ -138,7 +138,7 @@ function MissionDetail({ id }: { id: number }) {
   const canManage = missionRight(m, 'manage');
   return (
     <SidePage screen="MissionDetailPage" title={present(mission['reference']) ? jsonTextForm(mission['reference']) : ''}>
-      <AwaitedPullToRefresh onRefresh={() => state.reload()} />
+      <PullToRefresh onRefresh={() => state.reload()} />
       <div className="rv-mission-detail">
         <MissionSummary mission={mission} />
         <div className="rv-mission-actions">

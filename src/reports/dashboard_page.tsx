@@ -6,8 +6,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -17,7 +15,6 @@ import type { Unit } from '../core/records';
 import { useService } from '../core/services';
 import { themeColours } from '../core/theme';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
-import { useIonicTexts } from '../l10n/ionic_texts';
 import { hasValidPosition } from '../map/vehicle_markers';
 import { locationOffIcon } from '../map/zone_icons';
 import { FleetStatusBreakdown } from '../vehicles/status_views';
@@ -27,6 +24,7 @@ import { DailyBriefingCard, TodoCard, reloadTodoCard, useTodoCardKey } from './d
 import { PushPermissionBanner } from './push_permission_banner';
 import { StatusVehiclesSheet, type StatusVehicles } from './status_vehicles_sheet';
 import './dashboard.css';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 
 export function statusTitle(l10n: AppLocalizations, status: string): string {
   switch (status) {
@@ -72,21 +70,6 @@ function useFleetView(fleet: FleetStore): FleetView {
     return last.current;
   };
   return useSyncExternalStore(fleet.subscribe, read, read);
-}
-
-/** Waits for the work it starts: the indicator stays until the fleet and the to-do card are back. */
-function WaitingRefresher({ onRefresh }: { onRefresh: () => Promise<void> }) {
-  const t = useIonicTexts();
-  return (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(e) => {
-        void onRefresh().finally(() => e.detail.complete());
-      }}
-    >
-      <IonRefresherContent pullingText={t.pulling} refreshingText={t.refreshing} />
-    </IonRefresher>
-  );
 }
 
 /**
@@ -138,7 +121,7 @@ export function DashboardPage({ shortcuts = null, appBar = true }: { shortcuts?:
       {view.error && <OfflineBanner text={l10n.tr('Hors ligne — données en cache', 'Offline — cached data', 'غير متصل — بيانات مخزّنة')} />}
       <PushPermissionBanner />
       <IonContent className="rv-db-content">
-        <WaitingRefresher onRefresh={refreshDashboard} />
+        <PullToRefresh onRefresh={refreshDashboard} />
         <div className="rv-db-body">
           {last !== null && (
             <p className="rv-db-updated">
