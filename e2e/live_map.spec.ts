@@ -138,6 +138,18 @@ test('a label or a plate filters the map; a tapped marker shows its card; follow
   await expect(card.getByRole('heading', { name: target.label })).toBeVisible();
   await expect(card.getByText('En mouvement')).toBeVisible();
   await expectAccessible(page, 'the vehicle card');
+  // Dragged fully open and scrolled to its end, the sheet's last action stands on the screen.
+  const sheetFrame = page.locator('ion-modal.rv-vehicle-sheet');
+  await sheetFrame.evaluate((m) => (m as HTMLIonModalElement).setCurrentBreakpoint(0.95));
+  const immobilise = card.getByText('Immobiliser');
+  await immobilise.scrollIntoViewIfNeeded();
+  await expect
+    .poll(async () => {
+      const box = await immobilise.boundingBox();
+      const height = page.viewportSize()!.height;
+      return box !== null && box.y + box.height <= height;
+    })
+    .toBe(true);
   await card.getByRole('button', { name: 'Suivre', exact: true }).click();
   await expect(card).toHaveCount(0);
   await expect(page.getByRole('button', { name: `Suivi en cours, ${target.label}` })).toBeVisible();
