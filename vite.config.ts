@@ -65,7 +65,15 @@ export default defineConfig({
         // loads only its own.
         codeSplitting: {
           groups: [
-            // What a signed-in start loads beyond the login page, the map's code included, in one file.
+            // The live map made before the shell (Leaflet and the clustering layer with it), in a
+            // file of its own: inside the shell's file it would wait for every file the shell
+            // imports (the toolkit's components, React DOM) while the fleet's reply is on its way.
+            {
+              name: signedInGroupName('live_map', [source('main.tsx'), source('app/root_mount.tsx')], [source('app/early_map.ts')]),
+              includeDependenciesRecursively: false,
+              priority: 20,
+            },
+            // What a signed-in start loads beyond the login page and the early map, in one file.
             {
               name: signedInGroupName('signed_in', [source('main.tsx'), source('app/root_mount.tsx')], [source('app/home_shell.tsx')]),
               includeDependenciesRecursively: false,

@@ -33,7 +33,9 @@ const fleetSizes = [5000, 20_000];
 const eventsPerSecond = 200;
 const eventSeconds = 16;
 const runs = 5;
-const ratioTargets: Record<number, number> = { 5000: 1.4, 20_000: 1.3 };
+const ratioTargets: Record<number, number> = { 5000: 1.3, 20_000: 1.15 };
+/** From the fleet reply to every vehicle represented, against the bare page's. */
+const afterReplyTarget = 1.4;
 const heapRatioTarget = 1.3;
 const initialJsTargetKiB = 300;
 const longTaskTarget = 25;
@@ -295,7 +297,11 @@ function report(f: SizeFigures): void {
   console.log(`live map, cold start: ${ms(f.cold)}; warm start (code and fleet cached): ${ms(f.warm)}`);
   console.log(`ratio (cold / bare): ${ratio.toFixed(2)} (target ≤ ${target}) ${ratio <= target ? 'OK' : 'OVER'}`);
   console.log(`fleet request leaves: bare ${ms(f.bareRequest)}, live map ${ms(f.coldRequest)}`);
-  console.log(`from the fleet reply to drawn: bare ${ms(f.bareAfterReply)}, live map ${ms(f.coldAfterReply)} (ratio ${(f.coldAfterReply / f.bareAfterReply).toFixed(2)})`);
+  const afterReply = f.coldAfterReply / f.bareAfterReply;
+  console.log(
+    `from the fleet reply to drawn: bare ${ms(f.bareAfterReply)}, live map ${ms(f.coldAfterReply)} ` +
+      `(ratio ${afterReply.toFixed(2)}; target ≤ ${afterReplyTarget}) ${afterReply <= afterReplyTarget ? 'OK' : 'OVER'}`,
+  );
   const heapRatio = f.appHeap / f.bareHeap;
   console.log(
     `JS heap after a collection: bare ${f.bareHeap.toFixed(1)} MB, live map ${f.appHeap.toFixed(1)} MB (ratio ${heapRatio.toFixed(2)}` +

@@ -27,12 +27,6 @@ export const accessibilityExceptions: readonly AccessibilityException[] = [
   },
   {
     rule: 'color-contrast',
-    within: '.rv-status-chip',
-    colours: ['#00936d', '#b26a00', '#5b6b85', '#7a8696'],
-    why: "A vehicle's status pill: its design sets the 12 px bold label in the status colour on the same colour at 16 % opacity.",
-  },
-  {
-    rule: 'color-contrast',
     within: '.rv-health-badge',
     colours: ['#ca3f44', '#9c6407'],
     why:

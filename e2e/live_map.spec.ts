@@ -7,7 +7,7 @@ import { readUnit, type Unit } from '../src/core/records';
 import { displayStatusOf, displayStatuses } from '../src/vehicles/display_status';
 import { mapChipStatus } from '../src/map/map_filters';
 import { hasValidPosition } from '../src/map/vehicle_markers';
-import { unitsOfAccount } from '../testing/platform/seed_fleet';
+import { fleetData, unitsOfAccount } from '../testing/platform/seed_fleet';
 import { realtimeControl, fleetChannel } from '../testing/platform/routes/realtime';
 import type { PlatformHandle } from '../testing/platform/server';
 import { expectAccessible } from './axe';
@@ -121,6 +121,31 @@ test('the fleet shows as clusters and markers whose rings and chip counts match 
   await expect.poll(() => drawnByStatus(page)).toEqual(countByStatus(shownOffline));
 });
 
+test('six vehicles of which one stands at longitude 1e308: the five others are drawn and fitted, the sixth is counted', async ({ app, page, platform }) => {
+  const data = fleetData(platform.state);
+  const six = shownOnMap(fleetOf(platform)).slice(0, 6).map((u) => data.units.find((s) => s.imei === u.imei)!);
+  six[3].lng = 1e308;
+  data.units = six;
+  await routeTiles(page, platform);
+  await app.open();
+  await signIn(page);
+  await expect(canvas(page)).toHaveAttribute('data-markers', '5', { timeout: 15_000 });
+  await expect.poll(() => drawnTotal(page)).toBe(5);
+  // The chips still count all six.
+  const chip = { moving: 0, parked: 0, offline: 0 };
+  for (const u of fleetOf(platform)) chip[mapChipStatus(displayStatusOf(u))]++;
+  expect(chip.moving + chip.parked + chip.offline).toBe(6);
+  await expect(page.getByRole('button', { name: `En mouvement (${chip.moving})` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Hors ligne (${chip.offline})` })).toBeVisible();
+  // Fitted to the five: the camera's centre stands inside their box.
+  const five = six.filter((_u, i) => i !== 3);
+  const cam = await camera(page);
+  expect(cam.lat).toBeGreaterThanOrEqual(Math.min(...five.map((u) => u.lat!)));
+  expect(cam.lat).toBeLessThanOrEqual(Math.max(...five.map((u) => u.lat!)));
+  expect(cam.lng).toBeGreaterThanOrEqual(Math.min(...five.map((u) => u.lng!)));
+  expect(cam.lng).toBeLessThanOrEqual(Math.max(...five.map((u) => u.lng!)));
+});
+
 test('a label or a plate filters the map; a tapped marker shows its card; following keeps it centred', async ({ app, page, platform }) => {
   await openMap(app, page, platform);
   const units = fleetOf(platform);
@@ -138,6 +163,18 @@ test('a label or a plate filters the map; a tapped marker shows its card; follow
   await expect(card.getByRole('heading', { name: target.label })).toBeVisible();
   await expect(card.getByText('En mouvement')).toBeVisible();
   await expectAccessible(page, 'the vehicle card');
+  // Dragged fully open and scrolled to its end, the sheet's last action stands on the screen.
+  const sheetFrame = page.locator('ion-modal.rv-vehicle-sheet');
+  await sheetFrame.evaluate((m) => (m as HTMLIonModalElement).setCurrentBreakpoint(0.95));
+  const immobilise = card.getByText('Immobiliser');
+  await immobilise.scrollIntoViewIfNeeded();
+  await expect
+    .poll(async () => {
+      const box = await immobilise.boundingBox();
+      const height = page.viewportSize()!.height;
+      return box !== null && box.y + box.height <= height;
+    })
+    .toBe(true);
   await card.getByRole('button', { name: 'Suivre', exact: true }).click();
   await expect(card).toHaveCount(0);
   await expect(page.getByRole('button', { name: `Suivi en cours, ${target.label}` })).toBeVisible();

@@ -1,6 +1,7 @@
 /** The authorised regions page apart from its views: the load, the selection, the search and saving. */
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { PageLoadState } from '../widgets/page_load_state';
+import { WriteAction } from '../widgets/write_action';
 import type { RegionRulesReply, VehicleRegionRule } from './region_records';
 import { saveFailureText } from './zones_page_state';
 
@@ -32,8 +33,23 @@ export class AuthorisedRegionsState extends PageLoadState<RegionRulesReply> {
   readonly selection = new Set<string>();
   query = '';
 
+  /** One rules sheet and its save at a time. */
+  readonly saving: WriteAction;
+
   constructor(private readonly deps: AuthorisedRegionsDeps) {
     super(() => deps.fetchRegionRules(), 'wilayas failed');
+    this.saving = new WriteAction((e) => deps.toast(saveFailureText(deps.texts(), e)));
+    this.saving.subscribe(() => this.notify());
+  }
+
+  override attach(): void {
+    this.saving.attach();
+    super.attach();
+  }
+
+  override dispose(): void {
+    this.saving.dispose();
+    super.dispose();
   }
 
   setQuery(query: string): void {
@@ -68,22 +84,22 @@ export class AuthorisedRegionsState extends PageLoadState<RegionRulesReply> {
     const d = this.deps;
     const reply = this.snapshot.data;
     if (!reply || vehicles.length === 0) return;
-    const choice = await d.editRegionRules(vehicles, reply.wilayas);
-    if (choice === null || !this.isShown) return;
-    let updated: number;
-    try {
-      updated = await d.saveRegionRules(
+    const edit = async (): Promise<number | null> => {
+      const choice = await d.editRegionRules(vehicles, reply.wilayas);
+      if (choice === null || !this.isShown) return null;
+      return d.saveRegionRules(
         vehicles.map((v) => v.imei),
         choice.allowed,
         choice.enabled,
       );
-    } catch (e) {
-      if (this.isShown) d.toast(saveFailureText(d.texts(), e));
-      return;
-    }
-    if (!this.isShown) return;
-    d.toast(regionsSavedText(updated, d.texts()));
-    this.selection.clear();
-    this.reload();
+    };
+    await this.saving.run(edit, {
+      done: (updated) => {
+        if (updated === null) return;
+        d.toast(regionsSavedText(updated, d.texts()));
+        this.selection.clear();
+        this.reload();
+      },
+    });
   }
 }

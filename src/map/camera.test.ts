@@ -69,6 +69,28 @@ describe('camera rules', () => {
     expect(map.moves).toEqual([[{ lat: 36.7, lng: 3 }, 12]]);
   });
 
+  it('fits only the points on the Earth: an absurd longitude leaves the others in the box', () => {
+    const map = new FakeMap();
+    fitCameraToPoints(map, [
+      { lat: 36.7, lng: 3.0 },
+      { lat: 35.7, lng: -0.6 },
+      { lat: 36.0, lng: 1e308 },
+      { lat: 95, lng: 3 },
+    ]);
+    expect(map.fits).toEqual([{ sw: { lat: 35.7, lng: -0.6 }, ne: { lat: 36.7, lng: 3.0 }, margin: 60, maxZoom: 17 }]);
+    expect(moveCameraSafely(map, { lat: 36, lng: 1e308 }, 10)).toBeUndefined();
+    expect(map.moves).toEqual([]);
+  });
+
+  it('puts the camera back to the default place when the map library throws in the fit', () => {
+    const map = new FakeMap();
+    map.fitBounds = () => {
+      throw new Error('Attempted to load an infinite number of tiles');
+    };
+    expect(() => fitCameraToPoints(map, [{ lat: 36.7, lng: 3.0 }, { lat: 35.7, lng: -0.6 }])).not.toThrow();
+    expect(map.moves).toEqual([[defaultCentre, 6]]);
+  });
+
   it('centres one point (or points within 1e-5°) at the single-point zoom instead of fitting', () => {
     const map = new FakeMap();
     fitCameraToPoints(map, [

@@ -42,8 +42,16 @@ export const singlePointZoom = 15;
 export const singleVehicleZoom = 14;
 const onePointTolerance = 1e-5;
 
+/**
+ * A point on the Earth: finite and within latitude -90…90 and longitude -180…180. A server may
+ * send a finite but absurd value (1e308), which the map library cannot fit or draw.
+ */
 export function isValidPoint(p: LatLngPoint | null | undefined): p is LatLngPoint {
-  return !!p && Number.isFinite(p.lat) && Number.isFinite(p.lng);
+  return !!p && isOnEarth(p.lat, p.lng);
+}
+
+export function isOnEarth(lat: number, lng: number): boolean {
+  return lat >= -90 && lat <= 90 && lng >= -180 && lng <= 180;
 }
 
 export function mapCentreOrDefault(p: LatLngPoint | null | undefined): LatLngPoint {
@@ -57,18 +65,15 @@ export function isCameraValid(controller: MapController): boolean {
   } catch {
     return true;
   }
-  return isValidPoint(cam.center) && Number.isFinite(cam.zoom) && Number.isFinite(cam.rotation);
+  // The centre may pass longitude 180 when the map is panned over the world's copies: finite is enough.
+  const c = cam.center;
+  return !!c && Number.isFinite(c.lat) && Number.isFinite(c.lng) && Number.isFinite(cam.zoom) && Number.isFinite(cam.rotation);
 }
 
 export function ensureCameraValid(controller: MapController): void {
   if (isCameraValid(controller)) return;
   controller.afterFrame(() => {
-    if (isCameraValid(controller)) return;
-    try {
-      controller.move(defaultCentre, defaultZoom);
-    } catch {
-      // the map may be gone by now
-    }
+    if (!isCameraValid(controller)) resetCamera(controller);
   });
 }
 
@@ -99,12 +104,27 @@ export function fitCameraToPoints(
     if (p.lng < west) west = p.lng;
     if (p.lng > east) east = p.lng;
   }
-  if (north - south < onePointTolerance && east - west < onePointTolerance) {
-    controller.move({ lat: (north + south) / 2, lng: (east + west) / 2 }, singleZoom);
+  // A fit that throws inside the map library must not stop what the caller draws next: the
+  // camera goes back to the default place instead, as a broken camera does.
+  try {
+    if (north - south < onePointTolerance && east - west < onePointTolerance) {
+      controller.move({ lat: (north + south) / 2, lng: (east + west) / 2 }, singleZoom);
+      return;
+    }
+    controller.fitBounds({ lat: south, lng: west }, { lat: north, lng: east }, margin, fitMaxZoom);
+  } catch {
+    resetCamera(controller);
     return;
   }
-  controller.fitBounds({ lat: south, lng: west }, { lat: north, lng: east }, margin, fitMaxZoom);
   ensureCameraValid(controller);
+}
+
+function resetCamera(controller: MapController): void {
+  try {
+    controller.move(defaultCentre, defaultZoom);
+  } catch {
+    // the map may be gone by now
+  }
 }
 
 export function unitLatLng(unit: Unit): LatLngPoint | null {

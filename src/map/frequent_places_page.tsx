@@ -61,7 +61,7 @@ function PlaceCard({ place, state, onNavigate }: { place: FrequentPlace; state: 
             aria-label={l10n.tr('Zone créée', 'Zone created', 'تم إنشاء المنطقة')}
           />
         ) : (
-          <IonButton fill="clear" size="small" onClick={() => void state.createZoneFromPlace(place)}>
+          <IonButton fill="clear" size="small" disabled={state.creation.isRunning(placeKey(place))} onClick={() => void state.createZoneFromPlace(place)}>
             <IonIcon slot="start" icon={addLocationIcon} aria-hidden="true" style={{ fontSize: 18 }} />
             {l10n.tr('Créer une zone', 'Create a zone', 'إنشاء منطقة')}
           </IonButton>

@@ -1,6 +1,7 @@
 /** The frequent places page apart from its views: the list, the address titles and single zones. */
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { PageLoadState } from '../widgets/page_load_state';
+import { WriteAction } from '../widgets/write_action';
 import { placeKey, placeKindLook, placePurpose, type FrequentPlace, type FrequentPlacesReply } from './place_records';
 import { placeZoneRadius } from './zone_wizard';
 import { saveFailureText } from './zones_page_state';
@@ -46,8 +47,23 @@ export class FrequentPlacesState extends PageLoadState<FrequentPlacesReply> {
   /** Places turned into zones on this page. */
   readonly created = new Set<string>();
 
+  /** One zone per place at a time, from its dialog to the server's answer. */
+  readonly creation: WriteAction;
+
   constructor(private readonly deps: FrequentPlacesDeps) {
     super(() => deps.fetchFrequentPlaces(), 'places failed');
+    this.creation = new WriteAction((e) => deps.toast(saveFailureText(deps.texts(), e)));
+    this.creation.subscribe(() => this.notify());
+  }
+
+  override attach(): void {
+    this.creation.attach();
+    super.attach();
+  }
+
+  override dispose(): void {
+    this.creation.dispose();
+    super.dispose();
   }
 
   get canOpenWizard(): boolean {
@@ -75,20 +91,23 @@ export class FrequentPlacesState extends PageLoadState<FrequentPlacesReply> {
 
   async createZoneFromPlace(place: FrequentPlace): Promise<void> {
     const d = this.deps;
-    const t = d.texts();
-    const choice = await d.promptPlaceZone({ name: placeZonePrefill(place, this.names, t), purpose: placePurpose(place.kind) });
-    if (choice === null || !this.isShown) return;
-    const name = choice.name.trim();
-    if (name === '') return;
-    try {
+    const key = placeKey(place);
+    const create = async (): Promise<boolean> => {
+      const t = d.texts();
+      const choice = await d.promptPlaceZone({ name: placeZonePrefill(place, this.names, t), purpose: placePurpose(place.kind) });
+      if (choice === null || !this.isShown) return false;
+      const name = choice.name.trim();
+      if (name === '') return false;
       await d.createCircleZone(name, choice.purpose, place.lat, place.lng, placeZoneRadius);
-    } catch (e) {
-      if (this.isShown) d.toast(saveFailureText(d.texts(), e));
-      return;
-    }
-    if (!this.isShown) return;
-    this.created.add(placeKey(place));
-    d.toast(d.texts().tr('Zone créée', 'Zone created', 'تم إنشاء المنطقة'));
-    this.notify();
+      return true;
+    };
+    await this.creation.run(create, {
+      key,
+      done: (created) => {
+        if (!created) return;
+        this.created.add(key);
+        d.toast(d.texts().tr('Zone créée', 'Zone created', 'تم إنشاء المنطقة'));
+      },
+    });
   }
 }

@@ -42,7 +42,7 @@ class FakeSurface implements LiveMapSurface {
     this.moves.push([p, zoom]);
     this.cam = { center: p, zoom, rotation: 0 };
   }
-  fitBounds() {
+  fitBounds(_sw: LatLngPoint, _ne: LatLngPoint) {
     this.fits++;
   }
   visibleBounds() {
@@ -138,6 +138,32 @@ describe('live map state', () => {
     expect(surface.fits).toBe(1);
     state.tearDown();
     expect(fleet.liveSubscribers).toBe(0);
+  });
+
+  it('draws five of six vehicles when one stands at longitude 1e308, and fits only the five', async () => {
+    const at = (i: number, lat: number, lng: number) => ({ imei: `86441200000010${i}`, name: `V${i}`, state: 'parked', lat, lng, speed: 0 });
+    PlatformEngine.units = { units: [at(1, 36.7, 3.0), at(2, 36.2, 2.9), at(3, 1e-3, 1e308), at(4, 35.7, -0.6), at(5, 36.4, 3.3), at(6, 36.9, 7.7)] };
+    const { state, surface } = await setup();
+    const boxes: [LatLngPoint, LatLngPoint][] = [];
+    // As the map library does, a box it cannot tile throws.
+    surface.fitBounds = (sw: LatLngPoint, ne: LatLngPoint) => {
+      if (![sw.lat, sw.lng, ne.lat, ne.lng].every((v) => Math.abs(v) <= 180)) throw new Error('Attempted to load an infinite number of tiles');
+      boxes.push([sw, ne]);
+    };
+    state.setUp(surface);
+    expect(surface.shown.map((v) => v.unit.label)).toEqual(['V1', 'V2', 'V4', 'V5', 'V6']);
+    expect(boxes).toEqual([[{ lat: 35.7, lng: -0.6 }, { lat: 36.9, lng: 7.7 }]]);
+    expect(Object.values(state.chipCounts()).reduce((a, b) => a + b, 0)).toBe(6);
+  });
+
+  it('draws the vehicles even when the first fit throws inside the map library', async () => {
+    const { state, surface } = await setup();
+    surface.fitBounds = () => {
+      throw new Error('Attempted to load an infinite number of tiles');
+    };
+    state.setUp(surface);
+    expect(surface.shown.map((v) => v.unit.imei)).toEqual(['864412000000011', '864412000000029']);
+    expect(surface.moves.at(-1)).toEqual([{ lat: 36.75, lng: 3.06 }, 6]);
   });
 
   it('shows a focus request waiting at set-up after the first frame, and closes it', async () => {

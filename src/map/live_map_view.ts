@@ -5,7 +5,7 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { TileStore } from '../platform/tile_store';
-import { ensureCameraValid, type LatLngPoint, type MapController } from './camera';
+import { ensureCameraValid, isValidPoint, type LatLngPoint, type MapController } from './camera';
 import { FleetLayer, type ShownVehicle } from './fleet_layer';
 import type { LiveMapSurface } from './live_map_state';
 import type { MarkerGlide } from './marker_glide';
@@ -93,7 +93,8 @@ export class LiveMapView extends LeafletSurface implements MapController, LiveMa
   }
 
   setPin(point: LatLngPoint | null, label: string | null): void {
-    if (!point) {
+    // A place off the Earth (a hostile focus request) has nowhere to stand.
+    if (!isValidPoint(point)) {
       this.pin?.remove();
       this.pin = null;
       return;

@@ -11,6 +11,17 @@ describe('vehicle positions', () => {
     expect(hasValidPosition({ lat: 0, lng: 5 })).toBe(true);
   });
 
+  it.each([
+    ['longitude 1e308', { lat: 36.7, lng: 1e308 }, false],
+    ['latitude 91', { lat: 91, lng: 3 }, false],
+    ['longitude -180.5', { lat: 36.7, lng: -180.5 }, false],
+    ['latitude -1e308', { lat: -1e308, lng: 3 }, false],
+    ['the edges themselves', { lat: -90, lng: 180 }, true],
+    ['Oran', { lat: 35.7, lng: -0.6 }, true],
+  ])('counts a position off the Earth as none: %s', (_name, p, drawn) => {
+    expect(hasValidPosition(p)).toBe(drawn);
+  });
+
   it('is stale after more than 15 minutes or without a fix', () => {
     const now = new Date(2025, 5, 1, 9, 0, 0).getTime();
     expect(isPositionStale({ updatedAt: platformTimestampForTest(now - 15 * 60_000) }, now)).toBe(false);

@@ -4,6 +4,7 @@ import { apiErrorText } from '../core/error_texts';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { LocationPort } from '../platform/location';
 import type { AsyncSnapshot } from '../widgets/async_snapshot';
+import { RequestOrder } from '../widgets/request_order';
 import type { GeoPlace } from './geo_place';
 import type { NearestCandidate } from './nearest_candidate';
 
@@ -30,7 +31,7 @@ export class NearestVehiclesState extends Notifier {
   searching = false;
   private shown = true;
   /** Numbers the requests so that only the latest target's answer is kept. */
-  private requestRun = 0;
+  private readonly requests = new RequestOrder();
 
   constructor(private readonly deps: NearestVehiclesDeps) {
     super();
@@ -104,7 +105,7 @@ export class NearestVehiclesState extends Notifier {
     if (!this.shown) return;
     this.target = place;
     this.places = [];
-    const run = ++this.requestRun;
+    const run = this.requests.next();
     this.result = { waiting: true, data: undefined, error: undefined };
     this.notify();
     this.deps.fetchNearestVehicles(place.lat, place.lng).then(
@@ -124,10 +125,11 @@ export class NearestVehiclesState extends Notifier {
 
   dispose(): void {
     this.shown = false;
+    this.requests.cancel();
   }
 
   private settle(run: number, snapshot: AsyncSnapshot<readonly NearestCandidate[]>): void {
-    if (!this.shown || run !== this.requestRun) return;
+    if (!this.shown || !this.requests.isLatest(run)) return;
     this.result = snapshot;
     this.notify();
   }

@@ -14,6 +14,7 @@ const waitingAmber = themeColours.warning;
 export function ShareLinkCard({
   link,
   stopPending,
+  busy,
   onCopy,
   onShare,
   onStop,
@@ -22,6 +23,8 @@ export function ShareLinkCard({
   link: JsonMap;
   /** Its stop waits in the offline queue: still live, so shown as active. */
   stopPending: boolean;
+  /** Its stop or reactivation is on its way. */
+  busy: boolean;
   onCopy: () => void;
   onShare: () => void;
   onStop: () => void;
@@ -73,13 +76,13 @@ export function ShareLinkCard({
               <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
               {l10n.tr('Partager', 'Share', 'مشاركة')}
             </IonButton>
-            <IonButton fill="clear" size="small" className="rv-share-stop" disabled={stopPending} onClick={onStop} style={{ '--color': stopRed }}>
+            <IonButton fill="clear" size="small" className="rv-share-stop" disabled={stopPending || busy} onClick={onStop} style={{ '--color': stopRed }}>
               <IonIcon slot="start" icon={stopCircleOutline} aria-hidden="true" />
               {l10n.tr('Couper', 'Stop', 'إيقاف')}
             </IonButton>
           </>
         ) : (
-          <IonButton fill="clear" size="small" onClick={onReactivate}>
+          <IonButton fill="clear" size="small" disabled={busy} onClick={onReactivate}>
             <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
             {l10n.tr('Réactiver 24 h', 'Reactivate 24 h', 'إعادة تفعيل 24 سا')}
           </IonButton>

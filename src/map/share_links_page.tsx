@@ -66,6 +66,7 @@ export default function ShareLinksPage() {
                     key={`${i}:${token}`}
                     link={link}
                     stopPending={state.isStopPending(token)}
+                    busy={state.writes.isRunning(token)}
                     onCopy={() => void state.copy(url)}
                     onShare={() => void state.share(url)}
                     onStop={() => void state.stop(token)}

@@ -22,7 +22,7 @@ const link = (token: string, status: unknown = 'active'): JsonMap => ({
 
 /** A server of links and a queue; `offline` makes a stop wait in the queue as the API service does. */
 function rig(initial: JsonMap[]) {
-  const server = { links: initial.map((l) => ({ ...l })), offline: false, fail: null as unknown, loads: 0 };
+  const server = { links: initial.map((l) => ({ ...l })), offline: false, fail: null as unknown, loads: 0, stops: 0 };
   const queue = new MutationQueueStore(new MemoryKeyValueStore());
   const toasts: string[] = [];
   const share = new MemoryShare();
@@ -33,6 +33,7 @@ function rig(initial: JsonMap[]) {
       return server.links.map((l) => ({ ...l }));
     },
     archiveShare: async (token) => {
+      server.stops++;
       if (server.fail) throw server.fail;
       if (server.offline) {
         await queue.enqueueMutation(new PendingMutation(`m-${token}`, 'POST', archiveSharePath(token), {}, archiveShareLabel, 0));
@@ -161,5 +162,20 @@ describe('link fields', () => {
     [1, false],
   ])('convoy %j is a convoy: %j', (convoy, expected) => {
     expect(isConvoyShare({ convoy })).toBe(expected);
+  });
+});
+
+describe('one write per link', () => {
+  it('a second "Couper" while the first is on its way sends nothing', async () => {
+    const { state, server, toasts } = rig([link('a'), link('b')]);
+    state.attach();
+    await tick();
+    const first = state.stop('a');
+    expect(state.writes.isRunning('a')).toBe(true);
+    await state.stop('a');
+    await Promise.all([first, state.stop('b')]);
+    expect(server.stops).toBe(2);
+    expect(toasts).toEqual(['Lien coupé', 'Lien coupé']);
+    expect(state.writes.isRunning('a')).toBe(false);
   });
 });

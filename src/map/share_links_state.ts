@@ -9,6 +9,7 @@ import type { AsyncSnapshot } from '../widgets/async_snapshot';
 import { archiveSharePath } from './map_features_api';
 import { shareToken } from './share_link';
 import { saveErrorText } from '../widgets/save_errors';
+import { WriteAction } from '../widgets/write_action';
 
 /** The offline queue as this page reads it. */
 export interface QueueView {
@@ -35,21 +36,27 @@ export class ShareLinksState extends Notifier {
   /** Links whose stop waits in the offline queue; the list reloads once the queue has sent it. */
   private readonly waitingStops = new Set<string>();
   private unsubscribe: (() => void) | null = null;
+  /** One stop or reactivation per link at a time; a failure says the server's reason. */
+  readonly writes: WriteAction;
 
   constructor(private readonly deps: ShareLinksDeps) {
     super();
+    this.writes = new WriteAction((e) => deps.toast(apiErrorText(deps.texts(), e, saveErrorText(deps.texts()))));
+    this.writes.subscribe(() => this.notify());
   }
 
   /** Set-up: the first load, and watching the queue for stops sent later. */
   attach(): void {
     if (this.shown) return;
     this.shown = true;
+    this.writes.attach();
     this.unsubscribe = this.deps.queue.subscribe(() => this.onQueueChanged());
     this.reload();
   }
 
   dispose(): void {
     this.shown = false;
+    this.writes.dispose();
     this.run++;
     this.unsubscribe?.();
     this.unsubscribe = null;
@@ -86,32 +93,25 @@ export class ShareLinksState extends Notifier {
 
   async stop(token: string): Promise<void> {
     const d = this.deps;
-    try {
-      await d.archiveShare(token);
-      if (!this.shown) return;
-      const t = d.texts();
-      if (this.isStopPending(token)) {
-        // Queued, not sent: the public link still opens until the queue replays it.
-        this.waitingStops.add(token);
-        d.toast(t.tr('Le lien sera coupé au retour de la connexion', 'The link will be stopped when the connection is back', 'سيُوقف الرابط عند عودة الاتصال'));
-        this.notify();
-        return;
-      }
-      d.toast(t.tr('Lien coupé', 'Link stopped', 'أُوقف الرابط'));
-      this.reload();
-    } catch (e) {
-      if (this.shown) d.toast(apiErrorText(d.texts(), e, saveErrorText(d.texts())));
-    }
+    await this.writes.run(() => d.archiveShare(token), {
+      key: token,
+      done: () => {
+        const t = d.texts();
+        if (this.isStopPending(token)) {
+          // Queued, not sent: the public link still opens until the queue replays it.
+          this.waitingStops.add(token);
+          d.toast(t.tr('Le lien sera coupé au retour de la connexion', 'The link will be stopped when the connection is back', 'سيُوقف الرابط عند عودة الاتصال'));
+          this.notify();
+          return;
+        }
+        d.toast(t.tr('Lien coupé', 'Link stopped', 'أُوقف الرابط'));
+        this.reload();
+      },
+    });
   }
 
   async reactivate(token: string): Promise<void> {
-    const d = this.deps;
-    try {
-      await d.reactivateShare(token);
-      this.reload();
-    } catch (e) {
-      if (this.shown) d.toast(apiErrorText(d.texts(), e, saveErrorText(d.texts())));
-    }
+    await this.writes.run(() => this.deps.reactivateShare(token), { key: token, done: () => this.reload() });
   }
 
   async copy(url: string): Promise<void> {

@@ -14,6 +14,9 @@ import { vehicleSheetRequest as request, type SheetRequest, type VehicleSheetCon
 
 export { showVehicleDetailSheet, type VehicleSheetContentProps } from './vehicle_sheet_request';
 
+/** The sheet's highest stop: fully open, it stands this share of the screen's height. */
+const sheetTop = 0.95;
+
 let content: ComponentType<VehicleSheetContentProps> = SelectedVehicleCard;
 
 /** The vehicles feature brings its full detail sheet here. */
@@ -55,9 +58,9 @@ export function VehicleDetailSheetHost() {
         setShown(null);
       }}
       initialBreakpoint={0.72}
-      breakpoints={[0, 0.4, 0.72, 0.95]}
+      breakpoints={[0, 0.4, 0.72, sheetTop]}
       className="rv-vehicle-sheet"
-      style={{ '--border-radius': '20px' }}
+      style={{ '--border-radius': '20px', '--rv-sheet-gap': `${Math.round((1 - sheetTop) * 100)}%` }}
     >
       {shown && <Content imei={shown.imei} close={finish} MapPreview={VehicleMapPreview} />}
     </IonModal>

@@ -86,6 +86,19 @@ describe('circle editor', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
+  it('a second press while the creation runs sends nothing more', async () => {
+    let finish!: () => void;
+    const create = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    const { state, close } = circle(create);
+    state.setName('Dépôt');
+    const first = state.saveCircleZone();
+    await state.saveCircleZone();
+    finish();
+    await first;
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
   it('left before the reply: the outcome changes nothing', async () => {
     let finish!: () => void;
     const create = vi.fn(() => new Promise<void>((r) => (finish = r)));

@@ -4,6 +4,7 @@ import { apiErrorText } from '../core/error_texts';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { defaultCentre, type LatLngPoint } from './camera';
 import { chosenPurpose } from './zone_purposes';
+import { WriteAction } from '../widgets/write_action';
 import { saveErrorText } from './zones_page_state';
 
 export const minRadius = 50;
@@ -31,16 +32,22 @@ export interface EditorDeps {
 abstract class ZoneEditorState extends Notifier {
   purpose = 'client';
   name = '';
-  saving = false;
   error: string | null = null;
-  protected shown = true;
+  /** The one creation request: a second tap while it runs sends nothing. */
+  private readonly creation = new WriteAction();
 
   constructor(protected readonly deps: EditorDeps) {
     super();
+    this.creation.subscribe(() => this.notify());
+  }
+
+  /** True while the creation runs: the button is disabled and shows the spinner. */
+  get saving(): boolean {
+    return this.creation.running;
   }
 
   dispose(): void {
-    this.shown = false;
+    this.creation.dispose();
   }
 
   setName(name: string): void {
@@ -59,20 +66,13 @@ abstract class ZoneEditorState extends Notifier {
   }
 
   protected async send(request: () => Promise<void>): Promise<void> {
-    this.saving = true;
     this.error = null;
-    this.notify();
-    try {
-      await request();
-      if (this.shown) this.deps.close();
-    } catch (e) {
-      if (this.shown) this.error = apiErrorText(this.deps.texts(), e, saveErrorText(this.deps.texts()));
-    } finally {
-      if (this.shown) {
-        this.saving = false;
-        this.notify();
-      }
-    }
+    await this.creation.run(request, {
+      done: () => this.deps.close(),
+      failed: (e) => {
+        this.error = apiErrorText(this.deps.texts(), e, saveErrorText(this.deps.texts()));
+      },
+    });
   }
 
   protected checkedName(): string | null {

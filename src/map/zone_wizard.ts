@@ -1,5 +1,6 @@
 /** The zone wizard apart from its views: its rows, its button and the one-by-one creation run. */
 import { Notifier } from '../core/notifier';
+import { WriteAction } from '../widgets/write_action';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { FrequentPlace } from './place_records';
 
@@ -80,21 +81,29 @@ export interface WizardDeps {
 
 export class ZoneWizardState extends Notifier {
   readonly rows: ZoneWizardRow[];
-  busy = false;
   progress = 0;
   /** Rows of the run under way (or of the last one). */
   runTotal = 0;
   private shown = false;
+  /** The one creation run: a second tap while it goes starts nothing. */
+  private readonly creation = new WriteAction();
 
   constructor(places: readonly FrequentPlace[], private readonly deps: WizardDeps) {
     super();
     this.rows = buildWizardRows(places);
+    this.creation.subscribe(() => this.notify());
+  }
+
+  /** True while the creation run goes. */
+  get busy(): boolean {
+    return this.creation.running;
   }
 
   /** Set-up: ask every row's address at once; a name typed meanwhile is kept. */
   attach(): void {
     if (this.shown) return;
     this.shown = true;
+    this.creation.attach();
     for (const row of this.rows) {
       this.deps.reverseGeocode(row.place.lat, row.place.lng).then(
         (address) => {
@@ -111,6 +120,7 @@ export class ZoneWizardState extends Notifier {
 
   dispose(): void {
     this.shown = false;
+    this.creation.dispose();
   }
 
   setName(row: ZoneWizardRow, name: string): void {
@@ -138,10 +148,13 @@ export class ZoneWizardState extends Notifier {
     if (this.busy) return;
     const run = this.rows.filter((r) => r.ticked && !r.done);
     if (run.length === 0) return;
-    this.busy = true;
     this.progress = 0;
     this.runTotal = run.length;
-    this.notify();
+    await this.creation.run(() => this.createEach(run));
+  }
+
+  /** One creation after the other; a failed one leaves its error under its row and the run goes on. */
+  private async createEach(run: readonly ZoneWizardRow[]): Promise<void> {
     for (const row of run) {
       const { lat, lng } = row.place;
       try {
@@ -155,10 +168,6 @@ export class ZoneWizardState extends Notifier {
         this.progress++;
         this.notify();
       }
-    }
-    if (this.shown) {
-      this.busy = false;
-      this.notify();
     }
   }
 }

@@ -124,4 +124,19 @@ describe('zones page', () => {
     await renaming;
     expect(deps.updateZone).not.toHaveBeenCalled();
   });
+
+  it('a menu action on a zone whose write still runs sends nothing; another zone may write beside it', async () => {
+    const finish: (() => void)[] = [];
+    const updateZone = vi.fn(() => new Promise<void>((r) => finish.push(r)));
+    const { state } = page({ updateZone });
+    await flush();
+    const [a, b] = state.snapshot.data!;
+    const first = state.onZoneMenuAction(a, 'visible');
+    await state.onZoneMenuAction(a, 'visible');
+    expect(state.action.isRunning(String(a.id))).toBe(true);
+    void state.onZoneMenuAction(b, 'visible');
+    expect(updateZone.mock.calls.map((c) => (c as unknown[])[0])).toEqual([a.id, b.id]);
+    finish.forEach((f) => f());
+    await first;
+  });
 });

@@ -2,6 +2,7 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { saveErrorText, saveFailureText } from '../widgets/save_errors';
 import { PageLoadState } from '../widgets/page_load_state';
+import { WriteAction } from '../widgets/write_action';
 import type { Zone } from './zone_records';
 import type { ZoneChanges, ZoneTrigger } from './zones_api';
 
@@ -37,8 +38,23 @@ export class ZonesPageState extends PageLoadState<Zone[]> {
   /** The number in the title; follows the list once it has been drawn. */
   count = 0;
 
+  /** One write per zone at a time; a failure is the save error toast. */
+  readonly action: WriteAction;
+
   constructor(private readonly deps: ZonesPageDeps) {
     super(() => deps.fetchZones(), 'zones failed');
+    this.action = new WriteAction((e) => deps.toast(saveFailureText(deps.texts(), e)));
+    this.action.subscribe(() => this.notify());
+  }
+
+  override attach(): void {
+    this.action.attach();
+    super.attach();
+  }
+
+  override dispose(): void {
+    this.action.dispose();
+    super.dispose();
   }
 
   /** Called once a loaded list has been drawn. */
@@ -50,45 +66,45 @@ export class ZonesPageState extends PageLoadState<Zone[]> {
 
   async onZoneMenuAction(zone: Zone, action: ZoneMenuAction): Promise<void> {
     const d = this.deps;
+    // While a write of this zone runs, its menu does nothing more.
+    if (this.action.isRunning(String(zone.id))) return;
     switch (action) {
       case 'rename': {
         const name = await d.promptZoneRename(zone);
         if (name === null || name === '' || !this.isShown) return;
-        await this.write(() => d.updateZone(zone.id, { name }), null);
+        await this.write(zone, () => d.updateZone(zone.id, { name }), null);
         return;
       }
       case 'visible':
-        await this.write(() => d.updateZone(zone.id, { visible: !zone.visible }), null);
+        await this.write(zone, () => d.updateZone(zone.id, { visible: !zone.visible }), null);
         return;
       case 'notify_in':
-        await this.write(() => d.createZoneNotification(zone.id, 'in'), (t) =>
+        await this.write(zone, () => d.createZoneNotification(zone.id, 'in'), (t) =>
           t.tr("Notification d'entrée créée", 'Entry notification created', 'تم إنشاء تنبيه الدخول'),
         );
         return;
       case 'notify_out':
-        await this.write(() => d.createZoneNotification(zone.id, 'out'), (t) =>
+        await this.write(zone, () => d.createZoneNotification(zone.id, 'out'), (t) =>
           t.tr('Notification de sortie créée', 'Exit notification created', 'تم إنشاء تنبيه الخروج'),
         );
         return;
       case 'delete': {
         if (!(await d.confirmDelete(zone)) || !this.isShown) return;
-        await this.write(() => d.deleteZone(zone.id), null);
+        await this.write(zone, () => d.deleteZone(zone.id), null);
         return;
       }
     }
   }
 
-  /** A write, then either a message (the list stays) or a reload; a failure is said, never silent. */
-  private async write(send: () => Promise<void>, done: ((t: AppLocalizations) => string) | null): Promise<void> {
+  /** A write of one zone, then either a message (the list stays) or a reload; a failure is said. */
+  private async write(zone: Zone, send: () => Promise<void>, done: ((t: AppLocalizations) => string) | null): Promise<void> {
     const d = this.deps;
-    try {
-      await send();
-    } catch (e) {
-      if (this.isShown) d.toast(saveFailureText(d.texts(), e));
-      return;
-    }
-    if (!this.isShown) return;
-    if (done) d.toast(done(d.texts()));
-    else this.reload();
+    await this.action.run(send, {
+      key: String(zone.id),
+      done: () => {
+        if (done) d.toast(done(d.texts()));
+        else this.reload();
+      },
+    });
   }
 }

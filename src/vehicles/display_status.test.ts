@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readUnit } from '../core/records';
-import { displayStatusOf, isSensorOn, lastFixTime, resolveDisplayStatus, sensorColor, statusColor } from './display_status';
+import { displayStatusOf, isSensorOn, lastFixTime, resolveDisplayStatus, sensorColor, statusColor, statusTextColor } from './display_status';
 import { statusIcon, vehicleTypeIcon } from './vehicle_icons';
 import { parseTimestamp } from '../l10n/formatters';
 
@@ -57,6 +57,26 @@ describe('status colours and icons', () => {
     [null, 'car'],
   ])('vehicle class %s gives %s', (cls, icon) => {
     expect(vehicleTypeIcon(cls)).toBe(icon);
+  });
+});
+
+describe('status chip text', () => {
+  const rgb = (hex: string) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+  const luminance = (c: number[]) => {
+    const [r, g, b] = c.map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: number[], b: number[]) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  // The chip's ground: its status colour at 16 % over the sheet (white, or the dark theme's card).
+  const tint = (status: string, ground: number[]) => rgb(statusColor(status)).map((v, i) => v * 0.16 + ground[i] * 0.84);
+
+  it.each(['moving', 'idle', 'parked', 'no-signal', 'never-reported', 'offline'])('reads at 4.5:1 on its tint in both themes: %s', (status) => {
+    expect(contrast(rgb(statusTextColor(status, false)), tint(status, [255, 255, 255]))).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(rgb(statusTextColor(status, true)), tint(status, rgb('#182028')))).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(rgb(statusColor(status)), tint(status, [255, 255, 255]))).toBeLessThan(4.5);
   });
 });
 

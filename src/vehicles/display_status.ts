@@ -104,6 +104,17 @@ export function statusColor(status: string): string {
   }
 }
 
+/**
+ * The status colour for a small label on its own 16 % tint: darker on a light theme, lighter on
+ * a dark one (30 % black or white), so that it reads at 4.5:1 or more.
+ */
+export function statusTextColor(status: string, dark: boolean): string {
+  const n = Number.parseInt(statusColor(status).slice(1), 16);
+  const towards = dark ? 255 : 0;
+  const part = (shift: number) => Math.round(((n >> shift) & 255) * 0.7 + towards * 0.3);
+  return `#${[16, 8, 0].map((sh) => part(sh).toString(16).padStart(2, '0')).join('')}`;
+}
+
 export const brandColor = '#007F5F';
 export const sensorOffColor = '#637280';
 

@@ -28,10 +28,10 @@ import {
 } from 'ionicons/icons';
 import type { SensorReading, Unit } from '../core/records';
 import { useL10n } from '../l10n/app_localizations';
-import { isPositionStale, isSensorOn, sensorColor, sensorValueText, statusColor } from './display_status';
+import { isPositionStale, isSensorOn, sensorColor, sensorValueText, statusColor, statusTextColor } from './display_status';
 import { glyphMarkup, statusIcon, vehicleTypeIcon, type GlyphName } from './vehicle_icons';
 import { withAlpha } from '../widgets/colour';
-import { themeColours } from '../core/theme';
+import { themeColours, useBrightness } from '../core/theme';
 
 /** One of the vehicle glyphs, inline, in the given colour. */
 export function Glyph({ name, size, colour, rotateDeg = 0 }: { name: GlyphName; size: number; colour: string; rotateDeg?: number }) {
@@ -56,6 +56,7 @@ export function StatusDot({ status, size = 10 }: { status: string; size?: number
 /** A pill tinted with the status colour: the status icon and the caller's label. */
 export function StatusChip({ status, label }: { status: string; label: string }) {
   const colour = statusColor(status);
+  const text = statusTextColor(status, useBrightness() === 'dark');
   return (
     <span
       className="rv-status-chip"
@@ -66,7 +67,7 @@ export function StatusChip({ status, label }: { status: string; label: string })
         borderRadius: 999,
         background: withAlpha(colour, 0.16),
         padding: '3px 8px',
-        color: colour,
+        color: text,
         fontSize: 12,
         fontWeight: 700,
         whiteSpace: 'nowrap',
