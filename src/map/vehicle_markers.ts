@@ -3,8 +3,7 @@
  * HTML of its marker (a status disc with heading, dimmed when the fix is old, highlighted when
  * selected or followed). Pure text builders: the Leaflet layer wraps them in reusable icons.
  */
-import type { Unit } from '../core/records';
-import { hasValidPosition as hasListedPosition, isPositionStale, statusColor, type DisplayStatus } from '../vehicles/display_status';
+import { hasValidPosition, isPositionStale, statusColor, type DisplayStatus } from '../vehicles/display_status';
 
 export { isPositionStale };
 import { glyphSvg, statusIcon, vehicleTypeIcon } from '../vehicles/vehicle_icons';
@@ -18,16 +17,11 @@ export const mapColours = {
   shadow: 'rgba(0,0,0,0.38)',
 } as const;
 
-
-
-
 /**
  * A position the map can draw: present, not (0, 0), and on the Earth. A vehicle outside
  * latitude -90…90 or longitude -180…180 counts as having no position: listed, never drawn.
  */
-export function hasValidPosition(unit: Pick<Unit, 'lat' | 'lng'>): boolean {
-  return hasListedPosition(unit) && unit.lat! >= -90 && unit.lat! <= 90 && unit.lng! >= -180 && unit.lng! <= 180;
-}
+export { hasValidPosition };
 
 export function markerKey(imei: string, status: string): string {
   return `u:${imei}:${status}`;

@@ -171,5 +171,8 @@ export function isPositionStale(unit: Pick<Unit, 'updatedAt'>, nowMs: number = D
 
 /** Lat and lng both present and not both 0 (the trackers' "no fix" value). */
 export function hasValidPosition(unit: Pick<Unit, 'lat' | 'lng'>): boolean {
-  return unit.lat !== null && unit.lng !== null && !(unit.lat === 0 && unit.lng === 0);
+  const { lat, lng } = unit;
+  if (lat === null || lng === null || (lat === 0 && lng === 0)) return false;
+  // Off the Earth counts as no position: the vehicle is listed, never drawn nor measured from.
+  return lat >= -90 && lat <= 90 && lng >= -180 && lng <= 180;
 }

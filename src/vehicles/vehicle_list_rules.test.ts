@@ -114,6 +114,9 @@ describe('sortUnits', () => {
     const list = [unit({ name: 'far', lat: 36.9, lng: 3.06 }), unit({ name: 'none' }), unit({ name: 'near', lat: 36.76, lng: 3.06 })];
     expect(names(sortUnits(list, 'distance', (u) => distanceFromMe(u, me)))).toEqual(['near', 'far', 'none']);
     expect(distanceFromMe(unit({ name: 'zero', lat: 0, lng: 0 }), me)).toBe(Infinity);
+    // A position off the Earth is no position: it sorts last rather than as the nearest or farthest.
+    expect(distanceFromMe(unit({ name: 'absurd', lat: 36.7, lng: 1e308 }), me)).toBe(Infinity);
+    expect(distanceFromMe(unit({ name: 'pole', lat: 91, lng: 3 }), me)).toBe(Infinity);
     expect(distanceFromMe(list[0], null)).toBe(Infinity);
   });
 });
