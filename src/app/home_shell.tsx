@@ -36,7 +36,7 @@ import { HomeShortcutsService } from './home_shortcuts_service';
 import { homeTabs, quickActionItems, tabLabel, type HomeTab } from './home_tabs';
 import { MorePage } from './more_page';
 import { ModuleGate } from './module_gate';
-import { favouritesOnMapTrigger, homeTabRequest, installNavigator, openPage, recordHomeHistoryEntry, requestHomeTab } from '../core/navigation';
+import { favouritesOnMapTrigger, homeTabRequest, installNavigator, openPage, uninstallNavigator, recordHomeHistoryEntry, requestHomeTab } from '../core/navigation';
 import { LoadedPage, PageErrorBoundary, optionalPage } from './page_loader';
 import { PlatformServices } from '../core/platform_services';
 import { extraRoutes } from './routes';
@@ -65,20 +65,31 @@ const DashboardPage = lazy(() => import('../reports/dashboard_page'));
 const ReportsPage = lazy(() => import('../reports/reports_page'));
 const LatestAlertsCard = lazy(() => import('../reports/dashboard_cards').then((m) => ({ default: m.LatestAlertsCard })));
 
-/** The router's push and back, for code outside the view tree (push routing, services). */
-function NavigatorBridge() {
+/**
+ * The router's push and back, for code outside the view tree (push routing, services). Put by
+ * the home page itself, after the router has committed it: a page asked for before (right after
+ * a reload, under load) then goes over a home that is there, rather than racing the first frame.
+ * A shell whose session has ended puts nothing; its unmount leaves the next shell's in place.
+ */
+function NavigatorBridge({ controller }: { controller: HomeShellController }) {
   const router = useIonRouter();
   const routerRef = useRef(router);
   routerRef.current = router;
-  useLayoutEffect(() => {
-    installNavigator({
-      push: (path) => routerRef.current.push(path, 'forward', 'push'),
+  useEffect(() => {
+    if (controller.hasEnded) return;
+    const mine = {
+      push: (path: string) => routerRef.current.push(path, 'forward', 'push'),
       back: () => {
         if (routerRef.current.canGoBack()) routerRef.current.goBack();
       },
-    });
-    return () => installNavigator(null);
-  }, []);
+    };
+    installNavigator(mine);
+    const stop = controller.onEnded(() => uninstallNavigator(mine));
+    return () => {
+      stop();
+      uninstallNavigator(mine);
+    };
+  }, [controller]);
   return null;
 }
 
@@ -148,7 +159,6 @@ export function HomeShell({ startPath }: { startPath?: string }) {
 
   return (
     <>
-      <NavigatorBridge />
       {hosts && <LoadedPage load={alertsRootLoader} failed={null} />}
       <IonRouterOutlet>
         <Route path="/" element={<ShellFrame controller={controller} />} />
@@ -199,7 +209,12 @@ function ShellFrame({ controller }: { controller: HomeShellController }) {
     void registry.get(FleetStore).refresh().catch(() => undefined);
   };
 
-  const tabs = <TabStack current={current} compact={!wide} />;
+  const tabs = (
+    <>
+      <NavigatorBridge controller={controller} />
+      <TabStack current={current} compact={!wide} />
+    </>
+  );
   const banners = rest && (
     <>
       <PendingWritesBanner />
