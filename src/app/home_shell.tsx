@@ -66,15 +66,18 @@ const ReportsPage = lazy(() => import('../reports/reports_page'));
 const LatestAlertsCard = lazy(() => import('../reports/dashboard_cards').then((m) => ({ default: m.LatestAlertsCard })));
 
 /**
- * The router's push and back, for code outside the view tree (push routing, services). Put by
- * the home page itself, after the router has committed it: a page asked for before (right after
- * a reload, under load) then goes over a home that is there, rather than racing the first frame.
- * A shell whose session has ended puts nothing; its unmount leaves the next shell's in place.
+ * The router's push and back, for code outside the view tree (push routing, services). Put once
+ * the shell's router can show a page: its outlet element is up (a push
+ * before that is kept by the router as a pending transition that only a later render replays,
+ * so a page asked for right after a reload could never show) and the home page has entered.
+ * Pages asked for before wait in the navigation's queue until then. A shell whose session has
+ * ended puts nothing; its unmount leaves the next shell's navigator in place.
  */
 function NavigatorBridge({ controller }: { controller: HomeShellController }) {
   const router = useIonRouter();
   const routerRef = useRef(router);
   routerRef.current = router;
+  const anchor = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     if (controller.hasEnded) return;
     const mine = {
@@ -83,14 +86,41 @@ function NavigatorBridge({ controller }: { controller: HomeShellController }) {
         if (routerRef.current.canGoBack()) routerRef.current.goBack();
       },
     };
-    installNavigator(mine);
-    const stop = controller.onEnded(() => uninstallNavigator(mine));
+    let frame = 0;
+    let installed = false;
+    let stopWatching = () => undefined as unknown;
+    const install = () => {
+      // Once the router was ready for this shell it stays so; the bridge may mount again when
+      // the layout changes while a page covers the home.
+      if (!readyShells.has(controller) && !routerReady(anchor.current)) {
+        frame = requestAnimationFrame(install);
+        return;
+      }
+      readyShells.add(controller);
+      installed = true;
+      installNavigator(mine);
+      stopWatching = controller.onEnded(() => uninstallNavigator(mine));
+    };
+    install();
     return () => {
-      stop();
-      uninstallNavigator(mine);
+      cancelAnimationFrame(frame);
+      stopWatching();
+      if (installed) uninstallNavigator(mine);
     };
   }, [controller]);
-  return null;
+  return <span ref={anchor} hidden />;
+}
+
+const readyShells = new WeakSet<HomeShellController>();
+
+/**
+ * The shell's outlet (beside the bridge) takes transitions, and a page of it has entered: the
+ * home, or a page opened by its address that already covers it.
+ */
+function routerReady(anchor: HTMLElement | null): boolean {
+  const outlet = anchor?.parentElement?.querySelector<HTMLElement & { commit?: unknown }>(':scope > ion-router-outlet');
+  if (!outlet || typeof outlet.commit !== 'function') return false;
+  return Array.from(outlet.children).some((c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-invisible'));
 }
 
 function useShellController(): HomeShellController {
@@ -159,6 +189,7 @@ export function HomeShell({ startPath }: { startPath?: string }) {
 
   return (
     <>
+      <NavigatorBridge controller={controller} />
       {hosts && <LoadedPage load={alertsRootLoader} failed={null} />}
       <IonRouterOutlet>
         <Route path="/" element={<ShellFrame controller={controller} />} />
@@ -209,12 +240,7 @@ function ShellFrame({ controller }: { controller: HomeShellController }) {
     void registry.get(FleetStore).refresh().catch(() => undefined);
   };
 
-  const tabs = (
-    <>
-      <NavigatorBridge controller={controller} />
-      <TabStack current={current} compact={!wide} />
-    </>
-  );
+  const tabs = <TabStack current={current} compact={!wide} />;
   const banners = rest && (
     <>
       <PendingWritesBanner />
