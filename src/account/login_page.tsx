@@ -10,7 +10,6 @@ import { useScreenState } from '../core/use_screen_state';
 import { useL10n } from '../l10n/app_localizations';
 import { linkSchemes } from '../platform/url_opener';
 import { useNotifier } from '../widgets/use_notifier';
-import { useAction } from '../widgets/use_action';
 import { AccountStore } from './account_store';
 import { LanguagePicker } from './language_picker';
 import {
@@ -65,13 +64,12 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
   };
   const [showServerField, setShowServerField] = useState(initial.showServerField);
   const [showTotp, setShowTotp] = useState(false);
-  // One sign-in at a time, from the button or Enter in a field; its answer only while the page is up.
-  const signingIn = useAction();
-  const busy = signingIn.running;
+  const [busy, setBusy] = useState(false);
   const [obscure, setObscure] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
   const shown = useRef(true);
+  const busyRef = useRef(false);
   const totpInput = useRef<HTMLIonInputElement>(null);
   const passwordInput = useRef<HTMLIonInputElement>(null);
   useScreenState((screen) => {
@@ -87,34 +85,34 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
   }, [showTotp]);
 
   const submit = async () => {
-    if (signingIn.running) return;
+    if (busyRef.current) return;
     void platform.haptics.lightImpact();
     const { server, username, password, totp } = typed.current;
     if (!isHttpsServer(server)) {
       setError(notHttpsText(l10n));
       return;
     }
+    busyRef.current = true;
+    setBusy(true);
     setError(null);
-    await signingIn.run(
-      async () => {
-        await accounts.signIn(server, username.trim(), password, showTotp ? totp.trim() : null);
-        await bindSessionStores(registry);
-      },
-      {
-        done: () => {
-          if (addMode) onClose?.(true);
-        },
-        failed: (e) => {
-          const outcome = signInFailure(l10n, e);
-          if (outcome.kind === 'ask_totp') {
-            setShowTotp(true);
-            setError(totpAskedText(l10n));
-          } else {
-            setError(outcome.text);
-          }
-        },
-      },
-    );
+    try {
+      await accounts.signIn(server, username.trim(), password, showTotp ? totp.trim() : null);
+      await bindSessionStores(registry);
+      if (addMode && shown.current) onClose?.(true);
+    } catch (e) {
+      if (shown.current) {
+        const outcome = signInFailure(l10n, e);
+        if (outcome.kind === 'ask_totp') {
+          setShowTotp(true);
+          setError(totpAskedText(l10n));
+        } else {
+          setError(outcome.text);
+        }
+      }
+    } finally {
+      busyRef.current = false;
+      if (shown.current) setBusy(false);
+    }
   };
 
   const onDone = (e: KeyboardEvent) => {
