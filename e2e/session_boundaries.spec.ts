@@ -171,6 +171,9 @@ test('an account added by pairing closes the page and brings its own rights, map
   // Another phone, signed in to the other account, approves the code shown here.
   expect(approvePairing(platform, newCodes().at(-1)!.code, other.login)).toBe(true);
   await expect(addPage.getByText('Connexion avec votre téléphone')).toHaveCount(0);
+  // The added account starts on a home of its own.
+  await expect(page.getByRole('tab', { name: 'Statuts' })).toHaveAttribute('aria-selected', 'true');
+  await openSettings(page);
   await expect(page.locator('.rv-settings .rv-settings-account')).toContainText('Amel Khelifi');
 
   expect(await realtimeAskedBy(platform, added)).toBe(other.login);
@@ -257,6 +260,8 @@ test('a switch while a queued write is replaying leaves one write on the server 
   await addPage.getByLabel('Mot de passe', { exact: true }).fill(other.password);
   await addPage.getByRole('button', { name: 'Se connecter' }).click();
   await expect(addPage.getByRole('button', { name: 'Se connecter' })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Statuts' })).toHaveAttribute('aria-selected', 'true');
+  await openSettings(page);
   await expect(page.locator('.rv-settings .rv-settings-account')).toContainText('Amel Khelifi');
   answer();
 
@@ -266,6 +271,8 @@ test('a switch while a queued write is replaying leaves one write on the server 
   await page.locator('.rv-settings').getByRole('button', { name: 'Changer de compte' }).click();
   const back = Date.now();
   await page.locator('ion-modal.rv-switcher-modal').locator('ion-item', { hasText: 'Karim Benali' }).click();
+  await expect(page.getByRole('tab', { name: 'Statuts' })).toHaveAttribute('aria-selected', 'true');
+  await openSettings(page);
   await expect(page.locator('.rv-settings .rv-settings-account')).toContainText('Karim Benali');
   await platform.waitForRequest((r) => r.path === '/units' && r.at >= back && platform.state.userByToken(bearerOf(r))?.login === 'demo');
   await page.waitForTimeout(500);

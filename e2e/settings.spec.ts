@@ -113,6 +113,9 @@ test('a saved account without a token asks for a new sign-in; leaving it keeps t
   await addPage.getByLabel('Mot de passe', { exact: true }).fill('atelier');
   await addPage.getByRole('button', { name: 'Se connecter' }).click();
   await expect(addPage.getByRole('button', { name: 'Se connecter' })).toHaveCount(0);
+  // The switch ends the first account's pages: the new account starts on its own home.
+  await expect(page.getByRole('tab', { name: 'Statuts' })).toHaveAttribute('aria-selected', 'true');
+  await openSettings(page);
   await expect(settingsPage(page).locator('.rv-settings-account')).toContainText('Sofiane Haddad');
 });
 

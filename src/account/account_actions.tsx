@@ -11,13 +11,13 @@ import { useServices } from '../core/services';
 import { useL10n } from '../l10n/app_localizations';
 import { useIonicTexts } from '../l10n/ionic_texts';
 import { useNotifier } from '../widgets/use_notifier';
-import { rebindAfterAccountChange, signOutAndUnbind } from './account_flows';
+import { signOutAndUnbind } from './account_flows';
 import { AccountStore } from './account_store';
 import { DialogCard } from '../widgets/dialog_card';
 import { useDialogHost } from '../widgets/dialog_host';
 import { LoginPage } from './login_page';
 import { accountKey, type SavedAccount } from './records';
-import { sessionServices } from './session_binding';
+import { rebindAccountServices, sessionServices } from './session_binding';
 import { initialsOf } from './settings_view';
 import './account_actions.css';
 
@@ -137,7 +137,7 @@ export function useAccountActions(): AccountActions {
     [],
   );
 
-  const rebind = useCallback(() => rebindAfterAccountChange(sessionServices(registry)), [registry]);
+  const rebind = useCallback(() => rebindAccountServices(registry), [registry]);
 
   const addAccount = useCallback(async () => {
     const signedIn = await openLogin();

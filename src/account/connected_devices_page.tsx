@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { IonButton, IonChip, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { logOutOutline, phonePortrait, phonePortraitOutline, trashBinOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
@@ -11,7 +12,7 @@ import { themeColours } from '../core/theme';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { useDialogHost } from '../widgets/dialog_host';
-import { saveFailureText } from '../widgets/save_errors';
+import { useAction } from '../widgets/use_action';
 import { usePageLoad } from '../widgets/use_page_load';
 import { AdminPage } from './admin_kit';
 import { fetchConnectedDevices, revokeDevice, revokeOtherDevices } from './admin_api';
@@ -28,23 +29,32 @@ export default function ConnectedDevicesPage() {
   const dialogs = useDialogHost();
   const { snapshot, reload, shown } = usePageLoad(() => fetchConnectedDevices(api));
 
+  // One closing at a time: the confirmation, then the send; a second tap meanwhile does nothing.
+  const closing = useAction();
+  const asking = useRef(false);
+
   /** Asks before closing sessions; on yes sends, says `done` of the reply (when not null) and reloads. */
   const closeAfterAsking = async <R,>(title: string, message: string, send: () => Promise<R>, done: (reply: R) => string | null) => {
+    if (asking.current || closing.running) return;
+    asking.current = true;
     const confirmText = closeSessionText(l10nRef.current);
-    const yes = await dialogs.open<boolean>(
-      (close) => <ConfirmDialog title={title} message={message} confirmText={confirmText} danger close={close} />,
-      false,
-    );
-    if (!yes || !shown.current) return;
+    let yes: boolean;
     try {
-      const reply = await send();
-      if (!shown.current) return;
-      const text = done(reply);
-      if (text !== null) toast(text);
-      reload();
-    } catch (e) {
-      if (shown.current) toast(saveFailureText(l10nRef.current, e));
+      yes = await dialogs.open<boolean>(
+        (close) => <ConfirmDialog title={title} message={message} confirmText={confirmText} danger close={close} />,
+        false,
+      );
+    } finally {
+      asking.current = false;
     }
+    if (!yes || !shown.current) return;
+    await closing.run(send, {
+      done: (reply) => {
+        const text = done(reply);
+        if (text !== null) toast(text);
+        reload();
+      },
+    });
   };
 
   const closeOne = (d: ConnectedDevice) => {
@@ -97,7 +107,7 @@ export default function ConnectedDevicesPage() {
               </p>
               <IonList lines="full" style={{ background: 'transparent' }}>
                 {list.map((d) => (
-                  <SessionRow key={d.id} device={d} onClose={() => void closeOne(d)} />
+                  <SessionRow key={d.id} device={d} disabled={closing.running} onClose={() => void closeOne(d)} />
                 ))}
               </IonList>
               {others > 0 && (
@@ -107,6 +117,7 @@ export default function ConnectedDevicesPage() {
                     fill="outline"
                     className="rv-danger-outline"
                     style={{ minHeight: 46 }}
+                    disabled={closing.running}
                     onClick={() => void closeOthers(others)}
                   >
                     <IonIcon slot="start" icon={trashBinOutline} aria-hidden="true" />
@@ -124,7 +135,7 @@ export default function ConnectedDevicesPage() {
   );
 }
 
-function SessionRow({ device, onClose }: { device: ConnectedDevice; onClose: () => void }) {
+function SessionRow({ device, onClose, disabled }: { device: ConnectedDevice; onClose: () => void; disabled: boolean }) {
   const l10n = useL10n();
   const parts = [
     l10n.tr('Vu ', 'Seen ', 'آخر نشاط ') + (device.lastUsedAt === null ? noValue : formatDateTime(device.lastUsedAt)),
@@ -153,7 +164,7 @@ function SessionRow({ device, onClose }: { device: ConnectedDevice; onClose: () 
         </div>
         <p className="rv-row-subtitle">{parts.join(', ')}</p>
       </IonLabel>
-      <IonButton slot="end" fill="clear" title={label} aria-label={label} onClick={onClose}>
+      <IonButton slot="end" fill="clear" title={label} aria-label={label} disabled={disabled} onClick={onClose}>
         <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" style={{ color: themeColours.danger }} />
       </IonButton>
     </IonItem>

@@ -10,10 +10,13 @@ export function InviteCandidateRow({
   candidate,
   onCreate,
   onShare,
+  busy = false,
 }: {
   candidate: InviteCandidate;
   onCreate: () => void;
   onShare: () => void;
+  /** A link is being made or shared for this person. */
+  busy?: boolean;
 }) {
   const l10n = useL10n();
   const subtitle = candidate.neverOpened
@@ -32,11 +35,11 @@ export function InviteCandidateRow({
         <p className="rv-row-subtitle">{subtitle}</p>
       </IonLabel>
       {candidate.pendingInvite === null ? (
-        <IonButton slot="end" fill="clear" onClick={onCreate}>
+        <IonButton slot="end" fill="clear" disabled={busy} onClick={onCreate}>
           <span>{l10n.tr('Créer le lien', 'Create link', 'إنشاء الرابط')}</span>
         </IonButton>
       ) : (
-        <IonButton slot="end" fill="clear" onClick={onShare}>
+        <IonButton slot="end" fill="clear" disabled={busy} onClick={onShare}>
           <IonIcon slot="start" icon={shareSocialOutline} style={{ fontSize: 18 }} aria-hidden="true" />
           {l10n.tr('Partager', 'Share', 'مشاركة')}
         </IonButton>

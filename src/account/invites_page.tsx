@@ -10,7 +10,7 @@ import { SegmentedTabs } from '../widgets/segmented_tabs';
 import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
-import { saveFailureText } from '../widgets/save_errors';
+import { useAction } from '../widgets/use_action';
 import { usePageLoad } from '../widgets/use_page_load';
 import { AdminPage } from './admin_kit';
 import { AdminEmptyState } from './admin_empty_state';
@@ -36,20 +36,14 @@ export default function AppInvitesPage() {
     if (outcome === 'copied' && shown.current) toast(l10nRef.current.tr('Copié', 'Copied', 'تم النسخ'));
   };
 
-  const create = async (c: InviteCandidate) => {
-    try {
-      await share(c, await createInvite(api, c.userId));
-      if (shown.current) reload();
-    } catch (e) {
-      if (shown.current) toast(saveFailureText(l10nRef.current, e));
-    }
-  };
+  // One link made per person at a time (a second tap would make a second invitation), and one
+  // share sheet at a time.
+  const creating = useAction();
+  const sharing = useAction();
+  const create = (c: InviteCandidate) =>
+    creating.run(async () => share(c, await createInvite(api, c.userId)), { key: String(c.userId), done: () => reload() });
 
-  const shareExisting = (c: InviteCandidate) => {
-    share(c, c.pendingInvite ?? '').catch((e: unknown) => {
-      if (shown.current) toast(saveFailureText(l10nRef.current, e));
-    });
-  };
+  const shareExisting = (c: InviteCandidate) => sharing.run(() => share(c, c.pendingInvite ?? ''), { key: String(c.userId) });
 
   return (
     <AdminPage screen="AppInvitesPage" title={l10n.tr("Inviter à installer l'app", 'Invite to install the app', 'دعوة لتثبيت التطبيق')}>
@@ -86,7 +80,7 @@ export default function AppInvitesPage() {
               ) : (
                 <IonList lines="full">
                   {list.map((c) => (
-                    <InviteCandidateRow key={c.userId} candidate={c} onCreate={() => void create(c)} onShare={() => shareExisting(c)} />
+                    <InviteCandidateRow key={c.userId} candidate={c} busy={creating.isRunning(String(c.userId)) || sharing.isRunning(String(c.userId))} onCreate={() => void create(c)} onShare={() => void shareExisting(c)} />
                   ))}
                 </IonList>
               )}

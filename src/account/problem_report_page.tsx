@@ -13,6 +13,7 @@ import { saveErrorText } from '../widgets/save_errors';
 import { AdminPage } from './admin_kit';
 import { FreshOnEachVisit } from './page_visit';
 import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import {
   checkComment,
   commentMaxChars,
@@ -58,10 +59,12 @@ export default function ReportProblemPage() {
   // Read before this page stacks its own name: the screen the user came from, for an opening
   // without a request (a plain link).
   const [screenBefore] = useState(() => currentScreenName());
+  // A new capture while the page is up (its address names the new request) starts a new form.
+  const { search } = useLocation();
   return (
     <AdminPage screen="ReportProblemPage" title={l10n.tr('Signaler un problème', 'Report a problem', 'الإبلاغ عن مشكلة')}>
       <FreshOnEachVisit>
-        <ReportForm screenBefore={screenBefore} />
+        <ReportForm key={search} screenBefore={screenBefore} />
       </FreshOnEachVisit>
     </AdminPage>
   );
@@ -82,7 +85,8 @@ function ReportForm({ screenBefore }: { screenBefore: string }) {
   const [image, setImage] = useState<HeldImage | null>(() =>
     opening.screenshot ? { bytes: opening.screenshot.slice(), type: 'png' } : null,
   );
-  const [sending, setSending] = useState(false);
+  // One report at a time: a second tap while it is on its way sends nothing.
+  const sending = useAction((t, e) => apiErrorText(t, e, saveErrorText(t)));
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -118,21 +122,21 @@ function ReportForm({ screenBefore }: { screenBefore: string }) {
       toast(commentRefusal(t, check.reason));
       return;
     }
-    setSending(true);
-    try {
-      await sendProblemReport(
-        api,
-        problemReportBody({ comment: check.comment, screen: opening.screenName, image, appVersion, device }),
-      );
-      forgetProblemReportRequest();
-      if (!shown.current) return;
-      toast(l10nRef.current.tr('Merci, votre signalement a été envoyé', 'Thanks, your report was sent', 'شكرًا، تم إرسال بلاغك'));
-      close();
-    } catch (e) {
-      if (!shown.current) return;
-      setSending(false);
-      toast(apiErrorText(l10nRef.current, e, saveErrorText(l10nRef.current)));
-    }
+    await sending.run(
+      async () => {
+        await sendProblemReport(
+          api,
+          problemReportBody({ comment: check.comment, screen: opening.screenName, image, appVersion, device }),
+        );
+        forgetProblemReportRequest();
+      },
+      {
+        done: () => {
+          toast(l10nRef.current.tr('Merci, votre signalement a été envoyé', 'Thanks, your report was sent', 'شكرًا، تم إرسال بلاغك'));
+          close();
+        },
+      },
+    );
   };
 
   return (
@@ -191,8 +195,8 @@ function ReportForm({ screenBefore }: { screenBefore: string }) {
           '). قد تُظهر اللقطة بيانات أسطولك.',
         )}
       </p>
-      <IonButton expand="block" disabled={sending} onClick={() => void submit()}>
-        {sending ? (
+      <IonButton expand="block" disabled={sending.running} onClick={() => void submit()}>
+        {sending.running ? (
           <IonSpinner slot="start" name="circular" className="rv-report__ring" aria-hidden="true" />
         ) : (
           <IonIcon slot="start" icon={send} aria-hidden="true" />

@@ -9,7 +9,7 @@ import { EmptyState } from '../widgets/empty_state';
 import { usePickTime } from '../widgets/pick_time';
 import { SkeletonList } from '../widgets/skeleton_list';
 import { AdminPage } from './admin_kit';
-import { useToast } from '../widgets/toast';
+import { useAction } from '../widgets/use_action';
 import { FreshOnEachVisit } from './page_visit';
 import {
   changedWindow,
@@ -47,13 +47,11 @@ export function DoNotDisturbSection({
   failed?: (retry: () => void, error: unknown) => ReactNode;
 }) {
   const l10n = useL10n();
-  const l10nRef = useRef(l10n);
-  l10nRef.current = l10n;
   const api = useService(ApiService);
-  const toast = useToast();
   const { host: pickerHost, pickTime } = usePickTime();
   const [load, setLoad] = useState<Load>({ state: 'waiting' });
-  const [saving, setSaving] = useState(false);
+  // One change of the window at a time; a refusal says why, as a load error would.
+  const saving = useAction((t, e) => apiErrorText(t, e, loadingErrorText(t)));
   // The switch shows the server's window again after a refused change.
   const [revision, setRevision] = useState(0);
   const shown = useRef(true);
@@ -87,18 +85,14 @@ export function DoNotDisturbSection({
   const on = isQuietWindowOn(status);
 
   const save = async (startText: string | null, endText: string | null) => {
-    setSaving(true);
-    try {
-      const next = await saveQuietHours(api, startText, endText);
-      if (shown.current) setLoad({ state: 'loaded', status: next });
-    } catch (e) {
-      if (shown.current) toast(apiErrorText(l10nRef.current, e, loadingErrorText(l10nRef.current)));
-    } finally {
-      if (shown.current) {
-        setSaving(false);
-        setRevision((r) => r + 1);
-      }
-    }
+    // The reply is the new window: it stands unless a load began since (that answer is newer).
+    const asked = loadRun.current;
+    await saving.run(() => saveQuietHours(api, startText, endText), {
+      done: (next) => {
+        if (asked === loadRun.current) setLoad({ state: 'loaded', status: next });
+      },
+    });
+    if (shown.current) setRevision((r) => r + 1);
   };
 
   const change = async (which: 'start' | 'end') => {
@@ -119,7 +113,7 @@ export function DoNotDisturbSection({
         <IonToggle
           key={revision}
           checked={on}
-          disabled={saving}
+          disabled={saving.running}
           justify="space-between"
           onIonChange={(e) => void save(e.detail.checked ? defaultQuietStart : null, e.detail.checked ? defaultQuietEnd : null)}
         >
@@ -143,10 +137,10 @@ export function DoNotDisturbSection({
       </IonItem>
       {on && (
         <div className="rv-dnd__times">
-          <IonButton fill="outline" disabled={saving} onClick={() => void change('start')}>
+          <IonButton fill="outline" disabled={saving.running} onClick={() => void change('start')}>
             {l10n.tr('De', 'From', 'من')} {status.quietStart}
           </IonButton>
-          <IonButton fill="outline" disabled={saving} onClick={() => void change('end')}>
+          <IonButton fill="outline" disabled={saving.running} onClick={() => void change('end')}>
             {l10n.tr('À', 'To', 'إلى')} {status.quietEnd}
           </IonButton>
         </div>

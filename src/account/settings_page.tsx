@@ -46,6 +46,7 @@ import { OfflineMapsTile } from '../map/offline_maps_tile';
 import { BackButton } from '../widgets/back_button';
 import { useScreenBreadcrumb } from '../widgets/screen_breadcrumb';
 import { useNotifier } from '../widgets/use_notifier';
+import { useAction } from '../widgets/use_action';
 import { Avatar, useAccountActions } from './account_actions';
 import { AccountStore } from './account_store';
 import { ModuleAccess } from './module_access';
@@ -154,15 +155,22 @@ export default function SettingsPage() {
     };
   }, [platform]);
 
+  // One push switch sequence at a time (its server errors are ignored: the setting is saved first).
+  const pushSwitch = useAction();
+  // One session change at a time: a second tap does not open a second sheet or login page.
+  const sessionChange = useAction();
+
   const changePush = (on: boolean) =>
-    void runPushSwitch(on, {
-      setPushEnabled: (v) => settings.setPushEnabled(v),
-      pushToken: () => push.pushToken(),
-      registerPushToken: (t) => push.registerPushToken(t),
-      unregisterPushToken: (t) => unregisterPushToken(api, t),
-      deletePushToken: () => push.deletePushToken(),
-      shown: () => shown.current,
-    }).catch(() => undefined);
+    void pushSwitch.run(() =>
+      runPushSwitch(on, {
+        setPushEnabled: (v) => settings.setPushEnabled(v),
+        pushToken: () => push.pushToken(),
+        registerPushToken: (t) => push.registerPushToken(t),
+        unregisterPushToken: (t) => unregisterPushToken(api, t),
+        deletePushToken: () => push.deletePushToken(),
+        shown: () => shown.current,
+      }).catch(() => undefined),
+    );
 
   const name = userDisplayName(accounts.user);
   const addText = l10n.tr('Ajouter un compte', 'Add another account', 'إضافة حساب آخر');
@@ -178,13 +186,13 @@ export default function SettingsPage() {
   let accountAction: ReactNode;
   if (accounts.accounts.length <= 1) {
     accountAction = (
-      <IonButton slot="end" fill="clear" title={addText} aria-label={addText} onClick={() => void actions.addAccount()}>
+      <IonButton slot="end" fill="clear" title={addText} aria-label={addText} disabled={sessionChange.running} onClick={() => void sessionChange.run(() => actions.addAccount())}>
         <IonIcon slot="icon-only" icon={personAddOutline} aria-hidden="true" />
       </IonButton>
     );
   } else {
     accountAction = (
-      <IonButton slot="end" fill="clear" className="rv-settings-switch" onClick={() => void actions.showAccountSwitcher()}>
+      <IonButton slot="end" fill="clear" className="rv-settings-switch" disabled={sessionChange.running} onClick={() => void sessionChange.run(() => actions.showAccountSwitcher())}>
         <IonIcon slot="start" icon={swapHorizontal} aria-hidden="true" />
         {l10n.tr('Changer de compte', 'Switch account', 'تبديل الحساب')}
       </IonButton>
@@ -265,6 +273,7 @@ export default function SettingsPage() {
               icon={notificationsOutline}
               label={l10n.tr('Notifications push', 'Push notifications', 'إشعارات الدفع')}
               checked={settings.pushEnabled}
+              disabled={pushSwitch.running}
               onChange={changePush}
             />
             <SwitchRow
@@ -296,7 +305,7 @@ export default function SettingsPage() {
           </IonList>
 
           <div className="rv-settings-signout">
-            <IonButton expand="block" fill="outline" className="rv-danger-outline" onClick={() => void actions.confirmSignOut()}>
+            <IonButton expand="block" fill="outline" className="rv-danger-outline" disabled={sessionChange.running} onClick={() => void sessionChange.run(() => actions.confirmSignOut())}>
               <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
               {l10n.tr('Déconnexion', 'Log out', 'تسجيل الخروج')}
             </IonButton>

@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import { AccountStore } from './account_store';
@@ -10,8 +9,8 @@ import { useService } from '../core/services';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { usePageLoad } from '../widgets/use_page_load';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
+import { useAction } from '../widgets/use_action';
 import { AdminPage } from './admin_kit';
-import { useToast } from '../widgets/toast';
 import { FreshOnEachVisit } from './page_visit';
 import { WorkbookCard } from './workbook_card';
 import { exportSheetTemplate, fetchSheetKinds, type SheetKind } from './sheet_templates';
@@ -49,36 +48,15 @@ export default function SpreadsheetImportExportPage() {
 
 function SheetKindsList() {
   const l10n = useL10n();
-  const l10nRef = useRef(l10n);
-  l10nRef.current = l10n;
   const api = useService(ApiService);
   const accounts = useService(AccountStore);
   const { platform } = useService(PlatformServices);
-  const toast = useToast();
   const { snapshot, reload } = usePageLoad(() => fetchSheetKinds(api));
-  const [busyKind, setBusyKind] = useState<string | null>(null);
-  const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  // One export at a time, whichever kind; the spinner shows on the kind being fetched.
+  const exporting = useAction((t, e) => apiErrorText(t, e, loadingErrorText(t)));
 
-  const exportKind = async (kind: SheetKind) => {
-    if (busy.current) return;
-    busy.current = true;
-    setBusyKind(kind.kind);
-    try {
-      await exportSheetTemplate(api, { files: platform.files, share: platform.share }, kind);
-    } catch (e) {
-      if (shown.current) toast(apiErrorText(l10nRef.current, e, loadingErrorText(l10nRef.current)));
-    } finally {
-      busy.current = false;
-      if (shown.current) setBusyKind(null);
-    }
-  };
+  const exportKind = (kind: SheetKind) =>
+    exporting.run(() => exportSheetTemplate(api, { files: platform.files, share: platform.share }, kind), { key: kind.kind });
 
   const host = webHost(accounts.baseUrl);
   return (
@@ -118,8 +96,8 @@ function SheetKindsList() {
               key={`${i}:${kind.kind}`}
               title={kind.title}
               columns={kind.columns}
-              busy={busyKind !== null && busyKind === kind.kind}
-              disabled={busyKind !== null}
+              busy={exporting.isRunning(kind.kind)}
+              disabled={exporting.running}
               onExport={() => void exportKind(kind)}
             />
           ))}

@@ -18,9 +18,12 @@ export function TeamAccountCard({
   account,
   onActivity,
   onChange,
+  busy = false,
 }: {
   account: TeamAccount;
   onActivity: () => void;
+  /** A change of this account is on its way: its switches wait for it. */
+  busy?: boolean;
   onChange: (change: { active: boolean } | { read_only: boolean }) => void;
 }) {
   const l10n = useL10n();
@@ -72,6 +75,7 @@ export function TeamAccountCard({
       <IonItem lines="none">
         <IonToggle
           checked={account.active}
+          disabled={busy}
           justify="space-between"
           onIonChange={(e) => {
             const next = e.detail.checked;
@@ -85,6 +89,7 @@ export function TeamAccountCard({
       <IonItem lines="none">
         <IonToggle
           checked={account.readOnly}
+          disabled={busy}
           justify="space-between"
           onIonChange={(e) => {
             const next = e.detail.checked;

@@ -4,10 +4,8 @@ import { peopleOutline, personAddOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
 import { useService } from '../core/services';
 import { useL10n } from '../l10n/app_localizations';
-import { useToast } from '../widgets/toast';
-import { useLatest } from '../widgets/use_latest';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
-import { saveFailureText } from '../widgets/save_errors';
+import { useAction } from '../widgets/use_action';
 import { usePageLoad } from '../widgets/use_page_load';
 import { AdminPage } from './admin_kit';
 import { AdminEmptyState } from './admin_empty_state';
@@ -20,21 +18,15 @@ import { TeamActivitySheet } from './team_activity_sheet';
 /** The account's team sign-ins: their groups, switches, activity, and new accounts. */
 export default function TeamPage() {
   const l10n = useL10n();
-  const l10nRef = useLatest(l10n);
   const api = useService(ApiService);
-  const toast = useToast();
   const { snapshot, reload, shown } = usePageLoad(() => fetchTeam(api));
   const [activityOf, setActivityOf] = useState<TeamAccount | null>(null);
   const [adding, setAdding] = useState<TeamData | null>(null);
 
-  const change = async (account: TeamAccount, c: TeamAccountChange) => {
-    try {
-      await updateTeamAccount(api, account.id, c);
-      if (shown.current) reload();
-    } catch (e) {
-      if (shown.current) toast(saveFailureText(l10nRef.current, e));
-    }
-  };
+  // One change per account at a time; the reload that follows a success moves its switches.
+  const changing = useAction();
+  const change = (account: TeamAccount, c: TeamAccountChange) =>
+    changing.run(() => updateTeamAccount(api, account.id, c), { key: String(account.id), done: () => reload() });
 
   const addLabel = l10n.tr('Ajouter un compte', 'Add an account', 'إضافة حساب');
   return (
@@ -66,7 +58,7 @@ export default function TeamPage() {
               <AdminEmptyState icon={peopleOutline} message={l10n.tr("Aucun compte d'équipe", 'No team account', 'لا توجد حسابات فريق')} />
             ) : (
               data.accounts.map((a) => (
-                <TeamAccountCard key={a.id} account={a} onActivity={() => setActivityOf(a)} onChange={(c) => void change(a, c)} />
+                <TeamAccountCard key={a.id} account={a} onActivity={() => setActivityOf(a)} busy={changing.isRunning(String(a.id))} onChange={(c) => void change(a, c)} />
               ))
             )}
           </div>

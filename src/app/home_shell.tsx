@@ -36,7 +36,7 @@ import { HomeShortcutsService } from './home_shortcuts_service';
 import { homeTabs, quickActionItems, tabLabel, type HomeTab } from './home_tabs';
 import { MorePage } from './more_page';
 import { ModuleGate } from './module_gate';
-import { favouritesOnMapTrigger, homeTabRequest, installNavigator, openPage, recordHomeHistoryEntry, requestHomeTab } from '../core/navigation';
+import { favouritesOnMapTrigger, homeTabRequest, installNavigator, openPage, uninstallNavigator, recordHomeHistoryEntry, requestHomeTab } from '../core/navigation';
 import { LoadedPage, PageErrorBoundary, optionalPage } from './page_loader';
 import { PlatformServices } from '../core/platform_services';
 import { extraRoutes } from './routes';
@@ -65,21 +65,62 @@ const DashboardPage = lazy(() => import('../reports/dashboard_page'));
 const ReportsPage = lazy(() => import('../reports/reports_page'));
 const LatestAlertsCard = lazy(() => import('../reports/dashboard_cards').then((m) => ({ default: m.LatestAlertsCard })));
 
-/** The router's push and back, for code outside the view tree (push routing, services). */
-function NavigatorBridge() {
+/**
+ * The router's push and back, for code outside the view tree (push routing, services). Put once
+ * the shell's router can show a page: its outlet element is up (a push
+ * before that is kept by the router as a pending transition that only a later render replays,
+ * so a page asked for right after a reload could never show) and the home page has entered.
+ * Pages asked for before wait in the navigation's queue until then. A shell whose session has
+ * ended puts nothing; its unmount leaves the next shell's navigator in place.
+ */
+function NavigatorBridge({ controller }: { controller: HomeShellController }) {
   const router = useIonRouter();
   const routerRef = useRef(router);
   routerRef.current = router;
-  useLayoutEffect(() => {
-    installNavigator({
-      push: (path) => routerRef.current.push(path, 'forward', 'push'),
+  const anchor = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    if (controller.hasEnded) return;
+    const mine = {
+      push: (path: string) => routerRef.current.push(path, 'forward', 'push'),
       back: () => {
         if (routerRef.current.canGoBack()) routerRef.current.goBack();
       },
-    });
-    return () => installNavigator(null);
-  }, []);
-  return null;
+    };
+    let frame = 0;
+    let installed = false;
+    let stopWatching = () => undefined as unknown;
+    const install = () => {
+      // Once the router was ready for this shell it stays so; the bridge may mount again when
+      // the layout changes while a page covers the home.
+      if (!readyShells.has(controller) && !routerReady(anchor.current)) {
+        frame = requestAnimationFrame(install);
+        return;
+      }
+      readyShells.add(controller);
+      installed = true;
+      installNavigator(mine);
+      stopWatching = controller.onEnded(() => uninstallNavigator(mine));
+    };
+    install();
+    return () => {
+      cancelAnimationFrame(frame);
+      stopWatching();
+      if (installed) uninstallNavigator(mine);
+    };
+  }, [controller]);
+  return <span ref={anchor} hidden />;
+}
+
+const readyShells = new WeakSet<HomeShellController>();
+
+/**
+ * The shell's outlet (beside the bridge) takes transitions, and a page of it has entered: the
+ * home, or a page opened by its address that already covers it.
+ */
+function routerReady(anchor: HTMLElement | null): boolean {
+  const outlet = anchor?.parentElement?.querySelector<HTMLElement & { commit?: unknown }>(':scope > ion-router-outlet');
+  if (!outlet || typeof outlet.commit !== 'function') return false;
+  return Array.from(outlet.children).some((c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-invisible'));
 }
 
 function useShellController(): HomeShellController {
@@ -148,7 +189,7 @@ export function HomeShell({ startPath }: { startPath?: string }) {
 
   return (
     <>
-      <NavigatorBridge />
+      <NavigatorBridge controller={controller} />
       {hosts && <LoadedPage load={alertsRootLoader} failed={null} />}
       <IonRouterOutlet>
         <Route path="/" element={<ShellFrame controller={controller} />} />

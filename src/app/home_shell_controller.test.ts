@@ -176,7 +176,8 @@ describe('session boundaries', () => {
 
   it.each([
     ['a sign-out or a 401', null, ['rt:stop'], 1],
-    ['a switch to another account', 'https://fleet.example|atelier', ['modules:clear', 'modules:reload', 'shortcuts:sync'], 1],
+    // The next account gets a shell of its own, which starts its rights and shortcuts.
+    ['a switch to another account', 'https://fleet.example|atelier', ['rt:stop'], 1],
     ['a notification for the same account', 'https://fleet.example|demo', [], 0],
   ] as const)('after %s', async (_name, key, expected, drops) => {
     const r = sessionRig();
@@ -187,6 +188,25 @@ describe('session boundaries', () => {
     await flush();
     expect(r.calls).toEqual(expected);
     expect(r.drops()).toBe(drops);
+  });
+
+  it('a shell whose account was switched away lets go of its listeners at once, and its later tear-down stops nothing', async () => {
+    const r = sessionRig();
+    r.controller.setUpQuickActions([]);
+    r.controller.startSession();
+    await flush();
+    r.calls.length = 0;
+    r.session.change('https://fleet.example|atelier');
+    expect(r.watched()).toBe(0);
+    expect(r.lifecycle.listenerCount).toBe(0);
+    expect(r.controller.isShown).toBe(false);
+    // The next account's shell runs realtime by now: the old one's unmount must not stop it.
+    r.controller.detach();
+    r.lifecycle.emit('resumed');
+    r.request.setAndNotify(2);
+    r.quick.trigger('action_alerts');
+    expect(r.calls).toEqual(['rt:stop']);
+    expect(r.controller.currentTab).toBe(0);
   });
 
   it('stops realtime when the shell goes, once it had started it', async () => {

@@ -75,6 +75,13 @@ export class HomeShellController extends Notifier {
   /** Tear-down, in the order of set-up reversed; realtime ends with the session's shell. */
   detach(): void {
     if (!this.shown) return;
+    this.releaseListeners();
+    // A shell whose session ended already stopped realtime then; the service may run for the
+    // next account's shell by now.
+    if (!this.sessionEnded) this.stopRealtime();
+  }
+
+  private releaseListeners(): void {
     this.shown = false;
     while (this.teardown.length > 0) {
       try {
@@ -83,35 +90,42 @@ export class HomeShellController extends Notifier {
         // a failed cancel must not keep the others
       }
     }
-    this.stopRealtime();
   }
 
   /**
-   * The account store changed under the shell: a sign-out or a 401 ends the session at once
-   * (the shell itself goes after the cross-fade); a switch to another account starts its rights
-   * and shortcuts afresh instead of keeping the previous account's.
+   * The account store changed under the shell. A shell belongs to one account: a sign-out, a 401
+   * or a switch to another account ends its session at once (realtime, listeners, the map's
+   * requests); the gate then shows the next account's own shell, or the login page.
    */
   private onSessionChange(session: SessionWatch): void {
     if (!this.shown || this.sessionEnded) return;
-    if (!session.isSignedIn) {
-      this.sessionEnded = true;
-      this.stopRealtime();
-      this.dropAccountState();
-      return;
-    }
-    const key = session.currentKey;
-    if (key === this.accountKey) return;
-    this.accountKey = key;
+    if (session.isSignedIn && session.currentKey === this.accountKey) return;
+    this.sessionEnded = true;
+    this.stopRealtime();
     this.dropAccountState();
-    const d = this.deps;
-    try {
-      const modules = d.modules();
-      modules.clearModules();
-      void modules.reloadModules().catch(() => undefined);
-      void d.shortcuts().syncHomeShortcuts().catch(() => undefined);
-    } catch {
-      // the next resume reloads them
+    this.releaseListeners();
+    for (const listener of [...this.endListeners]) {
+      try {
+        listener();
+      } catch {
+        // one listener must not keep the others
+      }
     }
+    this.endListeners.clear();
+  }
+
+  private readonly endListeners = new Set<() => void>();
+
+  /** Called once when this shell's session ends (not on a plain unmount); gives the cancel. */
+  onEnded(listener: () => void): () => void {
+    if (this.sessionEnded) return () => undefined;
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  }
+
+  /** Whether the account this shell was made for is no longer the current one. */
+  get hasEnded(): boolean {
+    return this.sessionEnded;
   }
 
   /** Only once this shell has asked for realtime: asking makes the service (and the fleet store). */
@@ -228,6 +242,7 @@ export class HomeShellController extends Notifier {
   }
 
   onLifecycle(state: AppLifecycleState): void {
+    if (this.sessionEnded) return;
     const d = this.deps;
     if (state === 'resumed') {
       d.fleet().setFleetForeground(true);

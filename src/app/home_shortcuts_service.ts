@@ -74,7 +74,10 @@ export class HomeShortcutsService extends Notifier {
   /** Run once per session start: takes the user's server list, or migrates or suggests. */
   async syncHomeShortcuts(): Promise<void> {
     try {
+      const session = this.api.client.token;
       const reply = replyMap(await fetchHomePrefs(this.api));
+      // Asked for an account that is no longer the current one: the next account's sync stands.
+      if (this.api.client.token !== session) return;
       this.suggested = idList(reply['suggested']) ?? [];
       const own = idList(reply['home_shortcuts']);
       if (own !== null) {

@@ -9,6 +9,7 @@ import { PlatformServices } from '../core/platform_services';
 import { SectionCatalogue, sectionKey, type CatalogueSection } from '../core/section_catalogue';
 import { useService } from '../core/services';
 import { showShellMessage } from './shell_message';
+import { useAction } from '../widgets/use_action';
 
 /** Every granted section, in catalogue order, by id. Reads the rights once, without subscribing. */
 export function enabledSections(access: ModuleAccess, l10n: AppLocalizations): Map<string, CatalogueSection> {
@@ -35,18 +36,22 @@ export function useTogglePinnedSection(): (section: CatalogueSection) => void {
   const shortcuts = useService(HomeShortcutsService);
   const { platform } = useService(PlatformServices);
   const l10n = useL10n();
+  // One change per section at a time: a long press while its list is on its way does nothing.
+  const pinning = useAction();
   return useCallback(
     (section: CatalogueSection) => {
+      if (pinning.isRunning(section.id)) return;
       const wasPinned = shortcuts.isQuickSection(section.id);
       void platform.haptics.selectionClick().catch(() => undefined);
-      void (wasPinned ? shortcuts.unpinQuickSection(section.id) : shortcuts.pinQuickSection(section.id)).catch(
-        () => undefined,
-      );
+      void pinning.run(() => (wasPinned ? shortcuts.unpinQuickSection(section.id) : shortcuts.pinQuickSection(section.id)), {
+        key: section.id,
+        failed: () => undefined,
+      });
       const message = wasPinned
         ? l10n.tr("Détaché de l'accès rapide", 'Unpinned from quick access', 'تمت الإزالة من الوصول السريع')
         : l10n.tr("Épinglé à l'accès rapide", 'Pinned to quick access', 'تم التثبيت في الوصول السريع');
       void showShellMessage(message).catch(() => undefined);
     },
-    [shortcuts, platform, l10n],
+    [shortcuts, platform, l10n, pinning],
   );
 }

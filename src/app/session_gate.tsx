@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AccountStore } from '../account/account_store';
 import { LoginPage } from '../account/login_page';
+import { bindAccountServices } from '../account/session_binding';
 import { testHooks } from '../platform/test_hooks';
-import { useService } from '../core/services';
+import { useServices } from '../core/services';
 import { HomeShell } from './signed_in_views';
 import { AppLockScreen } from './app_lock_screen';
 import { dropPendingPages } from '../core/navigation';
@@ -16,31 +17,55 @@ function prefersReducedMotion(): boolean {
 
 interface Layer {
   key: number;
-  signedIn: boolean;
+  /** The account the layer's shell belongs to; null for the login page. */
+  account: string | null;
+}
+
+/** The signed-in account (its key) or null; "" for a session without a key. */
+function sessionOf(accounts: AccountStore): string | null {
+  return accounts.isSignedIn ? (accounts.currentKey ?? '') : null;
 }
 
 /**
  * Shows the home while the account store holds a server and a token, the login page otherwise.
- * Each sign-in gets a fresh home (its session start runs again); the switch cross-fades.
+ * The home belongs to one account: a sign-in, a sign-out, a 401 and a switch to another account
+ * each end the layer shown (its pages, timers, listeners and requests with it) and bring a fresh
+ * one, with a cross-fade. On a switch the per-account stores follow the new account before its
+ * shell is built, so that it never shows the previous account's vehicles or queue.
  */
 export function SessionGate() {
-  const accounts = useService(AccountStore);
-  const signedIn = useSyncExternalStore(accounts.subscribe, () => accounts.isSignedIn, () => accounts.isSignedIn);
-  const [layers, setLayers] = useState<Layer[]>(() => [{ key: 0, signedIn }]);
+  const registry = useServices();
+  const accounts = registry.get(AccountStore);
+  const session = useSyncExternalStore(accounts.subscribe, () => sessionOf(accounts), () => sessionOf(accounts));
+  const [layers, setLayers] = useState<Layer[]>(() => [{ key: 0, account: session }]);
   const nextKey = useRef(1);
 
   const top = layers[layers.length - 1];
   useEffect(() => {
-    if (top.signedIn === signedIn) return;
-    // Pages asked for under the previous state (a capture on the login page) are not the new session's.
+    if (top.account === session) return;
+    // Pages asked for under the previous state (a capture on the login page, a push of the
+    // previous account) are not the new session's.
     dropPendingPages();
-    const entering: Layer = { key: nextKey.current++, signedIn };
-    if (prefersReducedMotion()) {
-      setLayers([entering]);
-      return;
+    let cancelled = false;
+    const enter = () => {
+      if (cancelled) return;
+      const entering: Layer = { key: nextKey.current++, account: session };
+      if (prefersReducedMotion()) {
+        setLayers([entering]);
+        return;
+      }
+      setLayers((ls) => [ls[ls.length - 1], entering]);
+    };
+    if (top.account !== null && session !== null) {
+      // A switch: the login page or pairing of add mode may be binding already; that is joined.
+      void bindAccountServices(registry, accounts.currentKey).catch(() => undefined).then(enter);
+    } else {
+      enter();
     }
-    setLayers((ls) => [ls[ls.length - 1], entering]);
-  }, [signedIn, top.signedIn]);
+    return () => {
+      cancelled = true;
+    };
+  }, [session, top.account, registry, accounts]);
 
   // The outgoing layer goes once the cross-fade is over; its own timers and listeners go with it.
   const leavingKey = layers.length > 1 ? layers[0].key : null;
@@ -54,9 +79,11 @@ export function SessionGate() {
     <div className="rv-gate">
       {layers.map((layer, i) => {
         const leaving = i < layers.length - 1;
+        // A shell whose account is no longer the current one takes no more taps while it waits to go.
+        const ended = !leaving && layer.account !== session;
         return (
-          <GateLayer key={layer.key} leaving={leaving} entering={!leaving && layers.length > 1}>
-            {layer.signedIn ? (
+          <GateLayer key={layer.key} leaving={leaving} inertNow={ended} entering={!leaving && layers.length > 1}>
+            {layer.account !== null ? (
               <AppLockScreen>
                 <HomeShell />
               </AppLockScreen>
@@ -70,10 +97,11 @@ export function SessionGate() {
   );
 }
 
-function GateLayer({ leaving, entering, children }: { leaving: boolean; entering: boolean; children: ReactNode }) {
+function GateLayer({ leaving, inertNow, entering, children }: { leaving: boolean; inertNow: boolean; entering: boolean; children: ReactNode }) {
   const cls = leaving ? 'rv-gate-layer rv-gate-leaving' : entering ? 'rv-gate-layer rv-gate-entering' : 'rv-gate-layer';
+  const off = leaving || inertNow;
   return (
-    <div className={cls} aria-hidden={leaving || undefined} inert={leaving || undefined}>
+    <div className={cls} aria-hidden={off || undefined} inert={off || undefined}>
       {children}
     </div>
   );

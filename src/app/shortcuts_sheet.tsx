@@ -14,6 +14,7 @@ import { addCircleOutline, removeCircle, sparklesOutline } from 'ionicons/icons'
 import { ModuleAccess } from '../account/module_access';
 import { useL10n } from '../l10n/app_localizations';
 import { useNotifier } from '../widgets/use_notifier';
+import { useAction } from '../widgets/use_action';
 import { HomeShortcutsService } from './home_shortcuts_service';
 import { enabledSections } from './section_actions';
 import { useService } from '../core/services';
@@ -43,12 +44,14 @@ function ShortcutsSheetBody() {
   const access = useService(ModuleAccess);
   const { current, candidates, full } = sheetModel(enabledSections(access, l10n), settings.quickSections);
   const ids = current.map((s) => s.id);
-  const save = (next: string[]) => void shortcuts.saveQuickSections(next);
+  // Each edit once: a second tap on the same row while its list is on its way sends nothing.
+  const editing = useAction();
+  const save = (next: string[], key: string) => void editing.run(() => shortcuts.saveQuickSections(next), { key });
 
   const onReorder = (e: ReorderEndCustomEvent) => {
     const { from, to } = e.detail;
     e.detail.complete(false);
-    if (from !== to) save(moveItem(ids, from, to));
+    if (from !== to) save(moveItem(ids, from, to), `move:${from}:${to}`);
   };
 
   return (
@@ -74,7 +77,8 @@ function ShortcutsSheetBody() {
                 color="danger"
                 title={l10n.tr('Retirer', 'Remove', 'إزالة')}
                 aria-label={`${l10n.tr('Retirer', 'Remove', 'إزالة')} ${s.title}`}
-                onClick={() => save(ids.filter((id) => id !== s.id))}
+                disabled={editing.isRunning(`remove:${s.id}`)}
+                onClick={() => save(ids.filter((id) => id !== s.id), `remove:${s.id}`)}
               >
                 <IonIcon slot="icon-only" icon={removeCircle} aria-hidden="true" />
               </IonButton>
@@ -94,7 +98,7 @@ function ShortcutsSheetBody() {
       </p>
       <IonList lines="none">
         {candidates.map((s) => (
-          <IonItem key={s.id} button detail={false} disabled={full} onClick={() => save([...ids, s.id])}>
+          <IonItem key={s.id} button detail={false} disabled={full || editing.isRunning(`add:${s.id}`)} onClick={() => save([...ids, s.id], `add:${s.id}`)}>
             <IonIcon slot="start" icon={s.icon} aria-hidden="true" className="rv-shortcuts-sheet__icon" />
             <IonLabel><span>{s.title}</span></IonLabel>
             <IonIcon slot="end" icon={addCircleOutline} aria-hidden="true" />
@@ -102,7 +106,12 @@ function ShortcutsSheetBody() {
         ))}
       </IonList>
       {shortcuts.customised && (
-        <IonButton fill="outline" className="rv-shortcuts-sheet__reset" onClick={() => void shortcuts.resetHomeShortcuts()}>
+        <IonButton
+          fill="outline"
+          className="rv-shortcuts-sheet__reset"
+          disabled={editing.isRunning('reset')}
+          onClick={() => void editing.run(() => shortcuts.resetHomeShortcuts(), { key: 'reset' })}
+        >
           <IonIcon slot="start" icon={sparklesOutline} />
           {l10n.tr('Revenir à la suggestion', 'Back to the suggestion', 'العودة إلى الاقتراح')}
         </IonButton>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { dropPendingPages, installNavigator, openPage, recordHomeHistoryEntry, stepsBackToHome } from './navigation';
+import { dropPendingPages, installNavigator, openPage, recordHomeHistoryEntry, stepsBackToHome, uninstallNavigator } from './navigation';
 
 afterEach(() => {
   installNavigator(null);
@@ -16,6 +16,23 @@ describe('pages asked for before the router is up', () => {
     const pushed: string[] = [];
     installNavigator({ push: (p) => void pushed.push(p), back: () => undefined });
     expect(pushed).toEqual(opened);
+  });
+});
+
+describe('two shells during a switch', () => {
+  it("the leaving shell's unmount keeps the next shell's navigator; its own is cleared", () => {
+    const pushed: string[] = [];
+    const leaving = { push: (p: string) => void pushed.push(`old ${p}`), back: () => undefined };
+    const next = { push: (p: string) => void pushed.push(`new ${p}`), back: () => undefined };
+    installNavigator(leaving);
+    installNavigator(next);
+    uninstallNavigator(leaving);
+    openPage('/section/vehicles');
+    uninstallNavigator(next);
+    openPage('/section/drivers');
+    expect(pushed).toEqual(['new /section/vehicles']);
+    installNavigator(next);
+    expect(pushed).toEqual(['new /section/vehicles', 'new /section/drivers']);
   });
 });
 

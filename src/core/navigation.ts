@@ -10,12 +10,20 @@ export interface Navigator {
 let navigator: Navigator | null = null;
 const pending: string[] = [];
 
-/** Called by the router frame once it is mounted (and with null when it unmounts). */
+/**
+ * Called by the shell once its home page is up in the router, so that a page asked for before
+ * (right after a reload) is pushed over a router that can show it; null clears it.
+ */
 export function installNavigator(next: Navigator | null): void {
   navigator = next;
   if (next) {
     while (pending.length > 0) next.push(pending.shift()!);
   }
+}
+
+/** Clears the navigator only when it is still this one: the next session's shell may have put its own. */
+export function uninstallNavigator(mine: Navigator): void {
+  if (navigator === mine) navigator = null;
 }
 
 /** Pushes a full-screen page; before the router is up the path waits for it. */
