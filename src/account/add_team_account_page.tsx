@@ -23,6 +23,7 @@ import { useScreenBreadcrumb } from '../widgets/screen_breadcrumb';
 import { createTeamAccountErrorText } from './admin_errors';
 import { createTeamAccount } from './admin_api';
 import { canCreateTeamAccount, emptyTeamAccountDraft, type TeamAccountDraft, type TeamData } from './admin_records';
+import { useDomListener } from '../widgets/dom_listener';
 
 function toggled<T>(set: ReadonlySet<T>, value: T): Set<T> {
   const next = new Set(set);
@@ -201,19 +202,20 @@ function AddTeamAccountForm({ api, data, close }: { api: ApiService; data: TeamD
 }
 
 function SelectChip({ label, selected, onToggle }: { label: string; selected: boolean; onToggle: () => void }) {
+  const keys = useDomListener('keydown', (e) => {
+    if (e.key === ' ' || e.key === 'Enter') {
+      e.preventDefault();
+      onToggle();
+    }
+  });
   return (
     <IonChip
+      ref={keys}
       role="checkbox"
       aria-checked={selected ? 'true' : 'false'}
       outline={!selected}
       color={selected ? 'primary' : undefined}
       onClick={onToggle}
-      onKeyDown={(e) => {
-        if (e.key === ' ' || e.key === 'Enter') {
-          e.preventDefault();
-          onToggle();
-        }
-      }}
       tabIndex={0}
     >
       {selected && <IonIcon icon={checkmark} aria-hidden="true" />}

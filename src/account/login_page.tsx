@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonCard, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircle, eyeOffOutline, eyeOutline, lockClosedOutline, personOutline, serverOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { BrandHeader } from '../widgets/brand_header';
@@ -26,6 +26,7 @@ import type { SavedAccount } from './records';
 import { bindSessionStores } from './session_binding';
 import { TvPairingPage } from './tv_pairing_page';
 import './login_page.css';
+import { useDomListener } from '../widgets/dom_listener';
 
 /**
  * Signs a user in: server, login, password and, when the account asks for it, a 2FA code; with
@@ -129,6 +130,10 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
     void passwordInput.current?.setFocus();
   };
 
+  const usernameKeys = useDomListener('keydown', toPassword);
+  const passwordKeys = useDomListener('keydown', onDone, passwordInput);
+  const totpKeys = useDomListener('keydown', onDone, totpInput);
+
   const pick = (account: SavedAccount) => {
     setServer(account.base);
     setUsername(account.login);
@@ -206,13 +211,13 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
                 enterkeyhint="next"
                 value={username}
                 onIonInput={(e) => setUsername(String(e.detail.value ?? ''))}
-                onKeyDown={toPassword}
+                ref={usernameKeys}
               >
                 <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
               </IonInput>
               <div style={{ height: 12 }} />
               <IonInput
-                ref={passwordInput}
+                ref={passwordKeys}
                 className="rv-field"
                 fill="outline"
                 labelPlacement="floating"
@@ -224,7 +229,6 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
                 enterkeyhint="done"
                 value={password}
                 onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
-                onKeyDown={onDone}
               >
                 <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
                 <button
@@ -247,7 +251,7 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
                 <>
                   <div style={{ height: 12 }} />
                   <IonInput
-                    ref={totpInput}
+                    ref={totpKeys}
                     className="rv-field"
                     fill="outline"
                     labelPlacement="floating"
@@ -257,7 +261,6 @@ export function LoginPage({ addMode = false, onClose }: { addMode?: boolean; onC
                     enterkeyhint="done"
                     value={totp}
                     onIonInput={(e) => setTotp(String(e.detail.value ?? ''))}
-                    onKeyDown={onDone}
                   >
                     <IonIcon slot="start" icon={shieldCheckmarkOutline} aria-hidden="true" />
                   </IonInput>

@@ -3,6 +3,7 @@ import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import { useL10n } from '../l10n/app_localizations';
 import { DialogCard } from '../widgets/dialog_card';
+import { useEnterKey } from '../widgets/dom_listener';
 
 /** Asks the account password before a change; closes with the typed text or null. */
 export function PasswordDialog({ title, close }: { title: string; close: (password: string | null) => void }) {
@@ -15,6 +16,7 @@ export function PasswordDialog({ title, close }: { title: string; close: (passwo
     const t = setTimeout(() => void input.current?.setFocus(), 120);
     return () => clearTimeout(t);
   }, []);
+  const enter = useEnterKey(done, input);
   return (
     <DialogCard
       title={title}
@@ -28,7 +30,7 @@ export function PasswordDialog({ title, close }: { title: string; close: (passwo
       }
     >
       <IonInput
-        ref={input}
+        ref={enter}
         type="password"
         fill="outline"
         label={l10n.tr('Mot de passe du compte', 'Account password', 'كلمة مرور الحساب')}
@@ -37,9 +39,6 @@ export function PasswordDialog({ title, close }: { title: string; close: (passwo
         enterkeyhint="done"
         value={text}
         onIonInput={(e) => setText(String(e.detail.value ?? ''))}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') done();
-        }}
       />
     </DialogCard>
   );

@@ -4,6 +4,7 @@ import { copyOutline, openOutline } from 'ionicons/icons';
 import QRCode from 'qrcode';
 import { useL10n } from '../l10n/app_localizations';
 import { groupSecret, type TwoFactorSetup } from './admin_records';
+import { useEnterKey } from '../widgets/dom_listener';
 
 /** Keeps the field to six digits; blanks typed or pasted between them do not count. */
 function acceptCode(next: string, previous: string): string {
@@ -52,6 +53,9 @@ export function TwoFactorSetupView({
   const l10n = useL10n();
   const qr = useQrImage(setup.otpauthUrl);
   const copyLabel = l10n.tr('Copier', 'Copy', 'نسخ');
+  const enter = useEnterKey(() => {
+    if (!busy) onConfirm();
+  });
   return (
     <div className="rv-admin-list">
       <p style={{ fontWeight: 700, margin: 0 }}>
@@ -119,9 +123,7 @@ export function TwoFactorSetupView({
           if (next !== e.detail.value && e.target) (e.target).value = next;
           onCodeText(next);
         }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' && !busy) onConfirm();
-        }}
+        ref={enter}
         style={{ fontSize: 24, '--border-radius': '4px' } as CSSProperties}
       />
       <div style={{ height: 12 }} />

@@ -15,6 +15,7 @@ import { openPage, openSection } from '../core/navigation';
 import { useService } from '../core/services';
 import { useScreenState } from '../core/use_screen_state';
 import { themeColours } from '../core/theme';
+import { useEnterKey } from '../widgets/dom_listener';
 
 const resultGreen = themeColours.brand;
 
@@ -76,21 +77,19 @@ export default function GlobalSearchPage() {
 
   const hint = l10n.tr('Véhicule, plaque, IMEI, chauffeur, OT…', 'Vehicle, plate, IMEI, driver, work order…', 'مركبة، لوحة، IMEI، سائق، أمر عمل…');
   const clearLabel = l10n.tr('Effacer', 'Clear', 'مسح');
+  const enter = useEnterKey(() => state.submit(), input);
   return (
     <SidePage
       screen="GlobalSearchPage"
       bar={
         <IonInput
-          ref={input}
+          ref={enter}
           aria-label={hint}
           placeholder={hint}
           enterkeyhint="search"
           inputmode="search"
           value={state.text}
           onIonInput={(e) => state.onTextChanged(String(e.detail.value ?? ''))}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') state.submit();
-          }}
           style={{ '--padding-start': '4px' } as CSSProperties}
         />
       }

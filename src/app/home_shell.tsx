@@ -37,7 +37,9 @@ import { homeTabs, quickActionItems, tabLabel, type HomeTab } from './home_tabs'
 import { MorePage } from './more_page';
 import { ModuleGate } from './module_gate';
 import { favouritesOnMapTrigger, homeTabRequest, installNavigator, openPage, uninstallNavigator, recordHomeHistoryEntry, requestHomeTab } from '../core/navigation';
-import { LoadedPage, PageErrorBoundary, optionalPage } from './page_loader';
+import { LoadedPage, PageErrorBoundary, optionalPage, useRetryableLazy } from './page_loader';
+import { FailedPage, LoadFailure } from './failed_page';
+import { useDomListener } from '../widgets/dom_listener';
 import { PlatformServices } from '../core/platform_services';
 import { extraRoutes } from './routes';
 import { findSection } from '../core/section_catalogue';
@@ -61,8 +63,8 @@ if (hooks) {
 const settingsLoader = optionalPage(import.meta.glob('../account/settings_page.tsx'));
 const notificationsTabLoader = () => import('../alerts/notifications_tab');
 const alertsRootLoader = () => import('../alerts/alerts_root_host');
-const DashboardPage = lazy(() => import('../reports/dashboard_page'));
-const ReportsPage = lazy(() => import('../reports/reports_page'));
+const loadDashboardPage = () => import('../reports/dashboard_page');
+const loadReportsPage = () => import('../reports/reports_page');
 const LatestAlertsCard = lazy(() => import('../reports/dashboard_cards').then((m) => ({ default: m.LatestAlertsCard })));
 
 /**
@@ -199,7 +201,7 @@ export function HomeShell({ startPath }: { startPath?: string }) {
           <Route
             key={r.path}
             path={r.path}
-            element={<LoadedPage load={r.load} failed={<UnavailablePage title="Ravelto" />} />}
+            element={<LoadedPage load={r.load} failed={(retry, error) => <FailedPage title="Ravelto" error={error} retry={retry} />} />}
           />
         ))}
       </IonRouterOutlet>
@@ -215,14 +217,14 @@ function SectionRoute() {
   const load = sectionPages[id];
   const title = findSection(l10n, id)?.title ?? 'Ravelto';
   if (!load) return <UnavailablePage title={title} />;
-  return <LoadedPage key={id} load={load} failed={<UnavailablePage title={title} />} />;
+  return <LoadedPage key={id} load={load} failed={(retry, error) => <FailedPage title={title} error={error} retry={retry} />} />;
 }
 
 function SettingsRoute() {
   const l10n = useL10n();
   const title = l10n.tr('Réglages', 'Settings', 'الإعدادات');
   if (!settingsLoader) return <UnavailablePage title={title} />;
-  return <LoadedPage load={settingsLoader} failed={<UnavailablePage title={title} />} />;
+  return <LoadedPage load={settingsLoader} failed={(retry, error) => <FailedPage title={title} error={error} retry={retry} />} />;
 }
 
 function ShellFrame({ controller }: { controller: HomeShellController }) {
@@ -294,11 +296,13 @@ function ShellFrame({ controller }: { controller: HomeShellController }) {
 function RefreshAction({ onRefresh, variant }: { onRefresh: () => void; variant: 'rail' | 'toolbar' }) {
   const l10n = useL10n();
   const label = l10n.tr('Actualiser', 'Refresh', 'تحديث');
-  // Keeps the focus where it was: the focused page is the one to refresh.
-  const keepFocus = (e: React.MouseEvent) => e.preventDefault();
+  // Keeps the focus where it was: the focused page is the one to refresh. On the toolkit's button
+  // the listener goes through a ref, which its bindings do not probe with an inline handler.
+  const keepFocus = (e: { preventDefault(): void }) => e.preventDefault();
+  const keepFocusRef = useDomListener('mousedown', keepFocus);
   if (variant === 'toolbar') {
     return (
-      <IonButton title={label} aria-label={label} onMouseDown={keepFocus} onClick={onRefresh}>
+      <IonButton ref={keepFocusRef} title={label} aria-label={label} onClick={onRefresh}>
         <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
       </IonButton>
     );
@@ -394,7 +398,7 @@ function TabPage({ tab }: { tab: HomeTab }) {
     case 0:
       // Loaded with the shell, not on demand: the first tab draws in the shell's first frame.
       return (
-        <PageErrorBoundary fallback={<MapPlaceholder />}>
+        <PageErrorBoundary fallback={(retry) => <MapPlaceholder retry={retry} />}>
           <LiveMapScreen sidePanel={<LatestAlertsPanel />} sidePanelLabel={l10n.tr('Dernières alertes', 'Latest alerts', 'آخر التنبيهات')} />
         </PageErrorBoundary>
       );
@@ -414,7 +418,7 @@ function TabPage({ tab }: { tab: HomeTab }) {
       return (
         <>
           <TabTitleBar title={tabLabel(tab, l10n)} />
-          <LoadedPage load={notificationsTabLoader} failed={<TabNotYetAvailable tab={tab} />} />
+          <LoadedPage load={notificationsTabLoader} failed={(retry, error) => <LoadFailure error={error} retry={retry} />} />
         </>
       );
     case 4:
@@ -433,10 +437,11 @@ function TabPage({ tab }: { tab: HomeTab }) {
 /** Built once with the shell; on a phone the shell's top bar stands in for the page's own. */
 function DashboardTab({ tab }: { tab: HomeTab }) {
   const { compact } = useShellLayout();
+  const { Component: DashboardPage, key, again } = useRetryableLazy(loadDashboardPage);
   return (
-    <PageErrorBoundary fallback={<TabNotYetAvailable tab={tab} />}>
+    <PageErrorBoundary fallback={(retry, error) => <TabLoadFailure tab={tab} error={error} retry={retry} />} onRetry={again}>
       <Suspense fallback={null}>
-        <DashboardPage appBar={!compact} shortcuts={<HomeShortcutsGrid />} />
+        <DashboardPage key={key} appBar={!compact} shortcuts={<HomeShortcutsGrid />} />
       </Suspense>
     </PageErrorBoundary>
   );
@@ -445,10 +450,11 @@ function DashboardTab({ tab }: { tab: HomeTab }) {
 /** Built once with the shell and kept, with its choices, while the shell lives. */
 function ReportsTab({ tab }: { tab: HomeTab }) {
   const { compact } = useShellLayout();
+  const { Component: ReportsPage, key, again } = useRetryableLazy(loadReportsPage);
   return (
-    <PageErrorBoundary fallback={<TabNotYetAvailable tab={tab} />}>
+    <PageErrorBoundary fallback={(retry, error) => <TabLoadFailure tab={tab} error={error} retry={retry} />} onRetry={again}>
       <Suspense fallback={null}>
-        <ReportsPage appBar={!compact} />
+        <ReportsPage key={key} appBar={!compact} />
       </Suspense>
     </PageErrorBoundary>
   );
@@ -489,14 +495,35 @@ function TabNotYetAvailable({ tab }: { tab: HomeTab }) {
   );
 }
 
-/** What the map tab shows when the map cannot be loaded. */
-function MapPlaceholder() {
+/** A tab whose code or drawing failed: the kit's error view, whose retry loads it again. */
+function TabLoadFailure({ tab, error, retry }: { tab: HomeTab; error: unknown; retry: () => void }) {
+  const l10n = useL10n();
+  return (
+    <>
+      <TabTitleBar title={tabLabel(tab, l10n)} />
+      <IonContent>
+        <LoadFailure error={error} retry={retry} />
+      </IonContent>
+    </>
+  );
+}
+
+/** What the map tab shows when the map failed to draw, with a retry. */
+function MapPlaceholder({ retry }: { retry: () => void }) {
   const l10n = useL10n();
   return (
     <>
       <TabTitleBar title={l10n.tr('Statuts', 'Status', 'الحالات')} />
       <IonContent>
-        <EmptyState icon={mapOutline} message={mapUnavailableText(l10n)} />
+        <EmptyState
+          icon={mapOutline}
+          message={mapUnavailableText(l10n)}
+          action={
+            <IonButton fill="clear" onClick={retry}>
+              <span>{l10n.tr('Réessayer', 'Retry', 'إعادة المحاولة')}</span>
+            </IonButton>
+          }
+        />
       </IonContent>
     </>
   );

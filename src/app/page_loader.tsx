@@ -2,16 +2,32 @@ import { Component, lazy, Suspense, useState, type ComponentType, type LazyExoti
 
 export type PageModuleLoader = () => Promise<{ default: ComponentType }>;
 
-const lazyPages = new Map<PageModuleLoader, LazyExoticComponent<ComponentType>>();
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- one cache for components of any props
+type AnyLoader = () => Promise<{ default: ComponentType<any> }>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
+const lazyPages = new Map<AnyLoader, LazyExoticComponent<ComponentType<any>>>();
 
 /** One lazy component per loader, so a page keeps its identity across renders. */
-function lazyPage(load: PageModuleLoader): LazyExoticComponent<ComponentType> {
-  let page = lazyPages.get(load);
+function lazyPage<P>(load: () => Promise<{ default: ComponentType<P> }>): LazyExoticComponent<ComponentType<P>> {
+  let page = lazyPages.get(load) as LazyExoticComponent<ComponentType<P>> | undefined;
   if (!page) {
     page = lazy(load);
     lazyPages.set(load, page);
   }
   return page;
+}
+
+/**
+ * A component whose code loads on first use, and a retry that forgets a failed import so that
+ * the next draw imports it again (`key` changes with each attempt).
+ */
+export function useRetryableLazy<P>(load: () => Promise<{ default: ComponentType<P> }>): { Component: LazyExoticComponent<ComponentType<P>>; key: number; again: () => void } {
+  const [attempt, setAttempt] = useState(0);
+  const again = () => {
+    lazyPages.delete(load);
+    setAttempt((n) => n + 1);
+  };
+  return { Component: lazyPage(load), key: attempt, again };
 }
 
 /** What stands in for a part that failed: a view, or one made with the retry and the error. */
@@ -49,16 +65,11 @@ export class PageErrorBoundary extends Component<{ fallback: PageFallback; child
  * fails to draw, and its retry imports the code again (a failed import is not kept).
  */
 export function LoadedPage({ load, failed, loading = null }: { load: PageModuleLoader; failed: PageFallback; loading?: ReactNode }) {
-  const [attempt, setAttempt] = useState(0);
-  const Page = lazyPage(load);
-  const again = () => {
-    lazyPages.delete(load);
-    setAttempt((n) => n + 1);
-  };
+  const { Component: Page, key, again } = useRetryableLazy(load);
   return (
     <PageErrorBoundary fallback={failed} onRetry={again}>
       <Suspense fallback={loading}>
-        <Page key={attempt} />
+        <Page key={key} />
       </Suspense>
     </PageErrorBoundary>
   );

@@ -1,26 +1,21 @@
 /** The vehicles feature's detail sheet as the content of the map's sheet host, loaded on first use, with the flows of other features it starts. */
-import { lazy, Suspense, useState } from 'react';
+import { Suspense } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { fetchUnitGuard, guardStatusText, saveGuard, type GuardSchedule } from '../alerts/guard';
 import { registerVehicleDetailSheetContent, type VehicleSheetContentProps } from '../map/vehicle_detail_sheet';
 import { notYet, registerVehicleFlows } from '../vehicles/vehicle_flows';
 import { LoadFailure } from './failed_page';
-import { PageErrorBoundary } from './page_loader';
+import { PageErrorBoundary, useRetryableLazy } from './page_loader';
 
 const loadSheet = () => import('../vehicles/vehicle_detail_sheet');
-let Sheet = lazy(loadSheet);
 
 /** The sheet's code or drawing failing stays inside the sheet, with a retry that imports it again. */
 function LazyVehicleSheet(props: VehicleSheetContentProps) {
-  const [attempt, setAttempt] = useState(0);
-  const again = () => {
-    Sheet = lazy(loadSheet);
-    setAttempt((n) => n + 1);
-  };
+  const { Component: Sheet, key, again } = useRetryableLazy(loadSheet);
   return (
     <PageErrorBoundary fallback={(retry, error) => <LoadFailure error={error} retry={retry} />} onRetry={again}>
       <Suspense fallback={<IonSpinner name="crescent" style={{ display: 'block', margin: '40px auto' }} />}>
-        <Sheet key={attempt} {...props} />
+        <Sheet key={key} {...props} />
       </Suspense>
     </PageErrorBoundary>
   );

@@ -6,6 +6,7 @@ import { useService } from '../core/services';
 import { useL10n } from '../l10n/app_localizations';
 import type { GeoPlace } from './geo_place';
 import { searchAddress } from './map_api';
+import { useEnterKey } from '../widgets/dom_listener';
 
 /** Finds a place by its address; completes with the chosen place, or null when dismissed. */
 export function AddressSearchSheet({ isOpen, onDone }: { isOpen: boolean; onDone: (place: GeoPlace | null) => void }) {
@@ -64,20 +65,18 @@ function AddressSearchBody({ onChoose }: { onChoose: (p: GeoPlace) => void }) {
     if (shown.current) setLoading(false);
   };
 
+  const enter = useEnterKey(() => void query(field.current?.value ?? ''), field);
   return (
     <IonContent className="ion-padding">
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <IonSearchbar
-          ref={field}
+          ref={enter}
           debounce={0}
           enterkeyhint="search"
           inputmode="search"
           placeholder={l10n.tr('Rechercher une adresse', 'Search an address', 'ابحث عن عنوان')}
           aria-label={l10n.tr('Rechercher une adresse', 'Search an address', 'ابحث عن عنوان')}
           onIonInput={(e) => void query(e.detail.value ?? '')}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') void query(field.current?.value ?? '');
-          }}
           style={{ padding: 0 }}
         />
         {loading && <IonSpinner name="circular" style={{ width: 16, height: 16, flex: 'none' }} aria-label="…" />}

@@ -21,6 +21,7 @@ import type { NearestCandidate } from './nearest_candidate';
 import { NearestVehiclesState } from './nearest_vehicles_state';
 import { openNavigationTo } from './navigation_handoff';
 import { focusPointOnLiveMap, followVehicleOnLiveMap } from './live_map_handoff';
+import { useEnterKey } from '../widgets/dom_listener';
 
 /** Which vehicles are closest to a place found by address, or to the phone itself. */
 export default function NearestVehiclePage() {
@@ -53,20 +54,18 @@ export default function NearestVehiclePage() {
   };
 
   const searchLabel = l10n.tr('Rechercher', 'Search', 'بحث');
+  const enter = useEnterKey(() => void state.searchNearestPlaces(), input);
   return (
     <SidePage screen="NearestVehiclePage" title={l10n.tr('Véhicule le plus proche', 'Nearest vehicle', 'أقرب مركبة')}>
       <div style={{ padding: 16 }}>
         <IonInput
-          ref={input}
+          ref={enter}
           fill="outline"
           labelPlacement="floating"
           label={l10n.tr('Adresse ou lieu', 'Address or place', 'العنوان أو المكان')}
           enterkeyhint="search"
           value={state.text}
           onIonInput={(e) => state.setText(String(e.detail.value ?? ''))}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') void state.searchNearestPlaces();
-          }}
         >
           <div slot="end" style={{ display: 'flex', alignItems: 'center', minWidth: 40, justifyContent: 'center' }}>
             {state.searching ? (

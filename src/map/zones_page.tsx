@@ -22,6 +22,7 @@ import { purposeText } from './zone_purposes';
 import { zoneColorFromHex, type Zone } from './zone_records';
 import { createZoneNotification, deleteZone, fetchZones, updateZone } from './zones_api';
 import { zoneMenuActions, zonesTitle, zoneSubtitle, ZonesPageState, type ZoneMenuAction } from './zones_page_state';
+import { useEnterKey } from '../widgets/dom_listener';
 
 function menuLabel(action: ZoneMenuAction, t: AppLocalizations): string {
   switch (action) {
@@ -47,6 +48,7 @@ function RenameDialog({ zone, close }: { zone: Zone; close: (value: string | nul
     return () => clearTimeout(t);
   }, []);
   const title = l10n.tr('Renommer la zone', 'Rename the zone', 'إعادة تسمية المنطقة');
+  const enter = useEnterKey(() => close(text.trim()), input);
   return (
     <DialogCard
       title={title}
@@ -60,14 +62,11 @@ function RenameDialog({ zone, close }: { zone: Zone; close: (value: string | nul
       }
     >
       <IonInput
-        ref={input}
+        ref={enter}
         fill="outline"
         aria-label={title}
         value={text}
         onIonInput={(e) => setText(String(e.detail.value ?? ''))}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') close(text.trim());
-        }}
       />
     </DialogCard>
   );
