@@ -104,7 +104,7 @@ const tabIndex: Record<string, number> = { Statuts: 0, Tableau: 1, Rapports: 2, 
 /** The pushed page on top of the shell. */
 const topPage = (page: Page) => page.locator('.rv-gate-layer:not(.rv-gate-leaving) ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
-/** Opens every tab and section of the table; each shows `who`'s record and not the other's. */
+/** Opens every tab, then every page of the table over each other; each shows `who`'s record only. */
 async function visitAll(page: Page, who: 'a' | 'b', sections?: readonly string[]): Promise<void> {
   const other = who === 'a' ? 'b' : 'a';
   for (const s of seen) {
@@ -118,16 +118,14 @@ async function visitAll(page: Page, who: 'a' | 'b', sections?: readonly string[]
       const where = topPage(page);
       await expect(s[who](where), `${s.section} shows ${who}'s`).toBeVisible();
       await expect(s[other](where), `${s.section} hides ${other}'s`).toHaveCount(0);
-      await topPage(page).getByRole('button', { name: 'Retour', exact: true }).click();
-      await expect(page.getByRole('tab', { name: 'Statuts' })).toBeVisible();
+      // The next page goes over this one: the switch ends the whole stack anyway.
     }
   }
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Plus' }).click();
-  await page.getByRole('region', { name: 'Réglages' }).locator('ion-item', { hasText: 'Réglages' }).click();
-  await expect(page.getByRole('banner').getByText('Réglages', { exact: true })).toBeVisible();
+  await openAppPage(page, '/settings');
+  await expect(topPage(page).getByText('Réglages', { exact: true }).first()).toBeVisible();
 }
 
 async function addAccount(page: Page, login: string, password: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -18,6 +18,7 @@ import {
 import { arrowBack, checkmark } from 'ionicons/icons';
 import type { ApiService } from '../core/api_service';
 import { useL10n } from '../l10n/app_localizations';
+import { useAction } from '../widgets/use_action';
 import { useIonicTexts } from '../l10n/ionic_texts';
 import { useScreenBreadcrumb } from '../widgets/screen_breadcrumb';
 import { createTeamAccountErrorText } from './admin_errors';
@@ -71,29 +72,19 @@ function AddTeamAccountForm({ api, data, close }: { api: ApiService; data: TeamD
   const ionic = useIonicTexts();
   useScreenBreadcrumb('AddTeamAccountPage');
   const [draft, setDraft] = useState<TeamAccountDraft>(emptyTeamAccountDraft);
-  const [saving, setSaving] = useState(false);
+  // One creation at a time, from the button or Enter; its answer only while the form is up.
+  const creating = useAction();
+  const saving = creating.running;
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
   const change = (patch: Partial<TeamAccountDraft>) => setDraft((d) => ({ ...d, ...patch }));
 
   const submit = async () => {
-    if (!canCreateTeamAccount(draft, saving)) return;
-    setSaving(true);
+    if (!canCreateTeamAccount(draft, creating.running)) return;
     setError(null);
-    try {
-      await createTeamAccount(api, draft);
-      if (shown.current) close(true);
-    } catch (e) {
-      if (shown.current) setError(createTeamAccountErrorText(l10n, e));
-    } finally {
-      if (shown.current) setSaving(false);
-    }
+    await creating.run(() => createTeamAccount(api, draft), {
+      done: () => close(true),
+      failed: (e) => setError(createTeamAccountErrorText(l10n, e)),
+    });
   };
 
   const title = l10n.tr('Ajouter un compte', 'Add an account', 'إضافة حساب');

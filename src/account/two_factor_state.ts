@@ -11,6 +11,7 @@ import {
 } from './admin_api';
 import { normaliseTotpCode, type TwoFactorSetup, type TwoFactorStatus } from './admin_records';
 import { PendingLoad } from '../widgets/page_load';
+import { WriteAction } from '../widgets/write_action';
 import { saveFailureText } from '../widgets/save_errors';
 
 /** The dialogs and messages the page shows for the state. */
@@ -63,8 +64,10 @@ export class TwoFactorState extends Notifier {
   readonly status = new PendingLoad<TwoFactorStatus>();
   private setupReply: TwoFactorSetup | null = null;
   private code = '';
-  private running = false;
   private shown = true;
+  // One request at a time (set-up, confirmation, new codes, turning off): a second tap while
+  // one is on its way sends nothing; a failure is said in a toast while the page is shown.
+  private readonly writes: WriteAction;
 
   constructor(
     private readonly api: ApiService,
@@ -72,6 +75,12 @@ export class TwoFactorState extends Notifier {
     private readonly ui: TwoFactorUi,
   ) {
     super();
+    this.writes = new WriteAction((e) => {
+      if (this.shown) this.ui.toast(twoFactorErrorText(this.texts(), e));
+    });
+    this.writes.subscribe(() => {
+      if (this.shown) this.notify();
+    });
   }
 
   get setup(): TwoFactorSetup | null {
@@ -83,7 +92,7 @@ export class TwoFactorState extends Notifier {
   }
 
   get busy(): boolean {
-    return this.running;
+    return this.writes.running;
   }
 
   /** Set-up: the first status request. */
@@ -119,7 +128,7 @@ export class TwoFactorState extends Notifier {
   }
 
   async confirm(): Promise<void> {
-    if (this.running) return;
+    if (this.writes.running) return;
     const t = this.texts();
     const code = normaliseTotpCode(this.code);
     if (code === null) {
@@ -148,6 +157,7 @@ export class TwoFactorState extends Notifier {
   /** Tear-down: drops the set-up secret and the typed code; late replies change nothing. */
   dispose(): void {
     this.shown = false;
+    this.writes.dispose();
     this.setupReply = null;
     this.code = '';
     this.status.dispose();
@@ -155,14 +165,7 @@ export class TwoFactorState extends Notifier {
 
   /** Runs a request with the page busy; a failure is said in a toast while the page is shown. */
   private async whileBusy(task: () => Promise<void>): Promise<void> {
-    this.setBusy(true);
-    try {
-      await task();
-    } catch (e) {
-      if (this.shown) this.ui.toast(twoFactorErrorText(this.texts(), e));
-    } finally {
-      this.setBusy(false);
-    }
+    await this.writes.run(task);
   }
 
   /** New recovery codes are shown once, then the page goes back to its start. */
@@ -172,9 +175,4 @@ export class TwoFactorState extends Notifier {
     this.reset();
   }
 
-  private setBusy(value: boolean): void {
-    if (!this.shown) return;
-    this.running = value;
-    this.notify();
-  }
 }
