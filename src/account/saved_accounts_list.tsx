@@ -3,6 +3,7 @@ import { closeCircle, personCircleOutline } from 'ionicons/icons';
 import { AccountStore } from './account_store';
 import { accountKey, type SavedAccount } from './records';
 import { useIonicTexts } from '../l10n/ionic_texts';
+import { useAction } from '../widgets/use_action';
 import { useNotifier } from '../widgets/use_notifier';
 import { useService } from '../core/services';
 import './saved_accounts_list.css';
@@ -19,10 +20,9 @@ export function SavedAccountsList({ onPick, onRemoved }: { onPick: (account: Sav
   const accounts = useNotifier(useService(AccountStore));
   const t = useIonicTexts();
 
-  const remove = async (account: SavedAccount) => {
-    await accounts.removeSavedAccount(account);
-    onRemoved();
-  };
+  // One removal per account at a time: a second tap would sign the account out on its server twice.
+  const removal = useAction();
+  const remove = (account: SavedAccount) => removal.run(() => accounts.removeSavedAccount(account), { key: accountKey(account), done: onRemoved });
 
   return (
     <div className="rv-account-chips">
@@ -39,6 +39,7 @@ export function SavedAccountsList({ onPick, onRemoved }: { onPick: (account: Sav
               className="rv-account-chip-remove rv-touch-target"
               aria-label={`${t.delete} ${label}`}
               title={t.delete}
+              disabled={removal.isRunning(accountKey(account))}
               onClick={() => void remove(account)}
             >
               <IonIcon icon={closeCircle} aria-hidden="true" />
