@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { Sentence } from './sentence';
+import { isolated, Sentence } from './sentence';
 
 describe('Sentence', () => {
   it.each([
@@ -18,5 +18,12 @@ describe('Sentence', () => {
 
   it('renders server text as text, even when it looks like a placeholder or markup', () => {
     expect(renderToStaticMarkup(<Sentence text="« {0} » refusé" parts={['<b>{1}</b>', 'x']} />)).toBe('« <bdi>&lt;b&gt;{1}&lt;/b&gt;</bdi> » refusé');
+  });
+});
+
+describe('isolated', () => {
+  it('wraps the text in first-strong isolation marks', () => {
+    expect(isolated('Numéro refusé.')).toBe('\u2068Numéro refusé.\u2069');
+    expect(isolated('')).toBe('\u2068\u2069');
   });
 });

@@ -24,3 +24,9 @@ export function sentenceNodes(text: string, parts: readonly (string | number)[])
   if (from < text.length) nodes.push(text.slice(from));
   return nodes.map((n, i) => (typeof n === 'string' ? <Fragment key={i}>{n}</Fragment> : n));
 }
+
+/**
+ * Server text for a place that takes only a string (a toast): isolated as a `<bdi>` would be, so
+ * that a French sentence keeps its order, its final stop and its figures in an Arabic page.
+ */
+export const isolated = (text: string): string => `\u2068${text}\u2069`;
