@@ -6,6 +6,7 @@ import { signIn } from './sign_in';
 import { analysisData } from '../testing/platform/seed_analysis';
 import type { PlatformHandle } from '../testing/platform/server';
 import { toast } from './navigate';
+import { expectDrawnLeftToRight } from './reading_order';
 
 const shots = 'docs/screenshots';
 const days = (platform: PlatformHandle, path: string) => platform.requestsTo('GET', path).map((r) => r.query['days']);
@@ -323,3 +324,20 @@ for (const [section, title, body] of [
     }
   });
 }
+
+test('speeding in Arabic: the tolerance keeps its sign in front in its chips, the note and the excess badges', async ({ app, page }) => {
+  await app.open();
+  await signIn(page);
+  await page.evaluate(() => localStorage.setItem('ravelto:prefs:ravelto.locale', 'ar'));
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await openPath(page, '/section/speeding');
+  const chip = page.getByRole('button', { name: '+10 كم/س' });
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+  await expectDrawnLeftToRight(chip, '+10');
+  const note = page.getByText(/مع تسامح \+10 كم\/س/);
+  await expectDrawnLeftToRight(note, '+10');
+  const episode = rows(page, 'حسب الرحلة').first();
+  const excess = (await episode.innerText()).match(/\+\d+/)![0];
+  await expectDrawnLeftToRight(episode, excess);
+});

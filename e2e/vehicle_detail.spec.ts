@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppPage } from './fixtures';
 import { expectAccessible } from './axe';
+import { expectDrawnLeftToRight } from './reading_order';
 import { signIn } from './sign_in';
 import { readUnit, type Unit } from '../src/core/records';
 import { sortUnits, vehicleDisplayName } from '../src/vehicles/vehicle_list_rules';
@@ -247,6 +248,8 @@ test('muting offline reads the no-connection text; the sheet in Arabic reads rig
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expandSheet(page);
   await expect(page.locator('ion-modal').getByRole('navigation', { name: 'الإجراءات' }).getByRole('button', { name: 'تقرير PDF' })).toBeVisible();
+  // The SIM's number keeps its "+" in front.
+  await expectDrawnLeftToRight(s.getByText(target.simNumber!, { exact: true }), target.simNumber!);
   await page.screenshot({ path: `${shots}/vehicle_detail_ar_phone.png` });
 });
 

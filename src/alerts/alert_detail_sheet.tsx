@@ -145,7 +145,7 @@ export function AlertDetailSheet({ args, close, backToHome, immobilise }: AlertD
                 <span>{l10n.tr('Appeler le chauffeur', 'Call the driver', 'الاتصال بالسائق')}</span>
               </h3>
               <p>
-                <span>{driverPhone}</span>
+                <bdi>{driverPhone}</bdi>
               </p>
             </IonLabel>
           </IonItem>

@@ -147,7 +147,7 @@ export function AnalysisList({ label, children }: { label: string; children: Rea
 export function FigureBadge({ text, colour }: { text: string; colour: string }) {
   return (
     <span className="rv-analysis-badge" style={{ background: withAlpha(colour, 0.15), color: colour }}>
-      {text}
+      <bdi>{text}</bdi>
     </span>
   );
 }

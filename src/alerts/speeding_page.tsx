@@ -15,6 +15,7 @@ import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SidePage } from '../widgets/side_page';
 import { StatTile } from '../widgets/stat_tile';
+import { Sentence } from '../widgets/sentence';
 import { fetchSpeeding, saveSpeedingTolerance } from './analysis_api';
 import { AnalysisList, AnalysisRow, FigureBadge, IconBadge, PeriodSegments, TileRow, ViewSegments, useAnalysisPage } from './analysis_kit';
 import type { SpeedingEpisode, SpeedingReport } from './analysis_records';
@@ -32,13 +33,19 @@ export function episodeSubtitle(l10n: AppLocalizations, e: SpeedingEpisode): str
   return `${formatDateTime(e.start)}, ${speedWithUnit(l10n, e.maxSpeed)} ${l10n.tr('pour', 'for', 'مقابل')} ${e.limit} (${e.road}${posted})${duration}`;
 }
 
-function speedingNote(l10n: AppLocalizations, r: SpeedingReport): string {
+function SpeedingNote({ r }: { r: SpeedingReport }) {
+  const l10n = useL10n();
   const p = Math.round(r.postedShare * 100);
-  const t = r.tolerance;
-  return l10n.tr(
-    `Chaque excès est jugé selon la limite de la route (OpenStreetMap : limite affichée sur ${p} % des excès, sinon limite réglementaire du type de route) avec une tolérance de +${t} km/h, et compté une fois par épisode.`,
-    `Each case is judged against the road limit (OpenStreetMap: posted limit for ${p}% of cases, otherwise the legal limit for the road type) with a +${t} km/h tolerance, and counted once per episode.`,
-    `تُقيَّم كل مخالفة وفق حد الطريق (OpenStreetMap: الحد المعروض في ${p}% من الحالات، وإلا الحد القانوني لنوع الطريق) مع تسامح +${t} كم/س، وتُحسب مرة واحدة لكل حادثة.`,
+  // The tolerance keeps its sign in front in Arabic.
+  const text = l10n.tr(
+    'Chaque excès est jugé selon la limite de la route (OpenStreetMap : limite affichée sur {0} % des excès, sinon limite réglementaire du type de route) avec une tolérance de {1} km/h, et compté une fois par épisode.',
+    'Each case is judged against the road limit (OpenStreetMap: posted limit for {0}% of cases, otherwise the legal limit for the road type) with a {1} km/h tolerance, and counted once per episode.',
+    'تُقيَّم كل مخالفة وفق حد الطريق (OpenStreetMap: الحد المعروض في {0}% من الحالات، وإلا الحد القانوني لنوع الطريق) مع تسامح {1} كم/س، وتُحسب مرة واحدة لكل حادثة.',
+  );
+  return (
+    <p className="rv-analysis-note">
+      <Sentence text={text} parts={[p, `+${r.tolerance}`]} />
+    </p>
   );
 }
 
@@ -73,11 +80,12 @@ export default function SpeedingPage() {
               <StatTile label={l10n.tr('Anciennes alertes 90 km/h', 'Old 90 km/h alerts', 'تنبيهات 90 كم/س القديمة')} value={String(r.rawEvents)} icon={notificationsOffOutline} colour={themeColours.slate} />
               <StatTile label={l10n.tr('Véhicules', 'Vehicles', 'المركبات')} value={String(r.vehicleCount)} icon={carOutline} colour={themeColours.warning} />
             </TileRow>
-            <p className="rv-analysis-note">{speedingNote(l10n, r)}</p>
+            <SpeedingNote r={r} />
             <div className="rv-analysis-chips" role="group" aria-label={l10n.tr('Tolérance', 'Tolerance', 'التسامح')}>
               {toleranceChoices.map((t) => (
                 <button key={t} type="button" className="rv-analysis-chip" aria-pressed={t === r.tolerance} disabled={page.saving} onClick={() => setTolerance(t)}>
-                  {`+${speedWithUnit(l10n, t)}`}
+                  <bdi>{`+${t}`}</bdi>
+                  {l10n.tr(' km/h', ' km/h', ' كم/س')}
                 </button>
               ))}
             </div>

@@ -6,6 +6,7 @@ import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { useIonicTexts } from '../l10n/ionic_texts';
 import { formatDate, formatWhen } from '../l10n/formatters';
 import { withAlpha } from '../widgets/colour';
+import { DataLine } from '../widgets/data_text';
 import { driverPaperLabel, driverPresenceKind } from './records';
 
 export type DriverAction = 'edit' | 'pair' | 'chat' | 'delete' | 'call' | 'sms' | 'assign';
@@ -36,11 +37,11 @@ export function DriverAppPresence({ driver }: { driver: Driver }) {
   );
 }
 
-function subtitle(l10n: AppLocalizations, d: Driver): string {
+function subtitleParts(l10n: AppLocalizations, d: Driver): string[] {
   const parts: string[] = [];
   if (d.vehicle) parts.push(d.vehicle);
   if (d.demeritPoints > 0) parts.push(l10n.tr(`${d.demeritPoints} points`, `${d.demeritPoints} points`, `${d.demeritPoints} نقاط`));
-  return parts.join(', ');
+  return parts;
 }
 
 /** One driver: who, the vehicle and points, the app, unread messages, duty, papers due, actions. */
@@ -80,9 +81,7 @@ export function DriverCard({ driver: d, unread, assigning = false, onAction }: {
               {d.onDuty ? l10n.tr('En service', 'On duty', 'في الخدمة') : l10n.tr('Hors service', 'Off duty', 'خارج الخدمة')}
             </span>
           </div>
-          <div className="rv-driver-sub">
-            <bdi>{subtitle(l10n, d)}</bdi>
-          </div>
+          <DataLine className="rv-driver-sub" parts={subtitleParts(l10n, d)} separator=", " />
           <DriverAppPresence driver={d} />
         </div>
         {unread > 0 ? (

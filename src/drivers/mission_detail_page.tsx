@@ -10,6 +10,7 @@ import { usePageResult } from '../widgets/page_result';
 import { usePageState } from '../widgets/page_state';
 import { useRouteId } from '../widgets/route_id';
 import { SidePage } from '../widgets/side_page';
+import { isolated } from '../widgets/sentence';
 import { useToast } from '../widgets/toast';
 import { useLatest } from '../widgets/use_latest';
 import { AssignDialog, ReasonDialog, type Assignment } from './mission_dialogs';
@@ -39,7 +40,8 @@ function MissionDetail({ id }: { id: number }) {
     () =>
       new MissionDetailState({
         load: (meta) => loadMissionDetail(api, id, meta),
-        refused: (e) => toast(missionFailureText(l10nRef.current, e), missionMessageMs),
+        // The server's reason is a French sentence of its own, also on an Arabic page.
+        refused: (e) => toast(isolated(missionFailureText(l10nRef.current, e)), missionMessageMs),
       }),
   );
   const { detail: loaded, error, busy } = state;

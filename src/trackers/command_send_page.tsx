@@ -1,5 +1,5 @@
 /** Sends one library command to one vehicle, over GPRS or by SMS from this phone. */
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonCheckbox, IonIcon, IonSpinner } from '@ionic/react';
 import { chatboxEllipsesOutline, hardwareChipOutline, sendOutline, warningOutline } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
@@ -14,6 +14,7 @@ import { DialogCard } from '../widgets/dialog_card';
 import { useDialogHost } from '../widgets/dialog_host';
 import { EmptyState } from '../widgets/empty_state';
 import { usePageResult } from '../widgets/page_result';
+import { Sentence } from '../widgets/sentence';
 import { SidePage } from '../widgets/side_page';
 import { useToast } from '../widgets/toast';
 import { useAction } from '../widgets/use_action';
@@ -86,7 +87,7 @@ function ChannelChoice({ gateways, gateway, onChoose }: { gateways: string[]; ga
 }
 
 /** A question over a command text, shown as it will leave. */
-function SendDialog({ title, message, mono, done }: { title: string; message: string; mono: string; done: (yes: boolean) => void }) {
+function SendDialog({ title, message, mono, done }: { title: string; message: ReactNode; mono: string; done: (yes: boolean) => void }) {
   const l10n = useL10n();
   return (
     <DialogCard
@@ -103,7 +104,15 @@ function SendDialog({ title, message, mono, done }: { title: string; message: st
       }
     >
       <p className="rv-send-confirm">{message}</p>
-      <pre className="rv-send-mono">{mono}</pre>
+      <pre className="rv-send-mono">
+        {mono.split('\n').map((line, i) => (
+          // Each line on its own: a number "+213…" keeps its sign in front in Arabic.
+          <Fragment key={i}>
+            {i > 0 && '\n'}
+            <bdi>{line}</bdi>
+          </Fragment>
+        ))}
+      </pre>
     </DialogCard>
   );
 }
@@ -149,7 +158,7 @@ function SendForm({ args, close }: { args: CommandSendArgs; close: (sent: boolea
     shown: () => shown.current,
     confirmSend: (channel, preview) => {
       const t = l10nRef.current;
-      const message = t.tr(`Envoyer à ${name} par ${channel} :`, `Send to ${name} via ${channel}:`, `إرسال إلى ${name} عبر ${channel}:`);
+      const message = <Sentence text={t.tr('Envoyer à {0} par {1} :', 'Send to {0} via {1}:', 'إرسال إلى {0} عبر {1}:')} parts={[name, channel]} />;
       return dialogs.open<boolean>((done) => <SendDialog title={label} message={message} mono={preview} done={done} />, false);
     },
     confirmDifferentSms: (number, body) => {

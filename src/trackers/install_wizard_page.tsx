@@ -152,7 +152,10 @@ export default function InstallWizardPage() {
           <>
             <Step n={2} title={l10n.tr('Rattacher au parc', 'Attach to the fleet', 'الربط بالأسطول')} done={inFleet}>
               {inFleet ? (
-                <p>{`${l10n.tr('Rattaché : ', 'Attached: ', 'مربوط: ')}${status.vehicleName ?? imei}`}</p>
+                <p>
+                  {l10n.tr('Rattaché : ', 'Attached: ', 'مربوط: ')}
+                  <bdi>{status.vehicleName ?? imei}</bdi>
+                </p>
               ) : status.canApprove ? (
                 <>
                   <p>{l10n.tr("Ce boîtier émet mais n'appartient à aucun véhicule. Donnez-lui un nom pour le rattacher.", 'This tracker reports but belongs to no vehicle. Give it a name to attach it.', 'هذا الجهاز يرسل لكنه لا ينتمي لأي مركبة. أعطه اسمًا لربطه.')}</p>

@@ -12,7 +12,8 @@ export function simNeedsCompletion(row: JsonMap): boolean {
   return row['valid_number'] !== true || !present(row['expires_on']);
 }
 
-export function simRowSubtitle(t: AppLocalizations, row: JsonMap): string {
+/** The row's facts in order: number, operator, expiry, data used. */
+export function simRowParts(t: AppLocalizations, row: JsonMap): string[] {
   const parts = [row['valid_number'] === true ? jsonTextForm(row['number']) : t.tr('aucun numéro', 'no number', 'لا رقم')];
   if (present(row['operator'])) parts.push(jsonTextForm(row['operator']));
   const days = jsonDoubleOrNull(row['days_left']);
@@ -28,7 +29,11 @@ export function simRowSubtitle(t: AppLocalizations, row: JsonMap): string {
   }
   const mb = jsonDoubleOrNull(row['mb_30d']);
   if (present(row['mb_30d']) && mb !== null) parts.push(`${Math.round(mb)} Mo/30 j`);
-  return parts.join(', ');
+  return parts;
+}
+
+export function simRowSubtitle(t: AppLocalizations, row: JsonMap): string {
+  return simRowParts(t, row).join(', ');
 }
 
 export interface SimForm {

@@ -8,11 +8,12 @@ import { useService } from '../core/services';
 import { themeColours } from '../core/theme';
 import { useL10n } from '../l10n/app_localizations';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
+import { DataLine } from '../widgets/data_text';
 import { useDialogHost } from '../widgets/dialog_host';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SidePage } from '../widgets/side_page';
 import { usePageLoad } from '../widgets/use_page_load';
-import { simNeedsCompletion, simRowSubtitle } from './sim_cards';
+import { simNeedsCompletion, simRowParts } from './sim_cards';
 import { SimRecordSheet } from './sim_record_sheet';
 import { fetchSims } from './trackers_api';
 import './trackers.css';
@@ -67,7 +68,8 @@ export default function SimCardsPage() {
                       <IonIcon slot="start" icon={hardwareChipOutline} style={{ color: row['valid_number'] === true ? themeColours.success : themeColours.danger }} aria-hidden="true" />
                       <IonLabel>
                         <h3>{vehicle}</h3>
-                        <p>{simRowSubtitle(l10n, row)}</p>
+                        {/* Each fact on its own: "+213…" keeps its sign in front in Arabic. */}
+                        <DataLine as="p" parts={simRowParts(l10n, row)} separator=", " />
                       </IonLabel>
                       <IonButton slot="end" fill="clear" aria-label={l10n.tr(`Modifier la fiche SIM de ${vehicle}`, `Edit the SIM record of ${vehicle}`, `تعديل سجل شريحة ${vehicle}`)} onClick={() => void openSimRecord(row)}>
                         <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />

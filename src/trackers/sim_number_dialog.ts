@@ -8,6 +8,7 @@ import { isApiException } from '../core/api_client';
 import type { ApiService } from '../core/api_service';
 import { apiErrorText } from '../core/error_texts';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { isolated } from '../widgets/sentence';
 import { saveTrackerSimNumber } from './trackers_api';
 
 export interface SimDialogContext {
@@ -53,7 +54,7 @@ export async function editTrackerSimNumber(ctx: SimDialogContext, imei: string, 
   } catch (e) {
     // A refused number comes with the platform's reason, which says what it expects.
     const reason = isApiException(e) && e.status === 422 && e.serverMessage ? e.serverMessage : null;
-    ctx.toast(reason ?? apiErrorText(now, e, now.tr('Numéro non valide', 'Invalid number', 'رقم غير صالح')));
+    ctx.toast(reason !== null ? isolated(reason) : apiErrorText(now, e, now.tr('Numéro non valide', 'Invalid number', 'رقم غير صالح')));
     return false;
   }
 }

@@ -11,6 +11,7 @@ import { useL10n } from '../l10n/app_localizations';
 import { formatIsoDay } from '../l10n/formatters';
 import { DayPickerDialog } from '../widgets/day_picker_dialog';
 import { useDialogHost } from '../widgets/dialog_host';
+import { isolated } from '../widgets/sentence';
 import { useToast } from '../widgets/toast';
 import { useAction } from '../widgets/use_action';
 import { useLatest } from '../widgets/use_latest';
@@ -28,7 +29,7 @@ export function SimRecordSheet({ row, close }: { row: JsonMap; close: (saved: bo
   const [form, setForm] = useState<SimForm>(() => initialSimForm(row));
   const [choices] = useState(() => operatorChoices(initialSimForm(row).operator));
   // The platform says why it refuses a number; otherwise the usual text. The sheet stays open.
-  const saving = useAction((t, e) => (isApiException(e) && e.status === 422 && e.serverMessage ? e.serverMessage : apiErrorText(t, e, t.tr('Numéro non valide', 'Invalid number', 'رقم غير صالح'))));
+  const saving = useAction((t, e) => (isApiException(e) && e.status === 422 && e.serverMessage ? isolated(e.serverMessage) : apiErrorText(t, e, t.tr('Numéro non valide', 'Invalid number', 'رقم غير صالح'))));
   const set = (patch: Partial<SimForm>) => setForm((f) => ({ ...f, ...patch }));
 
   const pickExpiry = async () => {

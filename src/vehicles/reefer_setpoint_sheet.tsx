@@ -32,7 +32,8 @@ export function ReeferSetpointSheet({ close }: { close: (setpoint: ReeferSetpoin
         ))}
       </div>
       <div className="rv-reefer-label" id="rv-reefer-target">
-        {`${l10n.tr('Température cible (°C)', 'Target temperature (°C)', 'الحرارة المستهدفة (°م)')}: ${degrees(target)}`}
+        {`${l10n.tr('Température cible (°C)', 'Target temperature (°C)', 'الحرارة المستهدفة (°م)')}: `}
+        <bdi>{degrees(target)}</bdi>
       </div>
       <IonRange
         aria-label={l10n.tr("Température cible (°C)", "Target temperature (°C)", "الحرارة المستهدفة (°م)")}

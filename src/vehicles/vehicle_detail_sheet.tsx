@@ -111,7 +111,9 @@ function FactLine({ icon, label, value, colour }: { icon: string; label: string;
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 0' }}>
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 18, color: colour ?? 'var(--rv-muted)', flex: 'none' }} />
       <span style={{ width: 110, flex: 'none', color: 'var(--rv-muted)' }}>{label}</span>
-      <span style={{ fontWeight: 500, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</span>
+      <span style={{ fontWeight: 500, minWidth: 0, overflowWrap: 'anywhere' }}>
+        <bdi>{value}</bdi>
+      </span>
     </div>
   );
 }

@@ -11,6 +11,10 @@ describe('DataLine', () => {
     expect(renderToStaticMarkup(<DataLine parts={parts} />)).toBe(html);
   });
 
+  it('can be the paragraph of a label', () => {
+    expect(renderToStaticMarkup(<DataLine as="p" parts={['+213 550 00 00 00', 'Mobilis']} separator=", " />)).toBe('<p><bdi>+213 550 00 00 00</bdi>, <bdi>Mobilis</bdi></p>');
+  });
+
   it('renders server text as text', () => {
     expect(renderToStaticMarkup(<DataLine parts={['<img src=x onerror=alert(1)>']} separator=", " />)).toBe('<div><bdi>&lt;img src=x onerror=alert(1)&gt;</bdi></div>');
   });
