@@ -17,6 +17,7 @@ import { usePageLoad } from '../widgets/use_page_load';
 import { AdminPage } from './admin_kit';
 import { fetchConnectedDevices, revokeDevice, revokeOtherDevices } from './admin_api';
 import { deviceShownLabel, type ConnectedDevice } from './admin_records';
+import { isolated } from '../widgets/sentence';
 
 const closeSessionText = (t: AppLocalizations) => t.tr('Fermer la session', 'Close session', 'إغلاق الجلسة');
 
@@ -66,7 +67,7 @@ export default function ConnectedDevicesPage() {
           "This is this phone's session: you will be signed out.",
           'هذه جلسة هذا الهاتف: سيتم تسجيل خروجك.',
         )
-      : t.tr(`« ${label} » sera déconnecté immédiatement.`, `“${label}” will be signed out immediately.`, `سيتم تسجيل خروج « ${label} » فورًا.`);
+      : t.tr(`« ${label} » sera déconnecté immédiatement.`, `“${label}” will be signed out immediately.`, `سيتم تسجيل خروج « ${isolated(label)} » فورًا.`);
     return closeAfterAsking(
       t.tr('Fermer cette session ?', 'Close this session?', 'إغلاق هذه الجلسة؟'),
       message,

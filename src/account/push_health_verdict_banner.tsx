@@ -9,8 +9,9 @@ export function PushHealthVerdictBanner({ colour, icon, title, subtitle }: { col
         {icon}
       </div>
       <div className="rv-ph-verdict__text">
-        <div className="rv-ph-verdict__title">{title}</div>
-        {subtitle !== null ? <div className="rv-ph-verdict__line">{subtitle}</div> : null}
+        {/* The server's explanation keeps its own direction, its figures and its stop in an Arabic page. */}
+        <div className="rv-ph-verdict__title" dir="auto">{title}</div>
+        {subtitle !== null ? <div className="rv-ph-verdict__line" dir="auto">{subtitle}</div> : null}
       </div>
     </div>
   );

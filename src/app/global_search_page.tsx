@@ -16,6 +16,7 @@ import { useService } from '../core/services';
 import { useScreenState } from '../core/use_screen_state';
 import { themeColours } from '../core/theme';
 import { useEnterKey } from '../widgets/dom_listener';
+import { isolated } from '../widgets/sentence';
 
 const resultGreen = themeColours.brand;
 
@@ -132,7 +133,7 @@ function SearchBody({ state, l10n, onOpen }: { state: GlobalSearchState; l10n: A
     return (
       <div style={{ padding: 32, textAlign: 'center', color: 'var(--rv-muted)' }}>
         {q !== ''
-          ? l10n.tr(`Rien pour « ${q} »`, `Nothing for “${q}”`, `لا نتائج لـ « ${q} »`)
+          ? l10n.tr(`Rien pour « ${q} »`, `Nothing for “${q}”`, `لا نتائج لـ « ${isolated(q)} »`)
           : l10n.tr('Tapez au moins deux caractères.', 'Type at least two characters.', 'اكتب حرفين على الأقل.')}
       </div>
     );

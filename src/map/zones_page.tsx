@@ -23,6 +23,7 @@ import { zoneColorFromHex, type Zone } from './zone_records';
 import { createZoneNotification, deleteZone, fetchZones, updateZone } from './zones_api';
 import { zoneMenuActions, zonesTitle, zoneSubtitle, ZonesPageState, type ZoneMenuAction } from './zones_page_state';
 import { useEnterKey } from '../widgets/dom_listener';
+import { isolated } from '../widgets/sentence';
 
 function menuLabel(action: ZoneMenuAction, t: AppLocalizations): string {
   switch (action) {
@@ -134,7 +135,7 @@ function ZoneRow({ zone, onMenu }: { zone: Zone; onMenu: (e: Event) => void }) {
         slot="end"
         fill="clear"
         color="medium"
-        aria-label={l10n.tr(`Actions de ${zone.name}`, `Actions for ${zone.name}`, `إجراءات ${zone.name}`)}
+        aria-label={l10n.tr(`Actions de ${zone.name}`, `Actions for ${zone.name}`, `إجراءات ${isolated(zone.name)}`)}
         onClick={(e) => onMenu(e.nativeEvent)}
       >
         <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
