@@ -142,7 +142,7 @@ function unreachedControls(page: Page): Promise<string[]> {
 }
 
 const sections = allSections(AppLocalizations.forLanguage('fr'));
-const perJourney = 8;
+const perJourney = 6;
 const batches: CatalogueSection[][] = [];
 for (let i = 0; i < sections.length; i += perJourney) batches.push(sections.slice(i, i + perJourney));
 
