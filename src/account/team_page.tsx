@@ -14,6 +14,7 @@ import type { TeamAccount, TeamData } from './admin_records';
 import { AddTeamAccountPage } from './add_team_account_page';
 import { TeamAccountCard } from './team_account_card';
 import { TeamActivitySheet } from './team_activity_sheet';
+import { isTelevision } from '../map/tv_mode';
 
 /** The account's team sign-ins: their groups, switches, activity, and new accounts. */
 export default function TeamPage() {
@@ -22,6 +23,7 @@ export default function TeamPage() {
   const { snapshot, reload, shown } = usePageLoad(() => fetchTeam(api));
   const [activityOf, setActivityOf] = useState<TeamAccount | null>(null);
   const [adding, setAdding] = useState<TeamData | null>(null);
+  const [television] = useState(isTelevision);
 
   // One change per account at a time; the reload that follows a success moves its switches.
   const changing = useAction();
@@ -29,20 +31,20 @@ export default function TeamPage() {
     changing.run(() => updateTeamAccount(api, account.id, c), { key: String(account.id), done: () => reload() });
 
   const addLabel = l10n.tr('Ajouter un compte', 'Add an account', 'إضافة حساب');
+  const addButton = snapshot.data !== undefined && (
+    <IonButton className={television ? undefined : 'rv-extended-fab'} onClick={() => setAdding(snapshot.data ?? null)}>
+      <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
+      {addLabel}
+    </IonButton>
+  );
   return (
     <AdminPage
       screen="TeamPage"
       title={l10n.tr('Équipe', 'Team', 'الفريق')}
-      fixed={
-        snapshot.data !== undefined && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonButton className="rv-extended-fab" onClick={() => setAdding(snapshot.data ?? null)}>
-              <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
-              {addLabel}
-            </IonButton>
-          </IonFab>
-        )
-      }
+      // On a television the button sits in the top bar, which the arrows reach by going up: floating
+      // over the bottom of the list, it hides the rows that pass under it.
+      actions={television ? addButton || undefined : undefined}
+      fixed={television ? undefined : addButton && <IonFab slot="fixed" vertical="bottom" horizontal="end"><>{addButton}</></IonFab>}
     >
       <AsyncSnapshotView snapshot={snapshot} onRetry={reload}>
         {(data) => (

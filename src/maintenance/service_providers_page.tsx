@@ -6,6 +6,7 @@ import type { JsonMap } from '../core/json_readers';
 import { PlatformServices } from '../core/platform_services';
 import { useService } from '../core/services';
 import { useL10n } from '../l10n/app_localizations';
+import { isTelevision } from '../map/tv_mode';
 import { linkSchemes } from '../platform/url_opener';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { useDialogHost } from '../widgets/dialog_host';
@@ -35,6 +36,7 @@ export default function ServiceProvidersPage() {
   const toast = useToast();
   const dialogs = useDialogHost();
   const [tab, setTab] = useState(0);
+  const [television] = useState(isTelevision);
   const [category, setCategory] = useState('');
   // The search that filters the list; the field shows it again after a trip to the bookings.
   const [search, setSearch] = useState('');
@@ -104,20 +106,23 @@ export default function ServiceProvidersPage() {
     );
   };
 
+  const addButton = (
+    <IonButton className={television ? undefined : 'rv-mp-fab'} onClick={() => void promptAddProvider()}>
+      <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
+      {l10n.tr('Ajouter un prestataire', 'Add a provider', 'إضافة مقدم خدمة')}
+    </IonButton>
+  );
+
   const call = (tel: string) => void platform.urlOpener.open(tel, linkSchemes.call).catch(() => false);
 
   return (
     <SidePage
       screen="ServiceProvidersPage"
       title={l10n.tr('Prestataires', 'Service providers', 'مقدمو الخدمات')}
-      fixed={
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton className="rv-mp-fab" onClick={() => void promptAddProvider()}>
-            <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
-            {l10n.tr('Ajouter un prestataire', 'Add a provider', 'إضافة مقدم خدمة')}
-          </IonButton>
-        </IonFab>
-      }
+      // On a television the button sits in the top bar, which the arrows reach by going up: floating
+      // over the bottom of the list, it hides the row buttons that pass under it.
+      actions={television ? addButton : undefined}
+      fixed={television ? undefined : <IonFab slot="fixed" vertical="bottom" horizontal="end"><>{addButton}</></IonFab>}
     >
       <PullToRefresh onRefresh={tab === 0 ? services.reload : bookings.reload} />
       <div className="rv-mp">

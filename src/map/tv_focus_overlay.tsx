@@ -102,8 +102,22 @@ export function TvFocusOverlay({ children }: { children: ReactNode }) {
       if (e.repeat && !dir) return;
       if (dir && plain && moveFocus(dir)) e.preventDefault();
     };
+    // The toolkit's slider takes all four arrows for its value and stops them there; on a remote
+    // it keeps left and right only, so up and down are taken before it sees them.
+    const onSliderKey = (e: KeyboardEvent) => {
+      const dir = directionOfKey(e.key);
+      if ((dir !== 'up' && dir !== 'down') || e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+      const root = deepActiveElement()?.getRootNode();
+      if (!(root instanceof ShadowRoot) || !root.host.matches('ion-range')) return;
+      if (moveFocus(dir)) {
+        e.preventDefault();
+        e.stopPropagation();
+      }
+    };
+    window.addEventListener('keydown', onSliderKey, true);
     window.addEventListener('keydown', onKey);
     return () => {
+      window.removeEventListener('keydown', onSliderKey, true);
       screens.disconnect();
       cancelAnimationFrame(settling);
       document.removeEventListener('focusin', onFocusIn);

@@ -1,5 +1,6 @@
 /** A sideways-scrolling row of choice chips, with an optional leading label. */
-import { IonChip, IonLabel } from '@ionic/react';
+import { IonLabel } from '@ionic/react';
+import { ChipButton } from '../widgets/chip_button';
 
 export interface ChipChoice {
   readonly key: string | null;
@@ -15,14 +16,13 @@ export function ChipRow({ label, group, choices, selected, onChoose, tall = fals
   tall?: boolean;
 }) {
   return (
-    // A row that scrolls sideways takes the focus, so the keyboard can scroll it.
-    // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
-    <div className={tall ? 'rv-silent-chips rv-silent-chips--tall' : 'rv-silent-chips'} tabIndex={0} role="group" aria-label={group}>
+    // Each chip is a real button: the arrows reach it, and the focused chip scrolls the row.
+    <div className={tall ? 'rv-silent-chips rv-silent-chips--tall' : 'rv-silent-chips'} role="group" aria-label={group}>
       {label !== undefined && <span className="rv-silent-chips__label" aria-hidden="true">{label}</span>}
       {choices.map((c) => (
-        <IonChip key={c.key ?? ''} role="button" aria-pressed={selected === c.key ? 'true' : 'false'} outline={selected !== c.key} className={selected === c.key ? 'rv-chip-on' : undefined} onClick={() => onChoose(c.key)}>
+        <ChipButton key={c.key ?? ''} pressed={selected === c.key} outline={selected !== c.key} className={selected === c.key ? 'rv-chip-on' : undefined} onPress={() => onChoose(c.key)}>
           <IonLabel><span>{c.label}</span></IonLabel>
-        </IonChip>
+        </ChipButton>
       ))}
     </div>
   );
