@@ -48,3 +48,17 @@ export function signedInGroupName(name: string, loginRoots: readonly string[], s
     return members.has(id) ? name : null;
   };
 }
+
+/**
+ * A code-splitting group's name function: `name` for the modules of the login page's own closure
+ * that `test` picks, null for every other. Its glyphs, for instance, in one file with no glyph of
+ * another page: grouped only by the pages that share them, they come in a handful of files, each
+ * with glyphs the login page does not show.
+ */
+export function loginGroupName(name: string, loginRoots: readonly string[], test: (id: string) => boolean) {
+  let members: Set<string> | null = null;
+  return (id: string, ctx: ChunkingContext): string | null => {
+    members ??= new Set([...staticClosure({ importsOf: (m) => ctx.getModuleInfo(m)?.importedIds ?? null }, loginRoots)].filter(test));
+    return members.has(id) ? name : null;
+  };
+}
