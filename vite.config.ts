@@ -15,6 +15,10 @@ const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.m
 const loginRoots = [source('main.tsx'), source('app/root_mount.tsx')];
 
 const ionicComponentFile = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js)[^\\/]+\.js$/;
+/** The toolkit's index modules: each imports far more than what the app uses of it. */
+const toolkitIndex = /node_modules[\\/]@ionic[\\/](react[\\/]dist|core[\\/]components)[\\/]index\.js$/;
+/** The toolkit's code (its style sheets stay with start-up, which loads them before anything). */
+const toolkitModule = /node_modules[\\/](@ionic|ionicons|@stencil|@lit)[\\/].*\.js$|virtual:ionic-part\//;
 
 /**
  * The development server runs the fast-refresh preamble inline and talks to its own socket over
@@ -76,6 +80,13 @@ export default defineConfig({
             },
             { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, includeDependenciesRecursively: false },
             { name: 'leaflet', test: /node_modules[\\/]leaflet(\.markercluster)?[\\/]/ },
+            // The toolkit's modules that the login page loads in one file rather than twenty small
+            // ones (a signed-in start loads them too); what the indexes import is left to the build.
+            {
+              name: loginGroupName('toolkit_login', loginRoots, (id) => toolkitModule.test(id), (from) => !toolkitIndex.test(from)),
+              includeDependenciesRecursively: false,
+              priority: 5,
+            },
             // The login page's glyphs in one file of their own.
             { name: loginGroupName('icons_login', loginRoots, (id) => id.includes('virtual:ionicon/')), includeDependenciesRecursively: false, priority: 5 },
             // Each glyph is its own module; those that the same pages use go in one file, so that a

@@ -49,4 +49,10 @@ describe("the login page's own group", () => {
     const ctx = { getModuleInfo: (id: string) => (edges[id] ? { importedIds: edges[id] } : null) };
     expect(['icon:person', 'icon:car', 'login', 'widgets'].map((id) => name(id, ctx))).toEqual(['icons_login', null, null, null]);
   });
+
+  it("leaves out the imports `follow` refuses, unless the login page reaches them another way", () => {
+    const name = loginGroupName('login_group', ['main'], () => true, (from, to) => !(from === 'login' && to !== 'icon:person'));
+    const ctx = { getModuleInfo: (id: string) => (edges[id] ? { importedIds: edges[id] } : null) };
+    expect(['login', 'icon:person', 'widgets', 'root_mount'].map((id) => name(id, ctx))).toEqual(['login_group', 'login_group', null, 'login_group']);
+  });
 });
