@@ -4,14 +4,21 @@ import { loadEnv, type Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { ionicPartsPlugin, ioniconsPlugin } from './scripts/ionic_parts';
-import { signedInGroupName } from './scripts/signed_in_chunk';
+import { loginGroupName, signedInGroupName } from './scripts/signed_in_chunk';
 import { missingReceiverLine } from './scripts/receiver_settings';
 
 const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
+/** What the login page loads: start-up and the root view, without the signed-in views it imports later. */
+const loginRoots = [source('main.tsx'), source('app/root_mount.tsx')];
+
 const ionicComponentFile = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js)[^\\/]+\.js$/;
+/** The toolkit's index modules: each imports far more than what the app uses of it. */
+const toolkitIndex = /node_modules[\\/]@ionic[\\/](react[\\/]dist|core[\\/]components)[\\/]index\.js$/;
+/** The toolkit's code (its style sheets stay with start-up, which loads them before anything). */
+const toolkitModule = /node_modules[\\/](@ionic|ionicons|@stencil|@lit)[\\/].*\.js$|virtual:ionic-part\//;
 
 /**
  * The development server runs the fast-refresh preamble inline and talks to its own socket over
@@ -75,12 +82,21 @@ export default defineConfig({
             },
             // What a signed-in start loads beyond the login page and the early map, in one file.
             {
-              name: signedInGroupName('signed_in', [source('main.tsx'), source('app/root_mount.tsx')], [source('app/home_shell.tsx')]),
+              name: signedInGroupName('signed_in', loginRoots, [source('app/home_shell.tsx')]),
               includeDependenciesRecursively: false,
               priority: 10,
             },
             { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, includeDependenciesRecursively: false },
             { name: 'leaflet', test: /node_modules[\\/]leaflet(\.markercluster)?[\\/]/ },
+            // The toolkit's modules that the login page loads in one file rather than twenty small
+            // ones (a signed-in start loads them too); what the indexes import is left to the build.
+            {
+              name: loginGroupName('toolkit_login', loginRoots, (id) => toolkitModule.test(id), (from) => !toolkitIndex.test(from)),
+              includeDependenciesRecursively: false,
+              priority: 5,
+            },
+            // The login page's glyphs in one file of their own.
+            { name: loginGroupName('icons_login', loginRoots, (id) => id.includes('virtual:ionicon/')), includeDependenciesRecursively: false, priority: 5 },
             // Each glyph is its own module; those that the same pages use go in one file, so that a
             // signed-in start does not ask for a hundred tiny ones.
             { name: 'icons', test: /virtual:ionicon/, entriesAware: true, entriesAwareMergeThreshold: 1500 },

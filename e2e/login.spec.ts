@@ -1,9 +1,14 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 import { expectAccessible } from './axe';
 import { totpCode } from '../testing/platform/totp';
 
 const notHttps = "L'adresse du serveur doit commencer par https://";
+
+/** The toolkit's elements on the page whose definition never came (they would show nothing). */
+const undefinedToolkitTags = (page: Page) =>
+  page.evaluate(() => [...new Set([...document.querySelectorAll(':not(:defined)')].map((e) => e.localName).filter((n) => n.startsWith('ion-')))]);
 
 test('a first start shows the login page on the default server', async ({ app, page, platform }) => {
   await app.open();
@@ -16,6 +21,11 @@ test('a first start shows the login page on the default server', async ({ app, p
   await page.getByRole('button', { name: 'Modifier' }).click();
   await expect(page.getByLabel('Serveur', { exact: true })).toHaveValue(platform.url);
   await expectAccessible(page, 'the login page');
+  await expect.poll(() => undefinedToolkitTags(page)).toEqual([]);
+  // The language menu's code comes with the first tap; it opens on that tap all the same.
+  await page.getByRole('button', { name: 'FR, Langue' }).click();
+  await expect(page.getByRole('menuitemradio', { name: 'Français' })).toBeVisible();
+  await expect.poll(() => undefinedToolkitTags(page)).toEqual([]);
 });
 
 test('a server address without https is refused before anything is sent', async ({ app, page, platform }) => {
@@ -63,6 +73,10 @@ test('a 2FA account asks for its code, then signs in with it', async ({ app, pag
 test('a 401 returns to the login page, where the account chip fills the form', async ({ app, page, platform }) => {
   await app.open();
   await signIn(page);
+  // The shell's and the More page's elements, which come after the login page's, are defined too.
+  await page.getByRole('navigation', { name: 'Navigation' }).getByRole('tab', { name: 'Plus' }).click();
+  await expect(page.getByRole('region', { name: 'Exploitation' })).toBeVisible();
+  await expect.poll(() => undefinedToolkitTags(page)).toEqual([]);
   // The server forgets every session; the next call the app makes is refused.
   for (const token of [...platform.state.sessions.keys()]) platform.state.revokeToken(token);
   await page.reload();

@@ -65,12 +65,120 @@ export function splitIonicImports(code: string, parts: ReadonlySet<string>): str
   return changed ? out : null;
 }
 
+/*
+ * The package's other components (the app frame, the icon, routing buttons, overlays, tabs, the
+ * outlet) share its internals, so they stay in its module; but that module also imports the
+ * definition of each of their elements, which would load every overlay and the tabs with the
+ * login page. The package's module is built without those imports, and each such component
+ * (and its overlay hook) gets a module that brings its element's definition and re-exports it:
+ * an element's code goes with the pages that use it, and is defined before they render.
+ */
+
+/** The element definitions the package's module imports outside its plain components, by tag. */
+export interface ElementImport {
+  tag: string;
+  /** The import line, as written in the package's module. */
+  line: string;
+  /** Local names it brings: definition functions (`define`) or element classes (`element`). */
+  define: string[];
+  element: string[];
+}
+
+/** `ion-tab-bar` → `IonTabBar`. */
+export function pascalTag(tag: string): string {
+  return tag.replace(/(^|-)(\w)/g, (_m, _d, c: string) => c.toUpperCase());
+}
+
+const escapeId = (id: string) => id.replace(/\$/g, '\\$');
+const idPattern = (id: string) => new RegExp(`(?<![\\w$])${escapeId(id)}(?![\\w$])`, 'g');
+
+/** The element imports of the package's module that no plain component uses. */
+export function elementImports(source: string, plain: ReadonlyMap<string, Part>): ElementImport[] {
+  const plainCode = [...plain.values()].map((p) => p.code).join('\n');
+  const found: ElementImport[] = [];
+  for (const m of source.matchAll(/^import \{([^}]*)\} from '((?:@ionic\/core|ionicons)\/components\/(ion-[\w-]+)\.js)';$/gm)) {
+    const define: string[] = [];
+    const element: string[] = [];
+    for (const spec of m[1].split(',')) {
+      const [imported, local = imported] = spec.trim().split(/\s+as\s+/);
+      if (!imported) continue;
+      (imported === 'defineCustomElement' ? define : element).push(local);
+    }
+    // A plain component's module imports its definition itself; the package's copy is unused.
+    if ([...define, ...element].some((local) => plainCode.includes(` as ${local} }`))) continue;
+    found.push({ tag: m[3], line: m[0], define, element });
+  }
+  return found;
+}
+
+/** The package's module without the element imports: its components define nothing themselves. */
+export function withoutElementImports(source: string, elements: readonly ElementImport[]): string {
+  let out = source;
+  for (const e of elements) {
+    out = out.replace(e.line, '');
+    // The package calls a definition function, or passes it on to be called; a class it passes
+    // on is defined only when given.
+    for (const local of e.define) out = out.replace(idPattern(local), '__rvDefinedByPart');
+    for (const local of e.element) out = out.replace(idPattern(local), 'undefined');
+  }
+  return out + '\nfunction __rvDefinedByPart() {}\n';
+}
+
+/**
+ * A module for each component and overlay hook of the package that stands for one of these
+ * elements: the component's defines its element as it loads; a hook's, when it first presents
+ * (the toolkit's overlays wait for their element to be defined before they are made).
+ */
+export function elementParts(source: string, elements: readonly ElementImport[]): Map<string, Part> {
+  const exported = new Set((/^export \{([^}]*)\};$/m.exec(source)?.[1] ?? '').split(',').map((s) => s.trim()));
+  const parts = new Map<string, Part>();
+  for (const e of elements) {
+    const file = e.line.replace(/^.* from '([^']+)';$/, '$1');
+    const name = pascalTag(e.tag);
+    if (exported.has(name)) {
+      parts.set(name, {
+        code: [
+          `import { defineCustomElement } from '${file}';`,
+          `import { ${name} as Component } from '@ionic/react';`,
+          'defineCustomElement();',
+          `export const ${name} = Component;`,
+        ].join('\n'),
+      });
+    }
+    const hook = `use${name}`;
+    // An element the package defines for something other than these would never be defined.
+    if (!exported.has(name) && !exported.has(hook)) throw new Error(`ionic parts: nothing of the package stands for <${e.tag}>`);
+    if (exported.has(hook)) {
+      parts.set(hook, {
+        code: [
+          "import { useCallback } from 'react';",
+          `import { ${hook} as useBase } from '@ionic/react';`,
+          'let defined = null;',
+          `const define = () => (defined ??= import('${file}').then((m) => m.defineCustomElement(), (e) => { defined = null; throw e; }));`,
+          `export function ${hook}(...args) {`,
+          '  const [present, dismiss] = useBase(...args);',
+          '  const presentDefined = useCallback((...a) => { void define().catch(() => undefined); return present(...a); }, [present]);',
+          '  return [presentDefined, dismiss];',
+          '}',
+        ].join('\n'),
+      });
+    }
+  }
+  return parts;
+}
+
+const ionicReactModule = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+
 export function ionicPartsPlugin(): Plugin {
   let parts: Map<string, Part> | null = null;
+  let elements: ElementImport[] = [];
   const load = () => {
     if (!parts) {
       const require = createRequire(import.meta.url);
-      parts = ionicParts(readFileSync(require.resolve('@ionic/react'), 'utf8'));
+      const source = readFileSync(require.resolve('@ionic/react'), 'utf8');
+      const plain = ionicParts(source);
+      elements = elementImports(source, plain);
+      parts = new Map([...plain, ...elementParts(source, elements)]);
     }
     return parts;
   };
@@ -85,6 +193,10 @@ export function ionicPartsPlugin(): Plugin {
       return load().get(id.slice(resolvedPrefix.length))?.code ?? null;
     },
     transform(code, id) {
+      if (ionicReactModule.test(id)) {
+        load();
+        return { code: withoutElementImports(code, elements), map: null };
+      }
       if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes("'@ionic/react'")) return null;
       const out = splitIonicImports(code, new Set(load().keys()));
       return out === null ? null : { code: out, map: null };

@@ -10,8 +10,8 @@ export interface ModuleGraph {
   importsOf(id: string): readonly string[] | null;
 }
 
-/** Every module reached from `roots` by static imports, the roots included. */
-export function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+/** Every module reached from `roots` by static imports, the roots included; `follow` may leave some imports out. */
+export function staticClosure(graph: ModuleGraph, roots: readonly string[], follow: (from: string, to: string) => boolean = () => true): Set<string> {
   const seen = new Set<string>();
   const stack = [...roots];
   while (stack.length > 0) {
@@ -20,7 +20,7 @@ export function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set
     const imports = graph.importsOf(id);
     if (imports === null) continue;
     seen.add(id);
-    for (const next of imports) if (!seen.has(next)) stack.push(next);
+    for (const next of imports) if (!seen.has(next) && follow(id, next)) stack.push(next);
   }
   return seen;
 }
@@ -45,6 +45,21 @@ export function signedInGroupName(name: string, loginRoots: readonly string[], s
   let members: Set<string> | null = null;
   return (id: string, ctx: ChunkingContext): string | null => {
     members ??= signedInOnly({ importsOf: (m) => ctx.getModuleInfo(m)?.importedIds ?? null }, loginRoots, signedInRoots);
+    return members.has(id) ? name : null;
+  };
+}
+
+/**
+ * A code-splitting group's name function: `name` for the modules of the login page's own closure
+ * that `test` picks, null for every other. Its glyphs, for instance, in one file with no glyph of
+ * another page: grouped only by the pages that share them, they come in a handful of files, each
+ * with glyphs the login page does not show. `follow` leaves out imports that the build drops (a
+ * package index's imports that none of its used exports needs): a group would keep them.
+ */
+export function loginGroupName(name: string, loginRoots: readonly string[], test: (id: string) => boolean, follow?: (from: string, to: string) => boolean) {
+  let members: Set<string> | null = null;
+  return (id: string, ctx: ChunkingContext): string | null => {
+    members ??= new Set([...staticClosure({ importsOf: (m) => ctx.getModuleInfo(m)?.importedIds ?? null }, loginRoots, follow)].filter(test));
     return members.has(id) ? name : null;
   };
 }

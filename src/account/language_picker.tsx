@@ -1,29 +1,56 @@
-import { useState } from 'react';
-import { IonIcon, IonPopover } from '@ionic/react';
-import { checkmark, languageOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { IonIcon } from '@ionic/react';
+import { languageOutline } from 'ionicons/icons';
 import { SettingsStore } from '../core/settings_store';
 import { useService } from '../core/services';
 import { useL10n, type LanguageCode } from '../l10n/app_localizations';
 import { useNotifier } from '../widgets/use_notifier';
 import { themeColours } from '../core/theme';
+import type { LanguageMenuProps } from './language_menu';
 
-const choices: { code: LanguageCode; name: string }[] = [
-  { code: 'fr', name: 'Français' },
-  { code: 'ar', name: 'العربية' },
-  { code: 'en', name: 'English' },
-];
+type MenuModule = typeof import('./language_menu');
+let menuCode: Promise<MenuModule> | null = null;
+
+/** The menu's code (and the toolkit's popover) comes with the first tap, not with the login page. */
+function loadMenu(): Promise<MenuModule> {
+  menuCode ??= import('./language_menu').catch((e: unknown) => {
+    menuCode = null;
+    throw e;
+  });
+  return menuCode;
+}
 
 /** The language menu of the sign-in screens: a pill with the current code, a menu of three. */
 export function LanguagePicker() {
   const l10n = useL10n();
   const settings = useNotifier(useService(SettingsStore));
   const [menu, setMenu] = useState<{ open: boolean; event?: Event }>({ open: false });
+  const [Menu, setMenuComponent] = useState<ComponentType<LanguageMenuProps> | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const label = l10n.tr('Langue', 'Language', 'اللغة');
   const shownCode = settings.locale.toUpperCase();
 
   const choose = async (code: LanguageCode) => {
     setMenu({ open: false });
     await settings.setLocale(code);
+  };
+
+  const open = (event: Event) => {
+    void loadMenu().then(
+      (m) => {
+        if (!mounted.current) return;
+        setMenuComponent(() => m.LanguageMenu);
+        setMenu({ open: true, event });
+      },
+      // Not fetched (no connection in a browser): the pill stays as it is, a tap tries again.
+      () => undefined,
+    );
   };
 
   return (
@@ -35,7 +62,7 @@ export function LanguagePicker() {
         title={label}
         aria-haspopup="menu"
         aria-expanded={menu.open}
-        onClick={(e) => setMenu({ open: true, event: e.nativeEvent })}
+        onClick={(e) => open(e.nativeEvent)}
         style={{
           display: 'inline-flex',
           alignItems: 'center',
@@ -53,54 +80,23 @@ export function LanguagePicker() {
         <IonIcon icon={languageOutline} style={{ fontSize: 16 }} aria-hidden="true" />
         <span>{shownCode}</span>
       </button>
-      <IonPopover
-        isOpen={menu.open}
-        event={menu.event}
-        onDidDismiss={() => setMenu({ open: false })}
-        side="bottom"
-        alignment="end"
-        style={
-          {
-            '--border-radius': '14px',
-            '--width': '200px',
-            '--background': 'var(--rv-card)',
-            '--box-shadow': '0 6px 24px rgba(0, 0, 0, 0.28)',
-          }
-        }
-      >
-        <div role="menu" aria-label={label} style={{ padding: '6px 0' }}>
-          {choices.map((c) => {
-            const current = c.code === settings.locale;
-            return (
-              <button
-                key={c.code}
-                type="button"
-                role="menuitemradio"
-                aria-checked={current}
-                lang={c.code}
-                onClick={() => void choose(c.code)}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  width: '100%',
-                  gap: 12,
-                  padding: '12px 16px',
-                  background: 'none',
-                  border: 'none',
-                  color: 'var(--rv-text)',
-                  fontSize: 15,
-                  fontWeight: current ? 700 : 400,
-                  cursor: 'pointer',
-                  textAlign: 'start',
-                }}
-              >
-                <span style={{ width: 20, display: 'inline-flex' }}>{current ? <IonIcon icon={checkmark} aria-hidden="true" /> : null}</span>
-                <span>{c.name}</span>
-              </button>
-            );
-          })}
-        </div>
-      </IonPopover>
+      {Menu ? (
+        <Menu
+          open={menu.open}
+          event={menu.event}
+          label={label}
+          current={settings.locale}
+          choices={choices}
+          onDismiss={() => setMenu({ open: false })}
+          onChoose={(code) => void choose(code)}
+        />
+      ) : null}
     </>
   );
 }
+
+const choices: { code: LanguageCode; name: string }[] = [
+  { code: 'fr', name: 'Français' },
+  { code: 'ar', name: 'العربية' },
+  { code: 'en', name: 'English' },
+];
