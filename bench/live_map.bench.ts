@@ -37,7 +37,7 @@ const ratioTargets: Record<number, number> = { 5000: 1.3, 20_000: 1.15 };
 /** From the fleet reply to every vehicle represented, against the bare page's. */
 const afterReplyTarget = 1.4;
 const heapRatioTarget = 1.3;
-const initialJsTargetKiB = 300;
+const initialJsTargetKiB = 250;
 const longTaskTarget = 25;
 
 const here = fileURLToPath(new URL('.', import.meta.url));
