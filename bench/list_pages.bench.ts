@@ -25,6 +25,8 @@ const longTaskTarget = 50;
 const eventsPerSecond = 200;
 const eventSeconds = 6;
 const query = 'mast';
+// RAVELTO_BENCH_ONLY=notifications: only the notifications tab (to compare two builds quickly).
+const only = process.env.RAVELTO_BENCH_ONLY ?? '';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -275,7 +277,7 @@ export default async function listPagesBench(): Promise<void> {
     const data = fleetData(platform.state);
     const seed = data.units.slice();
     browser = await launchBenchBrowser(platform);
-    for (const size of [5000, 20_000]) {
+    for (const size of only === 'notifications' ? [] : [5000, 20_000]) {
       data.units = bigFleet(seed, size);
       const session = await signIn(browser, platform, out, data.units);
       const shown = data.units.filter((u) => u.lat !== null && u.lng !== null && u.position_trustworthy).length;
