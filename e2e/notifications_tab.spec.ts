@@ -179,3 +179,30 @@ for (const [code, tab] of [['en', 'Alerts'], ['ar', 'تنبيهات']] as const)
     }
   });
 }
+
+test('a feed of 300 entries builds only the rows near the screen; the last one is reached by scrolling', async ({ app, page, platform }) => {
+  const seed = alertsData(platform.state).notifications.filter((n) => n.stream === 'alert');
+  const now = Date.now();
+  const feed = Array.from({ length: 300 }, (_, i) => ({
+    ...seed[i % seed.length],
+    id: 50_000 + i,
+    stream: 'alert',
+    read: true,
+    title: `Alerte ${i + 1}`,
+    dt_event: new Date(now - i * 6 * 3_600_000).toISOString().slice(0, 19).replace('T', ' '),
+  }));
+  platform.override('GET', '/notifications', () => ({ status: 200, json: { notifications: feed, unread: 0 } }));
+  await app.open();
+  await signIn(page);
+  await openTab(page);
+  await expect(row(page, 'Alerte 1')).toBeVisible();
+  expect(await feedList(page).locator('ion-item-sliding').count()).toBeLessThan(60);
+  await expect(row(page, 'Alerte 300')).toHaveCount(0);
+  await pane(page).locator('ion-content').evaluate(async (el) => {
+    const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  await expect(row(page, 'Alerte 300')).toBeVisible();
+  // The rows that left the screen are no longer built.
+  await expect(row(page, 'Alerte 1')).toHaveCount(0);
+});

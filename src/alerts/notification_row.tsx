@@ -10,8 +10,10 @@ import { notificationHasPosition, severityColor, severityLevel, type AppNotifica
 
 const severityIcons = { danger: alertCircle, warning, other: notifications } as const;
 
-export function NotificationRow({ entry, onOpen, onMarkRead }: {
+export function NotificationRow({ entry, placed = false, onOpen, onMarkRead }: {
   entry: AppNotification;
+  /** A row of a long feed, at the height the list gave it. */
+  placed?: boolean;
   onOpen: () => void;
   onMarkRead: () => void;
 }) {
@@ -21,7 +23,7 @@ export function NotificationRow({ entry, onOpen, onMarkRead }: {
   const markRead = l10n.tr('Marquer lu', 'Mark read', 'تعليم كمقروء');
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   return (
-    <IonItemSliding ref={sliding} disabled={entry.read} className="rv-feed-row">
+    <IonItemSliding ref={sliding} disabled={entry.read} className={placed ? 'rv-feed-row rv-feed-row--placed' : 'rv-feed-row'}>
       <IonItem button detail={false} onClick={onOpen}>
         <div slot="start" className="rv-feed-badge" style={{ background: withAlpha(colour, 0.18) }} aria-hidden="true">
           <IonIcon icon={severityIcons[severityLevel(entry.severity)]} style={{ color: colour }} />

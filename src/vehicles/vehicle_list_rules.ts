@@ -68,9 +68,16 @@ export function isNeverCommissioned(u: Unit): boolean {
 
 const compare = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
+// Worked out once per vehicle record: the fleet replaces a record when it changes, and the list
+// rebuilds over a large fleet several times a second while positions arrive.
+const searchTexts = new WeakMap<Unit, string>();
+const stateKeys = new WeakMap<Unit, string>();
+
 /** Name, plate and driver joined by blanks, lower-cased: what the search runs over. */
 function searchText(u: Unit): string {
-  return `${u.label} ${u.plate ?? ''} ${u.driver ?? ''}`.toLowerCase();
+  let text = searchTexts.get(u);
+  if (text === undefined) searchTexts.set(u, (text = `${u.label} ${u.plate ?? ''} ${u.driver ?? ''}`.toLowerCase()));
+  return text;
 }
 
 export function filterUnits(
@@ -116,6 +123,12 @@ function stateRank(state: string): number {
   return 2;
 }
 
+function stateKey(u: Unit): string {
+  let key = stateKeys.get(u);
+  if (key === undefined) stateKeys.set(u, (key = `${stateRank(u.state)}${u.label.toLowerCase()}`));
+  return key;
+}
+
 /** Sorts in place by a key computed once per vehicle. */
 function sortByKey<K>(list: Unit[], keyOf: (u: Unit) => K, order: (a: K, b: K) => number): Unit[] {
   const keyed = list.map((u) => ({ u, k: keyOf(u) }));
@@ -141,7 +154,7 @@ export function sortUnits(list: Unit[], key: string, distanceOf: (u: Unit) => nu
       return sortByKey(list, distanceOf, byNumber);
     default:
       // The rank leads the text key, so one comparison orders by rank, then by name.
-      return sortByKey(list, (u) => `${stateRank(u.state)}${u.label.toLowerCase()}`, compare);
+      return sortByKey(list, stateKey, compare);
   }
 }
 
