@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { findChromium } from '../e2e/chromium';
 import { standInReceiver } from '../scripts/receiver_settings';
 import type { PlatformHandle } from '../testing/platform/server';
+import type { RealtimeControl } from '../testing/platform/routes/realtime';
 
 // What the benches share: the production build, the browser, a signed-in page and the median.
 
@@ -66,4 +67,33 @@ export async function signedInPage(browser: Browser, platform: PlatformHandle, b
   await page.getByLabel('Mot de passe', { exact: true }).fill('demo');
   await page.getByRole('button', { name: 'Se connecter' }).click();
   return { context, page };
+}
+
+/**
+ * Sends `perSecond` live positions a second for `seconds` over the platform's socket, spread over
+ * the fleet (every 7919th unit in turn), each a few metres on from where the unit stands. Resolves with how many went.
+ */
+export function pushLivePositions(
+  live: Pick<RealtimeControl, 'pushPosition'>,
+  units: readonly { imei: string; lat: number | null; lng: number | null }[],
+  perSecond: number,
+  seconds: number,
+): Promise<number> {
+  const total = perSecond * seconds;
+  const started = Date.now();
+  let sent = 0;
+  return new Promise<number>((resolve) => {
+    const timer = setInterval(() => {
+      const due = Math.floor(((Date.now() - started) / 1000) * perSecond);
+      while (sent < due && sent < total) {
+        const u = units[(sent * 7919) % units.length];
+        if (u.lat !== null && u.lng !== null) live.pushPosition({ imei: u.imei, lat: u.lat + 0.0008, lng: u.lng + 0.0006, speed: 48, angle: (sent * 37) % 360 });
+        sent++;
+      }
+      if (sent >= total) {
+        clearInterval(timer);
+        resolve(sent);
+      }
+    }, 5);
+  });
 }

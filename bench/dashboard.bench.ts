@@ -2,9 +2,9 @@ import { rmSync } from 'node:fs';
 import { type Browser, type Page } from 'playwright-core';
 import { startPlatform } from '../testing/platform/server';
 import { fleetData, type SeedUnit } from '../testing/platform/seed_fleet';
-import { fleetChannel, realtimeControl } from '../testing/platform/routes/realtime';
+import { fleetChannel, realtimeControl, type RealtimeControl } from '../testing/platform/routes/realtime';
 import { bigFleet, mainThreadTasks } from './live_map.bench';
-import { buildApp, launchBenchBrowser, signedInPage } from './bench_kit';
+import { buildApp, launchBenchBrowser, signedInPage, pushLivePositions } from './bench_kit';
 
 // The dashboard rebuilds whenever the fleet store notifies, and the shell keeps it alive behind
 // the other tabs: with the live map's 5,000 vehicles, the longest main-thread task while 200
@@ -16,7 +16,7 @@ const eventSeconds = 10;
 const longTaskTarget = 50;
 
 
-async function longestTaskDuringUpdates(browser: Browser, page: Page, push: (u: SeedUnit, n: number) => void, units: SeedUnit[]): Promise<number[]> {
+async function longestTaskDuringUpdates(browser: Browser, page: Page, live: RealtimeControl, units: SeedUnit[]): Promise<number[]> {
   await page.evaluate(() => {
     const w = window as unknown as { benchObserver?: PerformanceObserver };
     w.benchObserver?.disconnect();
@@ -33,22 +33,7 @@ async function longestTaskDuringUpdates(browser: Browser, page: Page, push: (u: 
   });
   await page.waitForTimeout(1000);
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-  let sent = 0;
-  const started = Date.now();
-  await new Promise<void>((resolve) => {
-    const timer = setInterval(() => {
-      const due = Math.floor(((Date.now() - started) / 1000) * eventsPerSecond);
-      while (sent < due && sent < eventsPerSecond * eventSeconds) {
-        const u = units[(sent * 7919) % units.length];
-        if (u.lat !== null && u.lng !== null) push(u, sent);
-        sent++;
-      }
-      if (sent >= eventsPerSecond * eventSeconds) {
-        clearInterval(timer);
-        resolve();
-      }
-    }, 5);
-  });
+  await pushLivePositions(live, units, eventsPerSecond, eventSeconds);
   await page.waitForTimeout(1500);
   return mainThreadTasks(await browser.stopTracing());
 }
@@ -77,15 +62,14 @@ export default async function dashboardBench(): Promise<void> {
     await realtimeControl(platform).waitForSubscribers(fleetChannel(data.accountId), 1, 30_000);
 
     const live = realtimeControl(platform);
-    const push = (u: SeedUnit, n: number) => live.pushPosition({ imei: u.imei, lat: u.lat! + 0.0008, lng: u.lng! + 0.0006, speed: 48, angle: (n * 37) % 360 });
     const tabs = page.getByRole('navigation', { name: 'Navigation' });
 
     await tabs.getByRole('tab', { name: 'Tableau' }).click();
     await page.locator('#rv-tab-pane-1').getByRole('heading', { name: 'À traiter' }).waitFor({ timeout: 30_000 });
-    report('dashboard shown', await longestTaskDuringUpdates(browser, page, push, data.units));
+    report('dashboard shown', await longestTaskDuringUpdates(browser, page, live, data.units));
 
     await tabs.getByRole('tab', { name: 'Statuts' }).click();
-    report('dashboard hidden behind the map', await longestTaskDuringUpdates(browser, page, push, data.units));
+    report('dashboard hidden behind the map', await longestTaskDuringUpdates(browser, page, live, data.units));
   } finally {
     await browser?.close();
     await platform.close();

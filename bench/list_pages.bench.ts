@@ -9,7 +9,7 @@ import { fleetData, type SeedUnit } from '../testing/platform/seed_fleet';
 import { alertsData, type SeedNotification } from '../testing/platform/seed_alerts';
 import { fleetChannel, realtimeControl } from '../testing/platform/routes/realtime';
 import { platformTimestamp } from '../testing/platform/state';
-import { buildApp, launchBenchBrowser, median } from './bench_kit';
+import { buildApp, launchBenchBrowser, median, pushLivePositions } from './bench_kit';
 import { bigFleet, freshContext, mainThreadTasks, signInFresh } from './live_map.bench';
 
 // The long lists against a bare page that draws the same rows in a simple windowed list
@@ -245,22 +245,7 @@ async function positionsOnTheList(browser: Browser, platform: PlatformHandle, se
   await page.waitForTimeout(1000);
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   const live = realtimeControl(platform);
-  let sent = 0;
-  const started = Date.now();
-  await new Promise<void>((resolve) => {
-    const timer = setInterval(() => {
-      const due = Math.floor(((Date.now() - started) / 1000) * eventsPerSecond);
-      while (sent < due && sent < eventsPerSecond * eventSeconds) {
-        const u = units[(sent * 7919) % units.length];
-        if (u.lat !== null && u.lng !== null) live.pushPosition({ imei: u.imei, lat: u.lat + 0.0008, lng: u.lng + 0.0006, speed: 48, angle: (sent * 37) % 360 });
-        sent++;
-      }
-      if (sent >= eventsPerSecond * eventSeconds) {
-        clearInterval(timer);
-        resolve();
-      }
-    }, 5);
-  });
+  const sent = await pushLivePositions(live, units, eventsPerSecond, eventSeconds);
   await page.waitForTimeout(1000);
   const tasks = mainThreadTasks(await browser.stopTracing());
   await context.close();

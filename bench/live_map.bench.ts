@@ -12,7 +12,7 @@ import { startPlatform, type PlatformHandle } from '../testing/platform/server';
 import { fleetData, type SeedUnit } from '../testing/platform/seed_fleet';
 import { fleetChannel, realtimeControl } from '../testing/platform/routes/realtime';
 import { platformTimestamp } from '../testing/platform/state';
-import { median, tileHostRules } from './bench_kit';
+import { median, tileHostRules, pushLivePositions } from './bench_kit';
 import { startAppServer } from './app_server';
 
 export { tileHostRules };
@@ -375,24 +375,8 @@ export default async function liveMapBench(): Promise<void> {
     // A trace of the page's main thread: every task with its length, the short ones too.
     if (!cdp) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     const live = realtimeControl(platform);
-    let sent = 0;
     const started = Date.now();
-    await new Promise<void>((resolve) => {
-      const timer = setInterval(() => {
-        const due = Math.floor(((Date.now() - started) / 1000) * eventsPerSecond);
-        while (sent < due && sent < eventsPerSecond * eventSeconds) {
-          const u = data.units[(sent * 7919) % data.units.length];
-          if (u.lat !== null && u.lng !== null) {
-            live.pushPosition({ imei: u.imei, lat: u.lat + 0.0008, lng: u.lng + 0.0006, speed: 48, angle: (sent * 37) % 360 });
-          }
-          sent++;
-        }
-        if (sent >= eventsPerSecond * eventSeconds) {
-          clearInterval(timer);
-          resolve();
-        }
-      }, 5);
-    });
+    const sent = await pushLivePositions(live, data.units, eventsPerSecond, eventSeconds);
     await page.waitForTimeout(1500);
     if (cdp && profileFile) {
       const { profile } = await cdp.send('Profiler.stop');

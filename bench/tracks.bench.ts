@@ -9,7 +9,7 @@ import { readTrack } from '../src/history/records';
 import { trackDistanceKm } from '../src/history/track_geometry';
 import { trackToCsv, trackToGpx } from '../src/history/track_files';
 import { mainThreadTasks } from './live_map.bench';
-import { buildApp, launchBenchBrowser, signedInPage, timedMedian } from './bench_kit';
+import { buildApp, launchBenchBrowser, signedInPage, timedMedian, pushLivePositions } from './bench_kit';
 
 // A week-long track of 50,000 points: reading the reply, its length and both exports in Node;
 // then the tracks page drawing it in Chromium, and the longest main-thread task while its replay
@@ -102,22 +102,7 @@ export default async function tracksBench(): Promise<void> {
     await live.waitForSubscribers(fleetChannel(data.accountId), 1, 30_000);
     await page.waitForTimeout(500);
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    let sent = 0;
-    const started = Date.now();
-    await new Promise<void>((resolve) => {
-      const timer = setInterval(() => {
-        const due = Math.floor(((Date.now() - started) / 1000) * positionsPerSecond);
-        while (sent < due && sent < positionsPerSecond * positionSeconds) {
-          const u = data.units[(sent * 7919) % data.units.length];
-          if (u.lat !== null && u.lng !== null) live.pushPosition({ imei: u.imei, lat: u.lat + 0.0008, lng: u.lng + 0.0006, speed: 48, angle: (sent * 37) % 360 });
-          sent++;
-        }
-        if (sent >= positionsPerSecond * positionSeconds) {
-          clearInterval(timer);
-          resolve();
-        }
-      }, 5);
-    });
+    const sent = await pushLivePositions(live, data.units, positionsPerSecond, positionSeconds);
     await page.waitForTimeout(500);
     const liveTasks = mainThreadTasks(await browser.stopTracing());
     const busy = liveTasks.reduce((a, b) => a + b, 0);

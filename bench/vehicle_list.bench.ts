@@ -8,7 +8,7 @@ import { startPlatform } from '../testing/platform/server';
 import { fleetData } from '../testing/platform/seed_fleet';
 import { realtimeControl } from '../testing/platform/routes/realtime';
 import { bigFleet, buildPages, mainThreadTasks } from './live_map.bench';
-import { launchBenchBrowser, median, signedInPage } from './bench_kit';
+import { launchBenchBrowser, median, signedInPage, pushLivePositions } from './bench_kit';
 
 // The vehicle list with 5,000 vehicles: the rules of one rebuild (filter, chip counts, the sort by
 // state with its sections, and the sort by distance), then in Chromium the time from the tap on
@@ -105,22 +105,7 @@ export default async function vehicleListBench(): Promise<void> {
     await page.waitForTimeout(1000);
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     const live = realtimeControl(platform);
-    let sent = 0;
-    const started = Date.now();
-    await new Promise<void>((resolve) => {
-      const timer = setInterval(() => {
-        const due = Math.floor(((Date.now() - started) / 1000) * eventsPerSecond);
-        while (sent < due && sent < eventsPerSecond * eventSeconds) {
-          const u = data.units[(sent * 7919) % data.units.length];
-          if (u.lat !== null && u.lng !== null) live.pushPosition({ imei: u.imei, lat: u.lat + 0.0008, lng: u.lng + 0.0006, speed: 48, angle: (sent * 37) % 360 });
-          sent++;
-        }
-        if (sent >= eventsPerSecond * eventSeconds) {
-          clearInterval(timer);
-          resolve();
-        }
-      }, 5);
-    });
+    const sent = await pushLivePositions(live, data.units, eventsPerSecond, eventSeconds);
     await page.waitForTimeout(1500);
     const tasks = mainThreadTasks(await browser.stopTracing());
     const longest = tasks.length ? Math.max(...tasks) : 0;

@@ -9,3 +9,14 @@ export async function signIn(page: Page, login = 'demo', password = 'demo'): Pro
   await submit.click();
   await expect(submit).toHaveCount(0);
 }
+
+/** Signs in on a television with the remote alone: the arrows, the on-screen keyboard and OK. */
+export async function signInOnTv(page: Page, login = 'demo', password = 'demo'): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Langue' })).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.type(login);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.type(password);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Actualiser' })).toBeFocused();
+}

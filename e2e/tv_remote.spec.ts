@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { signInOnTv } from './sign_in';
 
 // A television driven by its remote: the arrows, OK (Enter) and Back (Escape), and the on-screen
 // keyboard for the two fields. No Tab, no pointer.
@@ -187,13 +188,7 @@ test('the remote alone signs in, reaches every element of the map, moves the map
 test('a page opened from More starts on its first element; a menu keeps the arrows inside; a removed row hands the focus on', async ({ app, page, platform }) => {
   platform.state.resetFeature('zones');
   await app.open({ ports: { television: true } });
-  await expect(page.getByRole('button', { name: 'Langue' })).toBeFocused();
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.type('demo');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.type('demo');
-  await page.keyboard.press('Enter');
-  await expect(page.getByRole('button', { name: 'Actualiser' })).toBeFocused();
+  await signInOnTv(page);
 
   await pressUntilFocused(page, 'ArrowDown', page.getByRole('tab', { name: 'Plus' }));
   await page.keyboard.press('Enter');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { signInOnTv } from './sign_in';
 import { AppLocalizations } from '../src/l10n/app_localizations';
 import { allSections, type CatalogueSection } from '../src/core/section_catalogue';
 
@@ -153,13 +154,7 @@ for (const batch of batches) {
     test.setTimeout(90_000);
     platform.state.resetFeature('prefs');
     await app.open({ ports: { television: true } });
-    await expect(page.getByRole('button', { name: 'Langue' })).toBeFocused();
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.type('demo');
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.type('demo');
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('button', { name: 'Actualiser' })).toBeFocused();
+    await signInOnTv(page);
     const moreTab = page.getByRole('tab', { name: 'Plus' });
     expect(await pressUntil(page, 'ArrowDown', moreTab, 10)).toBe(true);
     await page.keyboard.press('Enter');
