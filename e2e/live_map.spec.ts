@@ -126,24 +126,29 @@ test('six vehicles of which one stands at longitude 1e308: the five others are d
   const six = shownOnMap(fleetOf(platform)).slice(0, 6).map((u) => data.units.find((s) => s.imei === u.imei)!);
   six[3].lng = 1e308;
   data.units = six;
-  await routeTiles(page, platform);
-  await app.open();
-  await signIn(page);
-  await expect(canvas(page)).toHaveAttribute('data-markers', '5', { timeout: 15_000 });
-  await expect.poll(() => drawnTotal(page)).toBe(5);
-  // The chips still count all six.
-  const chip = { moving: 0, parked: 0, offline: 0 };
-  for (const u of fleetOf(platform)) chip[mapChipStatus(displayStatusOf(u))]++;
-  expect(chip.moving + chip.parked + chip.offline).toBe(6);
-  await expect(page.getByRole('button', { name: `En mouvement (${chip.moving})` })).toBeVisible();
-  await expect(page.getByRole('button', { name: `Hors ligne (${chip.offline})` })).toBeVisible();
-  // Fitted to the five: the camera's centre stands inside their box.
-  const five = six.filter((_u, i) => i !== 3);
-  const cam = await camera(page);
-  expect(cam.lat).toBeGreaterThanOrEqual(Math.min(...five.map((u) => u.lat!)));
-  expect(cam.lat).toBeLessThanOrEqual(Math.max(...five.map((u) => u.lat!)));
-  expect(cam.lng).toBeGreaterThanOrEqual(Math.min(...five.map((u) => u.lng!)));
-  expect(cam.lng).toBeLessThanOrEqual(Math.max(...five.map((u) => u.lng!)));
+  // The worker's platform serves the journeys after this one: it gets its whole seed back.
+  try {
+    await routeTiles(page, platform);
+    await app.open();
+    await signIn(page);
+    await expect(canvas(page)).toHaveAttribute('data-markers', '5', { timeout: 15_000 });
+    await expect.poll(() => drawnTotal(page)).toBe(5);
+    // The chips still count all six.
+    const chip = { moving: 0, parked: 0, offline: 0 };
+    for (const u of fleetOf(platform)) chip[mapChipStatus(displayStatusOf(u))]++;
+    expect(chip.moving + chip.parked + chip.offline).toBe(6);
+    await expect(page.getByRole('button', { name: `En mouvement (${chip.moving})` })).toBeVisible();
+    await expect(page.getByRole('button', { name: `Hors ligne (${chip.offline})` })).toBeVisible();
+    // Fitted to the five: the camera's centre stands inside their box.
+    const five = six.filter((_u, i) => i !== 3);
+    const cam = await camera(page);
+    expect(cam.lat).toBeGreaterThanOrEqual(Math.min(...five.map((u) => u.lat!)));
+    expect(cam.lat).toBeLessThanOrEqual(Math.max(...five.map((u) => u.lat!)));
+    expect(cam.lng).toBeGreaterThanOrEqual(Math.min(...five.map((u) => u.lng!)));
+    expect(cam.lng).toBeLessThanOrEqual(Math.max(...five.map((u) => u.lng!)));
+  } finally {
+    platform.state.resetFeatures();
+  }
 });
 
 test('a label or a plate filters the map; a tapped marker shows its card; following keeps it centred', async ({ app, page, platform }) => {

@@ -43,6 +43,11 @@ export class PlatformState {
     this.features.delete(name);
   }
 
+  /** Every feature back to its seed on next use (after a journey that reshaped the fleet itself). */
+  resetFeatures(): void {
+    this.features.clear();
+  }
+
   userByLogin(login: string): PlatformUser | undefined {
     const l = login.trim().toLowerCase();
     return this.users.find((u) => u.login.toLowerCase() === l);
