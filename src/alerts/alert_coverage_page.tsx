@@ -13,6 +13,7 @@ import { usePageLoad } from '../widgets/use_page_load';
 import { fetchAlertCoverage } from './alert_noise_api';
 import { ruleLineCount, type AlertCoverage, type CoverageRule } from './noise_records';
 import './alert_pages.css';
+import { Sentence } from '../widgets/sentence';
 
 function verdictView(c: AlertCoverage, t: AppLocalizations): { icon: string; colour: string; text: string } {
   switch (c.verdict) {
@@ -90,7 +91,7 @@ export default function AlertCoveragePage() {
     reload();
   });
   return (
-    <SidePage screen="AlertCoveragePage" title={`${l10n.tr("Couverture d'alerte", 'Alert coverage', 'تغطية التنبيهات')}, ${label}`}>
+    <SidePage screen="AlertCoveragePage" title={<Sentence text={`${l10n.tr("Couverture d'alerte", 'Alert coverage', 'تغطية التنبيهات')}, {0}`} parts={[label]} />}>
       <AsyncSnapshotView snapshot={snapshot} onRetry={reload}>
         {(c) => {
           const v = verdictView(c, l10n);

@@ -36,6 +36,7 @@ import { TripAddresses, TripFactsStrip, TripReplayControls } from './trip_panel'
 import { AllDataAtPointSection, DeviceReadingsSection, ZoneVisitsSection } from './trip_readings';
 import { TripSheet } from './trip_sheet';
 import './trip_detail.css';
+import { Sentence } from '../widgets/sentence';
 
 const segments = ['today', 'yesterday', 'sevenDays'] as const;
 const pickableDays = 90;
@@ -177,7 +178,7 @@ export default function TripDetailPage() {
 
   const labels = segments.map((p) => periodLabel(l10n, p === 'sevenDays' ? 'week' : p));
   return (
-    <SidePage screen="TripDetailPage" title={l10n.tr(`Trajet : ${name}`, `Trip: ${name}`, `المسار: ${name}`)} actions={actions} scroll={false}>
+    <SidePage screen="TripDetailPage" title={<Sentence text={l10n.tr('Trajet : {0}', 'Trip: {0}', 'المسار: {0}')} parts={[name]} />} actions={actions} scroll={false}>
       <div className="rv-trip">
         <div className="rv-trip__top">
           <SegmentedTabs labels={labels} selected={segments.indexOf(state.period as (typeof segments)[number])} onSelect={(i) => state.choosePeriod(segments[i])} />

@@ -29,6 +29,7 @@ import { usePickDateTimeRange } from './pick_date_time_range';
 import type { PositionRow, Trip, TripsAndStops } from './records';
 import { VehicleHistoryState, type HistoryTab } from './vehicle_history_state';
 import './vehicle_history.css';
+import { Sentence } from '../widgets/sentence';
 
 const tabs: readonly HistoryTab[] = ['trips', 'stops', 'details'];
 const loadAheadPx = 400;
@@ -145,7 +146,7 @@ export default function VehicleHistoryPage() {
   return (
     <SidePage
       screen="VehicleHistoryPage"
-      title={l10n.tr(`Historique : ${name}`, `History: ${name}`, `السجل: ${name}`)}
+      title={<Sentence text={l10n.tr('Historique : {0}', 'History: {0}', 'السجل: {0}')} parts={[name]} />}
       contentRef={content}
       onScroll={() => void onScroll()}
     >

@@ -15,6 +15,7 @@ import { commandFlag, librarySmsMax, templateHead, textOf, visibleGroups, type L
 import { commandLibraryPath, openCommandSendPage, pathArgument } from './tracker_routes';
 import { fetchCommandLibrary } from './trackers_api';
 import './trackers.css';
+import { Sentence } from '../widgets/sentence';
 
 type RowKind = 'locked' | 'danger' | 'plain';
 
@@ -72,7 +73,7 @@ export default function CommandLibraryPage() {
   usePageResult<unknown>(commandLibraryPath(imei, name));
   const { snapshot, reload } = usePageLoad(() => fetchCommandLibrary(api));
   return (
-    <SidePage screen="CommandLibraryPage" title={`${l10n.tr('Bibliothèque AK7V', 'AK7V library', 'مكتبة AK7V')}, ${name}`}>
+    <SidePage screen="CommandLibraryPage" title={<Sentence text={`${l10n.tr('Bibliothèque AK7V', 'AK7V library', 'مكتبة AK7V')}, {0}`} parts={[name]} />}>
       <AsyncSnapshotView snapshot={snapshot} onRetry={reload}>
         {(library) => <Library library={library} imei={imei} name={name} />}
       </AsyncSnapshotView>

@@ -21,6 +21,7 @@ import { commandLogTone, type CommandLogEntry, type LogTone, type UnitCommand } 
 import { openCommandLibrary } from './tracker_routes';
 import { fetchUnitCommandLog, fetchUnitCommands, sendUnitCommand } from './trackers_api';
 import './trackers.css';
+import { Sentence } from '../widgets/sentence';
 
 const toneIcons: Record<LogTone, string> = { done: checkmarkCircle, failed: alertCircle, waiting: timeOutline };
 
@@ -120,7 +121,7 @@ export default function VehicleCommandsPage() {
   };
 
   return (
-    <SidePage screen="VehicleCommandsPage" title={`${l10n.tr('Commandes', 'Commands', 'الأوامر')}, ${name}`}>
+    <SidePage screen="VehicleCommandsPage" title={<Sentence text={`${l10n.tr('Commandes', 'Commands', 'الأوامر')}, {0}`} parts={[name]} />}>
       <AsyncSnapshotView snapshot={snapshot} onRetry={reloadAll}>
         {(commands) => (
           <div className="rv-commands">

@@ -22,6 +22,7 @@ import { readSegment } from './cold_chain_route';
 import { ReeferSetpointSheet, type ReeferSetpoint } from './reefer_setpoint_sheet';
 import { TemperatureChartPainter } from './temperature_chart_painter';
 import './fleet_upkeep.css';
+import { Sentence } from '../widgets/sentence';
 
 function Figure({ value, label, colour }: { value: string; label: string; colour: string }) {
   return (
@@ -98,7 +99,7 @@ function ColdChainDetailScreen({ imei, name }: { imei: string; name: string }) {
   return (
     <SidePage
       screen="ColdChainDetailPage"
-      title={`${l10n.tr('Chaîne du froid', 'Cold chain', 'سلسلة التبريد')}, ${name}`}
+      title={<Sentence text={`${l10n.tr('Chaîne du froid', 'Cold chain', 'سلسلة التبريد')}, {0}`} parts={[name]} />}
       fixed={
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonButton className="rv-coldchain-fab" disabled={setpointWrite.running} onClick={() => void promptReeferSetpoint()}>

@@ -15,6 +15,7 @@ import { isDueSoon, isOverdue, type MaintenanceDueItem } from './due_records';
 import { SensorTile } from './status_glyphs';
 import { documentDueSubtitle, fetchVehicleHealth, fuelSensor, maintenanceSubtitle, odometerText, type VehicleHealth } from './vehicle_health';
 import './papers.css';
+import { Sentence } from '../widgets/sentence';
 
 /** Overdue upkeep reads in the alarm colour's darker shade, which holds its contrast on the badge. */
 const overdueColour = themeColours.dangerShade;
@@ -144,7 +145,7 @@ function VehicleHealthScreen({ imei, name }: { imei: string; name: string }) {
   const api = useService(ApiService);
   const { snapshot, reload } = usePageLoad(() => fetchVehicleHealth(api, imei));
   return (
-    <SidePage screen="VehicleHealthPage" title={`${l10n.tr('Santé du véhicule', 'Vehicle health', 'صحة المركبة')}, ${name}`}>
+    <SidePage screen="VehicleHealthPage" title={<Sentence text={`${l10n.tr('Santé du véhicule', 'Vehicle health', 'صحة المركبة')}, {0}`} parts={[name]} />}>
       <PullToRefresh onRefresh={reload} />
       <AsyncSnapshotView snapshot={snapshot} onRetry={reload}>
         {(health) => <HealthView health={health} />}

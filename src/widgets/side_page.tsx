@@ -7,7 +7,8 @@ import { useScreenBreadcrumb } from './screen_breadcrumb';
 export interface SidePageProps {
   /** Names the page for error reports. */
   screen: string;
-  title?: string;
+  /** Text, or a `Sentence` when it carries data (a vehicle's name). */
+  title?: ReactNode;
   /** Stands in the top bar in place of the title (a search field). */
   bar?: ReactNode;
   /** Buttons at the end of the top bar. */
