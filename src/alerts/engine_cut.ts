@@ -12,6 +12,7 @@ import type { HapticsPort } from '../platform/haptics';
 import type { UnitCommand } from '../trackers/records';
 import { isEngineCutName } from '../trackers/engine_cut_names';
 import { fetchUnitCommands, sendUnitCommand } from '../trackers/trackers_api';
+import { isolated } from '../widgets/sentence';
 
 export { isEngineCutName };
 
@@ -187,5 +188,5 @@ async function cutEngine(ctx: EngineCutContext, imei: string, label: string): Pr
     ctx.toast(apiErrorText(t, e, t.tr("La commande n'a pas pu être envoyée", 'The command could not be sent', 'تعذّر إرسال الأمر')));
     return;
   }
-  ctx.toast(t.tr(`Commande envoyée à ${label}`, `Command sent to ${label}`, `أُرسل الأمر إلى ${label}`));
+  ctx.toast(t.tr(`Commande envoyée à ${label}`, `Command sent to ${label}`, `أُرسل الأمر إلى ${isolated(label)}`));
 }
