@@ -192,6 +192,8 @@ test('quiet hours: the switch sends 22:00 to 07:00, a changed time goes on two d
   expect(on.body).toEqual({ quiet_start: '22:00', quiet_end: '07:00' });
   await expect(page.getByText(/^De 22:00 à 07:00/)).toBeVisible();
   await expect(toggle).toBeChecked();
+  // Switched on, the row of times is an item of the list like the others.
+  await expectAccessible(page, 'Quiet hours, switched on');
 
   // The end at five past seven.
   await page.getByRole('button', { name: 'À 07:00' }).click();

@@ -136,7 +136,8 @@ export function DoNotDisturbSection({
         </IonToggle>
       </IonItem>
       {on && (
-        <div className="rv-dnd__times">
+        // The section stands inside a list: the row of times is one of its items.
+        <div className="rv-dnd__times" role="listitem">
           <IonButton fill="outline" disabled={saving.running} onClick={() => void change('start')}>
             {l10n.tr('De', 'From', 'من')} {status.quietStart}
           </IonButton>
