@@ -5,6 +5,7 @@ import { PlatformServices } from '../core/platform_services';
 import { useService } from '../core/services';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/app_localizations';
+import { useAction } from '../widgets/use_action';
 import { clearTileCache, measureTileCache, tileCacheMaxAgeMs } from './tile_cache';
 
 const cacheDays = Math.floor(tileCacheMaxAgeMs / 86_400_000);
@@ -24,6 +25,8 @@ export function OfflineMapsTile() {
   const { platform } = useService(PlatformServices);
   const [size, setSize] = useState<number | null>(null);
   const mounted = useRef(true);
+  // One emptying at a time, as for any write.
+  const emptying = useAction();
 
   const refreshOfflineMapSize = async () => {
     const bytes = await measureTileCache(platform.tileStore).catch(() => 0);
@@ -49,11 +52,13 @@ export function OfflineMapsTile() {
       <IonButton
         slot="end"
         fill="clear"
-        disabled={size === null || size === 0}
-        onClick={() => void (async () => {
-          await clearTileCache(platform.tileStore).catch(() => undefined);
-          await refreshOfflineMapSize();
-        })()}
+        disabled={size === null || size === 0 || emptying.running}
+        onClick={() =>
+          void emptying.run(async () => {
+            await clearTileCache(platform.tileStore).catch(() => undefined);
+            await refreshOfflineMapSize();
+          })
+        }
       >
         <span>{l10n.tr('Vider', 'Clear', 'مسح')}</span>
       </IonButton>
