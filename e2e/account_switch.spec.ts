@@ -8,19 +8,6 @@ import type { PlatformHandle, RecordedRequest } from '../testing/platform/server
 /** Account A is the seed's demo fleet; B another customer of the platform (account 20). */
 const b = { login: 'amel.khelifi', password: 'Oran2026!', name: 'Amel Khelifi', accountId: 20 };
 
-/** Keeps the toolkit's animations and our own transitions on, as on a real phone. */
-async function withAnimations(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    let hooks: { noAnimations?: boolean } | undefined;
-    Object.defineProperty(window, '__RAVELTO_TEST__', {
-      configurable: true,
-      get: () => hooks,
-      set: (v: { noAnimations?: boolean }) => {
-        hooks = { ...v, noAnimations: false };
-      },
-    });
-  });
-}
 
 function bearerOf(r: RecordedRequest): string | undefined {
   const auth = String(r.headers.authorization ?? '');
@@ -147,8 +134,7 @@ async function expectFreshHome(page: Page): Promise<void> {
 test('after adding an account every tab and page shows its records only, under its token, and switching back shows the first again', async ({ app, page, platform }) => {
   test.slow();
   await giveBRecordsOfItsOwn(platform);
-  await withAnimations(page);
-  await app.open();
+  await app.open({ animations: true });
   await signIn(page);
   await visitAll(page, 'a');
 

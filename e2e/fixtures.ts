@@ -7,6 +7,8 @@ import { startPlatform, type PlatformHandle } from '../testing/platform/server';
 export interface AppOptions {
   /** Fake ports handed to the app before it starts (push, biometrics, speech…). */
   ports?: Record<string, unknown>;
+  /** Keeps the toolkit's animations and our own transitions on, as on a real phone. */
+  animations?: boolean;
 }
 
 type WorkerFixtures = { platform: PlatformHandle };
@@ -23,7 +25,7 @@ export class AppPage {
   async open(options: AppOptions = {}, path = '/'): Promise<void> {
     await this.page.addInitScript((hooks) => {
       (window as unknown as { __RAVELTO_TEST__: unknown }).__RAVELTO_TEST__ = hooks;
-    }, { noAnimations: true, ports: options.ports ?? {} });
+    }, { noAnimations: options.animations !== true, ports: options.ports ?? {} });
     await this.page.goto(this.platform.url + path);
   }
 }

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type AppPage } from './fixtures';
+import { test, expect, type AppOptions, type AppPage } from './fixtures';
 import { signIn } from './sign_in';
 import { routeTiles } from './tiles';
 import { readUnit, type Unit } from '../src/core/records';
@@ -70,9 +70,9 @@ async function shownBox(locator: Locator): Promise<{ x: number; y: number; width
   return box!;
 }
 
-async function openMap(app: AppPage, page: Page, platform: PlatformHandle, ports: Record<string, unknown> = {}): Promise<void> {
+async function openMap(app: AppPage, page: Page, platform: PlatformHandle, options: AppOptions = {}): Promise<void> {
   await routeTiles(page, platform);
-  await app.open({ ports });
+  await app.open(options);
   await signIn(page);
   const expected = shownOnMap(fleetOf(platform)).length;
   await expect(canvas(page)).toHaveAttribute('data-markers', String(expected), { timeout: 15_000 });
@@ -204,17 +204,7 @@ test('a label or a plate filters the map; a tapped marker shows its card; follow
 
 test('a position pushed on the socket glides its marker to the new place', async ({ app, page, platform }) => {
   // This journey wants the animation the others switch off.
-  await page.addInitScript(() => {
-    let hooks: { noAnimations?: boolean } | undefined;
-    Object.defineProperty(window, '__RAVELTO_TEST__', {
-      configurable: true,
-      get: () => hooks,
-      set: (v: { noAnimations?: boolean }) => {
-        hooks = { ...v, noAnimations: false };
-      },
-    });
-  });
-  await openMap(app, page, platform);
+  await openMap(app, page, platform, { animations: true });
   const target = soleMovingVehicle(platform, 1);
   await searchVehicle(page, target.label);
   await expect.poll(() => drawnTotal(page)).toBe(1);
@@ -325,7 +315,7 @@ test('screenshots of the map on a phone and on a television', async ({ app, page
   await page.setViewportSize({ width: 1920, height: 1080 });
   await page.context().clearCookies();
   await page.evaluate(() => localStorage.clear());
-  await openMap(app, page, platform, { television: true });
+  await openMap(app, page, platform, { ports: { television: true } });
   // The remote's view of the map: focused, with its key hint and the focus frame.
   const map = page.getByRole('application', { name: 'Carte des véhicules' });
   for (let i = 0; i < 40 && !(await map.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');

@@ -13,19 +13,6 @@ function freshToken(): string {
   return `fcm-e2e-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 }
 
-/** Keeps the toolkit's animations and our own transitions on, as on a real phone. */
-async function withAnimations(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    let hooks: { noAnimations?: boolean } | undefined;
-    Object.defineProperty(window, '__RAVELTO_TEST__', {
-      configurable: true,
-      get: () => hooks,
-      set: (v: { noAnimations?: boolean }) => {
-        hooks = { ...v, noAnimations: false };
-      },
-    });
-  });
-}
 
 /** Plays what the messaging platform would deliver to the app's push client. */
 async function deliver(page: Page, kind: 'foreground' | 'open', message: unknown): Promise<void> {
@@ -97,9 +84,8 @@ function openSockets(platform: PlatformHandle): string[][] {
 }
 
 test('with animations on, the page that leaves the gate stops its work once the cross-fade is over', async ({ app, page, platform }) => {
-  await withAnimations(page);
   await page.clock.install();
-  await app.open({ ports: { push: { token: freshToken() } } });
+  await app.open({ ports: { push: { token: freshToken() } }, animations: true });
   await platform.waitForRequest((r) => r.path === '/pair/start');
 
   await signIn(page);

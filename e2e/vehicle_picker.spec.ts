@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, type AppPage } from './fixtures';
 import { signIn } from './sign_in';
 import { unitsOfAccount } from '../testing/platform/seed_fleet';
 import type { PlatformHandle } from '../testing/platform/server';
 
 /** Opens the app with the toolkit's animations on, as on a phone: the picker's page must still show. */
-async function openAnimated(page: Page, platform: PlatformHandle): Promise<void> {
-  await page.addInitScript((hooks) => {
-    (window as unknown as { __RAVELTO_TEST__: unknown }).__RAVELTO_TEST__ = hooks;
-  }, { noAnimations: false, ports: {} });
-  await page.goto(platform.url + '/');
-  await signIn(page);
+async function openAnimated(app: AppPage): Promise<void> {
+  await app.open({ animations: true });
+  await signIn(app.page);
 }
 
 async function openSection(page: Page, group: string, title: string, banner: string): Promise<void> {
@@ -36,9 +33,9 @@ async function expectPickerShown(page: Page, title: string): Promise<void> {
 
 const named = (platform: PlatformHandle) => unitsOfAccount(platform.state, 10).filter((u) => u.name && u.name.trim() !== '');
 
-test('with animations on, "Choisir un véhicule" on Tracés shows the picker and a tap chooses', async ({ page, platform }) => {
+test('with animations on, "Choisir un véhicule" on Tracés shows the picker and a tap chooses', async ({ app, page, platform }) => {
   platform.state.resetFeature('fleet');
-  await openAnimated(page, platform);
+  await openAnimated(app);
   await openSection(page, 'Exploitation', 'Tracés', 'Tracés');
   await page.getByRole('button', { name: /^Choisir un véhicule/ }).click();
   await expectPickerShown(page, 'Choisir un véhicule');
@@ -50,9 +47,9 @@ test('with animations on, "Choisir un véhicule" on Tracés shows the picker and
   await expect(page.getByRole('button', { name: new RegExp(`^Choisir un véhicule : ${target.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) })).toBeVisible();
 });
 
-test('with animations on, "Armer des véhicules" on Antivol shows the picker, ticks and confirms', async ({ page, platform }) => {
+test('with animations on, "Armer des véhicules" on Antivol shows the picker, ticks and confirms', async ({ app, page, platform }) => {
   platform.state.resetFeature('fleet');
-  await openAnimated(page, platform);
+  await openAnimated(app);
   await openSection(page, 'Sécurité & conformité', 'Antivol', 'Antivol');
   await page.getByRole('button', { name: 'Armer des véhicules' }).click();
   await expectPickerShown(page, 'Véhicules à protéger');
