@@ -37,7 +37,7 @@ import { homeTabs, quickActionItems, tabLabel, type HomeTab } from './home_tabs'
 import { MorePage } from './more_page';
 import { ModuleGate } from './module_gate';
 import { favouritesOnMapTrigger, homeTabRequest, installNavigator, openPage, uninstallNavigator, recordHomeHistoryEntry, requestHomeTab } from '../core/navigation';
-import { LoadedPage, PageErrorBoundary, optionalPage, useRetryableLazy } from './page_loader';
+import { LoadedPage, PageErrorBoundary, optionalPage, preloadPage, useRetryableLazy, type PageModuleLoader } from './page_loader';
 import { FailedPage, LoadFailure } from './failed_page';
 import { useDomListener } from '../widgets/dom_listener';
 import { PlatformServices } from '../core/platform_services';
@@ -65,6 +65,27 @@ const notificationsTabLoader = () => import('../alerts/notifications_tab');
 const alertsRootLoader = () => import('../alerts/alerts_root_host');
 const loadDashboardPage = () => import('../reports/dashboard_page');
 const loadReportsPage = () => import('../reports/reports_page');
+/** The code of the page a path shows, when it is one of the shell's pages. */
+function pageLoaderOf(path: string): PageModuleLoader | null {
+  const bare = path.split(/[?#]/)[0];
+  const section = /^\/section\/([^/]+)$/.exec(bare);
+  if (section) {
+    try {
+      const id = decodeURIComponent(section[1]);
+      return Object.hasOwn(sectionPages, id) ? sectionPages[id] : null;
+    } catch {
+      return null;
+    }
+  }
+  if (bare === '/settings') return settingsLoader;
+  const parts = bare.split('/');
+  for (const r of extraRoutes) {
+    const pattern = r.path.split('/');
+    if (pattern.length === parts.length && pattern.every((p, i) => p.startsWith(':') ? parts[i] !== '' : p === parts[i])) return r.load;
+  }
+  return null;
+}
+
 const LatestAlertsCard = lazy(() => import('../reports/dashboard_cards').then((m) => ({ default: m.LatestAlertsCard })));
 
 /**
@@ -82,8 +103,18 @@ function NavigatorBridge({ controller }: { controller: HomeShellController }) {
   const anchor = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     if (controller.hasEnded) return;
+    // Pushes keep their order; each waits for its page's code, so that the page draws at once.
+    let pushes = Promise.resolve();
     const mine = {
-      push: (path: string) => routerRef.current.push(path, 'forward', 'push'),
+      push: (path: string) => {
+        const load = pageLoaderOf(path);
+        pushes = pushes
+          .then(() => (load ? preloadPage(load) : undefined))
+          .catch(() => undefined)
+          .then(() => {
+            if (!controller.hasEnded) routerRef.current.push(path, 'forward', 'push');
+          });
+      },
       back: () => {
         if (routerRef.current.canGoBack()) routerRef.current.goBack();
       },
@@ -171,6 +202,21 @@ export function HomeShell({ startPath }: { startPath?: string }) {
   const l10n = useL10n();
   // The alerts' root host (its code, its requests) comes after the map's first fleet.
   const hosts = useAfterFleetDrawn();
+
+  // The tabs' code once the map has drawn the fleet, while the phone is idle: a tab then opens
+  // without waiting for it.
+  useEffect(() => {
+    if (!hosts) return;
+    const preload = () => {
+      for (const load of [loadDashboardPage, loadReportsPage, notificationsTabLoader]) void preloadPage(load);
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(preload, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(preload, 200);
+    return () => clearTimeout(timer);
+  }, [hosts]);
 
   useLayoutEffect(() => {
     controller.attach();

@@ -1,17 +1,40 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 export type PageModuleLoader = () => Promise<{ default: ComponentType }>;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- one cache for components of any props
 type AnyLoader = () => Promise<{ default: ComponentType<any> }>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
-const lazyPages = new Map<AnyLoader, LazyExoticComponent<ComponentType<any>>>();
+const lazyPages = new Map<AnyLoader, ComponentType<any>>();
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
+const loadedPages = new Map<AnyLoader, ComponentType<any>>();
+const preloading = new Map<AnyLoader, Promise<void>>();
 
-/** One lazy component per loader, so a page keeps its identity across renders. */
-function lazyPage<P>(load: () => Promise<{ default: ComponentType<P> }>): LazyExoticComponent<ComponentType<P>> {
-  let page = lazyPages.get(load) as LazyExoticComponent<ComponentType<P>> | undefined;
+/**
+ * Loads a page's code before its first draw. A lazy component drawn while its code is on its way
+ * is revealed by React no sooner than 300 ms after it suspended, however fast the code came; a
+ * page whose code is already here is drawn at once. A failure is left to the draw, which shows
+ * the page's error view.
+ */
+export function preloadPage(load: AnyLoader): Promise<void> {
+  if (loadedPages.has(load)) return Promise.resolve();
+  let running = preloading.get(load);
+  if (!running) {
+    running = load().then(
+      (m) => void loadedPages.set(load, m.default),
+      () => undefined,
+    );
+    preloading.set(load, running);
+    void running.finally(() => preloading.delete(load));
+  }
+  return running;
+}
+
+/** One component per loader, so a page keeps its identity across renders: its code, or a lazy one. */
+function lazyPage<P>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  let page = lazyPages.get(load) as ComponentType<P> | undefined;
   if (!page) {
-    page = lazy(load);
+    page = (loadedPages.get(load) as ComponentType<P> | undefined) ?? lazy(load);
     lazyPages.set(load, page);
   }
   return page;
@@ -21,10 +44,11 @@ function lazyPage<P>(load: () => Promise<{ default: ComponentType<P> }>): LazyEx
  * A component whose code loads on first use, and a retry that forgets a failed import so that
  * the next draw imports it again (`key` changes with each attempt).
  */
-export function useRetryableLazy<P>(load: () => Promise<{ default: ComponentType<P> }>): { Component: LazyExoticComponent<ComponentType<P>>; key: number; again: () => void } {
+export function useRetryableLazy<P>(load: () => Promise<{ default: ComponentType<P> }>): { Component: ComponentType<P>; key: number; again: () => void } {
   const [attempt, setAttempt] = useState(0);
   const again = () => {
     lazyPages.delete(load);
+    loadedPages.delete(load);
     setAttempt((n) => n + 1);
   };
   return { Component: lazyPage(load), key: attempt, again };

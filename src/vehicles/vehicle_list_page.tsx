@@ -180,7 +180,9 @@ export default function VehicleListPage() {
       for (const u of s.units) out.push(row(u));
     }
     return out;
-  }, [view, dense, ctxRef]);
+    // The rows read the language from their context object: a new language rebuilds them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [view, dense, l10n, ctxRef]);
 
   const selectedCount = state.selected.size;
   const none = selectedCount === 0;

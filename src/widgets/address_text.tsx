@@ -3,6 +3,9 @@ import { ApiService } from '../core/api_service';
 import { useService } from '../core/services';
 import { addressCache, addressCacheKey, addressResolved, resolveAddress } from '../core/address_lookup';
 
+/** How long a line without a known address is shown before it asks for one. */
+const askAfterMs = 200;
+
 /**
  * The address of a position after a prefix (", " when it follows other text): a line of its own
  * cut with an ellipsis, or with `lines={2}` text that flows on after what precedes it inside a
@@ -19,16 +22,22 @@ export function AddressText({ lat, lng, prefix = '', lines = 1 }: { lat: number;
     const stop = addressResolved.listen((k) => {
       if (k === key && mounted.current) rebuild();
     });
-    void resolveAddress(api, {
-      lat,
-      lng,
-      get mounted() {
-        return mounted.current;
-      },
-      rebuild,
-    });
+    // A line that stays a moment asks; the rows a fast scroll carries past never do.
+    const ask = setTimeout(
+      () =>
+        void resolveAddress(api, {
+          lat,
+          lng,
+          get mounted() {
+            return mounted.current;
+          },
+          rebuild,
+        }),
+      addressCache.has(key) ? 0 : askAfterMs,
+    );
     return () => {
       mounted.current = false;
+      clearTimeout(ask);
       stop();
     };
   }, [api, key, lat, lng]);

@@ -2,11 +2,12 @@
  * A long list that builds only the items near the screen: each item states its height, the list
  * keeps the full scroll height and places the built items where they belong.
  */
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 export interface WindowedItem {
   key: string;
   height: number;
+  /** Called again only for a new item object: a list rebuilds its items when what they show changes. */
   render(): ReactNode;
 }
 
@@ -33,6 +34,18 @@ export function visibleRange(offsets: readonly number[], heights: readonly numbe
   while (to < offsets.length && offsets[to] < bottom) to++;
   return [from, to];
 }
+
+/**
+ * One placed item. Drawn again only when the item (or its place) changes: a scroll builds the
+ * items that come into view and leaves the others as they are.
+ */
+const PlacedItem = memo(function PlacedItem({ item, top }: { item: WindowedItem; top: number }) {
+  return (
+    <div role="listitem" style={{ position: 'absolute', top, left: 0, right: 0, height: item.height }}>
+      {item.render()}
+    </div>
+  );
+});
 
 export function WindowedList({
   items,
@@ -84,11 +97,7 @@ export function WindowedList({
   const built: ReactNode[] = [];
   for (let i = from; i < to; i++) {
     const item = items[i];
-    built.push(
-      <div key={item.key} role="listitem" style={{ position: 'absolute', top: offsets[i], left: 0, right: 0, height: item.height }}>
-        {item.render()}
-      </div>,
-    );
+    built.push(<PlacedItem key={item.key} item={item} top={offsets[i]} />);
   }
   return (
     <div role="list" aria-label={label} style={{ position: 'relative', height: total + footer }}>
