@@ -82,21 +82,34 @@ export async function readyAt(page: Page): Promise<{ readyAt: number; tapAt: num
   return (await h.jsonValue()) as { readyAt: number; tapAt: number };
 }
 
-/** Types the query, then waits for the page to be quiet; the time from the first key to its last change. */
-async function searchTime(page: Page, field: Locator): Promise<number> {
+/**
+ * Types the query; the time from the first key to the first frame whose rows (at least one) are
+ * no longer those shown before and all hold the query: the results on screen. What a row adds
+ * later on its own (an address, its swipe actions) is not part of it.
+ */
+async function searchTime(page: Page, field: Locator, rowSelector: string): Promise<number> {
   await field.click();
   await page.waitForTimeout(300);
-  await page.evaluate(() => {
-    const p = (window as unknown as { probe: { tapAt: number; lastChange: number } }).probe;
-    p.tapAt = 0;
-    p.lastChange = 0;
-  });
+  // As text: the bench's compiler would wrap named functions in a helper the page lacks.
+  await page.evaluate(`(() => {
+    const w = window;
+    const rows = () => Array.from(document.querySelectorAll(${JSON.stringify(rowSelector)}), (el) => el.textContent.toLowerCase());
+    const before = rows().join('\\n');
+    w.probe.tapAt = 0;
+    w.searchShownAt = 0;
+    const check = () => {
+      const now = rows();
+      if (w.probe.tapAt > 0 && now.length > 0 && now.join('\\n') !== before && now.every((t) => t.includes(${JSON.stringify(query)}))) {
+        w.searchShownAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`);
   await page.keyboard.type(query);
-  await page.waitForTimeout(1500);
-  return page.evaluate(() => {
-    const p = (window as unknown as { probe: { tapAt: number; lastChange: number } }).probe;
-    return p.lastChange - p.tapAt;
-  });
+  const shown = await page.waitForFunction('window.searchShownAt > 0 ? window.searchShownAt - window.probe.tapAt : null', null, { timeout: 60_000, polling: 50 });
+  return (await shown.jsonValue()) as number;
 }
 
 /** Jumps from the top of the list to its end in 60 steps, each waited for until drawn. */
@@ -141,7 +154,7 @@ async function vehicleList(browser: Browser, platform: PlatformHandle, session: 
     bare.first.push(b.readyAt - b.tapAt);
     bare.scroll.push(await scrollTime(bp, '[role="list"]'));
     await bp.evaluate(() => (document.getElementById('scroller')!.scrollTop = 0));
-    bare.search.push(await searchTime(bp, bp.getByLabel('Rechercher')));
+    bare.search.push(await searchTime(bp, bp.getByLabel('Rechercher'), bareRows));
     await bc.close();
 
     const ac = await freshContext(browser, session.state);
@@ -162,11 +175,11 @@ async function vehicleList(browser: Browser, platform: PlatformHandle, session: 
       const content = document.querySelector('[role="list"][aria-label="Véhicules"]')!.closest('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
       (await content.getScrollElement()).scrollTop = 0;
     });
-    app.search.push(await searchTime(ap, ap.getByRole('textbox', { name: 'Rechercher un véhicule…' })));
+    app.search.push(await searchTime(ap, ap.getByRole('textbox', { name: 'Rechercher un véhicule…' }), vehicleRows));
     await ac.close();
   }
   line(`vehicle list, ${size}: tap to the first rows`, median(app.first), median(bare.first));
-  line(`vehicle list, ${size}: search "${query}" typed, first key to last change`, median(app.search), median(bare.search));
+  line(`vehicle list, ${size}: search "${query}" typed, first key to its results shown`, median(app.search), median(bare.search));
   line(`vehicle list, ${size}: full scroll in 60 jumps`, median(app.scroll), median(bare.scroll));
 }
 

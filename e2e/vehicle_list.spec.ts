@@ -79,6 +79,8 @@ async function chooseSort(page: Page, label: string): Promise<void> {
 /** Drags a row sideways by a third of its width, as a finger would. */
 async function swipe(page: Page, item: Locator, towards: 'end' | 'start', rtl = false): Promise<void> {
   await expect(page.locator('ion-item-sliding[class*="item-sliding-active"]')).toHaveCount(0);
+  // A row builds its actions once it has stayed a moment, as a finger finds it.
+  await expect(item.locator('xpath=..').locator('ion-item-options').first()).toBeAttached();
   const box = (await item.boundingBox())!;
   const y = box.y + box.height / 2;
   const right = (towards === 'end') !== rtl;

@@ -1,5 +1,5 @@
 /** One vehicle of the list: status, title, subtitle, quick facts, age or speed, and its swipe actions. */
-import { useRef } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import {
   batteryHalfOutline,
@@ -20,7 +20,9 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { formatDistanceKm } from '../l10n/formatters';
 import { SparklinePainter } from '../widgets/charts/sparkline_painter';
 import { AddressText } from '../widgets/address_text';
+import { useDomListener } from '../widgets/dom_listener';
 import { useLongPress } from '../widgets/long_press';
+import { MaskedIcon } from '../widgets/masked_icon';
 import { hasValidPosition, isPositionStale, lastFixMs, statusColor } from './display_status';
 import { StatusAvatar } from './status_views';
 import { lastKnownStateText, relativeAgeText, rowStatus, rowStatusLabel, vehicleDisplayName } from './vehicle_list_rules';
@@ -82,12 +84,7 @@ function QuickFacts({ unit, stale, l10n }: { unit: Unit; stale: boolean; l10n: A
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', columnGap: 10, rowGap: 2, alignItems: 'center' }}>
       {facts.map((f) => (
         <span key={f.key} style={{ display: 'inline-flex', alignItems: 'center', gap: 2, position: 'relative' }}>
-          <IonIcon
-            icon={f.icon}
-            aria-hidden={f.text !== undefined ? 'true' : undefined}
-            aria-label={f.text === undefined ? l10n.tr('Frigorifique', 'Refrigerated', 'مبرّد') : undefined}
-            style={{ fontSize: 13, color: stale ? muted : f.colour }}
-          />
+          <MaskedIcon icon={f.icon} size={13} colour={stale ? muted : f.colour} label={f.text === undefined ? l10n.tr('Frigorifique', 'Refrigerated', 'مبرّد') : undefined} />
           {f.key === 'off' && <span aria-hidden="true" style={{ position: 'absolute', left: 0, width: 13, height: 1.5, background: muted, transform: 'rotate(-45deg)' }} />}
           {f.text !== undefined && <span style={{ fontSize: 11, color: muted }}>{f.text}</span>}
         </span>
@@ -96,9 +93,28 @@ function QuickFacts({ unit, stale, l10n }: { unit: Unit; stale: boolean; l10n: A
   );
 }
 
+/** How long a row stays on screen before its swipe actions are built (a touch builds them at once). */
+export const swipeActionsAfterMs = 200;
+
+/**
+ * Whether the row's swipe actions exist: once it has stayed a moment, or at the first touch.
+ * The rows a fast scroll carries past never build them.
+ */
+function useSwipeActionsBuilt(sliding: RefObject<HTMLIonItemSlidingElement | null>): [boolean, (el: HTMLElement | null) => (() => void) | undefined] {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    if (built) return;
+    const timer = setTimeout(() => setBuilt(true), swipeActionsAfterMs);
+    return () => clearTimeout(timer);
+  }, [built]);
+  const touched = useDomListener('pointerdown', () => setBuilt(true), sliding);
+  return [built, touched];
+}
+
 export function VehicleListRow({ unit, ctx }: { unit: Unit; ctx: RowContext }) {
   const { l10n, nowMs, dense, selectMode, actions } = ctx;
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const [swipeBuilt, touched] = useSwipeActionsBuilt(sliding);
   const press = useLongPress(
     () => actions.tap(unit),
     () => actions.longPress(unit),
@@ -125,19 +141,21 @@ export function VehicleListRow({ unit, ctx }: { unit: Unit; ctx: RowContext }) {
   const optionStyle = { minWidth: '25vw', fontSize: 12 } as const;
 
   return (
-    <IonItemSliding ref={sliding} disabled={selectMode} style={{ height: '100%' }}>
-      <IonItemOptions side="start">
-        <IonItemOption style={{ ...optionStyle, '--background': rowColours.brand }} onClick={act(() => actions.follow(unit))}>
-          <IonIcon slot="top" icon={locateOutline} aria-hidden="true" />
-          <span>{l10n.tr('Suivre', 'Follow', 'تتبّع')}</span>
-        </IonItemOption>
-        {positioned && (
-          <IonItemOption style={{ ...optionStyle, '--background': rowColours.slate }} onClick={act(() => actions.navigate(unit))}>
-            <IonIcon slot="top" icon={navigateOutline} aria-hidden="true" />
-            <span>{l10n.tr("M'y rendre", 'Navigate', 'الانتقال إليه')}</span>
+    <IonItemSliding ref={touched} disabled={selectMode} style={{ height: '100%' }}>
+      {swipeBuilt && (
+        <IonItemOptions side="start">
+          <IonItemOption style={{ ...optionStyle, '--background': rowColours.brand }} onClick={act(() => actions.follow(unit))}>
+            <IonIcon slot="top" icon={locateOutline} aria-hidden="true" />
+            <span>{l10n.tr('Suivre', 'Follow', 'تتبّع')}</span>
           </IonItemOption>
-        )}
-      </IonItemOptions>
+          {positioned && (
+            <IonItemOption style={{ ...optionStyle, '--background': rowColours.slate }} onClick={act(() => actions.navigate(unit))}>
+              <IonIcon slot="top" icon={navigateOutline} aria-hidden="true" />
+              <span>{l10n.tr("M'y rendre", 'Navigate', 'الانتقال إليه')}</span>
+            </IonItemOption>
+          )}
+        </IonItemOptions>
+      )}
       <IonItem
         lines="full"
         button
@@ -159,7 +177,7 @@ export function VehicleListRow({ unit, ctx }: { unit: Unit; ctx: RowContext }) {
                 {plate !== '' && plate !== subtitle && <span style={{ fontSize: 12.5, fontWeight: 400, color: muted }}>{`  ${plate}`}</span>}
               </span>
               {ctx.favourites.has(unit.imei) && (
-                <IonIcon icon={star} aria-label={l10n.tr('Favori', 'Favourite', 'مفضلة')} style={{ fontSize: 14, color: rowColours.idle, flex: 'none' }} />
+                <MaskedIcon icon={star} size={14} colour={rowColours.idle} label={l10n.tr('Favori', 'Favourite', 'مفضلة')} />
               )}
             </div>
             <div style={{ fontSize: 13, color: muted, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
@@ -204,18 +222,20 @@ export function VehicleListRow({ unit, ctx }: { unit: Unit; ctx: RowContext }) {
           )}
         </div>
       </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption style={{ ...optionStyle, '--background': rowColours.green }} onClick={act(() => actions.share(unit))}>
-          <IonIcon slot="top" icon={shareSocialOutline} aria-hidden="true" />
-          <span>{l10n.tr('Partager', 'Share', 'مشاركة')}</span>
-        </IonItemOption>
-        {phone !== undefined && (
-          <IonItemOption style={{ ...optionStyle, '--background': rowColours.teal }} onClick={act(() => actions.call(phone))}>
-            <IonIcon slot="top" icon={callOutline} aria-hidden="true" />
-            <span>{l10n.tr('Appeler', 'Call', 'اتصال')}</span>
+      {swipeBuilt && (
+        <IonItemOptions side="end">
+          <IonItemOption style={{ ...optionStyle, '--background': rowColours.green }} onClick={act(() => actions.share(unit))}>
+            <IonIcon slot="top" icon={shareSocialOutline} aria-hidden="true" />
+            <span>{l10n.tr('Partager', 'Share', 'مشاركة')}</span>
           </IonItemOption>
-        )}
-      </IonItemOptions>
+          {phone !== undefined && (
+            <IonItemOption style={{ ...optionStyle, '--background': rowColours.teal }} onClick={act(() => actions.call(phone))}>
+              <IonIcon slot="top" icon={callOutline} aria-hidden="true" />
+              <span>{l10n.tr('Appeler', 'Call', 'اتصال')}</span>
+            </IonItemOption>
+          )}
+        </IonItemOptions>
+      )}
     </IonItemSliding>
   );
 }
