@@ -108,7 +108,14 @@ async function searchTime(page: Page, field: Locator, rowSelector: string): Prom
     requestAnimationFrame(check);
   })()`);
   await page.keyboard.type(query);
-  const shown = await page.waitForFunction('window.searchShownAt > 0 ? window.searchShownAt - window.probe.tapAt : null', null, { timeout: 60_000, polling: 50 });
+  const shown = await page.waitForFunction(
+    () => {
+      const w = window as unknown as { searchShownAt: number; probe: { tapAt: number } };
+      return w.searchShownAt > 0 ? w.searchShownAt - w.probe.tapAt : null;
+    },
+    null,
+    { timeout: 60_000, polling: 50 },
+  );
   return (await shown.jsonValue()) as number;
 }
 

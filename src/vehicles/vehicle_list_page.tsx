@@ -1,5 +1,5 @@
 /** The whole fleet: search, status and group chips, sections or one sorted list, favourites and select mode. */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -119,7 +119,9 @@ export default function VehicleListPage() {
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [state, state.selectMode]);
 
-  const view = state.view();
+  // Typing draws the field at once and the list after it: keys typed in a row draw only the list
+  // of the last one.
+  const view = useDeferredValue(state.view());
   const nowMs = Date.now();
   const dense = settings.vehicleDense;
   const sortKey = settings.vehicleSort;
@@ -163,14 +165,24 @@ export default function VehicleListPage() {
   };
   const ctxRef = useLatest(ctx);
 
+  // What every row draws from besides its vehicle: a row is drawn again when one of these or its
+  // vehicle changes, or, for its age, when the minute changes.
+  const rowInputs = useMemo(
+    () => ({}),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [l10n, dense, sortKey, settings.favourites, state.selectMode, state.selected, me, state.driverPhones],
+  );
+
   // Rebuilt with the list's inputs; each item draws itself from the latest row context.
   const items = useMemo<WindowedItem[]>(() => {
     // Heights follow the list's rebuilds (the fleet notifies every refresh), not the clock.
     const builtAt = Date.now();
+    const minute = Math.floor(builtAt / 60_000);
     const row = (u: (typeof view.listed)[number]): WindowedItem => ({
       key: u.imei,
       height: rowHeight(u, dense, builtAt),
       render: () => <VehicleListRow unit={u} ctx={ctxRef.current} />,
+      drawnFrom: [u, rowInputs, minute],
     });
     if (!view.sections) return view.listed.map(row);
     const out: WindowedItem[] = [];
@@ -180,9 +192,7 @@ export default function VehicleListPage() {
       for (const u of s.units) out.push(row(u));
     }
     return out;
-    // The rows read the language from their context object: a new language rebuilds them.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [view, dense, l10n, ctxRef]);
+  }, [view, dense, rowInputs, ctxRef]);
 
   const selectedCount = state.selected.size;
   const none = selectedCount === 0;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstItemBelow, visibleRange } from './windowed_list';
+import { firstItemBelow, sameItem, visibleRange } from './windowed_list';
 
 describe('the windowed list builds only the items near the screen', () => {
   const heights = Array.from({ length: 5000 }, (_, i) => (i % 10 === 0 ? 36 : 84));
@@ -29,5 +29,20 @@ describe('the windowed list builds only the items near the screen', () => {
     expect(from).toBeGreaterThan(2980);
     expect(to).toBeLessThan(3040);
     expect(visibleRange(offsets, heights, offsets.at(-1)! + 1000, 915)[1]).toBe(5000);
+  });
+});
+
+describe('an item rebuilt with what it draws from unchanged is not drawn again', () => {
+  const unit = { imei: '1' };
+  const base = { key: 'a', height: 84, render: () => null };
+  it.each([
+    ['the same values', { ...base, drawnFrom: [unit, 1] }, { ...base, drawnFrom: [unit, 1] }, true],
+    ['a changed value', { ...base, drawnFrom: [unit, 1] }, { ...base, drawnFrom: [unit, 2] }, false],
+    ['an equal but new record', { ...base, drawnFrom: [unit] }, { ...base, drawnFrom: [{ imei: '1' }] }, false],
+    ['a new height', { ...base, drawnFrom: [unit] }, { ...base, height: 104, drawnFrom: [unit] }, false],
+    ['another key', { ...base, drawnFrom: [unit] }, { ...base, key: 'b', drawnFrom: [unit] }, false],
+    ['items that name nothing', { ...base }, { ...base }, false],
+  ])('%s', (_, before, after, same) => {
+    expect(sameItem(before, after)).toBe(same);
   });
 });

@@ -9,6 +9,11 @@ export interface WindowedItem {
   height: number;
   /** Called again only for a new item object: a list rebuilds its items when what they show changes. */
   render(): ReactNode;
+  /**
+   * What the item draws from, when the list rebuilds its items more often than each one changes:
+   * an item rebuilt with the same key, height and values (compared one by one) is not drawn again.
+   */
+  drawnFrom?: readonly unknown[];
 }
 
 /** How far above and below the screen items are still built, in pixels. */
@@ -27,10 +32,10 @@ export function firstItemBelow(offsets: readonly number[], heights: readonly num
 }
 
 /** The items to build for a viewport: [from, to) around [top, top + height], with the overscan. */
-export function visibleRange(offsets: readonly number[], heights: readonly number[], top: number, height: number): [number, number] {
-  const from = firstItemBelow(offsets, heights, top - overscanPx);
+export function visibleRange(offsets: readonly number[], heights: readonly number[], top: number, height: number, overscan = overscanPx): [number, number] {
+  const from = firstItemBelow(offsets, heights, top - overscan);
   let to = from;
-  const bottom = top + height + overscanPx;
+  const bottom = top + height + overscan;
   while (to < offsets.length && offsets[to] < bottom) to++;
   return [from, to];
 }
@@ -39,13 +44,24 @@ export function visibleRange(offsets: readonly number[], heights: readonly numbe
  * One placed item. Drawn again only when the item (or its place) changes: a scroll builds the
  * items that come into view and leaves the others as they are.
  */
-const PlacedItem = memo(function PlacedItem({ item, top }: { item: WindowedItem; top: number }) {
-  return (
-    <div role="listitem" style={{ position: 'absolute', top, left: 0, right: 0, height: item.height }}>
-      {item.render()}
-    </div>
-  );
-});
+const PlacedItem = memo(
+  function PlacedItem({ item, top }: { item: WindowedItem; top: number }) {
+    return (
+      <div role="listitem" style={{ position: 'absolute', top, left: 0, right: 0, height: item.height }}>
+        {item.render()}
+      </div>
+    );
+  },
+  (before, after) => before.top === after.top && sameItem(before.item, after.item),
+);
+
+export function sameItem(a: WindowedItem, b: WindowedItem): boolean {
+  if (a === b) return true;
+  const from = a.drawnFrom;
+  const to = b.drawnFrom;
+  if (from === undefined || to === undefined || a.key !== b.key || a.height !== b.height || from.length !== to.length) return false;
+  return from.every((v, i) => Object.is(v, to[i]));
+}
 
 export function WindowedList({
   items,
@@ -93,7 +109,14 @@ export function WindowedList({
     };
   }, [scroller]);
 
-  const [from, to] = visibleRange(offsets, heights, view.top, view.height);
+  // The first drawing builds what the screen shows; the overscan follows in the next frame.
+  const [opened, setOpened] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setOpened(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const [from, to] = visibleRange(offsets, heights, view.top, view.height, opened ? overscanPx : 0);
   const built: ReactNode[] = [];
   for (let i = from; i < to; i++) {
     const item = items[i];
