@@ -80,7 +80,14 @@ async function chooseSort(page: Page, label: string): Promise<void> {
 async function swipe(page: Page, item: Locator, towards: 'end' | 'start', rtl = false): Promise<void> {
   await expect(page.locator('ion-item-sliding[class*="item-sliding-active"]')).toHaveCount(0);
   // A row builds its actions once it has stayed a moment, as a finger finds it.
-  await expect(item.locator('xpath=..').locator('ion-item-options').first()).toBeAttached();
+  await expect
+    .poll(() =>
+      item.evaluate((el) => {
+        const sliding = el.closest('ion-item-sliding') ?? ((el.getRootNode() as ShadowRoot).host?.closest('ion-item-sliding') ?? null);
+        return !!sliding?.querySelector('ion-item-options');
+      }),
+    )
+    .toBe(true);
   const box = (await item.boundingBox())!;
   const y = box.y + box.height / 2;
   const right = (towards === 'end') !== rtl;

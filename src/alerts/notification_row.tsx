@@ -5,6 +5,7 @@ import { alertCircle, checkmark, locationSharp, notifications, warning } from 'i
 import { useL10n } from '../l10n/app_localizations';
 import { formatWhen } from '../l10n/formatters';
 import { withAlpha } from '../widgets/colour';
+import { useSwipeActionsBuilt } from '../widgets/swipe_actions';
 import { entrySummary } from './notifications_feed';
 import { notificationHasPosition, severityColor, severityLevel, type AppNotification } from './records';
 
@@ -22,8 +23,9 @@ export function NotificationRow({ entry, placed = false, onOpen, onMarkRead }: {
   const summary = entrySummary(entry);
   const markRead = l10n.tr('Marquer lu', 'Mark read', 'تعليم كمقروء');
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const [swipeBuilt, touched] = useSwipeActionsBuilt(sliding);
   return (
-    <IonItemSliding ref={sliding} disabled={entry.read} className={placed ? 'rv-feed-row rv-feed-row--placed' : 'rv-feed-row'}>
+    <IonItemSliding ref={touched} disabled={entry.read} className={placed ? 'rv-feed-row rv-feed-row--placed' : 'rv-feed-row'}>
       <IonItem button detail={false} onClick={onOpen}>
         <div slot="start" className="rv-feed-badge" style={{ background: withAlpha(colour, 0.18) }} aria-hidden="true">
           <IonIcon icon={severityIcons[severityLevel(entry.severity)]} style={{ color: colour }} />
@@ -46,7 +48,7 @@ export function NotificationRow({ entry, placed = false, onOpen, onMarkRead }: {
           )}
         </div>
       </IonItem>
-      {!entry.read && (
+      {!entry.read && swipeBuilt && (
         <IonItemOptions side="end">
           <IonItemOption
             className="rv-feed-mark"

@@ -1,5 +1,5 @@
 /** One vehicle of the list: status, title, subtitle, quick facts, age or speed, and its swipe actions. */
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useRef } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import {
   batteryHalfOutline,
@@ -20,9 +20,9 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { formatDistanceKm } from '../l10n/formatters';
 import { SparklinePainter } from '../widgets/charts/sparkline_painter';
 import { AddressText } from '../widgets/address_text';
-import { useDomListener } from '../widgets/dom_listener';
 import { useLongPress } from '../widgets/long_press';
 import { MaskedIcon } from '../widgets/masked_icon';
+import { useSwipeActionsBuilt } from '../widgets/swipe_actions';
 import { hasValidPosition, isPositionStale, lastFixMs, statusColor } from './display_status';
 import { StatusAvatar } from './status_views';
 import { lastKnownStateText, relativeAgeText, rowStatus, rowStatusLabel, vehicleDisplayName } from './vehicle_list_rules';
@@ -91,24 +91,6 @@ function QuickFacts({ unit, stale, l10n }: { unit: Unit; stale: boolean; l10n: A
       ))}
     </div>
   );
-}
-
-/** How long a row stays on screen before its swipe actions are built (a touch builds them at once). */
-export const swipeActionsAfterMs = 200;
-
-/**
- * Whether the row's swipe actions exist: once it has stayed a moment, or at the first touch.
- * The rows a fast scroll carries past never build them.
- */
-function useSwipeActionsBuilt(sliding: RefObject<HTMLIonItemSlidingElement | null>): [boolean, (el: HTMLElement | null) => (() => void) | undefined] {
-  const [built, setBuilt] = useState(false);
-  useEffect(() => {
-    if (built) return;
-    const timer = setTimeout(() => setBuilt(true), swipeActionsAfterMs);
-    return () => clearTimeout(timer);
-  }, [built]);
-  const touched = useDomListener('pointerdown', () => setBuilt(true), sliding);
-  return [built, touched];
 }
 
 export function VehicleListRow({ unit, ctx }: { unit: Unit; ctx: RowContext }) {
