@@ -198,9 +198,12 @@ function line(label: string, app: number, bare: number): void {
   console.log(`${label}: app ${app.toFixed(0)} ms, bare ${bare.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target ≤ ${ratioTarget}) ${ratio <= ratioTarget ? 'OK' : 'OVER'}`);
 }
 
+/** What the bare page lists: the fleet, the notifications, or the fleet dashboard's vehicles. */
+type BareKind = 'units' | 'notifications' | 'fleetlist';
+
 interface Session {
   state: Awaited<ReturnType<BrowserContext['storageState']>>;
-  bareUrl(kind: 'units' | 'notifications', extra?: string): string;
+  bareUrl(kind: BareKind, extra?: string): string;
 }
 
 async function signIn(browser: Browser, platform: PlatformHandle, appDir: string, units: SeedUnit[]): Promise<Session> {
@@ -210,7 +213,7 @@ async function signIn(browser: Browser, platform: PlatformHandle, appDir: string
 }
 
 /** The app signed in and its map drawn, then a tap on `tap` timed to `selector`; the bare page's tap on "Afficher" beside it. */
-async function tapped(browser: Browser, platform: PlatformHandle, session: Session, label: string, shown: number, kind: 'units' | 'notifications', bareExtra: string, tap: (p: Page) => Promise<void>, selector: string): Promise<void> {
+async function tapped(browser: Browser, platform: PlatformHandle, session: Session, label: string, shown: number, kind: BareKind, bareExtra: string, tap: (p: Page) => Promise<void>, selector: string): Promise<void> {
   const app: number[] = [];
   const bare: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -291,7 +294,7 @@ export default async function listPagesBench(): Promise<void> {
       if (size !== 20_000) continue;
       await tapped(browser, platform, session, `dashboard tab, ${size}: tap to its counts`, shown, 'units', '', (p) => p.getByRole('tab', { name: 'Tableau' }).click(), '#rv-tab-pane-1 h2');
       await tapped(
-        browser, platform, session, `fleet dashboard, ${size}: tap on "Véhicules" to the first rows`, shown, 'units', '&row=62&tapFetch=1',
+        browser, platform, session, `fleet dashboard, ${size}: tap on "Véhicules" to the first rows`, shown, 'fleetlist', '&row=62&tapFetch=1',
         async (p) => {
           await p.evaluate(() => {
             history.pushState({}, '', '/section/fleetboard');

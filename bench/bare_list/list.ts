@@ -11,6 +11,7 @@ const overscan = 600;
 
 function rowOf(kind: string, r: Record<string, unknown>): Row {
   const text = (k: string) => (typeof r[k] === 'string' ? r[k] : '');
+  if (kind === 'fleetlist') return { title: text('vehicle'), lines: [text('plate')] };
   if (kind === 'notifications') return { title: text('title'), lines: [[text('vehicle_name'), text('desc')].filter((s) => s !== '').join(', '), text('dt_event')] };
   return { title: text('name'), lines: [[text('driver'), text('plate')].filter((s) => s !== '').join(' '), `${text('state')} ${String(r.speed ?? '')} km/h`, text('updated_at')] };
 }

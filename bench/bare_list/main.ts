@@ -13,9 +13,9 @@ document.getElementById('list')!.setAttribute('aria-label', given.get('label') ?
 let records: Record<string, unknown>[] = [];
 
 async function load(): Promise<void> {
-  const path = kind === 'notifications' ? '/notifications?limit=50&stream=alert' : '/units';
+  const path = kind === 'notifications' ? '/notifications?limit=50&stream=alert' : kind === 'fleetlist' ? '/fleet-dashboard/list/vehicles' : '/units';
   const reply = (await (await fetch(`${api}/api/mobile/v1${path}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as Record<string, Record<string, unknown>[]>;
-  records = reply[kind] ?? [];
+  records = reply[kind === 'fleetlist' ? 'rows' : kind] ?? [];
 }
 
 async function show(): Promise<void> {
