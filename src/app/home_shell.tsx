@@ -37,7 +37,8 @@ import { homeTabs, quickActionItems, tabLabel, type HomeTab } from './home_tabs'
 import { MorePage } from './more_page';
 import { ModuleGate } from './module_gate';
 import { favouritesOnMapTrigger, homeTabRequest, installNavigator, openPage, uninstallNavigator, recordHomeHistoryEntry, requestHomeTab } from '../core/navigation';
-import { LoadedPage, PageErrorBoundary, optionalPage, preloadPage, useRetryableLazy, type PageModuleLoader } from './page_loader';
+import { LoadedPage, PageErrorBoundary, optionalPage, preloadPage, useRetryableLazy } from './page_loader';
+import { pageLoaderOf } from './page_paths';
 import { FailedPage, LoadFailure } from './failed_page';
 import { useDomListener } from '../widgets/dom_listener';
 import { PlatformServices } from '../core/platform_services';
@@ -65,27 +66,6 @@ const notificationsTabLoader = () => import('../alerts/notifications_tab');
 const alertsRootLoader = () => import('../alerts/alerts_root_host');
 const loadDashboardPage = () => import('../reports/dashboard_page');
 const loadReportsPage = () => import('../reports/reports_page');
-/** The code of the page a path shows, when it is one of the shell's pages. */
-function pageLoaderOf(path: string): PageModuleLoader | null {
-  const bare = path.split(/[?#]/)[0];
-  const section = /^\/section\/([^/]+)$/.exec(bare);
-  if (section) {
-    try {
-      const id = decodeURIComponent(section[1]);
-      return Object.hasOwn(sectionPages, id) ? sectionPages[id] : null;
-    } catch {
-      return null;
-    }
-  }
-  if (bare === '/settings') return settingsLoader;
-  const parts = bare.split('/');
-  for (const r of extraRoutes) {
-    const pattern = r.path.split('/');
-    if (pattern.length === parts.length && pattern.every((p, i) => p.startsWith(':') ? parts[i] !== '' : p === parts[i])) return r.load;
-  }
-  return null;
-}
-
 const LatestAlertsCard = lazy(() => import('../reports/dashboard_cards').then((m) => ({ default: m.LatestAlertsCard })));
 
 /**
@@ -107,7 +87,7 @@ function NavigatorBridge({ controller }: { controller: HomeShellController }) {
     let pushes = Promise.resolve();
     const mine = {
       push: (path: string) => {
-        const load = pageLoaderOf(path);
+        const load = pageLoaderOf(path, { sections: sectionPages, settings: settingsLoader, extra: extraRoutes });
         pushes = pushes
           .then(() => (load ? preloadPage(load) : undefined))
           .catch(() => undefined)

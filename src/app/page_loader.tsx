@@ -31,7 +31,7 @@ export function preloadPage(load: AnyLoader): Promise<void> {
 }
 
 /** One component per loader, so a page keeps its identity across renders: its code, or a lazy one. */
-function lazyPage<P>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+export function lazyPage<P>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
   let page = lazyPages.get(load) as ComponentType<P> | undefined;
   if (!page) {
     page = (loadedPages.get(load) as ComponentType<P> | undefined) ?? lazy(load);
