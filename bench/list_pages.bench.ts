@@ -144,6 +144,8 @@ interface Side {
 }
 
 const vehicleRows = '[role="list"][aria-label="Véhicules"] ion-item';
+/** The height of the vehicle list's rows in its default compact view (`compactRowHeight`). */
+const compactRowHeight = 84;
 const bareRows = '[role="list"] [role="listitem"]';
 
 async function vehicleList(browser: Browser, platform: PlatformHandle, session: Session, size: number, shown: number): Promise<void> {
@@ -153,7 +155,8 @@ async function vehicleList(browser: Browser, platform: PlatformHandle, session: 
     const bc = await freshContext(browser);
     await installProbe(bc);
     const bp = await bc.newPage();
-    await bp.goto(session.bareUrl('units', '&defer=1'));
+    // Rows at the height of the app's (compact by default), so that both screens hold as many.
+    await bp.goto(session.bareUrl('units', `&defer=1&row=${compactRowHeight}`));
     await bp.waitForFunction(() => document.body.dataset.loaded === '1', null, { timeout: 120_000 });
     await arm(bp, bareRows);
     await bp.getByRole('button', { name: 'Afficher' }).click();
