@@ -316,7 +316,7 @@ export default async function listPagesBench(): Promise<void> {
     data.units = bigFleet(seed, 5000);
     const session = await signIn(browser, platform, out, data.units);
     const shown = data.units.filter((u) => u.lat !== null && u.lng !== null && u.position_trustworthy).length;
-    await tapped(browser, platform, session, 'notifications tab, 1,000 entries: tap to the first rows', shown, 'notifications', '&row=72&label=Notifications&tapFetch=1', (p) => p.getByRole('tab', { name: 'Notifs' }).click(), '[role="list"][aria-label="Notifications"] ion-item');
+    await tapped(browser, platform, session, 'notifications tab, 1,000 entries: tap to the first rows', shown, 'notifications', '&row=88&label=Notifications&tapFetch=1', (p) => p.getByRole('tab', { name: 'Notifs' }).click(), '[role="list"][aria-label="Notifications"] ion-item');
     console.log('| case | app (ms) | bare (ms) | ratio |');
     console.log('|---|---:|---:|---:|');
     for (const f of figures) console.log(`| ${f.label} | ${f.app.toFixed(0)} | ${f.bare.toFixed(0)} | ${(f.app / f.bare).toFixed(2)} |`);
