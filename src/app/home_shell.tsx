@@ -93,7 +93,9 @@ function NavigatorBridge({ controller }: { controller: HomeShellController }) {
           .catch(() => undefined)
           .then(() => {
             if (!controller.hasEnded) routerRef.current.push(path, 'forward', 'push');
-          });
+          })
+          // A push that failed leaves the next ones free to go.
+          .catch((e: unknown) => console.error(e));
       },
       back: () => {
         if (routerRef.current.canGoBack()) routerRef.current.goBack();
