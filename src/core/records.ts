@@ -250,7 +250,11 @@ function readSensors(map: JsonMap): readonly SensorReading[] {
   return list.length === 0 ? noSensors : sharedList(list.map(readSensorReading));
 }
 
-export function readUnit(map: JsonMap): Unit {
+/**
+ * A vehicle by the general rules: any JSON value of a text key reads as its text form, and a
+ * number, flag or list key holding another kind of value throws.
+ */
+export function readUnitByRules(map: JsonMap): Unit {
   const imei = textOr(map, 'imei', 'null');
   const plate = textOrNull(map, 'plate');
   const trust = map['position_trustworthy'];
@@ -285,6 +289,122 @@ export function readUnit(map: JsonMap): Unit {
     simNumber: textOrNull(map, 'sim_number'),
     sensors: readSensors(map),
   };
+}
+
+// --- the usual record, read directly --------------------------------------------------------
+
+type Absent = null | undefined;
+const isAbsent = (v: unknown): v is Absent => v === null || v === undefined;
+const isTextOrAbsent = (v: unknown): v is string | Absent => typeof v === 'string' || v === null || v === undefined;
+const isNumberOrAbsent = (v: unknown): v is number | Absent => typeof v === 'number' || v === null || v === undefined;
+
+/** A sensor map whose texts are texts (the value may be a number): read without the general helpers. */
+function readPlainSensor(item: unknown): SensorReading {
+  if (typeof item !== 'object' || item === null || Array.isArray(item) || item instanceof Map || item instanceof Uint8Array) return readSensorReading(item);
+  const m = item as JsonMap;
+  const key = m['key'];
+  const label = m['label'];
+  const value = m['value'];
+  const unit = m['unit'];
+  if (!isTextOrAbsent(key) || !isTextOrAbsent(label) || !isTextOrAbsent(unit) || !(typeof value === 'number' || isTextOrAbsent(value))) return readSensorReading(item);
+  return sharedReading(key ?? '', label ?? '', isAbsent(value) ? '' : typeof value === 'number' ? String(value) : value, unit ?? null, m['bool'] === true);
+}
+
+/**
+ * A vehicle of the API's usual form (texts as texts, numbers as numbers, flags as flags, the
+ * sensors as a list), read straight from its values; null for any other record, which the
+ * general rules read. A large fleet is read mostly here.
+ */
+export function readWellFormedUnit(map: JsonMap): Unit | null {
+  const imei = map['imei'];
+  const name = map['name'];
+  const plate = map['plate'];
+  const vehicleClass = map['class'];
+  const lat = map['lat'];
+  const lng = map['lng'];
+  const speed = map['speed'];
+  const angle = map['angle'];
+  const updatedAt = map['updated_at'];
+  const trust = map['position_trustworthy'];
+  const adrClass = map['adr_class'];
+  const state = map['state'];
+  const groupId = map['group_id'];
+  const driver = map['driver'];
+  const fuel = map['fuel'];
+  const battery = map['battery'];
+  const odometer = map['odometer'];
+  const engineHours = map['engine_hours'];
+  const ignition = map['ignition'];
+  const device = map['device'];
+  const model = map['model'];
+  const simNumber = map['sim_number'];
+  const sensors = map['sensors'];
+  if (
+    typeof imei !== 'string' ||
+    !isTextOrAbsent(name) ||
+    !isTextOrAbsent(plate) ||
+    !isTextOrAbsent(vehicleClass) ||
+    !isNumberOrAbsent(lat) ||
+    !isNumberOrAbsent(lng) ||
+    !isNumberOrAbsent(speed) ||
+    !isNumberOrAbsent(angle) ||
+    !isTextOrAbsent(updatedAt) ||
+    !(typeof trust === 'boolean' || isAbsent(trust)) ||
+    !isTextOrAbsent(adrClass) ||
+    !isTextOrAbsent(state) ||
+    !isNumberOrAbsent(groupId) ||
+    !isTextOrAbsent(driver) ||
+    !isTextOrAbsent(fuel) ||
+    !isTextOrAbsent(battery) ||
+    !isNumberOrAbsent(odometer) ||
+    !isNumberOrAbsent(engineHours) ||
+    !isTextOrAbsent(device) ||
+    !isTextOrAbsent(model) ||
+    !isTextOrAbsent(simNumber) ||
+    !(Array.isArray(sensors) || isAbsent(sensors))
+  ) {
+    return null;
+  }
+  let readings: readonly SensorReading[] = noSensors;
+  if (sensors && sensors.length > 0) {
+    const list = new Array<SensorReading>(sensors.length);
+    for (let i = 0; i < sensors.length; i++) list[i] = readPlainSensor(sensors[i]);
+    readings = sharedList(list);
+  }
+  const plateText = plate ?? null;
+  // The same fields in the same order as the general reader: both give records of one shape.
+  return {
+    imei,
+    label: unitLabel(name, plateText, imei),
+    plate: plateText,
+    vehicleClass: shared(vehicleClass ?? null),
+    lat: lat ?? null,
+    lng: lng ?? null,
+    speed: speed ?? 0,
+    angle: isAbsent(angle) ? 0 : wholeNumber(angle),
+    updatedAt: updatedAt ?? null,
+    isReefer: map['is_reefer'] === true,
+    neverReported: map['never_reported'] === true,
+    positionTrustworthy: typeof trust === 'boolean' ? trust : true,
+    adrClass: shared(adrClass ?? null),
+    state: shared(state ?? null) ?? 'offline',
+    groupId: isAbsent(groupId) ? 0 : wholeNumber(groupId),
+    driver: shared(driver ?? null),
+    fuel: shared(fuel ?? null),
+    battery: shared(battery ?? null),
+    odometer: odometer ?? null,
+    engineHours: engineHours ?? null,
+    ignition: typeof ignition === 'boolean' ? ignition : null,
+    device: shared(device ?? null),
+    model: shared(model ?? null),
+    simNumber: simNumber ?? null,
+    sensors: readings,
+  };
+}
+
+/** One vehicle of a reply or of the cached copy. */
+export function readUnit(map: JsonMap): Unit {
+  return readWellFormedUnit(map) ?? readUnitByRules(map);
 }
 
 export function readUnitGroup(map: JsonMap): UnitGroup {
