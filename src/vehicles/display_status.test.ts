@@ -106,4 +106,23 @@ describe('last fix time', () => {
       expect(mine?.getTime() ?? null).toBe(general?.getTime() ?? null);
     },
   );
+
+  // Read from the start of its hour: the minutes and seconds of every kind of hour, the hours
+  // a clock change skips or repeats included, in zones that change by an hour or by half of one.
+  it.each([
+    ['Europe/Paris', ['2025-03-30 01:59:59', '2025-03-30 02:00:00', '2025-03-30 02:30:15', '2025-03-30 03:00:01', '2025-10-26 02:00:00', '2025-10-26 02:45:30', '2025-10-26 03:10:00', '2025-06-01 12:34:56']],
+    ['Australia/Lord_Howe', ['2025-04-06 01:30:00', '2025-04-06 01:45:00', '2025-04-06 02:15:00', '2025-10-05 02:00:00', '2025-10-05 02:29:59', '2025-10-05 02:30:00', '2025-10-05 02:59:00']],
+    ['America/Santiago', ['2025-04-05 23:30:00', '2025-04-06 00:00:00', '2025-09-07 00:00:00', '2025-09-07 00:30:00', '2025-09-07 01:00:00']],
+  ])('reads the times of %s as the general reader does', (zone, texts) => {
+    const before = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      for (const text of texts) {
+        // Each minute of the hour after another of the same hour was read.
+        for (const t of [text, text.slice(0, 14) + '00:00', text]) expect(lastFixTime({ updatedAt: t })?.getTime(), t).toBe(parseTimestamp(t)?.getTime());
+      }
+    } finally {
+      process.env.TZ = before;
+    }
+  });
 });
