@@ -40,6 +40,8 @@ interface Entry {
   unit: Unit;
   icon: VehicleIcon;
   stale: boolean;
+  /** The last build that showed it (a build takes off the others). */
+  build: number;
 }
 
 /** The clustering layer with the calls this layer uses (its published types lag the library). */
@@ -186,6 +188,8 @@ export interface FleetLayerOptions {
 export class FleetLayer {
   readonly group: ClusterLayer;
   private readonly entries = new Map<string, Entry>();
+  /** Counts the builds, so that a build marks the entries it shows without a set of its own. */
+  private builds = 0;
   private readonly icons = new Map<string, VehicleIcon>();
   /** Markers moved without re-clustering; they are clustered again together, a little later. */
   private readonly moved = new Set<VehicleMarker>();
@@ -297,17 +301,23 @@ export class FleetLayer {
     positionOf: (imei: string) => LatLngPoint | null,
     force: boolean,
   ): void {
-    const seen = new Set<string>();
+    const build = ++this.builds;
     const batch = this.newBatch();
     for (const v of shown) {
-      if (seen.has(v.unit.imei)) continue;
-      seen.add(v.unit.imei);
-      this.upsert(v, selected, followed, positionOf, force, batch);
+      const entry = this.entries.get(v.unit.imei);
+      if (entry) {
+        // The first of the same IMEI is the one shown.
+        if (entry.build === build) continue;
+        entry.build = build;
+      }
+      this.upsert(v, entry, selected, followed, positionOf, force, batch);
     }
-    for (const [imei, entry] of this.entries) {
-      if (!seen.has(imei)) {
-        batch.removed.push(entry.marker);
-        this.entries.delete(imei);
+    if (this.entries.size > batch.added.length) {
+      for (const [imei, entry] of this.entries) {
+        if (entry.build !== build) {
+          batch.removed.push(entry.marker);
+          this.entries.delete(imei);
+        }
       }
     }
     this.commit(batch);
@@ -322,7 +332,7 @@ export class FleetLayer {
     positionOf: (imei: string) => LatLngPoint | null,
   ): void {
     const batch = this.newBatch();
-    for (const v of shown) this.upsert(v, selected, followed, positionOf, false, batch);
+    for (const v of shown) this.upsert(v, this.entries.get(v.unit.imei), selected, followed, positionOf, false, batch);
     for (const imei of hidden) {
       const entry = this.entries.get(imei);
       if (!entry) continue;
@@ -338,6 +348,7 @@ export class FleetLayer {
 
   private upsert(
     v: ShownVehicle,
+    entry: Entry | undefined,
     selected: string | null,
     followed: string | null,
     positionOf: (imei: string) => LatLngPoint | null,
@@ -345,7 +356,6 @@ export class FleetLayer {
     batch: ReturnType<FleetLayer['newBatch']>,
   ): void {
     const imei = v.unit.imei;
-    const entry = this.entries.get(imei);
     if (entry && !force && entry.unit === v.unit) return;
     const at = positionOf(imei) ?? { lat: v.unit.lat!, lng: v.unit.lng! };
     if (entry && !force && sameLook(entry, v)) {
@@ -362,7 +372,7 @@ export class FleetLayer {
       const options: L.MarkerOptions & { status: string; imei: string } = { icon, title: v.unit.label, status: v.status, imei };
       if (look.selected || look.followed) options.zIndexOffset = 1000;
       const marker = L.marker([at.lat, at.lng], options) as VehicleMarker;
-      this.entries.set(imei, { marker, unit: v.unit, icon, stale: v.stale });
+      this.entries.set(imei, { marker, unit: v.unit, icon, stale: v.stale, build: this.builds });
       batch.added.push(marker);
       return;
     }
