@@ -64,9 +64,9 @@ const autoFitEveryMs = 10 * 60 * 1000;
 const statusRefreshMs = 30_000;
 const controlsRedrawMs = 250;
 
-interface StatusMemo {
+/** A record's look, kept until the clock may change it; it is also what a build hands the map. */
+interface StatusMemo extends ShownVehicle {
   status: DisplayStatus;
-  stale: boolean;
   /** The clock time from which the status or the staleness may differ. */
   until: number;
 }
@@ -196,7 +196,7 @@ export class LiveMapState extends Notifier {
   private memoOf(unit: Unit, now: number = Date.now()): StatusMemo {
     let memo = this.statusMemo.get(unit);
     if (!memo || now >= memo.until) {
-      memo = { status: displayStatusOf(unit, now), stale: isPositionStale(unit, now), until: nextLookChangeMs(unit, now) };
+      memo = { unit, status: displayStatusOf(unit, now), stale: isPositionStale(unit, now), until: nextLookChangeMs(unit, now) };
       this.keepMemo(unit, memo);
     }
     return memo;
@@ -252,7 +252,7 @@ export class LiveMapState extends Notifier {
         const status = displayStatusOf(u, now);
         const stale = isPositionStale(u, now);
         if (old && old.status === status && old.stale === stale) continue;
-        this.keepMemo(u, { status, stale, until: nextLookChangeMs(u, now) });
+        this.keepMemo(u, { unit: u, status, stale, until: nextLookChangeMs(u, now) });
         if (old) changed.push(u);
       }
       if (changed.length > 0) this.redrawSome(changed);
@@ -297,11 +297,7 @@ export class LiveMapState extends Notifier {
     surface.setMyPosition(this.myPosition);
     surface.setPin(this.pinPoint, this.pinLabel);
     const shown: ShownVehicle[] = [];
-    for (const u of units) {
-      if (!hasValidPosition(u)) continue;
-      const memo = this.memoOf(u);
-      shown.push({ unit: u, status: memo.status, stale: memo.stale });
-    }
+    for (const u of units) if (hasValidPosition(u)) shown.push(this.memoOf(u));
     const force = this.forceSync;
     this.forceSync = false;
     surface.syncVehicles(shown, this.selectedImei, this.followedImei, (imei) => this.glide.glidedPosition(imei), force);
@@ -371,8 +367,7 @@ export class LiveMapState extends Notifier {
     const hidden: string[] = [];
     for (const u of changed) {
       if (passing.has(u) && hasValidPosition(u)) {
-        const memo = this.memoOf(u);
-        shown.push({ unit: u, status: memo.status, stale: memo.stale });
+        shown.push(this.memoOf(u));
       } else {
         hidden.push(u.imei);
       }
