@@ -11,7 +11,7 @@ import type { Unit } from '../core/records';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { Platform } from '../platform/platform';
 import type { SettingsStore } from '../core/settings_store';
-import { displayStatusOf, nextLookChangeMs, type DisplayStatus } from '../vehicles/display_status';
+import { timedLookOf, type DisplayStatus, type TimedLook } from '../vehicles/display_status';
 import {
   findUnitByImei,
   fitCameraToUnits,
@@ -31,7 +31,7 @@ import { glideDurationMs, MarkerGlide } from './marker_glide';
 import { openNavigationTo } from './navigation_handoff';
 import type { GeoPlace } from './geo_place';
 import { openVehicleDetailSheet } from '../vehicles/open_vehicle_sheet';
-import { hasValidPosition, isPositionStale } from './vehicle_markers';
+import { hasValidPosition } from './vehicle_markers';
 import type { Zone } from './zone_records';
 
 /** What the map view does for the screen (the Leaflet view in the app, a fake in tests). */
@@ -65,11 +65,7 @@ const statusRefreshMs = 30_000;
 const controlsRedrawMs = 250;
 
 /** A record's look, kept until the clock may change it; it is also what a build hands the map. */
-interface StatusMemo extends ShownVehicle {
-  status: DisplayStatus;
-  /** The clock time from which the status or the staleness may differ. */
-  until: number;
-}
+type StatusMemo = TimedLook & ShownVehicle;
 
 export class LiveMapState extends Notifier {
   // Filters
@@ -196,7 +192,7 @@ export class LiveMapState extends Notifier {
   private memoOf(unit: Unit, now: number = Date.now()): StatusMemo {
     let memo = this.statusMemo.get(unit);
     if (!memo || now >= memo.until) {
-      memo = { unit, status: displayStatusOf(unit, now), stale: isPositionStale(unit, now), until: nextLookChangeMs(unit, now) };
+      memo = timedLookOf(unit, now);
       this.keepMemo(unit, memo);
     }
     return memo;
@@ -249,10 +245,9 @@ export class LiveMapState extends Notifier {
       for (; next < end; next++) {
         const u = units[next];
         const old = this.statusMemo.get(u);
-        const status = displayStatusOf(u, now);
-        const stale = isPositionStale(u, now);
-        if (old && old.status === status && old.stale === stale) continue;
-        this.keepMemo(u, { unit: u, status, stale, until: nextLookChangeMs(u, now) });
+        const look = timedLookOf(u, now);
+        if (old && old.status === look.status && old.stale === look.stale) continue;
+        this.keepMemo(u, look);
         if (old) changed.push(u);
       }
       if (changed.length > 0) this.redrawSome(changed);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readUnit } from '../core/records';
-import { displayStatusOf, isSensorOn, lastFixTime, resolveDisplayStatus, sensorColor, statusColor, statusTextColor } from './display_status';
+import { displayStatusOf, isPositionStale, isSensorOn, lastFixTime, nextLookChangeMs, resolveDisplayStatus, sensorColor, statusColor, statusTextColor, timedLookOf } from './display_status';
 import { statusIcon, vehicleTypeIcon } from './vehicle_icons';
 import { parseTimestamp } from '../l10n/formatters';
 
@@ -94,6 +94,28 @@ describe('sensors', () => {
     expect(sensorColor(reading('crash', 'on'))).toBe('#E5484D');
     expect(sensorColor(reading('ignition', 'on'))).toBe('#30A46C');
     expect(sensorColor(reading('fuel', '1', false))).toBe('#007F5F');
+  });
+});
+
+describe('the look the clock decides', () => {
+  const stamp = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}:${String(d.getSeconds()).padStart(2, '0')}`;
+  // Minutes since the fix (null: none), then the look and the moment it next changes by the clock alone.
+  it.each<[number | null, string, boolean, number | null]>([
+    [10, 'moving', false, 15],
+    [15, 'moving', false, 15],
+    [16, 'moving', true, 60],
+    [60, 'moving', true, 60],
+    [61, 'no-signal', true, null],
+    [-5, 'moving', false, 15],
+    [null, 'moving', true, null],
+  ])('a fix %s minutes old reads as %s, stale %s, until minute %s', (ago, status, stale, untilAgo) => {
+    const fix = ago === null ? null : minutesAgo(ago);
+    const unit = readUnit({ imei: '1', state: 'moving', speed: 40, updated_at: fix ? stamp(fix) : null });
+    const look = timedLookOf(unit, now.getTime());
+    expect(look).toEqual({ unit, status, stale, until: untilAgo === null ? Infinity : fix!.getTime() + untilAgo * 60_000 + 1 });
+    expect(look.unit).toBe(unit);
+    // The same as the three questions asked one by one.
+    expect([look.status, look.stale, look.until]).toEqual([displayStatusOf(unit, now.getTime()), isPositionStale(unit, now.getTime()), nextLookChangeMs(unit, now.getTime())]);
   });
 });
 

@@ -23,7 +23,7 @@ const two = (text: string, i: number) => digit(text, i) * 10 + digit(text, i + 1
 const digitPlaces = [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18];
 
 /**
- * Local hour starts by yyyyMMddHH: null for a date that does not exist, NaN for an hour the
+ * Local hour starts by a small whole number of the date and hour: null for a date that does not exist, NaN for an hour the
  * clock does not run through evenly (its offset changes inside it), read minute by minute.
  */
 const hourStarts = new Map<number, number | null>();
@@ -50,7 +50,8 @@ function quickTimestampMs(t: string): number | null {
   const minute = two(t, 14);
   const second = two(t, 17);
   if (hour > 23 || minute > 59 || second > 59) return null;
-  const key = ((year * 100 + month) * 100 + day) * 100 + hour;
+  // Small enough to stay a small integer for the map (yyyyMMddHH would not).
+  const key = ((year * 13 + month) * 32 + day) * 24 + hour;
   let start = hourStarts.get(key);
   if (start === undefined) {
     start = hourStartMs(year, month, day, hour);
@@ -115,6 +116,23 @@ export function displayStatusOf(unit: Unit, nowMs: number = Date.now()): Display
   return resolveDisplayStatus(unit.ignition, lastFixMs(unit), nowMs, unit.state, unit.speed);
 }
 
+/**
+ * A record with what the clock decides of its look now: `displayStatusOf`, `isPositionStale`
+ * and `nextLookChangeMs`, from one reading of its fix.
+ */
+export interface TimedLook {
+  unit: Unit;
+  status: DisplayStatus;
+  stale: boolean;
+  /** The clock time from which the status or the staleness may differ. */
+  until: number;
+}
+
+export function timedLookOf(unit: Unit, nowMs: number): TimedLook {
+  const fix = lastFixMs(unit);
+  return { unit, status: resolveDisplayStatus(unit.ignition, fix, nowMs, unit.state, unit.speed), stale: staleAt(fix, nowMs), until: nextChangeAt(fix, nowMs) };
+}
+
 /** One colour per status for every status view and the vehicle list; unknown texts are grey. */
 export function statusColor(status: string): string {
   switch (status) {
@@ -177,21 +195,24 @@ const staleAfterMs = 15 * 60 * 1000;
  * staleness of `unit` (its fix turns 15 minutes or one hour old); Infinity when none will.
  */
 export function nextLookChangeMs(unit: Pick<Unit, 'updatedAt'>, nowMs: number): number {
-  const fix = lastFixMs(unit);
+  return nextChangeAt(lastFixMs(unit), nowMs);
+}
+
+function nextChangeAt(fix: number | null, nowMs: number): number {
   if (fix === null) return Infinity;
-  for (const after of [staleAfterMs, noSignalAfterMs]) {
-    // "More than" the age: the look changes one millisecond past it.
-    const at = fix + after + 1;
-    if (at > nowMs) return at;
-  }
+  // "More than" the age: the look changes one millisecond past it.
+  if (fix + staleAfterMs + 1 > nowMs) return fix + staleAfterMs + 1;
+  if (fix + noSignalAfterMs + 1 > nowMs) return fix + noSignalAfterMs + 1;
   return Infinity;
 }
 
 /** No readable last fix, or one more than 15 minutes old (exactly 15 is not stale). */
 export function isPositionStale(unit: Pick<Unit, 'updatedAt'>, nowMs: number = Date.now()): boolean {
-  const fix = lastFixMs(unit);
-  if (fix === null) return true;
-  return nowMs - fix > staleAfterMs;
+  return staleAt(lastFixMs(unit), nowMs);
+}
+
+function staleAt(fix: number | null, nowMs: number): boolean {
+  return fix === null || nowMs - fix > staleAfterMs;
 }
 
 /** Lat and lng both present and not both 0 (the trackers' "no fix" value). */
