@@ -73,6 +73,11 @@ interface ClusterNode {
 const clusterTallies = new WeakMap<object, number[]>();
 const tallyKeptFrom = 64;
 let tallyHookInstalled = false;
+/**
+ * Counts kept so far (never lowered by a collection): while none is, a change of members has
+ * nothing to drop, as when a first fleet goes in.
+ */
+let talliesKept = 0;
 
 /**
  * The clustering layer flags a cluster and all its parents as needing a new icon whenever its
@@ -89,7 +94,7 @@ function installTallyHook(): void {
     },
     set(this: { _rvIconNeedsUpdate?: boolean }, value: boolean) {
       this._rvIconNeedsUpdate = value;
-      if (value) clusterTallies.delete(this);
+      if (value && talliesKept > 0 && clusterTallies.delete(this)) talliesKept--;
     },
   });
 }
@@ -99,12 +104,14 @@ function installTallyHook(): void {
  * own (kept for the next badge); the others count straight into their parent's.
  */
 function addTally(cluster: ClusterNode, into: number[]): void {
-  const kept = clusterTallies.get(cluster);
+  // Only a large cluster can have counts kept: any change of members drops them, so one that
+  // is small now has none.
+  const keep = (cluster._childCount ?? 0) >= tallyKeptFrom;
+  const kept = keep ? clusterTallies.get(cluster) : undefined;
   if (kept) {
     for (let k = 0; k <= otherSlot; k++) into[k] += kept[k];
     return;
   }
-  const keep = (cluster._childCount ?? 0) >= tallyKeptFrom;
   const tally = keep ? new Array<number>(otherSlot + 1).fill(0) : into;
   const children = cluster._childClusters;
   if (children) for (let i = 0; i < children.length; i++) addTally(children[i], tally);
@@ -112,6 +119,7 @@ function addTally(cluster: ClusterNode, into: number[]): void {
   if (markers) for (let i = 0; i < markers.length; i++) tally[statusSlots.get(markers[i].options.status) ?? otherSlot]++;
   if (keep) {
     clusterTallies.set(cluster, tally);
+    talliesKept++;
     for (let k = 0; k <= otherSlot; k++) into[k] += tally[k];
   }
 }
