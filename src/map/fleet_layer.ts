@@ -31,14 +31,13 @@ export interface ShownVehicle {
 
 interface VehicleMarker extends L.Marker {
   /** The status the cluster badges count (one of a few shared texts). */
-  options: L.MarkerOptions & { status: string; imei: string };
+  options: L.MarkerOptions & { icon: VehicleIcon; status: string; imei: string };
 }
 
-/** What is kept per vehicle: its marker (which knows where it stands), record and shared icon. */
+/** What is kept per vehicle: its marker (which knows where it stands and holds its shared icon) and record. */
 interface Entry {
   marker: VehicleMarker;
   unit: Unit;
-  icon: VehicleIcon;
   stale: boolean;
   /** The last build that showed it (a build takes off the others). */
   build: number;
@@ -377,17 +376,16 @@ export class FleetLayer {
     if (!entry) {
       // Only what differs from the marker's defaults (reachable by keyboard, no rise on hover,
       // no offset): every option given is a field of its own on each of thousands of markers.
-      const options: L.MarkerOptions & { status: string; imei: string } = { icon, title: v.unit.label, status: v.status, imei };
+      const options: VehicleMarker['options'] = { icon, title: v.unit.label, status: v.status, imei };
       if (look.selected || look.followed) options.zIndexOffset = 1000;
       const marker = L.marker([at.lat, at.lng], options) as VehicleMarker;
-      this.entries.set(imei, { marker, unit: v.unit, icon, stale: v.stale, build: this.builds });
+      this.entries.set(imei, { marker, unit: v.unit, stale: v.stale, build: this.builds });
       batch.added.push(marker);
       return;
     }
     entry.unit = v.unit;
     entry.stale = v.stale;
-    if (icon !== entry.icon) {
-      entry.icon = icon;
+    if (icon !== entry.marker.options.icon) {
       entry.marker.setIcon(icon);
       entry.marker.setZIndexOffset(look.selected || look.followed ? 1000 : 0);
       if (entry.marker.options.title !== v.unit.label) {

@@ -64,9 +64,6 @@ const autoFitEveryMs = 10 * 60 * 1000;
 const statusRefreshMs = 30_000;
 const controlsRedrawMs = 250;
 
-/** A record's look, kept until the clock may change it; it is also what a build hands the map. */
-type StatusMemo = TimedLook & ShownVehicle;
-
 export class LiveMapState extends Notifier {
   // Filters
   query = '';
@@ -100,7 +97,7 @@ export class LiveMapState extends Notifier {
   private glideStart = 0;
   private fleetFrameId: number | null = null;
   private controlsTimer: ReturnType<typeof setTimeout> | null = null;
-  private statusMemo = new WeakMap<Unit, StatusMemo>();
+  private statusMemo = new WeakMap<Unit, TimedLook>();
   /** No kept look changes before this moment: until then a fleet change need not look for aged ones. */
   private firstLookChange = Infinity;
   private agesTimer: ReturnType<typeof setInterval> | null = null;
@@ -189,7 +186,7 @@ export class LiveMapState extends Notifier {
    */
   statusOf = (unit: Unit): DisplayStatus => this.memoOf(unit).status;
 
-  private memoOf(unit: Unit, now: number = Date.now()): StatusMemo {
+  private memoOf(unit: Unit, now: number = Date.now()): TimedLook {
     let memo = this.statusMemo.get(unit);
     if (!memo || now >= memo.until) {
       memo = timedLookOf(unit, now);
@@ -198,7 +195,7 @@ export class LiveMapState extends Notifier {
     return memo;
   }
 
-  private keepMemo(unit: Unit, memo: StatusMemo): void {
+  private keepMemo(unit: Unit, memo: TimedLook): void {
     this.statusMemo.set(unit, memo);
     if (memo.until < this.firstLookChange) this.firstLookChange = memo.until;
   }
@@ -292,7 +289,11 @@ export class LiveMapState extends Notifier {
     surface.setMyPosition(this.myPosition);
     surface.setPin(this.pinPoint, this.pinLabel);
     const shown: ShownVehicle[] = [];
-    for (const u of units) if (hasValidPosition(u)) shown.push(this.memoOf(u));
+    for (const u of units) {
+      if (!hasValidPosition(u)) continue;
+      const memo = this.memoOf(u);
+      shown.push({ unit: u, status: memo.status, stale: memo.stale });
+    }
     const force = this.forceSync;
     this.forceSync = false;
     surface.syncVehicles(shown, this.selectedImei, this.followedImei, (imei) => this.glide.glidedPosition(imei), force);
@@ -362,7 +363,8 @@ export class LiveMapState extends Notifier {
     const hidden: string[] = [];
     for (const u of changed) {
       if (passing.has(u) && hasValidPosition(u)) {
-        shown.push(this.memoOf(u));
+        const memo = this.memoOf(u);
+        shown.push({ unit: u, status: memo.status, stale: memo.stale });
       } else {
         hidden.push(u.imei);
       }

@@ -112,8 +112,7 @@ describe('the look the clock decides', () => {
     const fix = ago === null ? null : minutesAgo(ago);
     const unit = readUnit({ imei: '1', state: 'moving', speed: 40, updated_at: fix ? stamp(fix) : null });
     const look = timedLookOf(unit, now.getTime());
-    expect(look).toEqual({ unit, status, stale, until: untilAgo === null ? Infinity : fix!.getTime() + untilAgo * 60_000 + 1 });
-    expect(look.unit).toBe(unit);
+    expect(look).toEqual({ status, stale, until: untilAgo === null ? Infinity : fix!.getTime() + untilAgo * 60_000 + 1 });
     // The same as the three questions asked one by one.
     expect([look.status, look.stale, look.until]).toEqual([displayStatusOf(unit, now.getTime()), isPositionStale(unit, now.getTime()), nextLookChangeMs(unit, now.getTime())]);
   });

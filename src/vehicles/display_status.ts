@@ -117,11 +117,10 @@ export function displayStatusOf(unit: Unit, nowMs: number = Date.now()): Display
 }
 
 /**
- * A record with what the clock decides of its look now: `displayStatusOf`, `isPositionStale`
- * and `nextLookChangeMs`, from one reading of its fix.
+ * What the clock decides of a vehicle's look now: `displayStatusOf`, `isPositionStale` and
+ * `nextLookChangeMs`, from one reading of its fix.
  */
 export interface TimedLook {
-  unit: Unit;
   status: DisplayStatus;
   stale: boolean;
   /** The clock time from which the status or the staleness may differ. */
@@ -130,7 +129,7 @@ export interface TimedLook {
 
 export function timedLookOf(unit: Unit, nowMs: number): TimedLook {
   const fix = lastFixMs(unit);
-  return { unit, status: resolveDisplayStatus(unit.ignition, fix, nowMs, unit.state, unit.speed), stale: staleAt(fix, nowMs), until: nextChangeAt(fix, nowMs) };
+  return { status: resolveDisplayStatus(unit.ignition, fix, nowMs, unit.state, unit.speed), stale: staleAt(fix, nowMs), until: nextChangeAt(fix, nowMs) };
 }
 
 /** One colour per status for every status view and the vehicle list; unknown texts are grey. */
