@@ -168,21 +168,39 @@ export function unitLabel(name: string | null | undefined, plate: string | null 
 
 /**
  * Readings that repeat from vehicle to vehicle ("Porte: fermée", "Contact: Oui") are kept once:
- * they are never changed, so every vehicle showing the same one can share it.
+ * they are never changed, so every vehicle showing the same one can share it. They are found by
+ * key, label, unit and value in turn (no text is made to look one up), then by the flag.
  */
-const sharedReadings = new Map<string, SensorReading>();
+type ReadingsByValue = Map<string, (SensorReading | undefined)[]>;
+let sharedReadings = new Map<string, Map<string, Map<string, ReadingsByValue>>>();
+let sharedReadingCount = 0;
 /** Every reading made by `sharedReading`: only lists of these are kept. */
 const canonicalReadings = new WeakSet<SensorReading>();
+const noUnit = '\u0001';
+const longestShared = 155;
 
 /** The reading of these texts, made once while it repeats. */
 function sharedReading(key: string, label: string, value: string, unit: string | null, isBool: boolean): SensorReading {
-  const id = `${key}\u0000${label}\u0000${value}\u0000${unit ?? '\u0001'}\u0000${isBool ? 1 : 0}`;
-  if (id.length > 160) return { key, label, value, unit, isBool };
-  const known = sharedReadings.get(id);
+  if (key.length + label.length + value.length + (unit === null ? 1 : unit.length) > longestShared) return { key, label, value, unit, isBool };
+  let byLabel = sharedReadings.get(key);
+  if (byLabel === undefined) sharedReadings.set(key, (byLabel = new Map<string, Map<string, ReadingsByValue>>()));
+  let byUnit = byLabel.get(label);
+  if (byUnit === undefined) byLabel.set(label, (byUnit = new Map<string, ReadingsByValue>()));
+  const unitKey = unit ?? noUnit;
+  let byValue = byUnit.get(unitKey);
+  if (byValue === undefined) byUnit.set(unitKey, (byValue = new Map<string, (SensorReading | undefined)[]>()));
+  let byFlag = byValue.get(value);
+  if (byFlag === undefined) byValue.set(value, (byFlag = []));
+  const known = byFlag[isBool ? 1 : 0];
   if (known !== undefined) return known;
-  if (sharedReadings.size >= 8192) sharedReadings.clear();
+  if (sharedReadingCount >= 8192) {
+    sharedReadings = new Map();
+    sharedReadingCount = 0;
+    return sharedReading(key, label, value, unit, isBool);
+  }
   const reading = { key: shared(key)!, label: shared(label)!, value: shared(value)!, unit: shared(unit), isBool };
-  sharedReadings.set(id, reading);
+  byFlag[isBool ? 1 : 0] = reading;
+  sharedReadingCount++;
   canonicalReadings.add(reading);
   return reading;
 }
@@ -222,7 +240,8 @@ function sharedList(readings: SensorReading[]): readonly SensorReading[] {
 /** Forgets the kept texts and readings (an account's end: nothing of it stays behind). */
 export function forgetSharedTexts(): void {
   sharedTexts.clear();
-  sharedReadings.clear();
+  sharedReadings = new Map();
+  sharedReadingCount = 0;
   sharedLists = {};
   sharedListNodes = 0;
 }
