@@ -13,7 +13,7 @@ import { clusterBadgeHtml, clusterBadgeSize, countsSignature } from './cluster_b
 import { compactClusterListsWhenIdle, installLeanGridCells, type ClusterInternals, type MarkerListeners } from './cluster_memory';
 import type { MarkerGlide } from './marker_glide';
 import { spreadPositions } from './marker_spread';
-import { markerBox, markerLookKey, vehicleMarkerHtml, type VehicleMarkerLook } from './vehicle_markers';
+import { markerBox, markerDimmed, markerLookKey, vehicleMarkerHtml, type VehicleMarkerLook } from './vehicle_markers';
 
 /** How many moved markers are clustered again in one frame. */
 const reclusterSlice = 64;
@@ -198,6 +198,11 @@ export class FleetLayer {
   /** Counts the builds, so that a build marks the entries it shows without a set of its own. */
   private builds = 0;
   private readonly icons = new Map<string, VehicleIcon>();
+  /**
+   * The same icons for plain markers (neither selected nor followed), by status, then heading
+   * or class, then dimmed: a build of a large fleet finds them without making a key per marker.
+   */
+  private readonly plainIcons = new Map<string, Map<number | string | null, (VehicleIcon | undefined)[]>>();
   /** Markers moved without re-clustering; they are clustered again together, a little later. */
   private readonly moved = new Set<VehicleMarker>();
   private reclusterTimer: ReturnType<typeof setTimeout> | null = null;
@@ -277,9 +282,31 @@ export class FleetLayer {
     let icon = this.icons.get(key);
     if (!icon) {
       // Highlighted looks carry a label and are few; drop them when the cache grows.
-      if (this.icons.size > 4000) this.icons.clear();
+      if (this.icons.size > 4000) {
+        this.icons.clear();
+        this.plainIcons.clear();
+      }
       icon = new VehicleIcon(key, vehicleMarkerHtml(look));
       this.icons.set(key, icon);
+    }
+    return icon;
+  }
+
+  /** The icon of a marker neither selected nor followed: the one `iconFor` gives its look. */
+  private plainIcon(v: ShownVehicle): VehicleIcon {
+    const status = v.status;
+    // What else the plain look's key holds: the heading when moving, the class when parked.
+    const content = status === 'moving' ? v.unit.angle : status === 'parked' ? v.unit.vehicleClass : '';
+    let byContent = this.plainIcons.get(status);
+    if (!byContent) this.plainIcons.set(status, (byContent = new Map<number | string | null, (VehicleIcon | undefined)[]>()));
+    let byDimmed = byContent.get(content);
+    if (!byDimmed) byContent.set(content, (byDimmed = []));
+    const dimmed = markerDimmed(v) ? 1 : 0;
+    let icon = byDimmed[dimmed];
+    if (!icon) {
+      const look = this.lookOf(v, null, null);
+      icon = this.iconFor(look, markerLookKey(look));
+      byDimmed[dimmed] = icon;
     }
     return icon;
   }
@@ -371,13 +398,19 @@ export class FleetLayer {
       this.placeMarker(entry, at);
       return;
     }
-    const look = this.lookOf(v, selected, followed);
-    const icon = this.iconFor(look, markerLookKey(look));
+    const highlighted = imei === selected || imei === followed;
+    let icon: VehicleIcon;
+    if (highlighted) {
+      const look = this.lookOf(v, selected, followed);
+      icon = this.iconFor(look, markerLookKey(look));
+    } else {
+      icon = this.plainIcon(v);
+    }
     if (!entry) {
       // Only what differs from the marker's defaults (reachable by keyboard, no rise on hover,
       // no offset): every option given is a field of its own on each of thousands of markers.
       const options: VehicleMarker['options'] = { icon, title: v.unit.label, status: v.status, imei };
-      if (look.selected || look.followed) options.zIndexOffset = 1000;
+      if (highlighted) options.zIndexOffset = 1000;
       const marker = L.marker([at.lat, at.lng], options) as VehicleMarker;
       this.entries.set(imei, { marker, unit: v.unit, stale: v.stale, build: this.builds });
       batch.added.push(marker);
@@ -387,7 +420,7 @@ export class FleetLayer {
     entry.stale = v.stale;
     if (icon !== entry.marker.options.icon) {
       entry.marker.setIcon(icon);
-      entry.marker.setZIndexOffset(look.selected || look.followed ? 1000 : 0);
+      entry.marker.setZIndexOffset(highlighted ? 1000 : 0);
       if (entry.marker.options.title !== v.unit.label) {
         entry.marker.options.title = v.unit.label;
         entry.marker.getElement()?.setAttribute('title', v.unit.label);
@@ -518,5 +551,6 @@ export class FleetLayer {
     this.group.remove();
     this.entries.clear();
     this.icons.clear();
+    this.plainIcons.clear();
   }
 }
