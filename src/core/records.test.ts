@@ -183,6 +183,8 @@ describe('the direct reading of well-formed vehicles', () => {
     const kept = readUnitByRules(map).sensors === general.sensors;
     expect(direct!.sensors === general.sensors).toBe(kept);
     expect(readUnit(map)).toEqual(general);
+    // Fields in the same order: records of both paths share one shape.
+    expect(Object.keys(direct!)).toEqual(Object.keys(general));
   });
 
   // Anything else takes the general rules: texts from other values, or the reply's failure.
