@@ -118,6 +118,21 @@ describe('FleetStore', () => {
     expect(engine.count('GET /units')).toBe(2);
   });
 
+  it('finds the first of an IMEI listed twice, and a live position moves that one', async () => {
+    engine = fleetEngine([unitJson('1001'), unitJson('1002', { name: 'Premier' }), unitJson('1003'), unitJson('1002', { name: 'Second' })]);
+    const store = make();
+    await store.refreshFleet();
+    expect(store.unitByImei('1002')?.label).toBe('Premier');
+    expect(store.unitByImei('1003')?.label).toBe('Camion 1003');
+    store.applyRealtimePosition({ imei: '1002', lat: 35.7, lng: -0.6, speed: 12, angle: 45 });
+    expect(store.units.map((u) => [u.label, u.lat])).toEqual([
+      ['Camion 1001', 36.75],
+      ['Premier', 35.7],
+      ['Camion 1003', 36.75],
+      ['Second', 36.75],
+    ]);
+  });
+
   it('refreshOrFail shares the running refresh and fails to its caller when a reply failed or the account changed', async () => {
     const store = make();
     const shared = store.refreshFleet();

@@ -515,10 +515,8 @@ export class FleetStore extends Notifier {
   private setUnits(units: Unit[]): void {
     this.unitList = units;
     const index = new Map<string, number>();
-    for (let i = 0; i < units.length; i++) {
-      const imei = units[i].imei;
-      if (!index.has(imei)) index.set(imei, i);
-    }
+    // From the end, so that an IMEI listed twice keeps its first place with one write per vehicle.
+    for (let i = units.length - 1; i >= 0; i--) index.set(units[i].imei, i);
     this.indexByImei = index;
   }
 

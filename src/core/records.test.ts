@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { jsonMapList } from './json_readers';
-import { readDriver, readFleetCounts, readSensorReading, readUnit, readUnitGroup, unitLabel } from './records';
+import { readDriver, readFleetCounts, readSensorReading, readUnit, readUnitByRules, readUnitGroup, readWellFormedUnit, unitLabel } from './records';
 
 const fullUnit = {
   imei: '351756051523999',
@@ -158,6 +158,62 @@ describe('readUnit', () => {
     }
     expect(readSensorReading(['Temp', -2, null])).not.toBe(a.sensors[1]);
     expect(readSensorReading(['Temp', -2, null])).toEqual({ key: '', label: 'Temp', value: '-2', unit: null, isBool: false });
+  });
+});
+
+describe('the direct reading of well-formed vehicles', () => {
+  // Records whose every field has its usual JSON type: read directly, to the same record.
+  it.each<[string, Record<string, unknown>]>([
+    ['a full vehicle', fullUnit],
+    ['a bare one', { imei: '351756051523999' }],
+    ['one with every optional field null', { imei: '7', name: null, plate: null, class: null, lat: null, lng: null, speed: null, angle: null, updated_at: null, position_trustworthy: null, adr_class: null, state: null, group_id: null, driver: null, fuel: null, battery: null, odometer: null, engine_hours: null, ignition: null, device: null, model: null, sim_number: null, sensors: null }],
+    ['a blank name falling back to the plate', { imei: '8', name: '   ', plate: ' 16-00123-09 ' }],
+    ['no name nor plate', { imei: '351756051523999', name: '' }],
+    ['real angle and group', { imei: '9', angle: -12.7, group_id: 3.9, speed: 0, lat: 0, lng: 0 }],
+    ['flags of other types, which only read as true when true', { imei: '10', is_reefer: 'true', never_reported: 1, ignition: 'on' }],
+    ['no sensors', { imei: '11', sensors: [] }],
+    ['sensor values as texts and numbers', { imei: '12', sensors: [{ key: 'door', label: 'Porte', value: 'fermée', bool: true }, { label: 'Temp', value: -18.5, unit: '°C' }, { value: null }, {}] }],
+    ['odd sensors among plain ones', { imei: '13', sensors: [{ key: 'k', value: 1 }, ['Carburant', 54.5, '%'], 7, { label: 3, value: true }, { key: 'k', unit: 5 }, null] }],
+  ])('%s', (_name, map) => {
+    const direct = readWellFormedUnit(map);
+    expect(direct).not.toBeNull();
+    expect(direct).toEqual(readUnitByRules(map));
+    // Both paths share the readings' lists alike (a list holding a reading that is not kept never is).
+    const general = readUnitByRules(map);
+    const kept = readUnitByRules(map).sensors === general.sensors;
+    expect(direct!.sensors === general.sensors).toBe(kept);
+    expect(readUnit(map)).toEqual(general);
+    // Fields in the same order: records of both paths share one shape.
+    expect(Object.keys(direct!)).toEqual(Object.keys(general));
+  });
+
+  // Anything else takes the general rules: texts from other values, or the reply's failure.
+  it.each<[string, Record<string, unknown>]>([
+    ['a numeric imei', { imei: 351756051523999 }],
+    ['no imei', {}],
+    ['a numeric plate', { imei: '1', plate: 1234 }],
+    ['a numeric name', { imei: '1', name: 12 }],
+    ['a numeric state', { imei: '1', state: 3 }],
+    ['a boolean driver', { imei: '1', driver: true }],
+    ['a numeric sim number', { imei: '1', sim_number: 213550000000 }],
+    ['a map as the fuel', { imei: '1', fuel: { level: 3 } }],
+  ])('reads %s by the general rules', (_name, map) => {
+    expect(readWellFormedUnit(map)).toBeNull();
+    expect(readUnit(map)).toEqual(readUnitByRules(map));
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['speed as a text', { speed: '60' }],
+    ['lat as a text', { lat: '36.7' }],
+    ['group_id as a boolean', { group_id: true }],
+    ['odometer as a map', { odometer: { km: 1 } }],
+    ['engine hours as a text', { engine_hours: '5120' }],
+    ['position_trustworthy as a text', { position_trustworthy: 'yes' }],
+    ['sensors as a map', { sensors: { temp: 4 } }],
+  ])('leaves %s to the general rules, which fail it', (_name, extra) => {
+    const map = { imei: '1', ...extra };
+    expect(readWellFormedUnit(map)).toBeNull();
+    expect(() => readUnit(map)).toThrow(TypeError);
   });
 });
 

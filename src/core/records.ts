@@ -168,21 +168,39 @@ export function unitLabel(name: string | null | undefined, plate: string | null 
 
 /**
  * Readings that repeat from vehicle to vehicle ("Porte: fermée", "Contact: Oui") are kept once:
- * they are never changed, so every vehicle showing the same one can share it.
+ * they are never changed, so every vehicle showing the same one can share it. They are found by
+ * key, label, unit and value in turn (no text is made to look one up), then by the flag.
  */
-const sharedReadings = new Map<string, SensorReading>();
+type ReadingsByValue = Map<string, (SensorReading | undefined)[]>;
+let sharedReadings = new Map<string, Map<string, Map<string, ReadingsByValue>>>();
+let sharedReadingCount = 0;
 /** Every reading made by `sharedReading`: only lists of these are kept. */
 const canonicalReadings = new WeakSet<SensorReading>();
+const noUnit = '\u0001';
+const longestShared = 155;
 
 /** The reading of these texts, made once while it repeats. */
 function sharedReading(key: string, label: string, value: string, unit: string | null, isBool: boolean): SensorReading {
-  const id = `${key}\u0000${label}\u0000${value}\u0000${unit ?? '\u0001'}\u0000${isBool ? 1 : 0}`;
-  if (id.length > 160) return { key, label, value, unit, isBool };
-  const known = sharedReadings.get(id);
+  if (key.length + label.length + value.length + (unit === null ? 1 : unit.length) > longestShared) return { key, label, value, unit, isBool };
+  let byLabel = sharedReadings.get(key);
+  if (byLabel === undefined) sharedReadings.set(key, (byLabel = new Map<string, Map<string, ReadingsByValue>>()));
+  let byUnit = byLabel.get(label);
+  if (byUnit === undefined) byLabel.set(label, (byUnit = new Map<string, ReadingsByValue>()));
+  const unitKey = unit ?? noUnit;
+  let byValue = byUnit.get(unitKey);
+  if (byValue === undefined) byUnit.set(unitKey, (byValue = new Map<string, (SensorReading | undefined)[]>()));
+  let byFlag = byValue.get(value);
+  if (byFlag === undefined) byValue.set(value, (byFlag = []));
+  const known = byFlag[isBool ? 1 : 0];
   if (known !== undefined) return known;
-  if (sharedReadings.size >= 8192) sharedReadings.clear();
+  if (sharedReadingCount >= 8192) {
+    sharedReadings = new Map();
+    sharedReadingCount = 0;
+    return sharedReading(key, label, value, unit, isBool);
+  }
   const reading = { key: shared(key)!, label: shared(label)!, value: shared(value)!, unit: shared(unit), isBool };
-  sharedReadings.set(id, reading);
+  byFlag[isBool ? 1 : 0] = reading;
+  sharedReadingCount++;
   canonicalReadings.add(reading);
   return reading;
 }
@@ -222,7 +240,8 @@ function sharedList(readings: SensorReading[]): readonly SensorReading[] {
 /** Forgets the kept texts and readings (an account's end: nothing of it stays behind). */
 export function forgetSharedTexts(): void {
   sharedTexts.clear();
-  sharedReadings.clear();
+  sharedReadings = new Map();
+  sharedReadingCount = 0;
   sharedLists = {};
   sharedListNodes = 0;
 }
@@ -250,7 +269,11 @@ function readSensors(map: JsonMap): readonly SensorReading[] {
   return list.length === 0 ? noSensors : sharedList(list.map(readSensorReading));
 }
 
-export function readUnit(map: JsonMap): Unit {
+/**
+ * A vehicle by the general rules: any JSON value of a text key reads as its text form, and a
+ * number, flag or list key holding another kind of value throws.
+ */
+export function readUnitByRules(map: JsonMap): Unit {
   const imei = textOr(map, 'imei', 'null');
   const plate = textOrNull(map, 'plate');
   const trust = map['position_trustworthy'];
@@ -285,6 +308,122 @@ export function readUnit(map: JsonMap): Unit {
     simNumber: textOrNull(map, 'sim_number'),
     sensors: readSensors(map),
   };
+}
+
+// --- the usual record, read directly --------------------------------------------------------
+
+type Absent = null | undefined;
+const isAbsent = (v: unknown): v is Absent => v === null || v === undefined;
+const isTextOrAbsent = (v: unknown): v is string | Absent => typeof v === 'string' || v === null || v === undefined;
+const isNumberOrAbsent = (v: unknown): v is number | Absent => typeof v === 'number' || v === null || v === undefined;
+
+/** A sensor map whose texts are texts (the value may be a number): read without the general helpers. */
+function readPlainSensor(item: unknown): SensorReading {
+  if (typeof item !== 'object' || item === null || Array.isArray(item) || item instanceof Map || item instanceof Uint8Array) return readSensorReading(item);
+  const m = item as JsonMap;
+  const key = m['key'];
+  const label = m['label'];
+  const value = m['value'];
+  const unit = m['unit'];
+  if (!isTextOrAbsent(key) || !isTextOrAbsent(label) || !isTextOrAbsent(unit) || !(typeof value === 'number' || isTextOrAbsent(value))) return readSensorReading(item);
+  return sharedReading(key ?? '', label ?? '', isAbsent(value) ? '' : typeof value === 'number' ? String(value) : value, unit ?? null, m['bool'] === true);
+}
+
+/**
+ * A vehicle of the API's usual form (texts as texts, numbers as numbers, flags as flags, the
+ * sensors as a list), read straight from its values; null for any other record, which the
+ * general rules read. A large fleet is read mostly here.
+ */
+export function readWellFormedUnit(map: JsonMap): Unit | null {
+  const imei = map['imei'];
+  const name = map['name'];
+  const plate = map['plate'];
+  const vehicleClass = map['class'];
+  const lat = map['lat'];
+  const lng = map['lng'];
+  const speed = map['speed'];
+  const angle = map['angle'];
+  const updatedAt = map['updated_at'];
+  const trust = map['position_trustworthy'];
+  const adrClass = map['adr_class'];
+  const state = map['state'];
+  const groupId = map['group_id'];
+  const driver = map['driver'];
+  const fuel = map['fuel'];
+  const battery = map['battery'];
+  const odometer = map['odometer'];
+  const engineHours = map['engine_hours'];
+  const ignition = map['ignition'];
+  const device = map['device'];
+  const model = map['model'];
+  const simNumber = map['sim_number'];
+  const sensors = map['sensors'];
+  if (
+    typeof imei !== 'string' ||
+    !isTextOrAbsent(name) ||
+    !isTextOrAbsent(plate) ||
+    !isTextOrAbsent(vehicleClass) ||
+    !isNumberOrAbsent(lat) ||
+    !isNumberOrAbsent(lng) ||
+    !isNumberOrAbsent(speed) ||
+    !isNumberOrAbsent(angle) ||
+    !isTextOrAbsent(updatedAt) ||
+    !(typeof trust === 'boolean' || isAbsent(trust)) ||
+    !isTextOrAbsent(adrClass) ||
+    !isTextOrAbsent(state) ||
+    !isNumberOrAbsent(groupId) ||
+    !isTextOrAbsent(driver) ||
+    !isTextOrAbsent(fuel) ||
+    !isTextOrAbsent(battery) ||
+    !isNumberOrAbsent(odometer) ||
+    !isNumberOrAbsent(engineHours) ||
+    !isTextOrAbsent(device) ||
+    !isTextOrAbsent(model) ||
+    !isTextOrAbsent(simNumber) ||
+    !(Array.isArray(sensors) || isAbsent(sensors))
+  ) {
+    return null;
+  }
+  let readings: readonly SensorReading[] = noSensors;
+  if (sensors && sensors.length > 0) {
+    const list = new Array<SensorReading>(sensors.length);
+    for (let i = 0; i < sensors.length; i++) list[i] = readPlainSensor(sensors[i]);
+    readings = sharedList(list);
+  }
+  const plateText = plate ?? null;
+  // The same fields in the same order as the general reader: both give records of one shape.
+  return {
+    imei,
+    label: unitLabel(name, plateText, imei),
+    plate: plateText,
+    vehicleClass: shared(vehicleClass ?? null),
+    lat: lat ?? null,
+    lng: lng ?? null,
+    speed: speed ?? 0,
+    angle: isAbsent(angle) ? 0 : wholeNumber(angle),
+    updatedAt: updatedAt ?? null,
+    isReefer: map['is_reefer'] === true,
+    neverReported: map['never_reported'] === true,
+    positionTrustworthy: typeof trust === 'boolean' ? trust : true,
+    adrClass: shared(adrClass ?? null),
+    state: shared(state ?? null) ?? 'offline',
+    groupId: isAbsent(groupId) ? 0 : wholeNumber(groupId),
+    driver: shared(driver ?? null),
+    fuel: shared(fuel ?? null),
+    battery: shared(battery ?? null),
+    odometer: odometer ?? null,
+    engineHours: engineHours ?? null,
+    ignition: typeof ignition === 'boolean' ? ignition : null,
+    device: shared(device ?? null),
+    model: shared(model ?? null),
+    simNumber: simNumber ?? null,
+    sensors: readings,
+  };
+}
+
+/** One vehicle of a reply or of the cached copy. */
+export function readUnit(map: JsonMap): Unit {
+  return readWellFormedUnit(map) ?? readUnitByRules(map);
 }
 
 export function readUnitGroup(map: JsonMap): UnitGroup {

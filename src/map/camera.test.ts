@@ -119,4 +119,15 @@ describe('camera rules', () => {
     fitCameraToUnits(map, [testUnit({ imei: 'a', lat: 0, lng: 0 }), testUnit({ imei: 'b', lat: 36.36, lng: 6.61 }), testUnit({ imei: 'c' })]);
     expect(map.moves).toEqual([[{ lat: 36.36, lng: 6.61 }, 14]]);
   });
+
+  it.each<[string, Record<string, unknown>[], { sw: LatLngPoint; ne: LatLngPoint } | null]>([
+    ['no vehicle', [], null],
+    ['vehicles without a usable position', [{ lat: null, lng: 3 }, { lat: 0, lng: 0 }, { lat: 95, lng: 3 }, { lat: 36, lng: 1e308 }], null],
+    ['the box of those that have one', [{ lat: 36.75, lng: 3.06 }, { lat: 95, lng: 3 }, { lat: 35.69, lng: -0.63 }, { lat: 36.9, lng: 7.77 }, { lat: 0, lng: 0 }], { sw: { lat: 35.69, lng: -0.63 }, ne: { lat: 36.9, lng: 7.77 } }],
+  ])('fits %s', (_name, positions, box) => {
+    const map = new FakeMap();
+    fitCameraToUnits(map, positions.map((p, i) => testUnit({ imei: String(i), ...p })));
+    expect(map.fits).toEqual(box ? [{ ...box, margin: 60, maxZoom: 17 }] : []);
+    expect(map.moves).toEqual([]);
+  });
 });

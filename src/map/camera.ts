@@ -92,18 +92,29 @@ export function fitCameraToPoints(
   margin: number = fitMargin,
   singleZoom: number = singlePointZoom,
 ): void {
-  const valid = points.filter(isValidPoint);
-  if (valid.length === 0) return;
-  let south = Infinity;
-  let north = -Infinity;
-  let west = Infinity;
-  let east = -Infinity;
-  for (const p of valid) {
-    if (p.lat < south) south = p.lat;
-    if (p.lat > north) north = p.lat;
-    if (p.lng < west) west = p.lng;
-    if (p.lng > east) east = p.lng;
-  }
+  const box = { south: Infinity, north: -Infinity, west: Infinity, east: -Infinity };
+  for (const p of points) if (isValidPoint(p)) widen(box, p.lat, p.lng);
+  fitCameraToBox(controller, box, margin, singleZoom);
+}
+
+interface Box {
+  south: number;
+  north: number;
+  west: number;
+  east: number;
+}
+
+function widen(box: Box, lat: number, lng: number): void {
+  if (lat < box.south) box.south = lat;
+  if (lat > box.north) box.north = lat;
+  if (lng < box.west) box.west = lng;
+  if (lng > box.east) box.east = lng;
+}
+
+/** Fits the box (nothing when it is empty); one point, or nearly one, gets `singleZoom` instead. */
+function fitCameraToBox(controller: MapController, box: Box, margin: number, singleZoom: number): void {
+  const { south, north, west, east } = box;
+  if (south > north) return;
   // A fit that throws inside the map library must not stop what the caller draws next: the
   // camera goes back to the default place instead, as a broken camera does.
   try {
@@ -132,12 +143,10 @@ export function unitLatLng(unit: Unit): LatLngPoint | null {
 }
 
 export function fitCameraToUnits(controller: MapController, units: readonly Unit[]): void {
-  const points: LatLngPoint[] = [];
-  for (const u of units) {
-    const p = unitLatLng(u);
-    if (p) points.push(p);
-  }
-  fitCameraToPoints(controller, points, fitMargin, singleVehicleZoom);
+  // Straight from the records: a large fleet makes no point of its own for the fit.
+  const box = { south: Infinity, north: -Infinity, west: Infinity, east: -Infinity };
+  for (const u of units) if (hasValidPosition(u)) widen(box, u.lat!, u.lng!);
+  fitCameraToBox(controller, box, fitMargin, singleVehicleZoom);
 }
 
 export { findUnitByImei } from '../core/records';

@@ -13,7 +13,7 @@ import { clusterBadgeHtml, clusterBadgeSize, countsSignature } from './cluster_b
 import { compactClusterListsWhenIdle, installLeanGridCells, type ClusterInternals, type MarkerListeners } from './cluster_memory';
 import type { MarkerGlide } from './marker_glide';
 import { spreadPositions } from './marker_spread';
-import { markerBox, markerLookKey, vehicleMarkerHtml, type VehicleMarkerLook } from './vehicle_markers';
+import { markerBox, markerDimmed, markerLookKey, vehicleMarkerHtml, type VehicleMarkerLook } from './vehicle_markers';
 
 /** How many moved markers are clustered again in one frame. */
 const reclusterSlice = 64;
@@ -31,15 +31,16 @@ export interface ShownVehicle {
 
 interface VehicleMarker extends L.Marker {
   /** The status the cluster badges count (one of a few shared texts). */
-  options: L.MarkerOptions & { status: string; imei: string };
+  options: L.MarkerOptions & { icon: VehicleIcon; status: string; imei: string };
 }
 
-/** What is kept per vehicle: its marker (which knows where it stands), record and shared icon. */
+/** What is kept per vehicle: its marker (which knows where it stands and holds its shared icon) and record. */
 interface Entry {
   marker: VehicleMarker;
   unit: Unit;
-  icon: VehicleIcon;
   stale: boolean;
+  /** The last build that showed it (a build takes off the others). */
+  build: number;
 }
 
 /** The clustering layer with the calls this layer uses (its published types lag the library). */
@@ -71,6 +72,11 @@ interface ClusterNode {
 const clusterTallies = new WeakMap<object, number[]>();
 const tallyKeptFrom = 64;
 let tallyHookInstalled = false;
+/**
+ * Counts kept so far (never lowered by a collection): while none is, a change of members has
+ * nothing to drop, as when a first fleet goes in.
+ */
+let talliesKept = 0;
 
 /**
  * The clustering layer flags a cluster and all its parents as needing a new icon whenever its
@@ -87,7 +93,7 @@ function installTallyHook(): void {
     },
     set(this: { _rvIconNeedsUpdate?: boolean }, value: boolean) {
       this._rvIconNeedsUpdate = value;
-      if (value) clusterTallies.delete(this);
+      if (value && talliesKept > 0 && clusterTallies.delete(this)) talliesKept--;
     },
   });
 }
@@ -97,12 +103,14 @@ function installTallyHook(): void {
  * own (kept for the next badge); the others count straight into their parent's.
  */
 function addTally(cluster: ClusterNode, into: number[]): void {
-  const kept = clusterTallies.get(cluster);
+  // Only a large cluster can have counts kept: any change of members drops them, so one that
+  // is small now has none.
+  const keep = (cluster._childCount ?? 0) >= tallyKeptFrom;
+  const kept = keep ? clusterTallies.get(cluster) : undefined;
   if (kept) {
     for (let k = 0; k <= otherSlot; k++) into[k] += kept[k];
     return;
   }
-  const keep = (cluster._childCount ?? 0) >= tallyKeptFrom;
   const tally = keep ? new Array<number>(otherSlot + 1).fill(0) : into;
   const children = cluster._childClusters;
   if (children) for (let i = 0; i < children.length; i++) addTally(children[i], tally);
@@ -110,6 +118,7 @@ function addTally(cluster: ClusterNode, into: number[]): void {
   if (markers) for (let i = 0; i < markers.length; i++) tally[statusSlots.get(markers[i].options.status) ?? otherSlot]++;
   if (keep) {
     clusterTallies.set(cluster, tally);
+    talliesKept++;
     for (let k = 0; k <= otherSlot; k++) into[k] += tally[k];
   }
 }
@@ -186,7 +195,14 @@ export interface FleetLayerOptions {
 export class FleetLayer {
   readonly group: ClusterLayer;
   private readonly entries = new Map<string, Entry>();
+  /** Counts the builds, so that a build marks the entries it shows without a set of its own. */
+  private builds = 0;
   private readonly icons = new Map<string, VehicleIcon>();
+  /**
+   * The same icons for plain markers (neither selected nor followed), by status, then heading
+   * or class, then dimmed: a build of a large fleet finds them without making a key per marker.
+   */
+  private readonly plainIcons = new Map<string, Map<number | string | null, (VehicleIcon | undefined)[]>>();
   /** Markers moved without re-clustering; they are clustered again together, a little later. */
   private readonly moved = new Set<VehicleMarker>();
   private reclusterTimer: ReturnType<typeof setTimeout> | null = null;
@@ -266,9 +282,31 @@ export class FleetLayer {
     let icon = this.icons.get(key);
     if (!icon) {
       // Highlighted looks carry a label and are few; drop them when the cache grows.
-      if (this.icons.size > 4000) this.icons.clear();
+      if (this.icons.size > 4000) {
+        this.icons.clear();
+        this.plainIcons.clear();
+      }
       icon = new VehicleIcon(key, vehicleMarkerHtml(look));
       this.icons.set(key, icon);
+    }
+    return icon;
+  }
+
+  /** The icon of a marker neither selected nor followed: the one `iconFor` gives its look. */
+  private plainIcon(v: ShownVehicle): VehicleIcon {
+    const status = v.status;
+    // What else the plain look's key holds: the heading when moving, the class when parked.
+    const content = status === 'moving' ? v.unit.angle : status === 'parked' ? v.unit.vehicleClass : '';
+    let byContent = this.plainIcons.get(status);
+    if (!byContent) this.plainIcons.set(status, (byContent = new Map<number | string | null, (VehicleIcon | undefined)[]>()));
+    let byDimmed = byContent.get(content);
+    if (!byDimmed) byContent.set(content, (byDimmed = []));
+    const dimmed = markerDimmed(v) ? 1 : 0;
+    let icon = byDimmed[dimmed];
+    if (!icon) {
+      const look = this.lookOf(v, null, null);
+      icon = this.iconFor(look, markerLookKey(look));
+      byDimmed[dimmed] = icon;
     }
     return icon;
   }
@@ -297,17 +335,23 @@ export class FleetLayer {
     positionOf: (imei: string) => LatLngPoint | null,
     force: boolean,
   ): void {
-    const seen = new Set<string>();
+    const build = ++this.builds;
     const batch = this.newBatch();
     for (const v of shown) {
-      if (seen.has(v.unit.imei)) continue;
-      seen.add(v.unit.imei);
-      this.upsert(v, selected, followed, positionOf, force, batch);
+      const entry = this.entries.get(v.unit.imei);
+      if (entry) {
+        // The first of the same IMEI is the one shown.
+        if (entry.build === build) continue;
+        entry.build = build;
+      }
+      this.upsert(v, entry, selected, followed, positionOf, force, batch);
     }
-    for (const [imei, entry] of this.entries) {
-      if (!seen.has(imei)) {
-        batch.removed.push(entry.marker);
-        this.entries.delete(imei);
+    if (this.entries.size > batch.added.length) {
+      for (const [imei, entry] of this.entries) {
+        if (entry.build !== build) {
+          batch.removed.push(entry.marker);
+          this.entries.delete(imei);
+        }
       }
     }
     this.commit(batch);
@@ -322,7 +366,7 @@ export class FleetLayer {
     positionOf: (imei: string) => LatLngPoint | null,
   ): void {
     const batch = this.newBatch();
-    for (const v of shown) this.upsert(v, selected, followed, positionOf, false, batch);
+    for (const v of shown) this.upsert(v, this.entries.get(v.unit.imei), selected, followed, positionOf, false, batch);
     for (const imei of hidden) {
       const entry = this.entries.get(imei);
       if (!entry) continue;
@@ -338,6 +382,7 @@ export class FleetLayer {
 
   private upsert(
     v: ShownVehicle,
+    entry: Entry | undefined,
     selected: string | null,
     followed: string | null,
     positionOf: (imei: string) => LatLngPoint | null,
@@ -345,7 +390,6 @@ export class FleetLayer {
     batch: ReturnType<FleetLayer['newBatch']>,
   ): void {
     const imei = v.unit.imei;
-    const entry = this.entries.get(imei);
     if (entry && !force && entry.unit === v.unit) return;
     const at = positionOf(imei) ?? { lat: v.unit.lat!, lng: v.unit.lng! };
     if (entry && !force && sameLook(entry, v)) {
@@ -354,24 +398,29 @@ export class FleetLayer {
       this.placeMarker(entry, at);
       return;
     }
-    const look = this.lookOf(v, selected, followed);
-    const icon = this.iconFor(look, markerLookKey(look));
+    const highlighted = imei === selected || imei === followed;
+    let icon: VehicleIcon;
+    if (highlighted) {
+      const look = this.lookOf(v, selected, followed);
+      icon = this.iconFor(look, markerLookKey(look));
+    } else {
+      icon = this.plainIcon(v);
+    }
     if (!entry) {
       // Only what differs from the marker's defaults (reachable by keyboard, no rise on hover,
       // no offset): every option given is a field of its own on each of thousands of markers.
-      const options: L.MarkerOptions & { status: string; imei: string } = { icon, title: v.unit.label, status: v.status, imei };
-      if (look.selected || look.followed) options.zIndexOffset = 1000;
+      const options: VehicleMarker['options'] = { icon, title: v.unit.label, status: v.status, imei };
+      if (highlighted) options.zIndexOffset = 1000;
       const marker = L.marker([at.lat, at.lng], options) as VehicleMarker;
-      this.entries.set(imei, { marker, unit: v.unit, icon, stale: v.stale });
+      this.entries.set(imei, { marker, unit: v.unit, stale: v.stale, build: this.builds });
       batch.added.push(marker);
       return;
     }
     entry.unit = v.unit;
     entry.stale = v.stale;
-    if (icon !== entry.icon) {
-      entry.icon = icon;
+    if (icon !== entry.marker.options.icon) {
       entry.marker.setIcon(icon);
-      entry.marker.setZIndexOffset(look.selected || look.followed ? 1000 : 0);
+      entry.marker.setZIndexOffset(highlighted ? 1000 : 0);
       if (entry.marker.options.title !== v.unit.label) {
         entry.marker.options.title = v.unit.label;
         entry.marker.getElement()?.setAttribute('title', v.unit.label);
@@ -502,5 +551,6 @@ export class FleetLayer {
     this.group.remove();
     this.entries.clear();
     this.icons.clear();
+    this.plainIcons.clear();
   }
 }

@@ -11,7 +11,7 @@ import type { Unit } from '../core/records';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { Platform } from '../platform/platform';
 import type { SettingsStore } from '../core/settings_store';
-import { displayStatusOf, nextLookChangeMs, type DisplayStatus } from '../vehicles/display_status';
+import { timedLookOf, type DisplayStatus, type TimedLook } from '../vehicles/display_status';
 import {
   findUnitByImei,
   fitCameraToUnits,
@@ -31,7 +31,7 @@ import { glideDurationMs, MarkerGlide } from './marker_glide';
 import { openNavigationTo } from './navigation_handoff';
 import type { GeoPlace } from './geo_place';
 import { openVehicleDetailSheet } from '../vehicles/open_vehicle_sheet';
-import { hasValidPosition, isPositionStale } from './vehicle_markers';
+import { hasValidPosition } from './vehicle_markers';
 import type { Zone } from './zone_records';
 
 /** What the map view does for the screen (the Leaflet view in the app, a fake in tests). */
@@ -63,13 +63,6 @@ export interface LiveMapDeps {
 const autoFitEveryMs = 10 * 60 * 1000;
 const statusRefreshMs = 30_000;
 const controlsRedrawMs = 250;
-
-interface StatusMemo {
-  status: DisplayStatus;
-  stale: boolean;
-  /** The clock time from which the status or the staleness may differ. */
-  until: number;
-}
 
 export class LiveMapState extends Notifier {
   // Filters
@@ -104,7 +97,7 @@ export class LiveMapState extends Notifier {
   private glideStart = 0;
   private fleetFrameId: number | null = null;
   private controlsTimer: ReturnType<typeof setTimeout> | null = null;
-  private statusMemo = new WeakMap<Unit, StatusMemo>();
+  private statusMemo = new WeakMap<Unit, TimedLook>();
   /** No kept look changes before this moment: until then a fleet change need not look for aged ones. */
   private firstLookChange = Infinity;
   private agesTimer: ReturnType<typeof setInterval> | null = null;
@@ -193,16 +186,16 @@ export class LiveMapState extends Notifier {
    */
   statusOf = (unit: Unit): DisplayStatus => this.memoOf(unit).status;
 
-  private memoOf(unit: Unit, now: number = Date.now()): StatusMemo {
+  private memoOf(unit: Unit, now: number = Date.now()): TimedLook {
     let memo = this.statusMemo.get(unit);
     if (!memo || now >= memo.until) {
-      memo = { status: displayStatusOf(unit, now), stale: isPositionStale(unit, now), until: nextLookChangeMs(unit, now) };
+      memo = timedLookOf(unit, now);
       this.keepMemo(unit, memo);
     }
     return memo;
   }
 
-  private keepMemo(unit: Unit, memo: StatusMemo): void {
+  private keepMemo(unit: Unit, memo: TimedLook): void {
     this.statusMemo.set(unit, memo);
     if (memo.until < this.firstLookChange) this.firstLookChange = memo.until;
   }
@@ -249,10 +242,9 @@ export class LiveMapState extends Notifier {
       for (; next < end; next++) {
         const u = units[next];
         const old = this.statusMemo.get(u);
-        const status = displayStatusOf(u, now);
-        const stale = isPositionStale(u, now);
-        if (old && old.status === status && old.stale === stale) continue;
-        this.keepMemo(u, { status, stale, until: nextLookChangeMs(u, now) });
+        const look = timedLookOf(u, now);
+        if (old && old.status === look.status && old.stale === look.stale) continue;
+        this.keepMemo(u, look);
         if (old) changed.push(u);
       }
       if (changed.length > 0) this.redrawSome(changed);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { clusterBadgeHtml, clusterStatusCounts, ringArcs } from './cluster_badge';
 import { spreadPositions } from './marker_spread';
-import { hasValidPosition, isPositionStale, markerKey, vehicleMarkerHtml, type VehicleMarkerLook } from './vehicle_markers';
+import { hasValidPosition, isPositionStale, markerKey, markerLookKey, vehicleMarkerHtml, type VehicleMarkerLook } from './vehicle_markers';
 import { platformTimestampForTest } from './test_units';
 
 describe('vehicle positions', () => {
@@ -40,6 +40,23 @@ describe('vehicle marker', () => {
     followed: false,
     label: 'Camion 07',
     ...over,
+  });
+
+  // Markers share an icon by this key: two looks share one exactly when they draw the same.
+  it.each<[string, Partial<VehicleMarkerLook>, Partial<VehicleMarkerLook>, boolean]>([
+    ['another label, not highlighted', {}, { label: 'Camion 08' }, true],
+    ['another label, selected', { selected: true }, { selected: true, label: 'Camion 08' }, false],
+    ['another heading, moving', {}, { angle: 91 }, false],
+    ['another heading, parked', { status: 'parked' }, { status: 'parked', angle: 91 }, true],
+    ['another class, parked', { status: 'parked', vehicleClass: 'van' }, { status: 'parked', vehicleClass: 'truck' }, false],
+    ['another class, moving', { vehicleClass: 'van' }, { vehicleClass: 'truck' }, true],
+    ['stale or not', {}, { stale: true }, false],
+    ['stale or not, offline (dimmed either way)', { status: 'offline' }, { status: 'offline', stale: true }, true],
+    ['selected or followed', { selected: true }, { followed: true }, false],
+    ['followed, selected or not', { followed: true }, { followed: true, selected: true }, true],
+  ])('%s: same icon %s', (_name, a, b, same) => {
+    expect(markerLookKey(look(a)) === markerLookKey(look(b))).toBe(same);
+    expect(vehicleMarkerHtml(look(a)) === vehicleMarkerHtml(look(b))).toBe(same);
   });
 
   it('draws a moving but stale vehicle dimmed with its turned arrow', () => {

@@ -65,13 +65,8 @@ function escapeHtml(text: string): string {
 export function markerLookKey(look: VehicleMarkerLook): string {
   const highlighted = look.selected || look.followed;
   const content = look.status === 'moving' ? `a${look.angle}` : look.status === 'parked' ? vehicleTypeIcon(look.vehicleClass) : '';
-  return [
-    look.status,
-    content,
-    markerDimmed(look) ? 'd' : '',
-    look.followed ? 'f' : look.selected ? 's' : '',
-    highlighted ? look.label : '',
-  ].join('|');
+  // One text per marker of a large fleet at every build: joined directly, without a list.
+  return `${look.status}|${content}|${markerDimmed(look) ? 'd' : ''}|${look.followed ? 'f' : look.selected ? 's' : ''}|${highlighted ? look.label : ''}`;
 }
 
 /** The inner HTML of a vehicle marker. */

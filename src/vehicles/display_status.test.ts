@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readUnit } from '../core/records';
-import { displayStatusOf, isSensorOn, lastFixTime, resolveDisplayStatus, sensorColor, statusColor, statusTextColor } from './display_status';
+import { displayStatusOf, isPositionStale, isSensorOn, lastFixTime, nextLookChangeMs, resolveDisplayStatus, sensorColor, statusColor, statusTextColor, timedLookOf } from './display_status';
 import { statusIcon, vehicleTypeIcon } from './vehicle_icons';
 import { parseTimestamp } from '../l10n/formatters';
 
@@ -97,6 +97,27 @@ describe('sensors', () => {
   });
 });
 
+describe('the look the clock decides', () => {
+  const stamp = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}:${String(d.getSeconds()).padStart(2, '0')}`;
+  // Minutes since the fix (null: none), then the look and the moment it next changes by the clock alone.
+  it.each<[number | null, string, boolean, number | null]>([
+    [10, 'moving', false, 15],
+    [15, 'moving', false, 15],
+    [16, 'moving', true, 60],
+    [60, 'moving', true, 60],
+    [61, 'no-signal', true, null],
+    [-5, 'moving', false, 15],
+    [null, 'moving', true, null],
+  ])('a fix %s minutes old reads as %s, stale %s, until minute %s', (ago, status, stale, untilAgo) => {
+    const fix = ago === null ? null : minutesAgo(ago);
+    const unit = readUnit({ imei: '1', state: 'moving', speed: 40, updated_at: fix ? stamp(fix) : null });
+    const look = timedLookOf(unit, now.getTime());
+    expect(look).toEqual({ status, stale, until: untilAgo === null ? Infinity : fix!.getTime() + untilAgo * 60_000 + 1 });
+    // The same as the three questions asked one by one.
+    expect([look.status, look.stale, look.until]).toEqual([displayStatusOf(unit, now.getTime()), isPositionStale(unit, now.getTime()), nextLookChangeMs(unit, now.getTime())]);
+  });
+});
+
 describe('last fix time', () => {
   it.each(['2025-03-14 10:00:00', '2024-02-29 23:59:59', '2025-12-31T00:00:00', '2025-02-30 10:00:00', '2025-03-14 24:00:00', '2025-3-14 10:00:00', '2025-03-14 10:00:00Z'])(
     'reads %s as the general reader does',
@@ -106,4 +127,23 @@ describe('last fix time', () => {
       expect(mine?.getTime() ?? null).toBe(general?.getTime() ?? null);
     },
   );
+
+  // Read from the start of its hour: the minutes and seconds of every kind of hour, the hours
+  // a clock change skips or repeats included, in zones that change by an hour or by half of one.
+  it.each([
+    ['Europe/Paris', ['2025-03-30 01:59:59', '2025-03-30 02:00:00', '2025-03-30 02:30:15', '2025-03-30 03:00:01', '2025-10-26 02:00:00', '2025-10-26 02:45:30', '2025-10-26 03:10:00', '2025-06-01 12:34:56']],
+    ['Australia/Lord_Howe', ['2025-04-06 01:30:00', '2025-04-06 01:45:00', '2025-04-06 02:15:00', '2025-10-05 02:00:00', '2025-10-05 02:29:59', '2025-10-05 02:30:00', '2025-10-05 02:59:00']],
+    ['America/Santiago', ['2025-04-05 23:30:00', '2025-04-06 00:00:00', '2025-09-07 00:00:00', '2025-09-07 00:30:00', '2025-09-07 01:00:00']],
+  ])('reads the times of %s as the general reader does', (zone, texts) => {
+    const before = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      for (const text of texts) {
+        // Each minute of the hour after another of the same hour was read.
+        for (const t of [text, text.slice(0, 14) + '00:00', text]) expect(lastFixTime({ updatedAt: t })?.getTime(), t).toBe(parseTimestamp(t)?.getTime());
+      }
+    } finally {
+      process.env.TZ = before;
+    }
+  });
 });

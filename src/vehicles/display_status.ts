@@ -12,38 +12,64 @@ export const displayStatuses: readonly DisplayStatus[] = ['moving', 'idle', 'par
 
 const noSignalAfterMs = 60 * 60 * 1000;
 
-// The fleet holds thousands of vehicles and the map evaluates every status at each build: the
-// timestamp texts repeat, so their parse is remembered (bounded, cleared when full).
+// The fleet holds thousands of vehicles and the map evaluates every status at each build. The
+// API's own form is read by hand from the start of its hour (a handful of hours cover a fleet);
+// other forms go through the general parser, whose answers are remembered (bounded).
 const fixTimeCache = new Map<string, number | null>();
 const fixTimeCacheLimit = 20_000;
 
 const digit = (text: string, i: number) => text.charCodeAt(i) - 48;
 const two = (text: string, i: number) => digit(text, i) * 10 + digit(text, i + 1);
+const digitPlaces = [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18];
+
+/**
+ * Local hour starts by a small whole number of the date and hour: null for a date that does not exist, NaN for an hour the
+ * clock does not run through evenly (its offset changes inside it), read minute by minute.
+ */
+const hourStarts = new Map<number, number | null>();
+
+function hourStartMs(year: number, month: number, day: number, hour: number): number | null {
+  const d = new Date(year, month - 1, day, hour, 0, 0);
+  // Out-of-range fields roll over in Date: leave those to the general parser, which refuses them.
+  if (d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== day) return null;
+  const start = d.getTime();
+  return new Date(year, month - 1, day, hour, 59, 59).getTime() - start === 3_599_000 ? start : NaN;
+}
 
 /** The API's own form, "yyyy-MM-dd HH:mm:ss", read without the general parser; null otherwise. */
 function quickTimestampMs(t: string): number | null {
   if (t.length !== 19 || t[4] !== '-' || t[7] !== '-' || (t[10] !== ' ' && t[10] !== 'T') || t[13] !== ':' || t[16] !== ':') return null;
-  for (const i of [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18]) {
-    const d = digit(t, i);
+  for (let k = 0; k < digitPlaces.length; k++) {
+    const d = digit(t, digitPlaces[k]);
     if (d < 0 || d > 9) return null;
   }
   const year = two(t, 0) * 100 + two(t, 2);
   const month = two(t, 5);
   const day = two(t, 8);
-  const d = new Date(year, month - 1, day, two(t, 11), two(t, 14), two(t, 17));
-  // Out-of-range fields roll over in Date: leave those to the general parser, which refuses them.
-  if (d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== day || two(t, 11) > 23 || two(t, 14) > 59 || two(t, 17) > 59) return null;
-  return d.getTime();
+  const hour = two(t, 11);
+  const minute = two(t, 14);
+  const second = two(t, 17);
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  // Small enough to stay a small integer for the map (yyyyMMddHH would not).
+  const key = ((year * 13 + month) * 32 + day) * 24 + hour;
+  let start = hourStarts.get(key);
+  if (start === undefined) {
+    start = hourStartMs(year, month, day, hour);
+    if (hourStarts.size >= 4096) hourStarts.clear();
+    hourStarts.set(key, start);
+  }
+  if (start === null) return null;
+  if (Number.isNaN(start)) return new Date(year, month - 1, day, hour, minute, second).getTime();
+  return start + minute * 60_000 + second * 1000;
 }
 
 function parseFixMs(text: string): number | null {
+  const quick = quickTimestampMs(text);
+  if (quick !== null) return quick;
   const hit = fixTimeCache.get(text);
   if (hit !== undefined) return hit;
-  let ms = quickTimestampMs(text);
-  if (ms === null) {
-    const d = parseTimestamp(text);
-    ms = d ? d.getTime() : null;
-  }
+  const d = parseTimestamp(text);
+  const ms = d ? d.getTime() : null;
   if (fixTimeCache.size >= fixTimeCacheLimit) fixTimeCache.clear();
   fixTimeCache.set(text, ms);
   return ms;
@@ -88,6 +114,22 @@ export function resolveDisplayStatus(
 /** The display status of a unit now; evaluated afresh at every call. */
 export function displayStatusOf(unit: Unit, nowMs: number = Date.now()): DisplayStatus {
   return resolveDisplayStatus(unit.ignition, lastFixMs(unit), nowMs, unit.state, unit.speed);
+}
+
+/**
+ * What the clock decides of a vehicle's look now: `displayStatusOf`, `isPositionStale` and
+ * `nextLookChangeMs`, from one reading of its fix.
+ */
+export interface TimedLook {
+  status: DisplayStatus;
+  stale: boolean;
+  /** The clock time from which the status or the staleness may differ. */
+  until: number;
+}
+
+export function timedLookOf(unit: Unit, nowMs: number): TimedLook {
+  const fix = lastFixMs(unit);
+  return { status: resolveDisplayStatus(unit.ignition, fix, nowMs, unit.state, unit.speed), stale: staleAt(fix, nowMs), until: nextChangeAt(fix, nowMs) };
 }
 
 /** One colour per status for every status view and the vehicle list; unknown texts are grey. */
@@ -152,21 +194,24 @@ const staleAfterMs = 15 * 60 * 1000;
  * staleness of `unit` (its fix turns 15 minutes or one hour old); Infinity when none will.
  */
 export function nextLookChangeMs(unit: Pick<Unit, 'updatedAt'>, nowMs: number): number {
-  const fix = lastFixMs(unit);
+  return nextChangeAt(lastFixMs(unit), nowMs);
+}
+
+function nextChangeAt(fix: number | null, nowMs: number): number {
   if (fix === null) return Infinity;
-  for (const after of [staleAfterMs, noSignalAfterMs]) {
-    // "More than" the age: the look changes one millisecond past it.
-    const at = fix + after + 1;
-    if (at > nowMs) return at;
-  }
+  // "More than" the age: the look changes one millisecond past it.
+  if (fix + staleAfterMs + 1 > nowMs) return fix + staleAfterMs + 1;
+  if (fix + noSignalAfterMs + 1 > nowMs) return fix + noSignalAfterMs + 1;
   return Infinity;
 }
 
 /** No readable last fix, or one more than 15 minutes old (exactly 15 is not stale). */
 export function isPositionStale(unit: Pick<Unit, 'updatedAt'>, nowMs: number = Date.now()): boolean {
-  const fix = lastFixMs(unit);
-  if (fix === null) return true;
-  return nowMs - fix > staleAfterMs;
+  return staleAt(lastFixMs(unit), nowMs);
+}
+
+function staleAt(fix: number | null, nowMs: number): boolean {
+  return fix === null || nowMs - fix > staleAfterMs;
 }
 
 /** Lat and lng both present and not both 0 (the trackers' "no fix" value). */
