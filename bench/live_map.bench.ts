@@ -38,7 +38,7 @@ const ratioTargets: Record<number, number> = { 5000: 1.3, 20_000: 1.15 };
 const afterReplyTarget = 1.4;
 const heapRatioTarget = 1.3;
 const initialJsTargetKiB = 250;
-const longTaskTarget = 25;
+const longTaskTarget = 20;
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = join(here, '..');
