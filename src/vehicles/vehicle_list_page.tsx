@@ -165,15 +165,11 @@ export default function VehicleListPage() {
   };
   const ctxRef = useLatest(ctx);
 
-  // What every row draws from besides its vehicle: a row is drawn again when one of these or its
-  // vehicle changes, or, for its age, when the minute changes.
-  const rowInputs = useMemo(
-    () => ({}),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [l10n, dense, sortKey, settings.favourites, state.selectMode, state.selected, me, state.driverPhones],
-  );
-
-  // Rebuilt with the list's inputs; each item draws itself from the latest row context.
+  const favouriteSet = settings.favourites;
+  const { selectMode, selected, driverPhones } = state;
+  // Rebuilt with the list's inputs; each item draws itself from the latest row context. A row is
+  // drawn again when its vehicle or one of the inputs it shows changes, or, for its age, when the
+  // minute changes.
   const items = useMemo<WindowedItem[]>(() => {
     // Heights follow the list's rebuilds (the fleet notifies every refresh), not the clock.
     const builtAt = Date.now();
@@ -182,7 +178,7 @@ export default function VehicleListPage() {
       key: u.imei,
       height: rowHeight(u, dense, builtAt),
       render: () => <VehicleListRow unit={u} ctx={ctxRef.current} />,
-      drawnFrom: [u, rowInputs, minute],
+      drawnFrom: [u, minute, l10n, dense, sortKey, favouriteSet, selectMode, selected, me, driverPhones],
     });
     if (!view.sections) return view.listed.map(row);
     const out: WindowedItem[] = [];
@@ -192,7 +188,7 @@ export default function VehicleListPage() {
       for (const u of s.units) out.push(row(u));
     }
     return out;
-  }, [view, dense, rowInputs, ctxRef]);
+  }, [view, dense, l10n, sortKey, favouriteSet, selectMode, selected, me, driverPhones, ctxRef]);
 
   const selectedCount = state.selected.size;
   const none = selectedCount === 0;
