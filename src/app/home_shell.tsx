@@ -41,6 +41,7 @@ import { LoadedPage, PageErrorBoundary, optionalPage, preloadPage, useRetryableL
 import { pageLoaderOf } from './page_paths';
 import { FailedPage, LoadFailure } from './failed_page';
 import { useDomListener } from '../widgets/dom_listener';
+import { idleTask } from '../core/idle_task';
 import { PlatformServices } from '../core/platform_services';
 import { extraRoutes } from './routes';
 import { findSection } from '../core/section_catalogue';
@@ -189,15 +190,14 @@ export function HomeShell({ startPath }: { startPath?: string }) {
   // without waiting for it.
   useEffect(() => {
     if (!hosts) return;
-    const preload = () => {
+    let ended = false;
+    void idleTask(2000).then(() => {
+      if (ended) return;
       for (const load of [loadDashboardPage, loadReportsPage, notificationsTabLoader]) void preloadPage(load);
+    });
+    return () => {
+      ended = true;
     };
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(preload, { timeout: 2000 });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(preload, 200);
-    return () => clearTimeout(timer);
   }, [hosts]);
 
   useLayoutEffect(() => {
