@@ -97,3 +97,8 @@ export function pushLivePositions(
     }, 5);
   });
 }
+
+/** Waits until the live map shows `markers` vehicles (clusters counted by their members). */
+export async function mapDrawn(page: Page, markers: number): Promise<void> {
+  await page.waitForFunction((n) => document.querySelector('.rv-live-map__canvas')?.getAttribute('data-markers') === String(n), markers, { timeout: 120_000 });
+}

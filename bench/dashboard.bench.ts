@@ -4,7 +4,7 @@ import { startPlatform } from '../testing/platform/server';
 import { fleetData, type SeedUnit } from '../testing/platform/seed_fleet';
 import { fleetChannel, realtimeControl, type RealtimeControl } from '../testing/platform/routes/realtime';
 import { bigFleet, mainThreadTasks } from './live_map.bench';
-import { buildApp, launchBenchBrowser, signedInPage, pushLivePositions } from './bench_kit';
+import { buildApp, launchBenchBrowser, signedInPage, pushLivePositions, mapDrawn } from './bench_kit';
 
 // The dashboard rebuilds whenever the fleet store notifies, and the shell keeps it alive behind
 // the other tabs: with the live map's 5,000 vehicles, the longest main-thread task while 200
@@ -58,7 +58,7 @@ export default async function dashboardBench(): Promise<void> {
         if (m.text().startsWith('long task')) console.log(`  ${m.text()}`);
       }),
     );
-    await page.waitForFunction((n) => document.querySelector('.rv-live-map__canvas')?.getAttribute('data-markers') === String(n), shown, { timeout: 120_000 });
+    await mapDrawn(page, shown);
     await realtimeControl(platform).waitForSubscribers(fleetChannel(data.accountId), 1, 30_000);
 
     const live = realtimeControl(platform);

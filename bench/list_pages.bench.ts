@@ -9,7 +9,7 @@ import { fleetData, type SeedUnit } from '../testing/platform/seed_fleet';
 import { alertsData, type SeedNotification } from '../testing/platform/seed_alerts';
 import { fleetChannel, realtimeControl } from '../testing/platform/routes/realtime';
 import { platformTimestamp } from '../testing/platform/state';
-import { buildApp, launchBenchBrowser, median, pushLivePositions } from './bench_kit';
+import { buildApp, launchBenchBrowser, median, pushLivePositions, mapDrawn } from './bench_kit';
 import { bigFleet, freshContext, mainThreadTasks, signInFresh } from './live_map.bench';
 
 // The long lists against a bare page that draws the same rows in a simple windowed list
@@ -171,7 +171,7 @@ async function vehicleList(browser: Browser, platform: PlatformHandle, session: 
     await installProbe(ac);
     const ap = await ac.newPage();
     await ap.goto(platform.url + '/');
-    await ap.waitForFunction((n) => document.querySelector('.rv-live-map__canvas')?.getAttribute('data-markers') === String(n), shown, { timeout: 120_000 });
+    await mapDrawn(ap, shown);
     await ap.getByRole('tab', { name: 'Plus' }).click();
     const entry = ap.getByRole('region', { name: 'Exploitation' }).getByText('Véhicules', { exact: true });
     await entry.waitFor();
@@ -236,7 +236,7 @@ async function tapped(browser: Browser, platform: PlatformHandle, session: Sessi
     await installProbe(ac);
     const ap = await ac.newPage();
     await ap.goto(platform.url + '/');
-    await ap.waitForFunction((n) => document.querySelector('.rv-live-map__canvas')?.getAttribute('data-markers') === String(n), shown, { timeout: 120_000 });
+    await mapDrawn(ap, shown);
     await ap.waitForTimeout(500);
     await arm(ap, selector);
     await tap(ap);
@@ -263,7 +263,7 @@ async function positionsOnTheList(browser: Browser, platform: PlatformHandle, se
   const context = await freshContext(browser, session.state);
   const page = await context.newPage();
   await page.goto(platform.url + '/');
-  await page.waitForFunction((n) => document.querySelector('.rv-live-map__canvas')?.getAttribute('data-markers') === String(n), shown, { timeout: 120_000 });
+  await mapDrawn(page, shown);
   await page.getByRole('tab', { name: 'Plus' }).click();
   await page.getByRole('region', { name: 'Exploitation' }).getByText('Véhicules', { exact: true }).click();
   await page.locator(vehicleRows).first().waitFor({ timeout: 120_000 });

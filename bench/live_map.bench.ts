@@ -12,7 +12,7 @@ import { startPlatform, type PlatformHandle } from '../testing/platform/server';
 import { fleetData, type SeedUnit } from '../testing/platform/seed_fleet';
 import { fleetChannel, realtimeControl } from '../testing/platform/routes/realtime';
 import { platformTimestamp } from '../testing/platform/state';
-import { median, tileHostRules, pushLivePositions } from './bench_kit';
+import { median, tileHostRules, pushLivePositions, mapDrawn } from './bench_kit';
 import { startAppServer } from './app_server';
 
 export { tileHostRules };
@@ -211,7 +211,7 @@ export async function signInFresh(browser: Browser, platform: PlatformHandle, ap
   await login.fill('demo');
   await page.getByLabel('Mot de passe', { exact: true }).fill('demo');
   await page.getByRole('button', { name: 'Se connecter' }).click();
-  await page.waitForFunction((n) => document.querySelector('.rv-live-map__canvas')?.getAttribute('data-markers') === String(n), shown, { timeout: 120_000 });
+  await mapDrawn(page, shown);
   const state = await context.storageState();
   // The session without the fleet's cached copy: a cold start asks the network for it.
   for (const origin of state.origins) origin.localStorage = origin.localStorage.filter((e) => !e.name.includes('ravelto.units_cache'));

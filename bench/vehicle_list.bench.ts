@@ -8,7 +8,7 @@ import { startPlatform } from '../testing/platform/server';
 import { fleetData } from '../testing/platform/seed_fleet';
 import { realtimeControl } from '../testing/platform/routes/realtime';
 import { bigFleet, buildPages, mainThreadTasks } from './live_map.bench';
-import { launchBenchBrowser, median, signedInPage, pushLivePositions } from './bench_kit';
+import { launchBenchBrowser, median, signedInPage, pushLivePositions, mapDrawn } from './bench_kit';
 
 // The vehicle list with 5,000 vehicles: the rules of one rebuild (filter, chip counts, the sort by
 // state with its sections, and the sort by distance), then in Chromium the time from the tap on
@@ -57,7 +57,7 @@ export default async function vehicleListBench(): Promise<void> {
     browser = await launchBenchBrowser(platform);
     const { page } = await signedInPage(browser, platform);
     const shown = data.units.filter((u) => u.lat !== null && u.lng !== null && u.position_trustworthy).length;
-    await page.waitForFunction((n) => document.querySelector('.rv-live-map__canvas')?.getAttribute('data-markers') === String(n), shown, { timeout: 120_000 });
+    await mapDrawn(page, shown);
 
     const times: number[] = [];
     for (let run = 0; run < 5; run++) {
