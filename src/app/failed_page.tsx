@@ -1,6 +1,5 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';
-import { BackButton } from '../widgets/back_button';
+import { SidePage } from '../widgets/side_page';
 
 /** The kit's error view with its "Réessayer", for a part whose code or drawing failed. */
 export function LoadFailure({ error, retry }: { error: unknown; retry: () => void }) {
@@ -10,18 +9,10 @@ export function LoadFailure({ error, retry }: { error: unknown; retry: () => voi
 /** A full page (top bar, back arrow) with the error view whose retry loads the page again. */
 export function FailedPage({ title, error, retry }: { title: string; error: unknown; retry: () => void }) {
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle><span>{title}</span></IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
+    <SidePage screen="FailedPage" title={title}>
+      <div className="ion-padding">
         <LoadFailure error={error} retry={retry} />
-      </IonContent>
-    </IonPage>
+      </div>
+    </SidePage>
   );
 }
