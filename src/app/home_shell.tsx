@@ -1,4 +1,4 @@
-import { lazy, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -11,6 +11,7 @@ import {
   IonToolbar,
   NavContext,
   useIonRouter,
+  type NavContextState,
 } from '@ionic/react';
 import { mapOutline, refreshOutline } from 'ionicons/icons';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
@@ -41,6 +42,7 @@ import { LoadedPage, PageErrorBoundary, optionalPage, preloadPage, useRetryableL
 import { pageLoaderOf } from './page_paths';
 import { FailedPage, LoadFailure } from './failed_page';
 import { useDomListener } from '../widgets/dom_listener';
+import { useLatest } from '../widgets/use_latest';
 import { idleTask } from '../core/idle_task';
 import { PlatformServices } from '../core/platform_services';
 import { extraRoutes } from './routes';
@@ -186,14 +188,14 @@ export function HomeShell({ startPath }: { startPath?: string }) {
   // The alerts' root host (its code, its requests) comes after the map's first fleet.
   const hosts = useAfterFleetDrawn();
 
-  // The tabs' code once the map has drawn the fleet, while the phone is idle: a tab then opens
-  // without waiting for it.
+  // The tabs' code, and the vehicle list's, once the map has drawn the fleet, while the phone is
+  // idle: they then open without waiting for it.
   useEffect(() => {
     if (!hosts) return;
     let ended = false;
     void idleTask(2000).then(() => {
       if (ended) return;
-      for (const load of [loadDashboardPage, loadReportsPage, notificationsTabLoader]) void preloadPage(load);
+      for (const load of [loadDashboardPage, loadReportsPage, notificationsTabLoader, sectionPages.vehicles]) if (load) void preloadPage(load);
     });
     return () => {
       ended = true;
@@ -381,8 +383,10 @@ function TabButtons({
 /**
  * Each page is built the first time its tab is shown and then kept; only the current one is
  * visible. Start-up thus builds the map alone, and the other pages never cost the map a frame.
+ * Kept as is while a page is pushed over the shell: a push re-renders the router's pages, and the
+ * tabs (the map among them) have nothing new to show for it.
  */
-function TabStack({ current, compact }: { current: number; compact: boolean }) {
+const TabStack = memo(function TabStack({ current, compact }: { current: number; compact: boolean }) {
   const layout = useMemo(() => ({ compact }), [compact]);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
   if (!built.has(current)) setBuilt(new Set(built).add(current));
@@ -397,15 +401,30 @@ function TabStack({ current, compact }: { current: number; compact: boolean }) {
       </div>
     </ShellLayoutContext.Provider>
   );
-}
+});
 
 /**
  * Pages inside a tab are not router pages: their `IonPage` becomes a plain page box, so the
  * router keeps the shell as the page of "/".
  */
 function TabPane({ tab, shown, children }: { tab: HomeTab; shown: boolean; children: ReactNode }) {
-  const nav = useContext(NavContext);
-  const inTab = useMemo(() => ({ ...nav, hasIonicRouter: () => false }), [nav]);
+  const nav = useLatest(useContext(NavContext));
+  // One value for the pane's life, reading the router's latest: the toolkit's items and buttons
+  // take it as their context, so a new one at each page pushed or popped would redraw every item
+  // of every tab.
+  const [inTab] = useState<NavContextState>(() => ({
+    getIonRoute: (): unknown => nav.current.getIonRoute(),
+    getStackManager: (): unknown => nav.current.getStackManager(),
+    goBack: (...args) => nav.current.goBack(...args),
+    navigate: (...args) => nav.current.navigate(...args),
+    hasIonicRouter: () => false,
+    get routeInfo() {
+      return nav.current.routeInfo;
+    },
+    setCurrentTab: (...args) => nav.current.setCurrentTab(...args),
+    changeTab: (...args) => nav.current.changeTab(...args),
+    resetTab: (...args) => nav.current.resetTab(...args),
+  }));
   return (
     <div
       id={`rv-tab-pane-${tab.index}`}

@@ -130,6 +130,23 @@ describe('VehicleListState', () => {
     expect(state.selected.size).toBe(0);
   });
 
+  it('selecting and the drivers\' phones tell the page without rebuilding the list; a search rebuilds it', async () => {
+    const { state } = setUp({ drivers: async () => [driver('1', '+213 550 12 34 56')] });
+    let told = 0;
+    state.subscribe(() => told++);
+    state.attach();
+    const built = state.view();
+    await vi.waitFor(() => expect(state.driverPhones.size).toBe(1));
+    state.longPress('2');
+    state.toggleSelected('3');
+    state.selectAll();
+    state.leaveSelectMode();
+    expect(told).toBe(5);
+    expect(state.view()).toBe(built);
+    state.setSearch('4');
+    expect(state.view()).not.toBe(built);
+  });
+
   it('counts stay while the search and the group narrow the list', () => {
     const { state } = setUp();
     state.attach();

@@ -138,8 +138,14 @@ export class VehicleListState extends Notifier {
     }, wait);
   }
 
+  /** One of the list's inputs changed: the next `view` is rebuilt. */
   private changed(): void {
     this.inputs++;
+    this.notify();
+  }
+
+  /** Only what the rows show changed (the selection, the drivers' phones): the list stays. */
+  private redrawn(): void {
     this.notify();
   }
 
@@ -168,7 +174,7 @@ export class VehicleListState extends Notifier {
       const phones = driverPhonesOf(await this.deps.fetchDrivers());
       if (!this.open) return;
       this.driverPhones = phones;
-      this.changed();
+      this.redrawn();
     } catch {
       // no Call action, silently
     }
@@ -235,13 +241,13 @@ export class VehicleListState extends Notifier {
   enterSelectMode(): void {
     this.selectMode = true;
     this.selected = new Set();
-    this.changed();
+    this.redrawn();
   }
 
   leaveSelectMode(): void {
     this.selectMode = false;
     this.selected = new Set();
-    this.changed();
+    this.redrawn();
   }
 
   /** A tap in select mode; the last vehicle unselected ends select mode. */
@@ -254,7 +260,7 @@ export class VehicleListState extends Notifier {
       return;
     }
     this.selected = next;
-    this.changed();
+    this.redrawn();
   }
 
   /** A long press: a tick, select mode, and that vehicle selected. */
@@ -264,7 +270,7 @@ export class VehicleListState extends Notifier {
     next.add(imei);
     this.selectMode = true;
     this.selected = next;
-    this.changed();
+    this.redrawn();
   }
 
   /**
@@ -275,7 +281,7 @@ export class VehicleListState extends Notifier {
     const listed = this.view().listed.map((u) => u.imei);
     const same = listed.length === this.selected.size && listed.every((imei) => this.selected.has(imei));
     this.selected = same ? new Set() : new Set(listed);
-    this.changed();
+    this.redrawn();
   }
 
   async addSelectionToFavourites(): Promise<void> {
