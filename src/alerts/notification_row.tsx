@@ -1,10 +1,14 @@
-/** One feed entry: severity badge with the unread dot, title, summary, time and place mark; unread rows slide to "Mark read". */
+/**
+ * One feed entry: severity badge with the unread dot, title, summary, time and place mark; unread
+ * rows slide to "Mark read". Its icons are masks: a long feed builds rows by the dozen.
+ */
 import { useRef } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from '@ionic/react';
 import { alertCircle, checkmark, locationSharp, notifications, warning } from 'ionicons/icons';
 import { useL10n } from '../l10n/app_localizations';
 import { formatWhen } from '../l10n/formatters';
 import { withAlpha } from '../widgets/colour';
+import { MaskedIcon } from '../widgets/masked_icon';
 import { useSwipeActionsBuilt } from '../widgets/swipe_actions';
 import { entrySummary } from './notifications_feed';
 import { notificationHasPosition, severityColor, severityLevel, type AppNotification } from './records';
@@ -28,7 +32,7 @@ export function NotificationRow({ entry, placed = false, onOpen, onMarkRead }: {
     <IonItemSliding ref={touched} disabled={entry.read} className={placed ? 'rv-feed-row rv-feed-row--placed' : 'rv-feed-row'}>
       <IonItem button detail={false} onClick={onOpen}>
         <div slot="start" className="rv-feed-badge" style={{ background: withAlpha(colour, 0.18) }} aria-hidden="true">
-          <IonIcon icon={severityIcons[severityLevel(entry.severity)]} style={{ color: colour }} />
+          <MaskedIcon icon={severityIcons[severityLevel(entry.severity)]} size={22} colour={colour} />
           {!entry.read && <span className="rv-feed-badge__dot" data-testid="unread-dot" />}
         </div>
         <IonLabel>
@@ -44,7 +48,7 @@ export function NotificationRow({ entry, placed = false, onOpen, onMarkRead }: {
         <div slot="end" className="rv-feed-when">
           <span>{formatWhen(entry.dtEvent)}</span>
           {notificationHasPosition(entry) && (
-            <IonIcon icon={locationSharp} className="rv-feed-place" aria-label={l10n.tr('Position connue', 'Position known', 'الموقع معروف')} />
+            <MaskedIcon icon={locationSharp} size={16} colour="var(--rv-brand)" label={l10n.tr('Position connue', 'Position known', 'الموقع معروف')} />
           )}
         </div>
       </IonItem>
