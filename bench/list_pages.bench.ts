@@ -25,7 +25,8 @@ const longTaskTarget = 50;
 const eventsPerSecond = 200;
 const eventSeconds = 6;
 const query = 'mast';
-// RAVELTO_BENCH_ONLY=notifications: only the notifications tab (to compare two builds quickly).
+// To compare two builds quickly, RAVELTO_BENCH_ONLY=notifications measures only the
+// notifications tab, RAVELTO_BENCH_ONLY=vehicles only the vehicle list at 5,000.
 const only = process.env.RAVELTO_BENCH_ONLY ?? '';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -288,11 +289,12 @@ export default async function listPagesBench(): Promise<void> {
     const data = fleetData(platform.state);
     const seed = data.units.slice();
     browser = await launchBenchBrowser(platform);
-    for (const size of only === 'notifications' ? [] : [5000, 20_000]) {
+    for (const size of only === 'notifications' ? [] : only === 'vehicles' ? [5000] : [5000, 20_000]) {
       data.units = bigFleet(seed, size);
       const session = await signIn(browser, platform, out, data.units);
       const shown = data.units.filter((u) => u.lat !== null && u.lng !== null && u.position_trustworthy).length;
       await vehicleList(browser, platform, session, size, shown);
+      if (only === 'vehicles') continue;
       await positionsOnTheList(browser, platform, session, data.units, size, shown);
       if (size !== 20_000) continue;
       await tapped(browser, platform, session, `dashboard tab, ${size}: tap to its counts`, shown, 'units', '', (p) => p.getByRole('tab', { name: 'Tableau' }).click(), '#rv-tab-pane-1 h2');
@@ -310,6 +312,7 @@ export default async function listPagesBench(): Promise<void> {
         'ion-modal .rv-rp-sheet-body ion-item',
       );
     }
+    if (only === 'vehicles') return;
     const alerts = alertsData(platform.state);
     const feed = bigFeed(alerts.notifications, 1000);
     platform.override('GET', '/notifications', () => ok({ notifications: feed, unread: feed.filter((n) => !n.read).length }));

@@ -119,9 +119,9 @@ export default function VehicleListPage() {
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [state, state.selectMode]);
 
-  // Typing draws the field at once and the list after it: keys typed in a row draw only the list
-  // of the last one.
-  const view = useDeferredValue(state.view());
+  // Typing draws the field at once and the list after it: keys typed in a row filter and draw
+  // only the list of the last one. A render for the field keeps the list it last drew.
+  const view = state.viewAt(useDeferredValue(state.viewKey()));
   const nowMs = Date.now();
   const dense = settings.vehicleDense;
   const sortKey = settings.vehicleSort;

@@ -147,6 +147,24 @@ describe('VehicleListState', () => {
     expect(state.view()).not.toBe(built);
   });
 
+  it('a page still drawing the inputs before the latest gets their list without a rebuild', () => {
+    const { state } = setUp();
+    state.attach();
+    const all = state.view();
+    const before = state.viewKey();
+    state.setSearch('4');
+    // The field's own render: the list it drew before, nothing filtered.
+    expect(state.viewAt(before)).toBe(all);
+    const narrowed = state.viewAt(state.viewKey());
+    expect(narrowed.listed.map((u) => u.imei)).toEqual(['4']);
+    // A render cut short by the next key still finds the list it committed.
+    state.setSearch('5');
+    expect(state.viewAt(before)).toBe(all);
+    expect(state.view().listed.map((u) => u.imei)).toEqual(['5']);
+    // Names no longer held give the current list.
+    expect(state.viewAt('gone')).toBe(state.view());
+  });
+
   it('counts stay while the search and the group narrow the list', () => {
     const { state } = setUp();
     state.attach();

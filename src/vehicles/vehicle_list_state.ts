@@ -87,7 +87,8 @@ export class VehicleListState extends Notifier {
   myPosition: LatLng | null = null;
   private open = false;
   private stops: (() => void)[] = [];
-  private cache: { key: string; view: ListView } | null = null;
+  // The last two lists built: a page may still draw the one before the latest.
+  private built: { key: string; view: ListView }[] = [];
   private inputs = 0;
   private fleetTimer: ReturnType<typeof setTimeout> | null = null;
   private lastFleetRedraw = 0;
@@ -149,12 +150,29 @@ export class VehicleListState extends Notifier {
     this.notify();
   }
 
+  /**
+   * Names the list's inputs as they stand: `view` gives the same list while it is unchanged. The
+   * fleet's own version is left out: its changes reach the list through `fleetChanged`.
+   */
+  viewKey(): string {
+    return `${this.inputs}:${this.deps.settings.version}`;
+  }
+
+  /**
+   * The list last built for the inputs `key` names, while it is still held; otherwise the current
+   * one. A page drawing an earlier state of the inputs (its field first, its list after) thus
+   * builds no list for it.
+   */
+  viewAt(key: string): ListView {
+    return this.built.find((b) => b.key === key)?.view ?? this.view();
+  }
+
   /** The filtered, sorted list with its counts and sections, rebuilt only when an input changed. */
   view(): ListView {
     const { fleet, settings } = this.deps;
-    // The fleet's own version is left out: its changes reach the list through `fleetChanged`.
-    const key = `${this.inputs}:${settings.version}`;
-    if (this.cache?.key === key) return this.cache.view;
+    const key = this.viewKey();
+    const held = this.built.find((b) => b.key === key);
+    if (held) return held.view;
     const listed = filterUnits(fleet.units, this.search, this.statusFilter, this.groupFilter, settings.favourites);
     const me = this.myPosition;
     sortUnits(listed, settings.vehicleSort, (u) => distanceFromMe(u, me));
@@ -164,7 +182,7 @@ export class VehicleListState extends Notifier {
       counts: chipCounts(fleet.units, settings.favourites),
       sections: kind === 'state' ? statusSections(listed) : kind === 'group' ? groupSections(listed, fleet.groups) : null,
     };
-    this.cache = { key, view };
+    this.built = [...this.built.slice(-1), { key, view }];
     return view;
   }
 
