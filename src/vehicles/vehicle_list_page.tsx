@@ -50,6 +50,7 @@ import { usePageState } from '../widgets/page_state';
 import { useScreenBreadcrumb } from '../widgets/screen_breadcrumb';
 import { hideToast, useToast } from '../widgets/toast';
 import { useAction } from '../widgets/use_action';
+import { useBuiltWhenAsked } from '../widgets/built_when_asked';
 import { useLatest } from '../widgets/use_latest';
 import { useNotifier } from '../widgets/use_notifier';
 import { WindowedList, type WindowedItem } from '../widgets/windowed_list';
@@ -108,6 +109,9 @@ export default function VehicleListPage() {
 
   const [sortEvent, setSortEvent] = useState<Event | null>(null);
   const [activity, setActivity] = useState<RecentActivity | null>(null);
+  // The sort menu and the activity sheet are built when first opened: the list draws first.
+  const sortMenuBuilt = useBuiltWhenAsked(sortEvent !== null);
+  const activitySheetBuilt = useBuiltWhenAsked(activity !== null);
 
   // The phone's back action leaves select mode and stays on the page (below the sheets' own back).
   useEffect(() => {
@@ -305,27 +309,29 @@ export default function VehicleListPage() {
           </nav>
         </IonFooter>
       )}
-      <IonPopover isOpen={sortEvent !== null} event={sortEvent ?? undefined} onDidDismiss={() => setSortEvent(null)}>
-        <IonList aria-label={l10n.tr('Trier par', 'Sort by', 'ترتيب حسب')}>
-          {sortKeys.map((key) => (
-            <IonItem
-              key={key}
-              button
-              detail={false}
-              onClick={() => {
-                setSortEvent(null);
-                void state.onSortSelected(key);
-              }}
-            >
-              <IonLabel>
-                <span>{sortLabel(l10n, key)}</span>
-              </IonLabel>
-              {sortKey === key && <IonIcon slot="end" icon={checkmark} aria-label={l10n.tr('Choisi', 'Chosen', 'مختار')} />}
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
-      <RecentActivitySheet activity={activity} onClose={() => setActivity(null)} onDetails={openSheet} />
+      {sortMenuBuilt && (
+        <IonPopover isOpen={sortEvent !== null} event={sortEvent ?? undefined} onDidDismiss={() => setSortEvent(null)}>
+          <IonList aria-label={l10n.tr('Trier par', 'Sort by', 'ترتيب حسب')}>
+            {sortKeys.map((key) => (
+              <IonItem
+                key={key}
+                button
+                detail={false}
+                onClick={() => {
+                  setSortEvent(null);
+                  void state.onSortSelected(key);
+                }}
+              >
+                <IonLabel>
+                  <span>{sortLabel(l10n, key)}</span>
+                </IonLabel>
+                {sortKey === key && <IonIcon slot="end" icon={checkmark} aria-label={l10n.tr('Choisi', 'Chosen', 'مختار')} />}
+              </IonItem>
+            ))}
+          </IonList>
+        </IonPopover>
+      )}
+      {activitySheetBuilt && <RecentActivitySheet activity={activity} onClose={() => setActivity(null)} onDetails={openSheet} />}
     </IonPage>
   );
 }
