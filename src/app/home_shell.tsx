@@ -439,7 +439,8 @@ function TabPane({ tab, shown, children }: { tab: HomeTab; shown: boolean; child
   );
 }
 
-function TabPage({ tab }: { tab: HomeTab }) {
+/** Memoised: choosing another tab redraws the panes' frames, not the pages built in them. */
+const TabPage = memo(function TabPage({ tab }: { tab: HomeTab }) {
   const l10n = useL10n();
   switch (tab.index) {
     case 0:
@@ -479,7 +480,7 @@ function TabPage({ tab }: { tab: HomeTab }) {
         <TabNotYetAvailable tab={tab} />
       );
   }
-}
+});
 
 /** Built once with the shell; on a phone the shell's top bar stands in for the page's own. */
 function DashboardTab({ tab }: { tab: HomeTab }) {
