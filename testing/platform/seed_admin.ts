@@ -44,6 +44,8 @@ export interface TwoFactorRecord {
 }
 
 export interface AdminData {
+  /** The account whose team and activity log these are; other accounts have none. */
+  accountId: number;
   groups: AdminGroup[];
   modules: string[];
   team: TeamMember[];
@@ -197,6 +199,7 @@ export function seedAdmin(state: PlatformState): AdminData {
   const audit = seedAudit(now, rnd, team);
 
   const data: AdminData = {
+    accountId: 10,
     groups,
     modules,
     team,

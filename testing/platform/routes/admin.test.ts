@@ -25,6 +25,12 @@ describe('administration routes', () => {
     expect((await call(workshop, 'GET', '/audit')).json.need).toBe('audit_log.view');
   });
 
+  it('keeps each account to its own activity log', async () => {
+    expect((await call(demo, 'GET', '/audit')).json.entries.length).toBeGreaterThan(0);
+    const other = await signIn('amel.khelifi', 'Oran2026!');
+    expect(await call(other, 'GET', '/audit')).toEqual({ status: 200, json: { entries: [] } });
+  });
+
   it('lists the seeded team and refuses bad forms with a message', async () => {
     const team = (await call(demo, 'GET', '/team')).json;
     expect(team.accounts.length).toBeGreaterThanOrEqual(12);

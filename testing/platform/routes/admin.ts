@@ -17,6 +17,19 @@ import {
 
 const data = (state: PlatformState): AdminData => state.feature('admin', seedAdmin);
 
+/** The signed-in user's account's team and activity log: the seeded ones, or empty ones of its own. */
+function accountData(ctx: RouteContext): AdminData {
+  const d = data(ctx.state);
+  if (d.accountId === ctx.user.accountId) return d;
+  const others = ctx.state.feature('admin-other-accounts', () => new Map<number, AdminData>());
+  let own = others.get(ctx.user.accountId);
+  if (!own) {
+    own = { ...d, accountId: ctx.user.accountId, groups: [], team: [], activity: new Map(), audit: [] };
+    others.set(ctx.user.accountId, own);
+  }
+  return own;
+}
+
 /** Session times are kept in the API form; the server stamps "last seen" in ISO form. */
 function apiTime(text: string): string {
   if (!text.includes('T')) return text;
@@ -26,7 +39,7 @@ function apiTime(text: string): string {
 
 function audit(ctx: RouteContext, event: string, label: string, target: string | null): void {
   const now = Date.now();
-  data(ctx.state).audit.unshift({
+  accountData(ctx).audit.unshift({
     event,
     label,
     user: ctx.user.name,
@@ -189,13 +202,13 @@ export default function adminRoutes(router: Router, platform: PlatformHandle): v
   // --- Team accounts -------------------------------------------------------------------------
   router.get('/team', (ctx) => {
     if (!isAdmin(ctx.user)) return forbidden('iam.manage');
-    const d = data(ctx.state);
+    const d = accountData(ctx);
     return ok({ groups: d.groups, modules: d.modules, accounts: d.team.map((m) => teamJson(d, m)) });
   });
 
   router.put('/team/:id', (ctx) => {
     if (!isAdmin(ctx.user)) return forbidden('iam.manage');
-    const d = data(ctx.state);
+    const d = accountData(ctx);
     const m = d.team.find((x) => x.id === Number(ctx.params.id));
     if (!m) return fail(404, 'not_found', { message: 'Compte introuvable' });
     const b = ctx.body ?? {};
@@ -210,7 +223,7 @@ export default function adminRoutes(router: Router, platform: PlatformHandle): v
 
   router.get('/team/:id/activity', (ctx) => {
     if (!isAdmin(ctx.user)) return forbidden('iam.manage');
-    const d = data(ctx.state);
+    const d = accountData(ctx);
     const id = Number(ctx.params.id);
     if (!d.team.some((m) => m.id === id)) return fail(404, 'not_found', { message: 'Compte introuvable' });
     return ok({ events: d.activity.get(id) ?? [] });
@@ -218,7 +231,7 @@ export default function adminRoutes(router: Router, platform: PlatformHandle): v
 
   router.post('/team', (ctx) => {
     if (!isAdmin(ctx.user)) return forbidden('iam.manage');
-    const d = data(ctx.state);
+    const d = accountData(ctx);
     const b = ctx.body ?? {};
     const username = typeof b.username === 'string' ? b.username.trim() : '';
     const email = typeof b.email === 'string' ? b.email.trim() : '';
@@ -258,7 +271,7 @@ export default function adminRoutes(router: Router, platform: PlatformHandle): v
   // --- App invitations -----------------------------------------------------------------------
   router.get('/invites/candidates', (ctx) => {
     if (!isAdmin(ctx.user)) return forbidden('iam.manage');
-    const comptes = data(ctx.state).team.map((m) => ({
+    const comptes = accountData(ctx).team.map((m) => ({
       user_id: m.id,
       username: m.username,
       jamais_ouverte: !m.appOpened,
@@ -272,7 +285,7 @@ export default function adminRoutes(router: Router, platform: PlatformHandle): v
     if (!isAdmin(ctx.user)) return forbidden('iam.manage');
     const id = ctx.body?.user_id;
     if (!Number.isInteger(id)) return invalid('"user_id" doit être un entier');
-    const m = data(ctx.state).team.find((x) => x.id === id);
+    const m = accountData(ctx).team.find((x) => x.id === id);
     if (!m) return fail(404, 'not_found', { message: 'Compte introuvable' });
     m.inviteUrl = `${ctx.platform.url}/i/${randomToken('inv').slice(4, 14)}`;
     audit(ctx, 'user.invite.create', "Invitation à installer l'app", m.username);
@@ -285,7 +298,7 @@ export default function adminRoutes(router: Router, platform: PlatformHandle): v
     const raw = Number(ctx.query.get('limit') ?? 50);
     const limit = Number.isFinite(raw) ? Math.min(200, Math.max(1, Math.floor(raw))) : 50;
     const q = (ctx.query.get('q') ?? '').trim().toLowerCase();
-    const matches = data(ctx.state).audit.filter(
+    const matches = accountData(ctx).audit.filter(
       (e) =>
         q === '' ||
         [e.event, e.label, e.user, e.target ?? ''].some((f) => f.toLowerCase().includes(q)) ||
