@@ -4,6 +4,8 @@
  * there is one).
  */
 
+import { parseJsonInSlices, startsWithContainer } from './json_slices';
+
 export type QueryValue = string | number | boolean | null | undefined;
 
 export interface MultipartFile {
@@ -98,6 +100,24 @@ export function decodeBody(text: string, contentType: string | null): unknown {
   return text;
 }
 
+/** From this size a JSON body is parsed a slice at a time, so that no single task holds the page long. */
+export const slicedParseFrom = 256 * 1024;
+
+/**
+ * `decodeBody` of the UTF-8 text in `bytes`. A large object or array is parsed over several
+ * tasks (see `parseJsonInSlices`); a malformed one is kept as text, as `decodeBody` keeps it.
+ * `stopped` gives the parse up at its next turn.
+ */
+export async function decodeBodyBytes(bytes: Uint8Array, contentType: string | null, stopped: () => boolean = () => false): Promise<unknown> {
+  if (bytes.length < slicedParseFrom || !startsWithContainer(bytes)) return decodeBody(new TextDecoder().decode(bytes), contentType);
+  try {
+    return await parseJsonInSlices(bytes, { stopped });
+  } catch (e) {
+    if (!(e instanceof SyntaxError)) throw e;
+    return new TextDecoder().decode(bytes);
+  }
+}
+
 type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
 /** The engine over `fetch`: the browser's, the web view's, or one a test hands in. */
@@ -164,7 +184,10 @@ export class FetchHttpEngine implements HttpEngine {
       if (req.responseType === 'bytes') {
         data = new Uint8Array(await response.arrayBuffer());
       } else {
-        data = decodeBody(await response.text(), response.headers.get('content-type'));
+        // Bytes rather than text: a large body is then decoded a slice at a time with its parse,
+        // which still counts as reading the reply for the time-out.
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        data = await decodeBodyBytes(bytes, response.headers.get('content-type'), () => timedOut);
       }
     } catch (e) {
       clearTimeout(timer);
