@@ -116,6 +116,8 @@ describe('FleetStore', () => {
     expect(loading.at(-1)).toBe(false);
     await store.refreshFleet();
     expect(engine.count('GET /units')).toBe(2);
+    // The first list is parsed at once (nothing is drawn yet), a later one in slices.
+    expect(engine.requests.filter((r) => r.url.endsWith('/units')).map((r) => r.parseAtOnce === true)).toEqual([true, false]);
   });
 
   it('finds the first of an IMEI listed twice, and a live position moves that one', async () => {

@@ -72,9 +72,9 @@ export async function fetchUnits(api: ApiService): Promise<Unit[]> {
   return (await fetchUnitMaps(api)).map(readUnit);
 }
 
-/** The "/units" reply's vehicles as they came, for a refresh to merge. */
-export async function fetchUnitMaps(api: ApiService): Promise<JsonMap[]> {
-  const reply = await api.client.getJson('/units');
+/** The "/units" reply's vehicles as they came, for a refresh to merge; `atOnce`: see `HttpRequest.parseAtOnce`. */
+export async function fetchUnitMaps(api: ApiService, atOnce = false): Promise<JsonMap[]> {
+  const reply = await api.client.getJson('/units', null, atOnce ? { parseAtOnce: true } : undefined);
   return jsonMapList(reply['units']);
 }
 
@@ -268,7 +268,10 @@ export class FleetStore extends Notifier {
       // hold them behind the large vehicle list that they are all waited for with.
       const countsReply = fetchFleetCounts(this.api);
       const groupsReply = fetchGroups(this.api);
-      const [maps, counts, groups] = await Promise.all([fetchUnitMaps(this.api), countsReply, groupsReply]);
+      // A first list is parsed at once, as it is merged and drawn at once: nothing on screen
+      // waits meanwhile. A later one is parsed in slices.
+      const unitsReply = fetchUnitMaps(this.api, this.unitList.length === 0);
+      const [maps, counts, groups] = await Promise.all([unitsReply, countsReply, groupsReply]);
       if (generation !== this.generation) return { ok: false, error: failure };
       // Vehicles whose fields did not change keep their records: only the others are read,
       // drawn and clustered again.
@@ -401,9 +404,12 @@ export class FleetStore extends Notifier {
         const slice = JSON.stringify(units.slice(i, i + cacheSliceSize).map(unitSnapshotJson));
         parts.push(slice.slice(1, -1));
       }
+      // Joined with the last slice: the write's own task (a long one for a large fleet) is then
+      // the storage's alone.
+      const text = `[${parts.join(',')}]`;
       if (units.length > cacheSliceSize) await laterTask();
       if (generation !== this.generation) return;
-      await this.platform.preferences.set(unitsCacheKey(scope), `[${parts.join(',')}]`);
+      await this.platform.preferences.set(unitsCacheKey(scope), text);
     } catch {
       // the next refresh writes it again
     }

@@ -112,7 +112,7 @@ describe('mergeUnits', () => {
 });
 
 describe('UnitMerge', () => {
-  const maps = ['1', '2', '3'].map((n) => ({ ...base, imei: n, name: `Camion ${n}` }));
+  const maps: JsonMap[] = ['1', '2', '3'].map((n) => ({ ...base, imei: n, name: `Camion ${n}` }));
 
   it('merged a slice at a time, gives what the whole merge gives', () => {
     const current = maps.map(readUnit);
@@ -140,6 +140,6 @@ describe('UnitMerge', () => {
     expect(units[0]).toBe(kept[0]);
     expect(units[1]).toBe(kept[1]);
     expect(units[2]).toEqual(kept[2]);
-    expect(units.map((u) => u.lat)).toEqual(maps.map((m) => m.lat));
+    expect(units.map((u) => u.lat)).toEqual(maps.map((m) => m['lat']));
   });
 });

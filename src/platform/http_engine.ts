@@ -4,8 +4,6 @@
  * there is one).
  */
 
-import { parseJsonInSlices, startsWithContainer } from './json_slices';
-
 export type QueryValue = string | number | boolean | null | undefined;
 
 export interface MultipartFile {
@@ -43,6 +41,11 @@ export interface HttpRequest {
   connectTimeoutMs?: number;
   /** Time allowed to read the body once the headers are in. */
   receiveTimeoutMs?: number;
+  /**
+   * A large JSON body is parsed in one go rather than over several tasks: sooner, for a reply
+   * awaited with nothing drawn yet.
+   */
+  parseAtOnce?: boolean;
 }
 
 export interface HttpReply {
@@ -103,18 +106,31 @@ export function decodeBody(text: string, contentType: string | null): unknown {
 /** From this size a JSON body is parsed a slice at a time, so that no single task holds the page long. */
 export const slicedParseFrom = 256 * 1024;
 
+/** The sliced parse, loaded with the first large reply: the login page never needs it. */
+let jsonSlices: Promise<typeof import('./json_slices')> | null = null;
+
 /**
  * `decodeBody` of the UTF-8 text in `bytes`. A large object or array is parsed over several
  * tasks (see `parseJsonInSlices`); a malformed one is kept as text, as `decodeBody` keeps it.
  * `stopped` gives the parse up at its next turn.
  */
 export async function decodeBodyBytes(bytes: Uint8Array, contentType: string | null, stopped: () => boolean = () => false): Promise<unknown> {
-  if (bytes.length < slicedParseFrom || !startsWithContainer(bytes)) return decodeBody(new TextDecoder().decode(bytes), contentType);
+  const text = () => new TextDecoder().decode(bytes);
+  if (bytes.length < slicedParseFrom) return decodeBody(text(), contentType);
+  let slices: typeof import('./json_slices');
   try {
-    return await parseJsonInSlices(bytes, { stopped });
+    slices = await (jsonSlices ??= import('./json_slices'));
+  } catch {
+    // Its file could not be loaded (the app updated meanwhile, say): one parse does it.
+    jsonSlices = null;
+    return decodeBody(text(), contentType);
+  }
+  if (!slices.startsWithContainer(bytes)) return decodeBody(text(), contentType);
+  try {
+    return await slices.parseJsonInSlices(bytes, { stopped });
   } catch (e) {
     if (!(e instanceof SyntaxError)) throw e;
-    return new TextDecoder().decode(bytes);
+    return text();
   }
 }
 
@@ -183,6 +199,9 @@ export class FetchHttpEngine implements HttpEngine {
     try {
       if (req.responseType === 'bytes') {
         data = new Uint8Array(await response.arrayBuffer());
+      } else if (req.parseAtOnce) {
+        // The text is decoded as it arrives: the parse is all that is left once it is in.
+        data = decodeBody(await response.text(), response.headers.get('content-type'));
       } else {
         // Bytes rather than text: a large body is then decoded a slice at a time with its parse,
         // which still counts as reading the reply for the time-out.
