@@ -109,29 +109,13 @@ export const slicedParseFrom = 256 * 1024;
 /** The sliced parse, loaded with the first large reply: the login page never needs it. */
 let jsonSlices: Promise<typeof import('./json_slices')> | null = null;
 
-/**
- * `decodeBody` of the UTF-8 text in `bytes`. A large object or array is parsed over several
- * tasks (see `parseJsonInSlices`); a malformed one is kept as text, as `decodeBody` keeps it.
- * `stopped` gives the parse up at its next turn.
- */
+/** `decodeBody` of the UTF-8 text in `bytes`, a large body parsed over several tasks (see `decodeInSlices`). */
 export async function decodeBodyBytes(bytes: Uint8Array, contentType: string | null, stopped: () => boolean = () => false): Promise<unknown> {
-  const text = () => new TextDecoder().decode(bytes);
-  if (bytes.length < slicedParseFrom) return decodeBody(text(), contentType);
-  let slices: typeof import('./json_slices');
-  try {
-    slices = await (jsonSlices ??= import('./json_slices'));
-  } catch {
-    // Its file could not be loaded (the app updated meanwhile, say): one parse does it.
-    jsonSlices = null;
-    return decodeBody(text(), contentType);
-  }
-  if (!slices.startsWithContainer(bytes)) return decodeBody(text(), contentType);
-  try {
-    return await slices.parseJsonInSlices(bytes, { stopped });
-  } catch (e) {
-    if (!(e instanceof SyntaxError)) throw e;
-    return text();
-  }
+  const whole = () => decodeBody(new TextDecoder().decode(bytes), contentType);
+  if (bytes.length < slicedParseFrom) return whole();
+  // A file that cannot be loaded (the app updated meanwhile, say) leaves one parse to do it.
+  const slices = await (jsonSlices ??= import('./json_slices')).catch(() => (jsonSlices = null));
+  return slices ? slices.decodeInSlices(bytes, whole, stopped) : whole();
 }
 
 type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;

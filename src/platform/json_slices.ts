@@ -104,7 +104,6 @@ class Marks {
   private readonly open: number[] = [];
   private depth = 0;
   private pos: number;
-  private inString = false;
 
   /** `start` is the opening bracket; the range must hold that one container and white space. */
   constructor(
@@ -124,24 +123,17 @@ class Marks {
     const stop = Math.min(upTo, end);
     let pos = this.pos;
     let depth = this.depth;
-    let inString = this.inString;
     while (pos < stop) {
-      if (inString) {
-        // A loop of our own beats indexOf here: most strings are a few bytes long.
-        while (pos < end) {
-          const d = b[pos++];
-          if (d === quote) {
-            inString = false;
-            break;
-          }
-          if (d === backslash) pos++;
-        }
-        if (inString) throw malformed();
-        continue;
-      }
       const c = b[pos++];
       if (c === quote) {
-        inString = true;
+        // To the closing quote, a backslash taking the next byte with it. A loop of our own
+        // beats indexOf here: most strings are a few bytes long.
+        for (;;) {
+          if (pos >= end) throw malformed();
+          const d = b[pos++];
+          if (d === quote) break;
+          if (d === backslash) pos++;
+        }
       } else if (c === openArray || c === openObject) {
         if (depth < keptLevels) {
           this.open.push(at.length);
@@ -151,7 +143,6 @@ class Marks {
         depth++;
       } else if (c === closeArray || c === closeObject) {
         depth--;
-        if (depth < 0) throw malformed();
         if (depth < keptLevels) {
           const o = this.open.pop()!;
           if (b[at[o]] !== c - 2) throw malformed();
@@ -174,7 +165,6 @@ class Marks {
     }
     this.pos = pos;
     this.depth = depth;
-    this.inString = inString;
     if (pos >= end) throw malformed();
     return false;
   }
@@ -359,4 +349,18 @@ export async function parseJsonInSlices(bytes: Uint8Array, options: JsonSlicesOp
   if (!startsWithContainer(bytes)) return JSON.parse(new TextDecoder().decode(bytes));
   const pace = new Pace(options.budgetMs ?? defaultBudgetMs, options.stopped ?? (() => false));
   return new Assembly(bytes, pace, options.sizes ?? defaultSizes).container(0, bytes.length);
+}
+
+/**
+ * A reply's body: an object or an array parsed with `parseJsonInSlices`, kept as text when it
+ * is malformed (as one parse would leave it); any other body goes to `whole`.
+ */
+export async function decodeInSlices(bytes: Uint8Array, whole: () => unknown, stopped: () => boolean): Promise<unknown> {
+  if (!startsWithContainer(bytes)) return whole();
+  try {
+    return await parseJsonInSlices(bytes, { stopped });
+  } catch (e) {
+    if (!(e instanceof SyntaxError)) throw e;
+    return new TextDecoder().decode(bytes);
+  }
 }
