@@ -5,7 +5,7 @@
  */
 import { EventStream } from './notifier';
 import { jsonTextForm, toJsonMap, type JsonMap } from './json_readers';
-import type { HttpEngine, HttpReply, MultipartForm, QueryValue } from '../platform/http_engine';
+import type { HttpEngine, HttpReply, HttpRequest, MultipartForm, QueryValue } from '../platform/http_engine';
 
 export type { JsonMap } from './json_readers';
 
@@ -108,6 +108,7 @@ export class ApiClient {
     query?: Query | null,
     multipart = false,
     extraHeaders?: Record<string, string>,
+    options?: Pick<HttpRequest, 'parseAtOnce'>,
   ): Promise<unknown> {
     // Read once, so the request and a possible 401 event speak of the same session.
     const token = this.bearer;
@@ -118,6 +119,7 @@ export class ApiClient {
       headers: { ...bearerHeaders(token, !multipart), ...extraHeaders },
       data: body ?? undefined,
       query: query ?? undefined,
+      ...options,
     });
     if (reply.status === 401) {
       this.unauthorized.emit({ token });
@@ -128,8 +130,8 @@ export class ApiClient {
     throw refusal({ ...reply, status });
   }
 
-  async getJson(path: string, query?: Query | null): Promise<JsonMap> {
-    return asJsonMap(await this.sendRequest('GET', path, undefined, query));
+  async getJson(path: string, query?: Query | null, options?: Pick<HttpRequest, 'parseAtOnce'>): Promise<JsonMap> {
+    return asJsonMap(await this.sendRequest('GET', path, undefined, query, false, undefined, options));
   }
 
   async postJson(path: string, body?: unknown): Promise<JsonMap> {

@@ -116,6 +116,8 @@ describe('FleetStore', () => {
     expect(loading.at(-1)).toBe(false);
     await store.refreshFleet();
     expect(engine.count('GET /units')).toBe(2);
+    // The first list is parsed at once (nothing is drawn yet), a later one in slices.
+    expect(engine.requests.filter((r) => r.url.endsWith('/units')).map((r) => r.parseAtOnce === true)).toEqual([true, false]);
   });
 
   it('finds the first of an IMEI listed twice, and a live position moves that one', async () => {
@@ -415,6 +417,32 @@ describe('FleetStore', () => {
     await store.unitsCacheSaved();
     expect(store.units[0]).toBe(moved);
     expect(writes.mock.calls.filter(([k]) => k === unitsCacheKey(store.scope))).toHaveLength(2);
+  });
+
+  it('merges a large refresh over several tasks; live positions meanwhile give way to the reply', async () => {
+    const fleet = Array.from({ length: 2500 }, (_, i) => unitJson(String(5000 + i)));
+    engine = fleetEngine(fleet);
+    const store = make();
+    await store.refreshFleet();
+    const first = store.units;
+    engine.on('GET /units', { units: fleet.map((u, i) => (i === 0 || i === 2499 ? { ...u, lat: 35.5 } : u)) });
+    let done = false;
+    const run = store.refreshFleet().then(() => (done = true));
+    let turns = 0;
+    for (;;) {
+      await new Promise((r) => setTimeout(r, 0));
+      if (done) break;
+      store.applyRealtimePosition({ imei: '5000', lat: 34.1, lng: 3, speed: 1, angle: 1 });
+      store.applyRealtimePosition({ imei: '7499', lat: 34.2, lng: 3, speed: 1, angle: 1 });
+      turns++;
+    }
+    await run;
+    expect(turns).toBeGreaterThan(2);
+    expect([store.units[0].lat, store.units[2499].lat]).toEqual([35.5, 35.5]);
+    expect(store.units[1]).toBe(first[1]);
+    // After the refresh, live positions move the new records again.
+    store.applyRealtimePosition({ imei: '5000', lat: 34.1, lng: 3, speed: 1, angle: 1 });
+    expect(store.unitByImei('5000')?.lat).toBe(34.1);
   });
 
   it('refreshes every 15 s while a screen holds it and the app is in the foreground', async () => {

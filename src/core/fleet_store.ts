@@ -7,7 +7,7 @@ import { Notifier } from './notifier';
 import { idleTask } from './idle_task';
 import { jsonMapList, toJsonMap, type JsonMap } from './json_readers';
 import { emptyFleetCounts, forgetSharedTexts, readFleetCounts, readUnit, readUnitGroup, type FleetCounts, type Unit, type UnitGroup } from './records';
-import { mergeUnits } from './unit_merge';
+import { UnitMerge } from './unit_merge';
 import { SpeedHistories } from './speed_histories';
 import type { ApiService } from './api_service';
 import type { Platform } from '../platform/platform';
@@ -19,11 +19,13 @@ export const liveRefreshMs = 15_000;
 const maxLiveSubscribers = 999;
 /** Vehicles turned into cache text per task. */
 const cacheSliceSize = 1000;
+/** Vehicles of a periodic refresh merged per task. */
+const mergeSliceSize = 1000;
 
 /** A later task for the cache write: when the page is idle, within half a second. */
 const laterTask = () => idleTask(500);
 
-/** The next turn of the event loop: the reply's reading and the merge then run as two tasks. */
+/** The next turn of the event loop: the reply's reading and each slice of the merge then run as tasks of their own. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -70,9 +72,9 @@ export async function fetchUnits(api: ApiService): Promise<Unit[]> {
   return (await fetchUnitMaps(api)).map(readUnit);
 }
 
-/** The "/units" reply's vehicles as they came, for a refresh to merge. */
-export async function fetchUnitMaps(api: ApiService): Promise<JsonMap[]> {
-  const reply = await api.client.getJson('/units');
+/** The "/units" reply's vehicles as they came, for a refresh to merge; `atOnce`: see `HttpRequest.parseAtOnce`. */
+export async function fetchUnitMaps(api: ApiService, atOnce = false): Promise<JsonMap[]> {
+  const reply = await api.client.getJson('/units', null, atOnce ? { parseAtOnce: true } : undefined);
   return jsonMapList(reply['units']);
 }
 
@@ -266,17 +268,25 @@ export class FleetStore extends Notifier {
       // hold them behind the large vehicle list that they are all waited for with.
       const countsReply = fetchFleetCounts(this.api);
       const groupsReply = fetchGroups(this.api);
-      const [maps, counts, groups] = await Promise.all([fetchUnitMaps(this.api), countsReply, groupsReply]);
+      // A first list is parsed at once, as it is merged and drawn at once: nothing on screen
+      // waits meanwhile. A later one is parsed in slices.
+      const unitsReply = fetchUnitMaps(this.api, this.unitList.length === 0);
+      const [maps, counts, groups] = await Promise.all([unitsReply, countsReply, groupsReply]);
       if (generation !== this.generation) return { ok: false, error: failure };
-      // A periodic refresh gives the frames a turn between reading a large reply and merging it;
-      // the first list is drawn at once.
-      if (this.unitList.length > 0) {
-        await nextTask();
-        if (generation !== this.generation) return { ok: false, error: failure };
-      }
       // Vehicles whose fields did not change keep their records: only the others are read,
       // drawn and clustered again.
-      const merged = mergeUnits(this.unitList, (imei) => this.unitByImei(imei), maps);
+      const merge = new UnitMerge(this.unitList, (imei) => this.unitByImei(imei), maps);
+      if (this.unitList.length > 0) {
+        // A periodic refresh is merged a slice per task, the frames and live positions going on
+        // in between (the reply still replaces those); the first list is drawn at once.
+        do {
+          await nextTask();
+          if (generation !== this.generation) return { ok: false, error: failure };
+        } while (!merge.step(mergeSliceSize));
+      } else {
+        merge.step(maps.length);
+      }
+      const merged = merge.result();
       if (merged.units !== this.unitList) {
         this.setUnits(merged.units);
         this.cacheStale = true;
@@ -394,9 +404,12 @@ export class FleetStore extends Notifier {
         const slice = JSON.stringify(units.slice(i, i + cacheSliceSize).map(unitSnapshotJson));
         parts.push(slice.slice(1, -1));
       }
+      // Joined with the last slice: the write's own task (a long one for a large fleet) is then
+      // the storage's alone.
+      const text = `[${parts.join(',')}]`;
       if (units.length > cacheSliceSize) await laterTask();
       if (generation !== this.generation) return;
-      await this.platform.preferences.set(unitsCacheKey(scope), `[${parts.join(',')}]`);
+      await this.platform.preferences.set(unitsCacheKey(scope), text);
     } catch {
       // the next refresh writes it again
     }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from './json_readers';
 import { readUnit, type Unit } from './records';
-import { mergeUnits, sameUnitFields } from './unit_merge';
+import { mergeUnits, sameUnitFields, UnitMerge } from './unit_merge';
 
 const base: JsonMap = {
   imei: '869000000000007',
@@ -108,5 +108,38 @@ describe('mergeUnits', () => {
 
   it('fails as the reader does on a changed record with a value of the wrong type', () => {
     expect(() => mergeUnits(current, find, [maps[0], { ...maps[1], speed: 'fast' }, maps[2]])).toThrow(TypeError);
+  });
+});
+
+describe('UnitMerge', () => {
+  const maps: JsonMap[] = ['1', '2', '3'].map((n) => ({ ...base, imei: n, name: `Camion ${n}` }));
+
+  it('merged a slice at a time, gives what the whole merge gives', () => {
+    const current = maps.map(readUnit);
+    const find = (imei: string) => current.find((u) => u.imei === imei);
+    const reply = [maps[2], { ...maps[0], lat: 35.0 }, { ...base, imei: '4' }];
+    const merge = new UnitMerge(current, find, reply);
+    expect([merge.step(2), merge.step(2)]).toEqual([false, true]);
+    expect(merge.result()).toEqual(mergeUnits(current, find, reply));
+    const unchanged = new UnitMerge(current, find, maps);
+    while (!unchanged.step(1));
+    expect(unchanged.result().units).toBe(current);
+  });
+
+  it('lets the reply replace records moved in place between slices, merged already or not', () => {
+    const current = maps.map(readUnit);
+    const find = (imei: string) => current.find((u) => u.imei === imei);
+    const kept = current.slice();
+    const merge = new UnitMerge(current, find, maps);
+    merge.step(1);
+    current[0] = { ...current[0], lat: 30.1 };
+    current[2] = { ...current[2], lat: 30.3 };
+    merge.step(2);
+    const { units } = merge.result();
+    expect(units).not.toBe(current);
+    expect(units[0]).toBe(kept[0]);
+    expect(units[1]).toBe(kept[1]);
+    expect(units[2]).toEqual(kept[2]);
+    expect(units.map((u) => u.lat)).toEqual(maps.map((m) => m['lat']));
   });
 });

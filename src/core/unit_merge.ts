@@ -105,27 +105,57 @@ export interface MergedUnits {
 }
 
 /**
- * The reply's vehicles, in the reply's order, each one the current record when its fields are
- * the same. `find` gives the current record of an IMEI.
+ * The reply's vehicles merged a slice at a time (a large fleet's merge would hold the page too
+ * long in one go), in the reply's order, each one the current record when its fields are the
+ * same. `find` gives the current record of an IMEI. Between slices, records of `current` may be
+ * replaced in place (live positions): the reply's reading of them wins.
  */
-export function mergeUnits(current: readonly Unit[], find: (imei: string) => Unit | undefined, maps: readonly JsonMap[]): MergedUnits {
-  const units: Unit[] = new Array<Unit>(maps.length);
-  let changed = 0;
-  let same = maps.length === current.length;
-  for (let i = 0; i < maps.length; i++) {
-    const map = maps[i];
-    const raw = map['imei'];
-    // A first list has nothing to keep: no look-up per vehicle.
-    const old = current.length === 0 ? undefined : find(raw === null || raw === undefined ? 'null' : jsonTextForm(raw));
-    let unit: Unit;
-    if (old !== undefined && sameUnitFields(old, map)) {
-      unit = old;
-    } else {
-      unit = readUnit(map);
-      changed++;
-    }
-    units[i] = unit;
-    if (same && current[i] !== unit) same = false;
+export class UnitMerge {
+  private readonly units: Unit[];
+  private next = 0;
+  private changed = 0;
+
+  constructor(
+    private readonly current: readonly Unit[],
+    private readonly find: (imei: string) => Unit | undefined,
+    private readonly maps: readonly JsonMap[],
+  ) {
+    this.units = new Array<Unit>(maps.length);
   }
-  return { units: same ? (current as Unit[]) : units, changed };
+
+  /** Merges up to `count` more vehicles; true once all are. */
+  step(count: number): boolean {
+    const { maps, units } = this;
+    // A first list has nothing to keep: no look-up per vehicle.
+    const first = this.current.length === 0;
+    const end = Math.min(maps.length, this.next + count);
+    for (let i = this.next; i < end; i++) {
+      const map = maps[i];
+      const raw = map['imei'];
+      const old = first ? undefined : this.find(raw === null || raw === undefined ? 'null' : jsonTextForm(raw));
+      if (old !== undefined && sameUnitFields(old, map)) {
+        units[i] = old;
+      } else {
+        units[i] = readUnit(map);
+        this.changed++;
+      }
+    }
+    this.next = end;
+    return end === maps.length;
+  }
+
+  /** The merge once every slice is done, against the current list as it is now. */
+  result(): MergedUnits {
+    const { current, units } = this;
+    let same = units.length === current.length;
+    for (let i = 0; same && i < units.length; i++) same = current[i] === units[i];
+    return { units: same ? (current as Unit[]) : units, changed: this.changed };
+  }
+}
+
+/** The whole merge at once (see `UnitMerge`). */
+export function mergeUnits(current: readonly Unit[], find: (imei: string) => Unit | undefined, maps: readonly JsonMap[]): MergedUnits {
+  const merge = new UnitMerge(current, find, maps);
+  merge.step(maps.length);
+  return merge.result();
 }

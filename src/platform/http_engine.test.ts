@@ -58,4 +58,27 @@ describe('FetchHttpEngine', () => {
     expect(outcome).toBeInstanceOf(HttpTransportError);
     expect(outcome).toMatchObject({ kind, reply: undefined });
   });
+
+  const bigJson = JSON.stringify({ units: Array.from({ length: 20_000 }, (_, i) => ({ imei: String(i), name: `Camion "${i}" [${i}]`, sensors: [{ key: 'fuel', value: i % 9 }] })) });
+  const answering = (body: string, contentType = 'application/json') => () => Promise.resolve(new Response(body, { status: 200, headers: { 'Content-Type': contentType } }));
+
+  it.each([
+    ['a large JSON reply', bigJson, 'application/json', JSON.parse(bigJson)],
+    ['a large JSON reply asked at once', bigJson, 'application/json', JSON.parse(bigJson), true],
+    ['a large malformed JSON reply asked at once', bigJson.slice(0, -1), 'application/json', bigJson.slice(0, -1), true],
+    ['a large JSON reply sent as text', bigJson, 'text/plain', JSON.parse(bigJson)],
+    ['a large malformed JSON reply', bigJson.slice(0, -1), 'application/json', bigJson.slice(0, -1)],
+    ['a large text', `[warn] ${'x'.repeat(300_000)}`, 'text/plain', `[warn] ${'x'.repeat(300_000)}`],
+    ['a small JSON reply', '{"units":[{"imei":"1"}]}', 'application/json', { units: [{ imei: '1' }] }],
+  ])('reads %s as it did in one parse', async (_, body, contentType, expected, parseAtOnce?: boolean) => {
+    const reply = await new FetchHttpEngine(answering(body, contentType)).send({ method: 'GET', url: 'https://fleet.example.dz/units', parseAtOnce });
+    expect(reply.data).toStrictEqual(expected);
+  });
+
+  it('counts the parse of a large reply as reading it for the time-out', async () => {
+    const engine = new FetchHttpEngine(answering(bigJson));
+    const outcome = await engine.send({ method: 'GET', url: 'https://fleet.example.dz/units', receiveTimeoutMs: 20 }).catch((e: unknown) => e);
+    expect(outcome).toBeInstanceOf(HttpTransportError);
+    expect(outcome).toMatchObject({ kind: 'receive_timeout' });
+  });
 });

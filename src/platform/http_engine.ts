@@ -41,6 +41,11 @@ export interface HttpRequest {
   connectTimeoutMs?: number;
   /** Time allowed to read the body once the headers are in. */
   receiveTimeoutMs?: number;
+  /**
+   * A large JSON body is parsed in one go rather than over several tasks: sooner, for a reply
+   * awaited with nothing drawn yet.
+   */
+  parseAtOnce?: boolean;
 }
 
 export interface HttpReply {
@@ -96,6 +101,21 @@ export function decodeBody(text: string, contentType: string | null): unknown {
     }
   }
   return text;
+}
+
+/** From this size a JSON body is parsed a slice at a time, so that no single task holds the page long. */
+export const slicedParseFrom = 256 * 1024;
+
+/** The sliced parse, loaded with the first large reply: the login page never needs it. */
+let jsonSlices: Promise<typeof import('./json_slices')> | null = null;
+
+/** `decodeBody` of the UTF-8 text in `bytes`, a large body parsed over several tasks (see `decodeInSlices`). */
+export async function decodeBodyBytes(bytes: Uint8Array, contentType: string | null, stopped: () => boolean = () => false): Promise<unknown> {
+  const whole = () => decodeBody(new TextDecoder().decode(bytes), contentType);
+  if (bytes.length < slicedParseFrom) return whole();
+  // A file that cannot be loaded (the app updated meanwhile, say) leaves one parse to do it.
+  const slices = await (jsonSlices ??= import('./json_slices')).catch(() => (jsonSlices = null));
+  return slices ? slices.decodeInSlices(bytes, whole, stopped) : whole();
 }
 
 type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
@@ -163,8 +183,14 @@ export class FetchHttpEngine implements HttpEngine {
     try {
       if (req.responseType === 'bytes') {
         data = new Uint8Array(await response.arrayBuffer());
-      } else {
+      } else if (req.parseAtOnce) {
+        // The text is decoded as it arrives: the parse is all that is left once it is in.
         data = decodeBody(await response.text(), response.headers.get('content-type'));
+      } else {
+        // Bytes rather than text: a large body is then decoded a slice at a time with its parse,
+        // which still counts as reading the reply for the time-out.
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        data = await decodeBodyBytes(bytes, response.headers.get('content-type'), () => timedOut);
       }
     } catch (e) {
       clearTimeout(timer);
