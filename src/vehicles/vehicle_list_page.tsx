@@ -12,8 +12,6 @@ import {
   IonList,
   IonPage,
   IonPopover,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -42,7 +40,6 @@ import { ModuleAccess } from '../core/module_access';
 import { fetchDrivers } from '../core/driver_directory';
 import { useL10n } from '../l10n/app_localizations';
 import { linkSchemes } from '../platform/url_opener';
-import { useIonicTexts } from '../l10n/ionic_texts';
 import { BackButton } from '../widgets/back_button';
 import { useBackToHome } from '../widgets/back_to_home';
 import { EmptyState } from '../widgets/empty_state';
@@ -51,6 +48,7 @@ import { useScreenBreadcrumb } from '../widgets/screen_breadcrumb';
 import { hideToast, useToast } from '../widgets/toast';
 import { useAction } from '../widgets/use_action';
 import { useBuiltWhenAsked } from '../widgets/built_when_asked';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useLatest } from '../widgets/use_latest';
 import { useNotifier } from '../widgets/use_notifier';
 import { WindowedList, type WindowedItem } from '../widgets/windowed_list';
@@ -68,7 +66,6 @@ const brand = themeColours.brand;
 export default function VehicleListPage() {
   const l10n = useL10n();
   const l10nRef = useLatest(l10n);
-  const ionic = useIonicTexts();
   useScreenBreadcrumb('VehicleListPage');
   const api = useService(ApiService);
   const fleet = useService(FleetStore);
@@ -250,9 +247,7 @@ export default function VehicleListPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent ref={content}>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
-          <IonRefresherContent pullingText={ionic.pulling} refreshingText={ionic.refreshing} />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => state.refresh()} />
         <VehicleSearchField l10n={l10n} value={state.search} onChange={(t) => state.setSearch(t)} />
         <FilterChips
           l10n={l10n}
