@@ -32,6 +32,15 @@ describe('day headers', () => {
     expect(items.filter((i) => i.kind === 'entry').map((i) => (i.kind === 'entry' ? i.entry.id : ''))).toEqual(['a', 'b', 'c', 'd']);
   });
 
+  it.each([
+    ['the API form, ISO and a zone on one day', ['2026-12-05 10:00:00', '2026-12-05T12:00:00Z', '2026-12-05T08:00', '2026-12-05 07:30'], ['05/12/2026']],
+    ['days past the 28th beside earlier ones', ['2026-12-31 09:00:00', '2026-12-31T08:00:00', '2026-12-28 23:59:59', '2026-12-28T12:00:00Z'], ["Aujourd'hui", '28/12/2026']],
+    ['an hour or a day out of range', ['2026-12-05 24:00:00', '2026-02-30 10:00:00', '2026-12-05 10:60'], ['—']],
+  ])('one header per day whatever the form: %s', (_, times, expected) => {
+    const items = groupByDay(times.map((t, i) => entry(String(i), t)), new Date(2026, 11, 31, 10, 0), fr);
+    expect(headers(items)).toEqual(expected);
+  });
+
   it('puts unreadable dates under one "—" header', () => {
     expect(headers(groupByDay([entry('a', null), entry('b', 'hier')], new Date(), fr))).toEqual(['—']);
   });

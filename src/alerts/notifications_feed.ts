@@ -12,6 +12,22 @@ function dayKey(d: Date | null): string {
   return d ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : '';
 }
 
+const wallClockForm = /^(\d{4})-(\d{2})-(\d{2})[ T]([01]\d|2[0-3]):[0-5]\d(?::[0-5]\d)?$/;
+
+/**
+ * The day of a time in the API's form without a zone: its wall-clock date, read from the text
+ * (a long feed holds hundreds); the same key `dayKey` gives its parsed date. Null for any other
+ * form, and for the days past the 28th, which the full reading checks against their month.
+ */
+function wallClockDayKey(text: string | null): string | null {
+  const m = text === null ? null : wallClockForm.exec(text);
+  if (!m) return null;
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  if (month < 1 || month > 12 || day < 1 || day > 28) return null;
+  return `${Number(m[1])}-${month}-${day}`;
+}
+
 /** Whole days from the entry's calendar date to today's; a future date gives a negative number. */
 function dayDifference(date: Date, now: Date): number {
   const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
@@ -40,9 +56,11 @@ export function groupByDay(entries: readonly AppNotification[], now: Date, t: Ap
   const items: FeedItem[] = [];
   let previous: string | null = null;
   entries.forEach((entry, i) => {
-    const date = parseTimestamp(entry.dtEvent);
-    const key = dayKey(date);
-    if (key !== previous) items.push({ kind: 'header', text: dayHeaderText(date, now, t), key: `h${i}:${key}` });
+    // Only a new day's header needs the date itself.
+    const quick = wallClockDayKey(entry.dtEvent);
+    const date = quick === null ? parseTimestamp(entry.dtEvent) : null;
+    const key = quick ?? dayKey(date);
+    if (key !== previous) items.push({ kind: 'header', text: dayHeaderText(date ?? parseTimestamp(entry.dtEvent), now, t), key: `h${i}:${key}` });
     previous = key;
     items.push({ kind: 'entry', entry });
   });
