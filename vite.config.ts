@@ -19,6 +19,9 @@ const ionicComponentFile = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]
 const toolkitIndex = /node_modules[\\/]@ionic[\\/](react[\\/]dist|core[\\/]components)[\\/]index\.js$/;
 /** The toolkit's code (its style sheets stay with start-up, which loads them before anything). */
 const toolkitModule = /node_modules[\\/](@ionic|ionicons|@stencil|@lit)[\\/].*\.js$|virtual:ionic-part\//;
+const reactDomModule = /node_modules[\\/](react-dom|scheduler)[\\/]/;
+/** Each glyph the app draws is a module of its own. */
+const glyphModule = (id: string) => id.includes('virtual:ionicon/');
 
 /**
  * The development server runs the fast-refresh preamble inline and talks to its own socket over
@@ -86,7 +89,7 @@ export default defineConfig({
               includeDependenciesRecursively: false,
               priority: 10,
             },
-            { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, includeDependenciesRecursively: false },
+            { name: 'react-dom', test: reactDomModule, includeDependenciesRecursively: false },
             { name: 'leaflet', test: /node_modules[\\/]leaflet(\.markercluster)?[\\/]/ },
             // The toolkit's modules that the login page loads in one file rather than twenty small
             // ones (a signed-in start loads them too); what the indexes import is left to the build.
@@ -95,8 +98,15 @@ export default defineConfig({
               includeDependenciesRecursively: false,
               priority: 5,
             },
+            // Start-up's own modules (the services, the stores, the platform, React) in one file:
+            // split by the pages that share them, they are twenty files that the fleet request waits for.
+            {
+              name: loginGroupName('startup', [source('main.tsx')], (id) => !toolkitModule.test(id) && !reactDomModule.test(id) && !glyphModule(id)),
+              includeDependenciesRecursively: false,
+              priority: 4,
+            },
             // The login page's glyphs in one file of their own.
-            { name: loginGroupName('icons_login', loginRoots, (id) => id.includes('virtual:ionicon/')), includeDependenciesRecursively: false, priority: 5 },
+            { name: loginGroupName('icons_login', loginRoots, glyphModule), includeDependenciesRecursively: false, priority: 5 },
             // Each glyph is its own module; those that the same pages use go in one file, so that a
             // signed-in start does not ask for a hundred tiny ones.
             { name: 'icons', test: /virtual:ionicon/, entriesAware: true, entriesAwareMergeThreshold: 1500 },
