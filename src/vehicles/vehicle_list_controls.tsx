@@ -4,6 +4,7 @@ import { closeCircle, folderOutline, powerOutline, searchOutline, star } from 'i
 import type { UnitGroup } from '../core/records';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { statusColor } from './display_status';
+import { MaskedIcon } from '../widgets/masked_icon';
 import { StatusDot } from './status_views';
 import { chipKeys, chipLabel, sectionLabel, type ChipCounts, type ListSection } from './vehicle_list_rules';
 
@@ -65,7 +66,7 @@ function Chip({ label, selected, icon, onClick }: { label: string; selected: boo
         whiteSpace: 'nowrap',
       }}
     >
-      {icon && <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 16, color: selected ? chipSelectedIcon : 'var(--rv-muted)' }} />}
+      {icon && <MaskedIcon icon={icon} size={16} colour={selected ? chipSelectedIcon : 'var(--rv-muted)'} />}
       {label}
     </button>
   );
@@ -123,7 +124,7 @@ export function SectionHeader({ section, l10n }: { section: ListSection; l10n: A
         </>
       ) : (
         <>
-          <IonIcon icon={folderOutline} aria-hidden="true" style={{ fontSize: 16, color: 'var(--rv-muted)', flex: 'none' }} />
+          <MaskedIcon icon={folderOutline} size={16} colour="var(--rv-muted)" />
           <span style={{ ...text, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {`${section.name ?? l10n.tr('Sans groupe', 'No group', 'بدون مجموعة')} (${section.units.length})`}
           </span>
