@@ -56,11 +56,11 @@ export function groupByDay(entries: readonly AppNotification[], now: Date, t: Ap
   const items: FeedItem[] = [];
   let previous: string | null = null;
   entries.forEach((entry, i) => {
-    // Only a new day's header needs the date itself.
+    // Only a new day's header needs the date itself; a text of another form is parsed once.
     const quick = wallClockDayKey(entry.dtEvent);
-    const date = quick === null ? parseTimestamp(entry.dtEvent) : null;
-    const key = quick ?? dayKey(date);
-    if (key !== previous) items.push({ kind: 'header', text: dayHeaderText(date ?? parseTimestamp(entry.dtEvent), now, t), key: `h${i}:${key}` });
+    const parsed = quick === null ? parseTimestamp(entry.dtEvent) : undefined;
+    const key = quick ?? dayKey(parsed ?? null);
+    if (key !== previous) items.push({ kind: 'header', text: dayHeaderText(parsed === undefined ? parseTimestamp(entry.dtEvent) : parsed, now, t), key: `h${i}:${key}` });
     previous = key;
     items.push({ kind: 'entry', entry });
   });
