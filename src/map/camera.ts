@@ -92,7 +92,7 @@ export function fitCameraToPoints(
   margin: number = fitMargin,
   singleZoom: number = singlePointZoom,
 ): void {
-  const box = { south: Infinity, north: -Infinity, west: Infinity, east: -Infinity };
+  const box = emptyBox();
   for (const p of points) if (isValidPoint(p)) widen(box, p.lat, p.lng);
   fitCameraToBox(controller, box, margin, singleZoom);
 }
@@ -102,6 +102,11 @@ interface Box {
   north: number;
   west: number;
   east: number;
+}
+
+/** A box that holds no point yet: the first one widened into it is the whole box. */
+function emptyBox(): Box {
+  return { south: Infinity, north: -Infinity, west: Infinity, east: -Infinity };
 }
 
 function widen(box: Box, lat: number, lng: number): void {
@@ -144,7 +149,7 @@ export function unitLatLng(unit: Unit): LatLngPoint | null {
 
 export function fitCameraToUnits(controller: MapController, units: readonly Unit[]): void {
   // Straight from the records: a large fleet makes no point of its own for the fit.
-  const box = { south: Infinity, north: -Infinity, west: Infinity, east: -Infinity };
+  const box = emptyBox();
   for (const u of units) if (hasValidPosition(u)) widen(box, u.lat!, u.lng!);
   fitCameraToBox(controller, box, fitMargin, singleVehicleZoom);
 }
