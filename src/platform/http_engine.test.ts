@@ -68,7 +68,7 @@ describe('FetchHttpEngine', () => {
     ['a large malformed JSON reply asked at once', bigJson.slice(0, -1), 'application/json', bigJson.slice(0, -1), true],
     ['a large JSON reply sent as text', bigJson, 'text/plain', JSON.parse(bigJson)],
     ['a large malformed JSON reply', bigJson.slice(0, -1), 'application/json', bigJson.slice(0, -1)],
-    ['a large text', `[warn] ${'x'.repeat(300_000)}`, 'text/plain', `[warn] ${'x'.repeat(300_000)}`],
+    ['a large text', `[warn] ${'x'.repeat(600_000)}`, 'text/plain', `[warn] ${'x'.repeat(600_000)}`],
     ['a small JSON reply', '{"units":[{"imei":"1"}]}', 'application/json', { units: [{ imei: '1' }] }],
   ])('reads %s as it did in one parse', async (_, body, contentType, expected, parseAtOnce?: boolean) => {
     const reply = await new FetchHttpEngine(answering(body, contentType)).send({ method: 'GET', url: 'https://fleet.example.dz/units', parseAtOnce });

@@ -103,8 +103,12 @@ export function decodeBody(text: string, contentType: string | null): unknown {
   return text;
 }
 
-/** From this size a JSON body is parsed a slice at a time, so that no single task holds the page long. */
-export const slicedParseFrom = 256 * 1024;
+/**
+ * From this size a JSON body is parsed a slice at a time, so that no single task holds the page
+ * long. Below it one parse takes a few milliseconds, and slicing would only add turns of the event
+ * loop that a user waiting for the page pays for.
+ */
+export const slicedParseFrom = 512 * 1024;
 
 /** The sliced parse, loaded with the first large reply: the login page never needs it. */
 let jsonSlices: Promise<typeof import('./json_slices')> | null = null;
