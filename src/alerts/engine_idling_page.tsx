@@ -4,7 +4,7 @@ import { hourglassOutline, leafOutline, waterOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
 import { useService } from '../core/services';
 import { themeColours } from '../core/theme';
-import { useVehicleDetailSheet } from '../vehicles/open_vehicle_sheet';
+import { useVehicleDetailSheet } from '../vehicles/use_vehicle_detail_sheet';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { useIonicTexts } from '../l10n/ionic_texts';
 import { formatMinutes } from '../l10n/formatters';

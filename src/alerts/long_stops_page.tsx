@@ -7,7 +7,7 @@ import { PlatformServices } from '../core/platform_services';
 import { ApiService } from '../core/api_service';
 import { useService } from '../core/services';
 import { themeColours } from '../core/theme';
-import { useVehicleDetailSheet } from '../vehicles/open_vehicle_sheet';
+import { useVehicleDetailSheet } from '../vehicles/use_vehicle_detail_sheet';
 import { useL10n } from '../l10n/app_localizations';
 import { formatMinutes, formatTime } from '../l10n/formatters';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';

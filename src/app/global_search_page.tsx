@@ -8,7 +8,7 @@ import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { EmptyState } from '../widgets/empty_state';
 import { SidePage } from '../widgets/side_page';
 import { useNotifier } from '../widgets/use_notifier';
-import { useVehicleDetailSheet } from '../vehicles/open_vehicle_sheet';
+import { useVehicleDetailSheet } from '../vehicles/use_vehicle_detail_sheet';
 import { searchEverything } from './global_search_api';
 import { GlobalSearchState, groupResults } from './global_search_state';
 import { openPage, openSection } from '../core/navigation';

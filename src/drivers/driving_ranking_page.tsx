@@ -3,7 +3,7 @@ import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { trophyOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api_service';
 import { useService } from '../core/services';
-import { useVehicleDetailSheet } from '../vehicles/open_vehicle_sheet';
+import { useVehicleDetailSheet } from '../vehicles/use_vehicle_detail_sheet';
 import { useL10n } from '../l10n/app_localizations';
 import { noValue } from '../l10n/formatters';
 import { AsyncSnapshotView } from '../widgets/async_snapshot_view';

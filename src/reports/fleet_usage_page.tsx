@@ -15,7 +15,7 @@ import { SegmentedTabs } from '../widgets/segmented_tabs';
 import { SidePage } from '../widgets/side_page';
 import { StatTile } from '../widgets/stat_tile';
 import { usePageLoad } from '../widgets/use_page_load';
-import { useVehicleDetailSheet } from '../vehicles/open_vehicle_sheet';
+import { useVehicleDetailSheet } from '../vehicles/use_vehicle_detail_sheet';
 import { activeShare, underuseThreshold, usageRows, type FleetUsageRow, type UsageFilter } from './cost_records';
 import { ChipButton } from '../widgets/chip_button';
 import { fetchFleetUsage } from './reports_api';

@@ -5,7 +5,7 @@ import { carOutline } from 'ionicons/icons';
 import type { Unit } from '../core/records';
 import { speedLabel } from '../history/history_periods';
 import { useL10n } from '../l10n/app_localizations';
-import { useVehicleDetailSheet } from '../vehicles/open_vehicle_sheet';
+import { useVehicleDetailSheet } from '../vehicles/use_vehicle_detail_sheet';
 import { StatusDot } from '../vehicles/status_views';
 import { EmptyState } from '../widgets/empty_state';
 import { WindowedList, type WindowedItem } from '../widgets/windowed_list';

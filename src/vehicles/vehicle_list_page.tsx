@@ -53,7 +53,7 @@ import { useLatest } from '../widgets/use_latest';
 import { useNotifier } from '../widgets/use_notifier';
 import { WindowedList, type WindowedItem } from '../widgets/windowed_list';
 import { shareVehicleLiveLink } from './live_link_share';
-import { useVehicleDetailSheet } from './open_vehicle_sheet';
+import { useVehicleDetailSheet } from './use_vehicle_detail_sheet';
 import { RecentActivitySheet, type RecentActivity } from './recent_activity_sheet';
 import { FilterChips, SectionHeader, sectionHeaderHeight, VehicleSearchField } from './vehicle_list_controls';
 import { rowHeight, VehicleListRow, type RowContext } from './vehicle_list_row';
