@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstItemBelow, sameItem, visibleRange } from './windowed_list';
+import { firstItemBelow, mostlyNew, sameItem, visibleRange, type WindowedItem } from './windowed_list';
 
 describe('the windowed list builds only the items near the screen', () => {
   const heights = Array.from({ length: 5000 }, (_, i) => (i % 10 === 0 ? 36 : 84));
@@ -44,5 +44,20 @@ describe('an item rebuilt with what it draws from unchanged is not drawn again',
     ['items that name nothing', { ...base }, { ...base }, false],
   ])('%s', (_, before, after, same) => {
     expect(sameItem(before, after)).toBe(same);
+  });
+});
+
+describe('a list replaced wholesale draws the screen first, one updated in place keeps its overscan', () => {
+  const items = (keys: string[]): WindowedItem[] => keys.map((key) => ({ key, height: 84, render: () => null }));
+  const screen = ['s:moving', 'a', 'b', 'c', 'd', 'e'];
+  it.each([
+    ['the first drawing', screen, [], false],
+    ['the same rows (live positions, a refresh)', screen, screen, false],
+    ['a scroll by a few rows', ['c', 'd', 'e', 'f', 'g', 'h'], screen, false],
+    ['search results under the same section header', ['s:moving', 'p', 'q', 'r', 's', 't'], screen, true],
+    ['a jump far down', ['x1', 'x2', 'x3', 'x4', 'x5', 'x6'], screen, true],
+    ['half the screen kept', ['a', 'b', 'c', 'x', 'y', 'z'], screen, false],
+  ])('%s', (_, now, before, replaced) => {
+    expect(mostlyNew(items(now), 0, now.length, new Set(before))).toBe(replaced);
   });
 });

@@ -2,7 +2,7 @@
  * A long list that builds only the items near the screen: each item states its height, the list
  * keeps the full scroll height and places the built items where they belong.
  */
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 
 export interface WindowedItem {
   key: string;
@@ -38,6 +38,18 @@ export function visibleRange(offsets: readonly number[], heights: readonly numbe
   const bottom = top + height + overscan;
   while (to < offsets.length && offsets[to] < bottom) to++;
   return [from, to];
+}
+
+/**
+ * Whether the items in [from, to) are mostly new, fewer than half of them among the keys built
+ * last: a list replaced wholesale (a search, another order, a jump far down; a section header may
+ * stay), as opposed to one updated in place or scrolled by less than a screen.
+ */
+export function mostlyNew(items: readonly WindowedItem[], from: number, to: number, builtKeys: ReadonlySet<string>): boolean {
+  if (builtKeys.size === 0 || to <= from) return false;
+  let kept = 0;
+  for (let i = from; i < to; i++) if (builtKeys.has(items[i].key)) kept++;
+  return kept * 2 < to - from;
 }
 
 /**
@@ -109,19 +121,35 @@ export function WindowedList({
     };
   }, [scroller]);
 
-  // The first drawing builds what the screen shows; the overscan follows in the next frame.
+  // The first drawing builds what the screen shows, and so does the drawing of a list replaced
+  // wholesale; the overscan follows in the next frame.
   const [opened, setOpened] = useState(false);
+  // Drawn again once widened: the next drawing then sees the keys this one built.
+  const [, widen] = useReducer((n: number) => n + 1, 0);
+  const builtKeys = useRef<ReadonlySet<string>>(new Set());
+  const screen = visibleRange(offsets, heights, view.top, view.height, 0);
+  const narrow = !opened || mostlyNew(items, screen[0], screen[1], builtKeys.current);
+  const [from, to] = narrow ? screen : visibleRange(offsets, heights, view.top, view.height, overscanPx);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setOpened(true));
+    if (!narrow) return;
+    const frame = requestAnimationFrame(() => {
+      setOpened(true);
+      widen();
+    });
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [narrow, items, from]);
 
-  const [from, to] = visibleRange(offsets, heights, view.top, view.height, opened ? overscanPx : 0);
   const built: ReactNode[] = [];
+  const keys = new Set<string>();
   for (let i = from; i < to; i++) {
     const item = items[i];
+    keys.add(item.key);
     built.push(<PlacedItem key={item.key} item={item} top={offsets[i]} />);
   }
+  // What this drawing built, once it is on screen: the next one tells an update from a new list by it.
+  useEffect(() => {
+    builtKeys.current = keys;
+  });
   return (
     <div role="list" aria-label={label} style={{ position: 'relative', height: total + footer }}>
       {built}
