@@ -1,5 +1,5 @@
 /** The vehicle list's search field, its row of status and group chips, and the section headers. */
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon, IonSearchbar } from '@ionic/react';
 import { closeCircle, folderOutline, powerOutline, searchOutline, star } from 'ionicons/icons';
 import type { UnitGroup } from '../core/records';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -13,18 +13,17 @@ export function VehicleSearchField({ l10n, value, onChange }: { l10n: AppLocaliz
   const clear = l10n.tr('Effacer', 'Clear', 'مسح');
   return (
     <div style={{ padding: '8px 12px 4px', display: 'flex', alignItems: 'center', gap: 4 }}>
-      <IonInput
-        fill="outline"
+      <IonSearchbar
         aria-label={hint}
         placeholder={hint}
         value={value}
-        inputmode="search"
+        searchIcon={searchOutline}
+        showClearButton="never"
+        debounce={0}
         enterkeyhint="search"
         onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
-        style={{ flex: 1 }}
-      >
-        <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
-      </IonInput>
+        style={{ flex: 1, padding: 0 }}
+      />
       {value !== '' && (
         <button
           type="button"
