@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useIonicTexts } from '../l10n/ionic_texts';
 
@@ -7,6 +8,14 @@ import { useIonicTexts } from '../l10n/ionic_texts';
  */
 export function PullToRefresh({ onRefresh }: { onRefresh: () => void | Promise<void> }) {
   const t = useIonicTexts();
+  // Set up once its page has drawn: it shows nothing until pulled, and its set-up (finding the
+  // scroller, its gesture) would otherwise stand before the page's first frame.
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setReady(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  if (!ready) return null;
   return (
     <IonRefresher
       slot="fixed"
