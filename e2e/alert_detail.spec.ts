@@ -20,7 +20,7 @@ async function openEvent(page: Page, title: string, nth = 0): Promise<void> {
   const pane = page.locator('#rv-tab-pane-3');
   await pane.getByRole('tab', { name: 'Journal', exact: true }).click();
   await pane.getByRole('tab', { name: 'Alertes', exact: true }).click();
-  await feedList(page).locator('ion-item-sliding').filter({ has: page.getByRole('heading', { level: 3, name: title, exact: true }) }).nth(nth).locator('ion-item').click();
+  await feedList(page).locator('.rv-feed-row').filter({ has: page.getByRole('heading', { level: 3, name: title, exact: true }) }).nth(nth).locator('ion-item').click();
   await expect(sheet(page).getByRole('heading', { name: title })).toBeVisible();
 }
 

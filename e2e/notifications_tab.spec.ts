@@ -9,7 +9,7 @@ import type { PlatformHandle } from '../testing/platform/server';
 const shots = 'docs/screenshots';
 const pane = (page: Page) => page.locator('#rv-tab-pane-3');
 const feedList = (page: Page) => pane(page).getByRole('list', { name: 'Notifications' });
-const row = (page: Page, title: string) => feedList(page).locator('ion-item-sliding').filter({ has: page.getByRole('heading', { level: 3, name: title, exact: true }) });
+const row = (page: Page, title: string) => feedList(page).locator('.rv-feed-row').filter({ has: page.getByRole('heading', { level: 3, name: title, exact: true }) });
 /** The day headers of the feed. */
 const days = (page: Page) => pane(page).getByRole('heading', { level: 2 });
 const feedRequests = (platform: PlatformHandle) => platform.requestsTo('GET', '/notifications');
@@ -196,7 +196,7 @@ test('a feed of 300 entries builds only the rows near the screen; the last one i
   await signIn(page);
   await openTab(page);
   await expect(row(page, 'Alerte 1')).toBeVisible();
-  expect(await feedList(page).locator('ion-item-sliding').count()).toBeLessThan(60);
+  expect(await feedList(page).locator('.rv-feed-row').count()).toBeLessThan(60);
   await expect(row(page, 'Alerte 300')).toHaveCount(0);
   await pane(page).locator('ion-content').evaluate(async (el) => {
     const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();

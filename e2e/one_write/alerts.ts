@@ -89,7 +89,7 @@ export const alertCases: OneWriteCase[] = [
       await openNotifications(page, 'Alertes');
       await notifications(page)
         .getByRole('list', { name: 'Notifications' })
-        .locator('ion-item-sliding')
+        .locator('.rv-feed-row')
         .filter({ has: page.getByRole('heading', { level: 3, name: 'Excès de vitesse', exact: true }) })
         .first()
         .locator('ion-item')

@@ -28,31 +28,37 @@ export function NotificationRow({ entry, placed = false, onOpen, onMarkRead }: {
   const markRead = l10n.tr('Marquer lu', 'Mark read', 'تعليم كمقروء');
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const [swipeBuilt, touched] = useSwipeActionsBuilt(sliding);
+  const className = placed ? 'rv-feed-row rv-feed-row--placed' : 'rv-feed-row';
+  const row = (
+    <IonItem button detail={false} onClick={onOpen}>
+      <div slot="start" className="rv-feed-badge" style={{ background: withAlpha(colour, 0.18) }} aria-hidden="true">
+        <MaskedIcon icon={severityIcons[severityLevel(entry.severity)]} size={22} colour={colour} />
+        {!entry.read && <span className="rv-feed-badge__dot" data-testid="unread-dot" />}
+      </div>
+      <IonLabel>
+        <h3 className="rv-feed-title" style={{ fontWeight: entry.read ? 400 : 700 }}>
+          <span>{entry.title}</span>
+        </h3>
+        {summary !== '' && (
+          <p className="rv-feed-summary">
+            <span>{summary}</span>
+          </p>
+        )}
+      </IonLabel>
+      <div slot="end" className="rv-feed-when">
+        <span>{formatWhen(entry.dtEvent)}</span>
+        {notificationHasPosition(entry) && (
+          <MaskedIcon icon={locationSharp} size={16} colour="var(--rv-brand)" label={l10n.tr('Position connue', 'Position known', 'الموقع معروف')} />
+        )}
+      </div>
+    </IonItem>
+  );
+  // A read entry has nothing to slide to: its row sets up no sliding (a long feed is mostly read).
+  if (entry.read) return <div className={className}>{row}</div>;
   return (
-    <IonItemSliding ref={touched} disabled={entry.read} className={placed ? 'rv-feed-row rv-feed-row--placed' : 'rv-feed-row'}>
-      <IonItem button detail={false} onClick={onOpen}>
-        <div slot="start" className="rv-feed-badge" style={{ background: withAlpha(colour, 0.18) }} aria-hidden="true">
-          <MaskedIcon icon={severityIcons[severityLevel(entry.severity)]} size={22} colour={colour} />
-          {!entry.read && <span className="rv-feed-badge__dot" data-testid="unread-dot" />}
-        </div>
-        <IonLabel>
-          <h3 className="rv-feed-title" style={{ fontWeight: entry.read ? 400 : 700 }}>
-            <span>{entry.title}</span>
-          </h3>
-          {summary !== '' && (
-            <p className="rv-feed-summary">
-              <span>{summary}</span>
-            </p>
-          )}
-        </IonLabel>
-        <div slot="end" className="rv-feed-when">
-          <span>{formatWhen(entry.dtEvent)}</span>
-          {notificationHasPosition(entry) && (
-            <MaskedIcon icon={locationSharp} size={16} colour="var(--rv-brand)" label={l10n.tr('Position connue', 'Position known', 'الموقع معروف')} />
-          )}
-        </div>
-      </IonItem>
-      {!entry.read && swipeBuilt && (
+    <IonItemSliding ref={touched} className={className}>
+      {row}
+      {swipeBuilt && (
         <IonItemOptions side="end">
           <IonItemOption
             className="rv-feed-mark"
