@@ -186,7 +186,7 @@ async function vehicleList(browser: Browser, platform: PlatformHandle, session: 
       const content = document.querySelector('[role="list"][aria-label="Véhicules"]')!.closest('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
       (await content.getScrollElement()).scrollTop = 0;
     });
-    app.search.push(await searchTime(ap, ap.getByRole('searchbox', { name: 'Rechercher un véhicule…' }), vehicleRows));
+    app.search.push(await searchTime(ap, ap.getByRole('search', { name: 'Rechercher un véhicule…' }).getByRole('searchbox'), vehicleRows));
     await ac.close();
   }
   line(`vehicle list, ${size}: tap to the first rows`, median(app.first), median(bare.first));

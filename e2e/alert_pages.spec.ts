@@ -173,7 +173,7 @@ test('coverage of a vehicle: from its sheet, covered, blocked, untargeted, and a
   await signIn(page);
   await page.getByRole('tab', { name: 'Plus' }).click();
   await page.getByRole('region', { name: 'Exploitation' }).getByText('Véhicules', { exact: true }).click();
-  await page.getByRole('searchbox', { name: 'Rechercher un véhicule…' }).fill(first.label);
+  await page.getByRole('search', { name: 'Rechercher un véhicule…' }).getByRole('searchbox').fill(first.label);
   await page.getByRole('list', { name: 'Véhicules' }).getByRole('button', { name: new RegExp(`^${first.label}`) }).first().click();
   const vehicleSheet = page.locator('ion-modal.rv-vehicle-sheet');
   await expect(vehicleSheet.getByRole('navigation', { name: 'Actions' })).toBeAttached();

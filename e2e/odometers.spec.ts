@@ -27,7 +27,7 @@ function rowOf(platform: PlatformHandle, pick: (o: SeedOdometer) => boolean): { 
 }
 
 async function openCorrection(page: Page, unit: SeedUnit, km: number): Promise<void> {
-  await page.getByRole('searchbox', { name: 'Rechercher un véhicule…' }).fill(unit.name!);
+  await page.getByRole('search', { name: 'Rechercher un véhicule…' }).getByRole('searchbox').fill(unit.name!);
   await list(page).getByRole('button', { name: new RegExp(`^${unit.name!.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `) }).click();
   await expect(page.getByText(`Compteur actuel : ${Math.round(km)} km`)).toBeVisible();
 }
@@ -56,7 +56,7 @@ test('the counters: the doubtful count, the icons, the reset dates, and a search
   await expectAccessible(page, 'the odometers page');
 
   const { unit } = rowOf(platform, () => true);
-  const search = page.getByRole('searchbox', { name: 'Rechercher un véhicule…' });
+  const search = page.getByRole('search', { name: 'Rechercher un véhicule…' }).getByRole('searchbox');
   await search.fill(unit.name!.toUpperCase());
   await expect(list(page).getByRole('button')).toHaveCount(unitsOfAccount(platform.state, 10).filter((u) => (u.name ?? '').toUpperCase().includes(unit.name!.toUpperCase())).length);
   await search.fill('zzz-aucun');

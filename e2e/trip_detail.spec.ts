@@ -252,7 +252,7 @@ test('from the sheet: today, a picked day within 90 days, an empty day asks noth
   // "Rejouer" in the vehicle's sheet, from the vehicle list.
   await page.getByRole('tab', { name: 'Plus' }).click();
   await page.getByRole('region', { name: 'Exploitation' }).getByText('Véhicules', { exact: true }).click();
-  await page.getByRole('searchbox', { name: 'Rechercher un véhicule…' }).fill(unit.name!);
+  await page.getByRole('search', { name: 'Rechercher un véhicule…' }).getByRole('searchbox').fill(unit.name!);
   await page.getByRole('list', { name: 'Véhicules' }).getByRole('button', { name: new RegExp(`^${unit.name}(\\s|$)`) }).click();
   await page.locator('ion-modal.rv-vehicle-sheet').evaluate((m) => (m as HTMLIonModalElement).setCurrentBreakpoint(0.95));
   await page.locator('ion-modal').getByRole('navigation', { name: 'Actions' }).getByRole('button', { name: 'Rejouer' }).click();

@@ -122,7 +122,7 @@ test('from a vehicle sheet without a position: no start, and its IMEI is still s
   await signIn(page);
   await page.getByRole('tab', { name: 'Plus' }).click();
   await page.getByRole('region', { name: 'Exploitation' }).getByText('Véhicules', { exact: true }).click();
-  await page.getByRole('searchbox', { name: 'Rechercher un véhicule…' }).fill(noFix.label);
+  await page.getByRole('search', { name: 'Rechercher un véhicule…' }).getByRole('searchbox').fill(noFix.label);
   await page.getByRole('list', { name: 'Véhicules' }).getByRole('button', { name: new RegExp(`^${noFix.label}`) }).first().click();
   await page.locator('ion-modal.rv-vehicle-sheet').evaluate((m) => (m as HTMLIonModalElement).setCurrentBreakpoint(0.95));
   await page.locator('ion-modal').getByRole('navigation', { name: 'Actions' }).getByRole('button', { name: 'Prix plancher' }).click();

@@ -31,7 +31,7 @@ async function openFromList(app: AppPage, page: Page, u: Unit, ports: Record<str
   await signIn(page);
   await page.getByRole('tab', { name: 'Plus' }).click();
   await page.getByRole('region', { name: 'Exploitation' }).getByText('Véhicules', { exact: true }).click();
-  await page.getByRole('searchbox', { name: 'Rechercher un véhicule…' }).fill(u.label);
+  await page.getByRole('search', { name: 'Rechercher un véhicule…' }).getByRole('searchbox').fill(u.label);
   await listRow(page, u).click();
   await expect(sheet(page, u).getByRole('heading', { name: u.label })).toBeVisible();
 }
@@ -201,7 +201,7 @@ test('a vehicle without position, a vehicle of another account, and a guarded ve
   // The sheet of a vehicle the server does not know for this account: the error view, whose retry asks again for the vehicle only.
   const guarded = units.find((u) => detailData(platform.state).guards.get(u.imei)?.mode === 'schedule')!;
   platform.failNext('GET', `/units/${guarded.imei}`, 404, { error: 'not_found' });
-  await page.getByRole('searchbox', { name: 'Rechercher un véhicule…' }).fill(guarded.label);
+  await page.getByRole('search', { name: 'Rechercher un véhicule…' }).getByRole('searchbox').fill(guarded.label);
   await listRow(page, guarded).click();
   const retry = page.locator('ion-modal').getByRole('button', { name: 'Réessayer' });
   await expect(retry).toBeVisible();
@@ -240,7 +240,7 @@ test('muting offline reads the no-connection text; the sheet in Arabic reads rig
   await page.reload();
   await page.getByRole('tab', { name: 'المزيد' }).click();
   await page.getByRole('region', { name: 'التشغيل' }).getByText('المركبات', { exact: true }).click();
-  await page.getByRole('searchbox', { name: 'ابحث عن مركبة…' }).fill(target.label);
+  await page.getByRole('search', { name: 'ابحث عن مركبة…' }).getByRole('searchbox').fill(target.label);
   await listRow(page, target, 'المركبات').click();
   const s = sheet(page, target);
   await expect(s.getByRole('button', { name: 'إضافة إلى المفضلة' })).toBeVisible();
@@ -320,7 +320,7 @@ test('the sheet in English: its actions in order and its day card', async ({ app
   await page.reload();
   await page.getByRole('tab', { name: 'More' }).click();
   await page.getByRole('region', { name: 'Operations' }).getByText('Vehicles', { exact: true }).click();
-  await page.getByRole('searchbox', { name: 'Search a vehicle…' }).fill(target.label);
+  await page.getByRole('search', { name: 'Search a vehicle…' }).getByRole('searchbox').fill(target.label);
   await listRow(page, target, 'Vehicles').click();
   await expect(sheet(page, target).getByRole('heading', { name: target.label })).toBeVisible();
   await expandSheet(page);

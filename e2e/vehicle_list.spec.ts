@@ -140,7 +140,7 @@ test('the search narrows the list across name, plate and driver while the counts
     .map((u) => `${u.label.split(' ').at(-1)!.toLowerCase()} ${u.plate!.slice(0, 2)}`);
   const query = candidates.find((q) => filterUnits(units, q, 'all', -1, new Set()).length === 1)!;
   const [found] = filterUnits(units, query, 'all', -1, new Set());
-  const field = page.getByRole('searchbox', { name: 'Rechercher un véhicule…' });
+  const field = page.getByRole('search', { name: 'Rechercher un véhicule…' }).getByRole('searchbox');
   await field.fill(query.toUpperCase());
   await expect(rows(page)).toHaveCount(1);
   await expect(rowItem(page, found)).toBeVisible();
@@ -292,7 +292,7 @@ test('swipe actions: follow on the live map, share a live link, call the driver'
   const phones = new Map<string, string>();
   for (const d of driversData(platform.state).drivers) if (d.imei && d.phone && d.phone.trim() !== '') phones.set(d.imei, d.phone.trim());
   const target = sortUnits(units.filter((u) => u.state === 'moving' && phones.has(u.imei) && u.lat !== null), 'state')[0];
-  await page.getByRole('searchbox', { name: 'Rechercher un véhicule…' }).fill(target.label);
+  await page.getByRole('search', { name: 'Rechercher un véhicule…' }).getByRole('searchbox').fill(target.label);
   const item = rowItem(page, target);
 
   await swipe(page, item, 'start');
@@ -331,7 +331,7 @@ test('with the drivers module refused: no drivers asked and no Call action', asy
   try {
     await openVehicleList(app, page, { share: {} });
     const target = sortUnits(fleetOf(platform).filter((u) => u.state === 'parked'), 'state')[0];
-    await page.getByRole('searchbox', { name: 'Rechercher un véhicule…' }).fill(target.label);
+    await page.getByRole('search', { name: 'Rechercher un véhicule…' }).getByRole('searchbox').fill(target.label);
     await swipe(page, rowItem(page, target), 'start');
     await expect(page.getByRole('button', { name: 'Partager' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Appeler' })).toHaveCount(0);

@@ -81,7 +81,7 @@ async function toVehiclePapers(app: AppPage, page: Page, u: Unit, ports: Record<
   await signIn(page);
   await page.getByRole('tab', { name: 'Plus' }).click();
   await page.getByRole('region', { name: 'Exploitation' }).getByText('Véhicules', { exact: true }).click();
-  await page.getByRole('searchbox', { name: 'Rechercher un véhicule…' }).fill(u.label);
+  await page.getByRole('search', { name: 'Rechercher un véhicule…' }).getByRole('searchbox').fill(u.label);
   await page
     .getByRole('list', { name: 'Véhicules' })
     .getByRole('button', { name: new RegExp(`^${reEscape(vehicleDisplayName(u))}(\\s|$)`) })

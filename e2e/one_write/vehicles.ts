@@ -23,7 +23,7 @@ async function openFuelTab(page: Page, tab: string): Promise<void> {
 async function openSheetFromList(page: Page, u: Unit): Promise<void> {
   await page.getByRole('tab', { name: 'Plus' }).click();
   await page.getByRole('region', { name: 'Exploitation' }).getByText('Véhicules', { exact: true }).click();
-  await page.getByRole('searchbox', { name: 'Rechercher un véhicule…' }).fill(u.label);
+  await page.getByRole('search', { name: 'Rechercher un véhicule…' }).getByRole('searchbox').fill(u.label);
   await page
     .getByRole('list', { name: 'Véhicules' })
     .getByRole('button', { name: new RegExp(`^${reEscape(vehicleDisplayName(u))}(\\s|$)`) })
@@ -78,7 +78,7 @@ export const vehicleCases: OneWriteCase[] = [
       const row = upkeepData(app.platform.state).odometers.find((o) => (names.get(o.imei) ?? '').length > 3)!;
       const name = names.get(row.imei)!;
       await openAppPage(page, '/section/odometers');
-      await page.getByRole('searchbox', { name: 'Rechercher un véhicule…' }).fill(name);
+      await page.getByRole('search', { name: 'Rechercher un véhicule…' }).getByRole('searchbox').fill(name);
       await page.getByRole('list', { name: 'Compteurs kilométriques' }).getByRole('button', { name: new RegExp(`^${reEscape(name)} `) }).first().click();
       await page.getByLabel('Kilométrage au tableau de bord').fill('123456');
     },
