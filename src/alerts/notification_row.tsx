@@ -1,9 +1,10 @@
 /**
  * One feed entry: severity badge with the unread dot, title, summary, time and place mark; unread
- * rows slide to "Mark read". Its icons are masks: a long feed builds rows by the dozen.
+ * rows slide to "Mark read". Its icons are masks and its texts a plain block styled as the
+ * toolkit's label: a long feed builds rows by the dozen.
  */
 import { useRef } from 'react';
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { alertCircle, checkmark, locationSharp, notifications, warning } from 'ionicons/icons';
 import { useL10n } from '../l10n/app_localizations';
 import { formatWhen } from '../l10n/formatters';
@@ -35,7 +36,7 @@ export function NotificationRow({ entry, placed = false, onOpen, onMarkRead }: {
         <MaskedIcon icon={severityIcons[severityLevel(entry.severity)]} size={22} colour={colour} />
         {!entry.read && <span className="rv-feed-badge__dot" data-testid="unread-dot" />}
       </div>
-      <IonLabel>
+      <div className="rv-feed-text">
         <h3 className="rv-feed-title" style={{ fontWeight: entry.read ? 400 : 700 }}>
           <span>{entry.title}</span>
         </h3>
@@ -44,7 +45,7 @@ export function NotificationRow({ entry, placed = false, onOpen, onMarkRead }: {
             <span>{summary}</span>
           </p>
         )}
-      </IonLabel>
+      </div>
       <div slot="end" className="rv-feed-when">
         <span>{formatWhen(entry.dtEvent)}</span>
         {notificationHasPosition(entry) && (
