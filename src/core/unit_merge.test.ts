@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from './json_readers';
 import { readUnit, type Unit } from './records';
-import { mergeUnits, sameUnitFields, UnitMerge } from './unit_merge';
+import { sameUnitFields, UnitMerge, type MergedUnits } from './unit_merge';
+
+/** The whole merge in one step, as a first fleet is merged. */
+function mergeUnits(current: readonly Unit[], find: (imei: string) => Unit | undefined, maps: readonly JsonMap[]): MergedUnits {
+  const merge = new UnitMerge(current, find, maps);
+  merge.step(maps.length);
+  return merge.result();
+}
 
 const base: JsonMap = {
   imei: '869000000000007',

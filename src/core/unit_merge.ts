@@ -152,10 +152,3 @@ export class UnitMerge {
     return { units: same ? (current as Unit[]) : units, changed: this.changed };
   }
 }
-
-/** The whole merge at once (see `UnitMerge`). */
-export function mergeUnits(current: readonly Unit[], find: (imei: string) => Unit | undefined, maps: readonly JsonMap[]): MergedUnits {
-  const merge = new UnitMerge(current, find, maps);
-  merge.step(maps.length);
-  return merge.result();
-}
