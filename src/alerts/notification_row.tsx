@@ -3,7 +3,7 @@
  * rows slide to "Mark read". Its icons are masks and its texts a plain block styled as the
  * toolkit's label: a long feed builds rows by the dozen.
  */
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { alertCircle, checkmark, locationSharp, notifications, warning } from 'ionicons/icons';
 import { useL10n } from '../l10n/app_localizations';
@@ -26,9 +26,6 @@ export function NotificationRow({ entry, placed = false, onOpen, onMarkRead }: {
   const l10n = useL10n();
   const colour = severityColor(entry.severity);
   const summary = entrySummary(entry);
-  const markRead = l10n.tr('Marquer lu', 'Mark read', 'تعليم كمقروء');
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const [swipeBuilt, touched] = useSwipeActionsBuilt(sliding);
   const className = placed ? 'rv-feed-row rv-feed-row--placed' : 'rv-feed-row';
   const row = (
     <IonItem button detail={false} onClick={onOpen}>
@@ -57,8 +54,20 @@ export function NotificationRow({ entry, placed = false, onOpen, onMarkRead }: {
   // A read entry has nothing to slide to: its row sets up no sliding (a long feed is mostly read).
   if (entry.read) return <div className={className}>{row}</div>;
   return (
-    <IonItemSliding ref={touched} className={className}>
+    <UnreadRow className={className} onMarkRead={onMarkRead}>
       {row}
+    </UnreadRow>
+  );
+}
+
+/** An unread entry's row: it slides to "Mark read", an action built once the row stays. */
+function UnreadRow({ className, onMarkRead, children }: { className: string; onMarkRead: () => void; children: ReactNode }) {
+  const l10n = useL10n();
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const [swipeBuilt, touched] = useSwipeActionsBuilt(sliding);
+  return (
+    <IonItemSliding ref={touched} className={className}>
+      {children}
       {swipeBuilt && (
         <IonItemOptions side="end">
           <IonItemOption
@@ -69,7 +78,7 @@ export function NotificationRow({ entry, placed = false, onOpen, onMarkRead }: {
             }}
           >
             <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
-            <span>{markRead}</span>
+            <span>{l10n.tr('Marquer lu', 'Mark read', 'تعليم كمقروء')}</span>
           </IonItemOption>
         </IonItemOptions>
       )}
