@@ -232,6 +232,9 @@ test.describe('export', () => {
     await signIn(page);
     await openTracks(page);
     await chooseVehicle(page, movingName);
+    // A week, not today: the browser's day here starts an hour before the platform's, and that
+    // hour can hold no point.
+    await page.getByRole('button', { name: '7 jours' }).click();
     await expect(page.getByRole('group', { name: 'Résumé du tracé' })).toBeVisible();
     const exportButton = page.getByRole('button', { name: 'Exporter le trajet' });
 
@@ -270,6 +273,7 @@ test.describe('export', () => {
     await page.getByRole('button', { name: 'Sign in' }).click();
     await openTracks(page, { more: 'More', group: 'Operations', title: 'Tracks', hint: 'Pick a vehicle and a period' });
     await chooseVehicle(page, movingName, /^Pick a vehicle/);
+    await page.getByRole('button', { name: '7 days' }).click();
     await expect(page.getByRole('group', { name: 'Track summary' })).toBeVisible();
     await page.getByRole('button', { name: 'Export trip' }).click();
     await expect(page.getByText('GPS track for maps & fitness apps')).toBeVisible();
