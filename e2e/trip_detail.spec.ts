@@ -274,7 +274,11 @@ test('from the sheet: today, a picked day within 90 days, an empty day asks noth
   for (let back = 2; back <= 6 && emptyBack === 0; back++) if (history.fixes(unit.imei, midnight(back), midnight(back - 1)).length === 0) emptyBack = back;
   const target = new Date(midnight(emptyBack || 3));
   const cell = datetime.locator(`button[data-year="${target.getFullYear()}"][data-month="${target.getMonth() + 1}"][data-day="${target.getDate()}"]`).first();
-  if (!(await cell.isVisible())) await datetime.locator('.calendar-next-prev ion-button').first().click();
+  // The calendar opens on this month once ready; an earlier month's day is one step back, and
+  // is clicked only once the step has scrolled it into view.
+  await expect(datetime).toHaveClass(/datetime-ready/);
+  if (target.getMonth() !== new Date().getMonth()) await datetime.locator('.calendar-next-prev ion-button').first().click();
+  await expect(cell).toBeInViewport({ ratio: 1 });
   await cell.click();
   await picker.getByRole('button', { name: 'OK' }).click();
   const dayText = `${two(target.getDate())}/${two(target.getMonth() + 1)}/${target.getFullYear()}`;
