@@ -62,7 +62,7 @@ function unitImei(platform: PlatformHandle, name: string): string {
   return unitsOfAccount(platform.state, 10).find((u) => u.name === name)!.imei;
 }
 
-test('a moving vehicle today: the track in its three colours, its figures, and the replay', async ({ app, page, platform }) => {
+test('a moving vehicle: today asked first, then the week drawn in its three colours, its figures, and the replay', async ({ app, page, platform }) => {
   await app.open();
   await signIn(page);
   await openTracks(page);
@@ -83,6 +83,9 @@ test('a moving vehicle today: the track in its three colours, its figures, and t
   expect(request.query['imei']).toBe(imei);
   expect(request.query['from']).toBe(`${daysBack(0)} 00:00:00`);
   expect(request.query['to']).toMatch(new RegExp(`^${daysBack(0)} \\d{2}:\\d{2}:\\d{2}$`));
+  // The drawing is read on the week: just after midnight, today holds a few minutes of driving.
+  await page.getByRole('button', { name: '7 jours' }).click();
+  await expect.poll(() => trackRequests(platform).length).toBe(2);
 
   const strip = page.getByRole('group', { name: 'Résumé du tracé' });
   await expect(strip).toBeVisible();
